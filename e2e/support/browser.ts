@@ -1,0 +1,127 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+/** Debian's Chromium from CHROME_PATH or PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROME_PATH
+  if (fromSetting) return fromSetting
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found && existsSync(found)) return found
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 }
+
+export const USER_AGENTS = {
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
+} as const
+
+export type Platform = keyof typeof USER_AGENTS
+
+export interface PageOptions {
+  /** Which host the page believes it runs in; the bridge stubs follow it. */
+  platform?: Platform
+  /** Local-storage keys the host writes before the page loads. */
+  storage?: Record<string, string>
+  viewport?: { width: number; height: number }
+}
+
+/** One message the page sent to the host, in the form the host would see it. */
+export interface BridgeCall {
+  form: 'ios' | 'android'
+  /** iOS: the action of the posted JSON. Android: the method name. */
+  action: string
+  /** iOS: the posted text. Android: the arguments as given. */
+  raw: string | unknown[]
+}
+
+/**
+ * A fresh context with the host's settings in local storage and recording stubs for
+ * `webkit.messageHandlers.bridge` (iOS) and `AndroidBridge` (Android), both present before
+ * any page script runs.
+ */
+export async function newHostContext(browser: Browser, options: PageOptions = {}): Promise<BrowserContext> {
+  const platform = options.platform ?? 'ios'
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    userAgent: USER_AGENTS[platform],
+    hasTouch: platform !== 'desktop',
+    isMobile: false,
+  })
+  await context.addInitScript(
+    ({ storage, platform }) => {
+      const seeded = '__host_seeded__'
+      if (!sessionStorage.getItem(seeded)) {
+        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
+        sessionStorage.setItem(seeded, '1')
+      }
+      const calls: unknown[] = []
+      Object.defineProperty(window, '__bridgeCalls', { value: calls })
+      if (platform === 'ios') {
+        Object.defineProperty(window, 'webkit', {
+          value: {
+            messageHandlers: {
+              bridge: {
+                postMessage(text: string) {
+                  let action = ''
+                  try {
+                    action = JSON.parse(text).action
+                  } catch {
+                    action = '?'
+                  }
+                  calls.push({ form: 'ios', action, raw: text })
+                },
+              },
+            },
+          },
+        })
+      } else if (platform === 'android') {
+        const names = ['BackNative', 'Rename', 'Delete', 'Export', 'ExportAudio', 'CopyClipboard', 'GenerateSummary', 'SelectLanguage']
+        const bridge: Record<string, (...args: unknown[]) => void> = {}
+        for (const name of names) bridge[name] = (...args: unknown[]) => calls.push({ form: 'android', action: name, raw: args })
+        Object.defineProperty(window, 'AndroidBridge', { value: bridge })
+      }
+    },
+    { storage: options.storage ?? {}, platform },
+  )
+  return context
+}
+
+export async function bridgeCalls(page: Page): Promise<BridgeCall[]> {
+  return page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice())
+}
+
+/** Collects console errors and uncaught page errors, so a test can assert a clean run. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  return errors
+}
