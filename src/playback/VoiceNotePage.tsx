@@ -1,0 +1,3 @@
+export function VoiceNotePage({ id }: { id: string; path: string }) {
+  return <div className="detail-page" data-note={id} />
+}
