@@ -1,0 +1,23 @@
+// Play-head arithmetic of the player: the seek-or-toggle test, the 5-second skips and the scrub.
+
+export const SKIP_SECONDS = 5
+
+/** The play head, as last reported, already lies in [start, end): a tap toggles instead of seeking. */
+export function isInsideSpan(start: number, end: number, lastReported: number): boolean {
+  return start <= lastReported && lastReported < end
+}
+
+export function skipBack(current: number): number {
+  return Math.max(current - SKIP_SECONDS, 0)
+}
+
+export function skipForward(current: number, duration: number): number {
+  return Math.min(current + SKIP_SECONDS, duration)
+}
+
+/** The time under a finger at `touchX` on a strip starting at `left`, clamped to the recording. */
+export function scrubTime(touchX: number, left: number, width: number, duration: number): number {
+  if (!(width > 0) || !(duration > 0)) return 0
+  const time = ((touchX - left) / width) * duration
+  return Math.min(Math.max(time, 0), duration)
+}
