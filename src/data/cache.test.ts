@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { readCachedNote, writeCachedNote, writeCachedSummary } from './cache'
+
+afterEach(() => vi.restoreAllMocks())
+
+function silenceErrors() {
+  return vi.spyOn(console, 'error').mockImplementation(() => {})
+}
+
+describe('cache helpers', () => {
+  it('writes whole records under audio-<id> and summary-<id> and reads the note back', () => {
+    const note = { title: 'T', transcribeText: '[]', unknownMember: [1, 2] }
+    writeCachedNote('7', note)
+    writeCachedSummary('7', { summaryStatus: '30', summary: '# S' })
+    expect(JSON.parse(localStorage.getItem('audio-7')!)).toEqual(note)
+    expect(JSON.parse(localStorage.getItem('summary-7')!)).toEqual({ summaryStatus: '30', summary: '# S' })
+    expect(readCachedNote('7')).toEqual(note)
+  })
+
+  it('replaces the whole value on every write', () => {
+    writeCachedNote('7', { title: 'a', extra: 1 })
+    writeCachedNote('7', { title: 'b' })
+    expect(readCachedNote('7')).toEqual({ title: 'b' })
+  })
+
+  it('reads an absent key as absent without a message', () => {
+    const error = silenceErrors()
+    expect(readCachedNote('missing')).toBeUndefined()
+    expect(error).not.toHaveBeenCalled()
+  })
+
+  it.each(['not json', '[1,2]', '"text"', '12', 'null'])('treats the cached text %j as absent and says so', (text) => {
+    const error = silenceErrors()
+    localStorage.setItem('audio-7', text)
+    expect(readCachedNote('7')).toBeUndefined()
+    expect(error).toHaveBeenCalledWith('readCache失败:', 'audio-7', expect.anything())
+  })
+
+  it('logs a write that local storage refuses and goes on', () => {
+    const error = silenceErrors()
+    const quota = new DOMException('quota', 'QuotaExceededError')
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw quota
+    })
+    expect(() => writeCachedNote('7', { title: 'T' })).not.toThrow()
+    expect(error).toHaveBeenCalledWith('writeCache失败:', 'audio-7', quota)
+  })
+
+  it('logs a read when local storage is switched off and reads nothing', () => {
+    const error = silenceErrors()
+    const denied = new DOMException('denied', 'SecurityError')
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw denied
+    })
+    expect(readCachedNote('7')).toBeUndefined()
+    expect(() => writeCachedSummary('7', {})).not.toThrow()
+    expect(error).toHaveBeenCalledWith('readCache失败:', 'audio-7', denied)
+    expect(error).toHaveBeenCalledWith('writeCache失败:', 'summary-7', denied)
+  })
+})

@@ -1,0 +1,108 @@
+import { unwrap, type Envelope } from './envelope'
+import { isJsonRecord } from './types'
+
+export const REQUEST_TIMEOUT_MS = 30000
+
+export interface ApiClient {
+  readonly baseUrl: string
+  get<T>(path: string): Promise<T>
+  post<T>(path: string, body: object): Promise<T>
+}
+
+/** A transport failure: the server answered, but with an HTTP status outside 200..299. */
+export class HttpStatusError extends Error {
+  readonly status: number
+  constructor(status: number) {
+    super(`Request failed with status code ${status}`)
+    this.name = 'HttpStatusError'
+    this.status = status
+  }
+}
+
+interface Settings {
+  baseUrl: string
+  headers: ReadonlyArray<readonly [string, string]>
+}
+
+/**
+ * Reads "API_DOMAIN" and "REQ_HEADER" once. The header values carry the user's credentials, so
+ * nothing here ever prints them; only the header names may appear in a message.
+ */
+function readSettings(storage: Storage | undefined, origin: string): Settings {
+  const domain = storage?.getItem('API_DOMAIN')
+  return { baseUrl: domain ? domain : origin, headers: readHeaders(storage?.getItem('REQ_HEADER')) }
+}
+
+function readHeaders(text: string | null | undefined): Array<[string, string]> {
+  if (text === null || text === undefined) return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    parsed = undefined
+  }
+  if (!isJsonRecord(parsed)) {
+    console.error('REQ_HEADER is not a JSON object; requests are sent without its headers')
+    return []
+  }
+  const headers: Array<[string, string]> = []
+  for (const [name, value] of Object.entries(parsed)) {
+    if (value === null || value === undefined) continue
+    const text = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    try {
+      new Headers([[name, text]]) // throws for names or values the HTTP stack refuses
+      headers.push([name, text])
+    } catch {
+      console.error(`REQ_HEADER member "${name}" is not a valid request header; it is left out`)
+    }
+  }
+  return headers
+}
+
+function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+function defaultStorage(): Storage | undefined {
+  try {
+    return window.localStorage
+  } catch (error) {
+    console.error('localStorage is not available:', error)
+    return undefined
+  }
+}
+
+export function createApiClient(storage: Storage | undefined = defaultStorage(), origin = window.location.origin): ApiClient {
+  const { baseUrl, headers } = readSettings(storage, origin)
+
+  async function send<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+    const requestHeaders = new Headers(headers as Array<[string, string]>)
+    if (body !== undefined) requestHeaders.set('Content-Type', 'application/json')
+    const response = await fetch(joinUrl(baseUrl, path), {
+      method,
+      headers: requestHeaders,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    })
+    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status)
+    return unwrap(JSON.parse(await response.text()) as Envelope<T>)
+  }
+
+  return {
+    baseUrl,
+    get: (path) => send('GET', path),
+    post: (path, body) => send('POST', path, body),
+  }
+}
+
+let configured: ApiClient | undefined
+
+/** Configures the page's one client; later calls, and later changes to the two keys, change nothing. */
+export function configureApiClient(): ApiClient {
+  configured ??= createApiClient()
+  return configured
+}
+
+export function apiClient(): ApiClient {
+  return configureApiClient()
+}

@@ -1,0 +1,19 @@
+export type { JsonRecord, LimitTime, SummaryRecord, SummaryStatusRecord, TranscriptSegment, VoiceNote } from './types'
+export { isJsonRecord, parseTranscript, readNumber, readText, withMember } from './types'
+export { REQUEST_FAILED, unwrap } from './envelope'
+export type { Envelope } from './envelope'
+export { configureApiClient, HttpStatusError, REQUEST_TIMEOUT_MS } from './client'
+export type { ApiClient } from './client'
+export {
+  getDetail,
+  getLimitTime,
+  getSummary,
+  getSummaryStatus,
+  regenerateSummary,
+  updateSummary,
+  updateTitle,
+  updateTranscribeText,
+} from './api'
+export { noteKey, readCachedNote, summaryKey, writeCachedNote, writeCachedSummary } from './cache'
+export { loadAiNote, loadVoiceNote, storeNoteChange, storeSummaryChange } from './notes'
+export type { AiNoteLoad, Loaded, VoiceNoteView } from './notes'

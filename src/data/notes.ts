@@ -1,0 +1,101 @@
+import { getDetail, getSummary } from './api'
+import { readCachedNote, writeCachedNote, writeCachedSummary } from './cache'
+import { parseTranscript, withMember, type SummaryRecord, type TranscriptSegment, type VoiceNote } from './types'
+
+export interface VoiceNoteView {
+  showNote(note: VoiceNote): void
+  showSegments(segments: TranscriptSegment[]): void
+}
+
+/**
+ * The voice note page: the cached note first, then the server's. The refresh replaces the record
+ * but not the segment list, which stays as parsed until the next load or transcript save.
+ */
+export async function loadVoiceNote(id: string, view: VoiceNoteView): Promise<void> {
+  const cached = readCachedNote(id)
+  try {
+    if (cached) {
+      view.showNote(cached)
+      // A broken cached transcript must not keep the title and status from following the server.
+      view.showSegments(segmentsOrEmpty(cached))
+      const fresh = await getDetail(id)
+      writeCachedNote(id, fresh)
+      view.showNote(fresh)
+    } else {
+      const fresh = await getDetail(id)
+      writeCachedNote(id, fresh)
+      view.showNote(fresh)
+      view.showSegments(segmentsOrEmpty(fresh))
+    }
+  } catch (error) {
+    console.error('handleGetData失败:', error)
+  }
+}
+
+function segmentsOrEmpty(note: VoiceNote): TranscriptSegment[] {
+  try {
+    return parseTranscript(note.transcribeText)
+  } catch (error) {
+    console.error('handleGetData失败:', error)
+    return []
+  }
+}
+
+export type Loaded<T> = { ok: true; value: T } | { ok: false; error: unknown }
+
+export interface AiNoteLoad {
+  note: Loaded<{ record: VoiceNote; segments: TranscriptSegment[] }>
+  summary: Loaded<SummaryRecord>
+}
+
+/**
+ * The AI note page: note and summary from the server side by side, each written to its cache key
+ * and never read from it. The two parts succeed or fail on their own; the page toasts each failure
+ * as `String(error)`.
+ */
+export async function loadAiNote(id: string): Promise<AiNoteLoad> {
+  const [note, summary] = await Promise.all([settle(loadDetail(id)), settle(loadSummary(id))])
+  if (!note.ok) console.error('voiceDetail失败:', note.error)
+  return { note, summary }
+}
+
+async function loadDetail(id: string) {
+  const record = await getDetail(id)
+  // A broken transcript fails the load before anything is stored.
+  const segments = parseTranscript(record.transcribeText)
+  writeCachedNote(id, record)
+  return { record, segments }
+}
+
+async function loadSummary(id: string) {
+  const record = await getSummary(id)
+  writeCachedSummary(id, record)
+  return record
+}
+
+async function settle<T>(promise: Promise<T>): Promise<Loaded<T>> {
+  try {
+    return { ok: true, value: await promise }
+  } catch (error) {
+    return { ok: false, error }
+  }
+}
+
+/** A local change: the note copied with one member replaced, written to `audio-<id>` at once. */
+export function storeNoteChange<K extends keyof VoiceNote & string>(id: string, note: VoiceNote, member: K, value: VoiceNote[K]): VoiceNote {
+  const changed = withMember(note, member, value)
+  writeCachedNote(id, changed)
+  return changed
+}
+
+/** The same for the summary record and `summary-<id>`. */
+export function storeSummaryChange<K extends keyof SummaryRecord & string>(
+  id: string,
+  summary: SummaryRecord,
+  member: K,
+  value: SummaryRecord[K],
+): SummaryRecord {
+  const changed = withMember(summary, member, value)
+  writeCachedSummary(id, changed)
+  return changed
+}
