@@ -125,7 +125,7 @@ describe('loadVoiceNote', () => {
 })
 
 describe('loadAiNote', () => {
-  function answer(detail: object, summary: object) {
+  function answer(detail: ReturnType<typeof ok>, summary: ReturnType<typeof ok>) {
     return stubFetch((request) => (operation(request).startsWith('detail/') ? detail : summary))
   }
 
