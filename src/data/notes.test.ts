@@ -125,7 +125,7 @@ describe('loadVoiceNote', () => {
 })
 
 describe('loadAiNote', () => {
-  function answer(detail: ReturnType<typeof ok>, summary: ReturnType<typeof ok>) {
+  function answer(detail: { body: unknown }, summary: { body: unknown }) {
     return stubFetch((request) => (operation(request).startsWith('detail/') ? detail : summary))
   }
 
