@@ -1,0 +1,47 @@
+import { useId, type ReactNode } from 'react'
+import { useModalTransition } from './modalTransition'
+
+export interface BottomSheetProps {
+  visible: boolean
+  /** Heading text; the sheet is labelled by it. */
+  title?: string
+  /** Called on a tap on the dimmed overlay. */
+  onClose: () => void
+  /** Extra class on the overlay, e.g. to raise a sheet opened above another. */
+  className?: string
+  children: ReactNode
+}
+
+/**
+ * The shared frame of every bottom sheet: the dimmed overlay, the sliding container with its grab
+ * bar and heading. Drawn in place (no portal) so the page's theme classes reach it.
+ */
+export function BottomSheet({ visible, title, onClose, className, children }: BottomSheetProps) {
+  const { shouldMount, animationClass } = useModalTransition(visible)
+  const titleId = useId()
+  if (!shouldMount) return null
+  return (
+    <div
+      className={['sheet-overlay', animationClass, className].filter(Boolean).join(' ')}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose()
+      }}
+    >
+      <div
+        className={`sheet-container ${animationClass}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title === undefined ? undefined : titleId}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div className="sheet-grab-bar" aria-hidden="true" />
+        {title !== undefined && (
+          <h2 className="sheet-title" id={titleId}>
+            {title}
+          </h2>
+        )}
+        {children}
+      </div>
+    </div>
+  )
+}
