@@ -1,8 +1,20 @@
+import './base.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { createBrowserRouter } from 'react-router'
+import { installHostCallbacks } from '../bridge'
+import { configureApiClient } from '../data'
+import { Root } from './Root'
+import { routes } from './routes'
+
+// Before anything is drawn: the client reads its settings once, and the host may call back from now on.
+configureApiClient()
+installHostCallbacks()
+
+const router = createBrowserRouter(routes)
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <div />
+    <Root router={router} />
   </StrictMode>,
 )
