@@ -1,0 +1,35 @@
+import type MarkdownIt from 'markdown-it'
+import { collapseTree } from './collapse'
+import { createTransformHooks, type TransformHooks } from './markdown/hooks'
+import { mindMapExtensions } from './markdown/extensions'
+import { createMindMapRenderer } from './markdown/renderer'
+import { parseInert } from './sanitize'
+import type { TransformResult } from './types'
+import { walkHtml } from './walk'
+
+const TRANSFORM_FAILED = 'MindMapTransformer.transform failed:'
+
+/**
+ * Markdown → HTML → tree. Made once per mind-map component; the renderer and its extensions
+ * are set up here, and every `transform` renders and walks the whole text again.
+ */
+export class MindMapTransformer {
+  readonly hooks: TransformHooks = createTransformHooks()
+  readonly md: MarkdownIt = createMindMapRenderer()
+
+  constructor() {
+    for (const extension of mindMapExtensions) extension(this.hooks)
+    this.hooks.parser.call(this.md)
+  }
+
+  /** Never throws: any text gives a tree, at worst an empty root. */
+  transform(markdown: string): TransformResult {
+    try {
+      const html = this.md.render(typeof markdown === 'string' ? markdown : '')
+      return { root: collapseTree(walkHtml(parseInert(html))) }
+    } catch (error) {
+      console.error(TRANSFORM_FAILED, error)
+      return { root: { content: '', children: [], payload: {} } }
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import type { MindMapNode } from './types'
+
+// Walks the rendered HTML and makes a record of every heading, list, list item, table, code
+// block and stand-alone image, placed under the heading or list item it belongs to.
+
+interface WalkRecord {
+  id: number
+  element: string
+  level: number
+  label: string
+  /** The one level of children this record keeps; 0 until the first child arrives. */
+  childrenLevel: number
+  /** Absent for leaves. */
+  children?: WalkRecord[]
+  parentId: number
+}
+
+interface Rule {
+  tags: readonly string[]
+  /** Narrows a tag match further. */
+  when?: (element: Element) => boolean
+  /** Absent for pure containers, which make no record and only pass their children on. */
+  label?: (element: Element) => string
+  queue?: (element: Element) => Element[]
+  nests: boolean
+}
+
+const elementChildren = (element: Element) => Array.from(element.children)
+const isList = (element: Element) => element.localName === 'ul' || element.localName === 'ol'
+
+function serializeNode(node: Node): string {
+  if (node.nodeType === Node.ELEMENT_NODE) return (node as Element).outerHTML
+  if (node.nodeType === Node.TEXT_NODE) {
+    // The HTML serializer's escaping for text outside raw-text elements.
+    return (node.nodeValue ?? '').replace(/[&<>\u00a0]/g, (char) =>
+      char === '&' ? '&amp;' : char === '<' ? '&lt;' : char === '>' ? '&gt;' : '&nbsp;',
+    )
+  }
+  if (node.nodeType === Node.COMMENT_NODE) return `<!--${node.nodeValue ?? ''}-->`
+  return ''
+}
+
+function itemLabel(item: Element): string {
+  const first = item.firstChild
+  if (first?.nodeType === Node.ELEMENT_NODE && ((first as Element).localName === 'p' || (first as Element).localName === 'div')) {
+    return (first as Element).outerHTML // anything after it, up to the nested lists, is lost
+  }
+  let firstList: Element | null = null
+  for (let child = item.firstElementChild; child; child = child.nextElementSibling) {
+    if (isList(child)) {
+      firstList = child
+      break
+    }
+  }
+  if (!firstList) return item.innerHTML.trimEnd()
+  let label = ''
+  for (let node = item.firstChild; node && node !== firstList; node = node.nextSibling) label += serializeNode(node)
+  return label.trimEnd()
+}
+
+/** First match wins. */
+const RULES: readonly Rule[] = [
+  { tags: ['div', 'p'], queue: elementChildren, nests: false },
+  { tags: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'], label: (element) => element.innerHTML, nests: true },
+  { tags: ['ul', 'ol'], label: () => '', queue: elementChildren, nests: true },
+  { tags: ['li'], label: itemLabel, queue: (element) => elementChildren(element).filter(isList), nests: true },
+  { tags: ['table', 'pre'], label: (element) => element.outerHTML, nests: false },
+  {
+    tags: ['img'],
+    when: (element) => element.parentElement?.localName === 'p' && element.parentElement.childElementCount === 1,
+    label: (element) => element.outerHTML,
+    nests: false,
+  },
+]
+
+const RULES_BY_TAG = new Map<string, Rule[]>()
+for (const rule of RULES) {
+  for (const tag of rule.tags) RULES_BY_TAG.set(tag, [...(RULES_BY_TAG.get(tag) ?? []), rule])
+}
+
+function findRule(element: Element): Rule | undefined {
+  return RULES_BY_TAG.get(element.localName)?.find((rule) => !rule.when || rule.when(element))
+}
+
+const HEADING_LEVELS: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 }
+const levelOf = (tag: string) => HEADING_LEVELS[tag] ?? (tag === 'ul' || tag === 'ol' ? 8 : tag === 'li' ? 9 : 7)
+
+/** A parent keeps children of one level only: a lower level discards those of a higher one. */
+function attach(parent: WalkRecord, record: WalkRecord): void {
+  if (!parent.children) return
+  if (parent.childrenLevel === 0 || parent.childrenLevel > record.level) {
+    parent.children = []
+    parent.childrenLevel = record.level
+  }
+  if (record.level === parent.childrenLevel) parent.children.push(record)
+}
+
+function itemNumber(item: Element, list: WalkRecord): string {
+  const start = Number.parseInt(item.parentElement?.getAttribute('start') ?? '', 10)
+  return `${(Number.isNaN(start) ? 1 : start) + (list.children?.length ?? 0)}. `
+}
+
+function walkRecords(body: Element): WalkRecord {
+  const root: WalkRecord = { id: 0, element: '', level: 0, label: '', childrenLevel: 0, children: [], parentId: -1 }
+  const openHeadings: WalkRecord[] = []
+  let nextId = 1
+  // An explicit stack instead of recursion: deep markup must not overflow the call stack.
+  const pending: [Element, WalkRecord | undefined][] = []
+  const enqueue = (elements: Element[], parent: WalkRecord | undefined) => {
+    for (let index = elements.length - 1; index >= 0; index--) pending.push([elements[index], parent])
+  }
+  enqueue(elementChildren(body), undefined)
+
+  while (pending.length > 0) {
+    const [element, explicitParent] = pending.pop()!
+    const rule = findRule(element)
+    if (!rule) continue
+    if (!rule.label) {
+      enqueue(rule.queue!(element), explicitParent)
+      continue
+    }
+    const tag = element.localName
+    const level = levelOf(tag)
+    let parent = explicitParent
+    if (!parent) {
+      while (openHeadings.length > 0 && openHeadings[openHeadings.length - 1].level >= level) openHeadings.pop()
+      parent = openHeadings[openHeadings.length - 1] ?? root
+    }
+    let label = rule.label(element)
+    if (tag === 'li' && element.parentElement?.localName === 'ol') label = itemNumber(element, parent) + label
+    const record: WalkRecord = {
+      id: nextId++,
+      element: tag,
+      level,
+      label,
+      childrenLevel: 0,
+      children: rule.nests ? [] : undefined,
+      parentId: parent.id,
+    }
+    attach(parent, record)
+    if (level <= 6) openHeadings.push(record)
+    if (rule.queue) enqueue(rule.queue(element), record)
+  }
+  return root
+}
+
+function toNodes(root: WalkRecord): MindMapNode {
+  const top: MindMapNode = { content: root.label, children: [], payload: {} }
+  const pending: [WalkRecord, MindMapNode][] = [[root, top]]
+  while (pending.length > 0) {
+    const [record, node] = pending.pop()!
+    for (const child of record.children ?? []) {
+      const childNode: MindMapNode = { content: child.label, children: [], payload: {} }
+      node.children.push(childNode)
+      pending.push([child, childNode])
+    }
+  }
+  return top
+}
+
+/** The tree of the body's content, before the collapse. */
+export function walkHtml(body: Element): MindMapNode {
+  return toNodes(walkRecords(body))
+}
