@@ -1,0 +1,15 @@
+// Writes every picture of this folder from its source in ./artwork. The output depends on the
+// sources alone, so running it twice gives the same files. Run: npx tsx src/static/media/generate.ts
+import { readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { artwork } from './artwork/index.ts'
+
+const folder = import.meta.dirname
+const pictures = artwork()
+
+// Drop pictures whose source is gone, so renamed images leave no stale file behind.
+for (const file of readdirSync(folder)) {
+  if (file.endsWith('.svg') && !pictures.has(file.slice(0, -4))) rmSync(join(folder, file))
+}
+for (const [name, text] of pictures) writeFileSync(join(folder, `${name}.svg`), text)
+console.log(`wrote ${pictures.size} pictures`)
