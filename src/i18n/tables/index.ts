@@ -1,0 +1,25 @@
+import type { MessageTable } from '../keys'
+import type { InterfaceLanguage } from '../languages'
+import { ar } from './ar'
+import { de } from './de'
+import { en } from './en'
+import { es } from './es'
+import { fa } from './fa'
+import { fr } from './fr'
+import { hi } from './hi'
+import { id } from './id'
+import { it } from './it'
+import { ja } from './ja'
+import { ko } from './ko'
+import { ku } from './ku'
+import { ms } from './ms'
+import { pt } from './pt'
+import { ru } from './ru'
+import { th } from './th'
+import { tr } from './tr'
+import { vi } from './vi'
+import { zh } from './zh'
+
+export const MESSAGE_TABLES: Record<InterfaceLanguage, MessageTable> = {
+  en, zh, ja, ko, fr, es, it, de, ar, pt, ru, th, vi, id, fa, tr, ms, hi, ku,
+}
