@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest'
+import { act, render } from '@testing-library/react'
+import { createMemoryRouter, RouterProvider } from 'react-router'
+import { routes } from './routes'
+
+// The screens are drawn by their own tests; here only what the route hands them matters.
+vi.mock('../playback/VoiceNotePage', () => ({
+  VoiceNotePage: ({ id, path }: { id: string; path: string }) => <div data-screen="voice" data-note={id} data-path={path} />,
+}))
+vi.mock('../summary/AiNotePage', () => ({
+  AiNotePage: ({ id, path }: { id: string; path: string }) => <div data-screen="ai" data-note={id} data-path={path} />,
+}))
+
+function show(address: string) {
+  const router = createMemoryRouter(routes, { initialEntries: [address] })
+  const view = render(<RouterProvider router={router} />)
+  return { router, container: view.container }
+}
+
+function screen(container: HTMLElement) {
+  const element = container.querySelector<HTMLElement>('[data-screen]')
+  return element && { screen: element.dataset.screen, id: element.dataset.note, path: element.dataset.path }
+}
+
+describe('routes', () => {
+  it.each([
+    ['/voice/7?path=a%2Fb.m4a', { screen: 'voice', id: '7', path: 'a/b.m4a' }],
+    ['/voice/7', { screen: 'voice', id: '7', path: '' }],
+    ['/ai/12?path=file%3A%2F%2F%2Fx%20y.m4a', { screen: 'ai', id: '12', path: 'file:///x y.m4a' }],
+    ['/ai/12?path=my+talk.m4a&other=1', { screen: 'ai', id: '12', path: 'my talk.m4a' }],
+    ['/ai/12?path=', { screen: 'ai', id: '12', path: '' }],
+  ])('%s hands the screen its id and decoded path', (address, expected) => {
+    expect(screen(show(address).container)).toEqual(expected)
+  })
+
+  it.each(['/markdown/1', '/markdown/anything-else'])('%s shows the demonstration map whatever the id', (address) => {
+    const { container } = show(address)
+    expect(container.querySelector('.md-container pre')?.textContent).toMatch(/^# Current situation of toy industry\n## meeting information/)
+  })
+
+  it.each(['/', '/other/7', '/voice', '/voice/7/extra', '/VOICE/7x/y'])('%s shows an empty page', (address) => {
+    expect(show(address).container.innerHTML).toBe('')
+  })
+
+  it('keeps the path it read when the query changes while the screen is open', async () => {
+    const { router, container } = show('/ai/3?path=first.m4a')
+    await act(() => router.navigate('/ai/3?path=second.m4a'))
+    expect(screen(container)?.path).toBe('first.m4a')
+  })
+})
