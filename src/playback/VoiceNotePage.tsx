@@ -1,3 +1,154 @@
-export function VoiceNotePage({ id }: { id: string; path: string }) {
-  return <div className="detail-page" data-note={id} />
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { ActionSheet, ConfirmDialog, RenameDialog, Toast, type SheetGroup } from '../components'
+import { readText } from '../data'
+import { translate } from '../i18n'
+import { image } from '../static/media'
+import { SummaryLanguageDialog } from '../summary/SummaryLanguageDialog'
+import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer'
+import { isListed } from './segments'
+import { TranscriptEditor } from './TranscriptEditor'
+import { TranscriptView } from './TranscriptView'
+import { useVoiceNote } from './useVoiceNote'
+import './VoiceNotePage.css'
+
+const nothing = () => undefined
+
+/** The screen for one recorded note: player, transcript, editor and the way to its AI summary. */
+export function VoiceNotePage({ id, path }: { id: string; path: string }) {
+  const [audioPath] = useState(path) // read once, when the screen opens
+  const voice = useVoiceNote(id, audioPath)
+  const [playing, setPlaying] = useState(false)
+  const [currentTime, setCurrentTime] = useState(0)
+  const [moreOpen, setMoreOpen] = useState(false)
+  const [renameOpen, setRenameOpen] = useState(false)
+  const [deleteOpen, setDeleteOpen] = useState(false)
+  const [editorOpen, setEditorOpen] = useState(false)
+  const [languageOpen, setLanguageOpen] = useState(false)
+  const [toast, setToast] = useState({ visible: false, content: '' })
+  const playerRef = useRef<AudioPlayerHandle>(null)
+
+  const isLocked = moreOpen || renameOpen || editorOpen || languageOpen
+  useEffect(() => {
+    document.body.style.overflow = isLocked ? 'hidden' : 'auto'
+  }, [isLocked])
+  useEffect(
+    () => () => {
+      document.body.style.overflow = 'auto'
+    },
+    [],
+  )
+
+  const handleTimeUpdate = useCallback((time: number) => setCurrentTime(time), [])
+  // Created once for the visit: its inputs never change, so the page's redraws never reach it.
+  const player = useMemo(
+    () =>
+      audioPath ? (
+        <AudioPlayer ref={playerRef} id={id} audioUrl={audioPath} onTimeUpdate={handleTimeUpdate} onPlayStatusChange={setPlaying} />
+      ) : null,
+    [id, audioPath, handleTimeUpdate],
+  )
+  const handleSeekTime = useCallback((start: number, end: number) => void playerRef.current?.handleSeekTime(start, end), [])
+  const handleStopPlay = useCallback(() => playerRef.current?.handlePause(), [])
+
+  const { transcript, copyAll, exportAudio } = voice
+  const editable = useMemo(() => transcript.filter(isListed), [transcript])
+  const closeEditor = useCallback(() => setEditorOpen(false), [])
+
+  const showToast = (content: string) => setToast({ visible: true, content })
+  const moreGroups: SheetGroup[] = [
+    {
+      items: [
+        { icon: image('icon-export-audio'), label: translate('common.exportAudio'), divider: true, onClick: exportAudio },
+        {
+          icon: image('icon-copy'),
+          label: translate('common.copyAll'),
+          onClick: () => {
+            if (!voice.note) return
+            copyAll()
+            showToast(translate('common.copySuccess'))
+          },
+        },
+      ],
+    },
+    {
+      items: [
+        { icon: image('icon-edit'), label: translate('common.rename'), divider: true, onClick: () => setRenameOpen(true) },
+        { icon: image('icon-delete'), label: translate('common.delete'), onClick: () => setDeleteOpen(true) },
+      ],
+    },
+  ]
+
+  if (!voice.note) return null
+  return (
+    <div className="detail-page voice-page">
+      <nav className="voice-nav">
+        <button
+          type="button"
+          className="voice-nav-button"
+          aria-label="back"
+          onClick={() => {
+            playerRef.current?.handlePause()
+            voice.goBack()
+          }}
+        >
+          <img src={image('icon-back')} alt="" />
+        </button>
+        <button type="button" className="voice-nav-button" aria-label={translate('common.more')} onClick={() => setMoreOpen(true)}>
+          <img src={image('icon-more')} alt="" />
+        </button>
+      </nav>
+      <div className="voice-player-area">{player}</div>
+      <TranscriptView
+        audioData={voice.note}
+        transcript={transcript}
+        curTimes={currentTime}
+        isPlaying={playing}
+        handleSeekTime={handleSeekTime}
+        onStopPlay={handleStopPlay}
+        onEdit={nothing}
+        onTranscriptSave={voice.saveTranscript}
+      />
+      <footer className="voice-bottom-bar">
+        <button type="button" className="voice-edit-button" onClick={() => setEditorOpen(true)}>
+          <img src={image('icon-edit')} alt="" />
+          <span>{translate('common.edit')}</span>
+        </button>
+        <button
+          type="button"
+          className="voice-ai-button"
+          onClick={() => (voice.needsLanguage ? setLanguageOpen(true) : voice.openAiNote())}
+        >
+          <img src={image('icon-ai')} alt="" />
+          <span>{translate('common.aiSummary')}</span>
+        </button>
+      </footer>
+
+      <ActionSheet visible={moreOpen} title={translate('common.more')} groups={moreGroups} onClose={() => setMoreOpen(false)} />
+      <RenameDialog
+        visible={renameOpen}
+        value={readText(voice.note.title)}
+        onClose={() => setRenameOpen(false)}
+        onOk={(text) => {
+          setRenameOpen(false)
+          voice.rename(text)
+        }}
+      />
+      <ConfirmDialog
+        visible={deleteOpen}
+        content={translate('common.deleteConfirm')}
+        onCancel={() => setDeleteOpen(false)}
+        onConfirm={() => {
+          setDeleteOpen(false)
+          voice.deleteNote()
+        }}
+      />
+      <TranscriptEditor visible={editorOpen} transcript={editable} onClose={closeEditor} onSave={voice.saveTranscript} />
+      <SummaryLanguageDialog
+        visible={languageOpen}
+        onClose={() => setLanguageOpen(false)}
+        onOk={(language) => void voice.startFirstSummary(language)}
+      />
+      <Toast visible={toast.visible} content={toast.content} onHide={() => setToast((t) => ({ ...t, visible: false }))} />
+    </div>
+  )
 }

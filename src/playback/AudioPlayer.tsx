@@ -1,0 +1,98 @@
+import { memo } from 'react'
+import { isLightAppearance, lightAware, pauseImage, playImage, themeAccent, themeKey } from '../theme'
+import { formatMinSec } from './format'
+import { SpeedSheet } from './SpeedSheet'
+import { useAudioPlayer, type AudioPlayerInputs } from './useAudioPlayer'
+import { isBarPlayed } from './waveform'
+import './AudioPlayer.css'
+
+export type { AudioPlayerHandle } from './useAudioPlayer'
+export type AudioPlayerProps = AudioPlayerInputs
+
+const LOADING_TEXT = 'Loading...'
+const UNPLAYED = { light: 'rgba(0,0,0,0.2)', dark: '#666' }
+
+/**
+ * The recording as a strip of decorative bars that fill with the theme's accent as it plays.
+ * Memoized: its host redraws on every position report, and the player must never restart then.
+ */
+export const AudioPlayer = memo(function AudioPlayer(props: AudioPlayerProps) {
+  const player = useAudioPlayer(props)
+  const { enlarged, bars, loading, playing, position, duration, errorText, dragging, dragTime, speed, speedSheetOpen } = player.state
+
+  const theme = themeKey()
+  const light = isLightAppearance()
+  const accent = themeAccent(theme)
+  const unplayed = light ? UNPLAYED.light : UNPLAYED.dark
+  const shownTime = dragging ? dragTime : position
+  const dragShare = duration > 0 ? (dragTime / duration) * 100 : 0
+
+  const playButton = (className: string) => (
+    <button type="button" className={className} onClick={() => void player.togglePlay()}>
+      {playing ? <img src={playImage(theme)} alt="暂停" /> : <img src={pauseImage(theme)} alt="播放" />}
+    </button>
+  )
+
+  return (
+    <div className={enlarged ? 'audio-player big-audio' : 'audio-player'}>
+      {errorText && (
+        <div className="audio-error" role="alert">
+          {errorText}
+        </div>
+      )}
+      <div className={enlarged ? 'audio-control big-control' : 'audio-control'}>
+        {!enlarged && playButton('audio-play-small')}
+        <div
+          ref={player.stripRef}
+          className={dragging ? 'wave-strip dragging' : 'wave-strip'}
+          onClick={player.handleStripClick}
+          onTouchStart={player.handleTouchStart}
+          onTouchMove={(event) => player.handleTouchMove(event.touches[0]?.clientX ?? 0)}
+          onTouchEnd={() => void player.handleTouchEnd()}
+          onTouchCancel={player.handleTouchCancel}
+        >
+          {loading ? (
+            <span className="wave-loading">{LOADING_TEXT}</span>
+          ) : (
+            bars.map((height, index) => (
+              <span
+                key={index}
+                className="wave-bar"
+                style={{
+                  height: `${height}%`,
+                  background: isBarPlayed(index, bars.length, shownTime, duration) ? accent : unplayed,
+                }}
+              />
+            ))
+          )}
+          {dragging && (
+            <>
+              <span className="drag-backdrop" style={{ width: `${dragShare}%` }} />
+              <span className="drag-line" style={{ left: `${dragShare}%` }} />
+            </>
+          )}
+        </div>
+      </div>
+      {enlarged && (
+        <div className="audio-operate big-operate">
+          <button type="button" className="audio-speed" onClick={player.openSpeedSheet}>
+            {speed}X
+          </button>
+          <button type="button" className="audio-skip" onClick={() => player.skip('back')}>
+            <img src={lightAware('icon-retreat', light)} alt="快退" />
+          </button>
+          {playButton('audio-play-big')}
+          <button type="button" className="audio-skip" onClick={() => player.skip('forward')}>
+            <img src={lightAware('icon-forward', light)} alt="快进" />
+          </button>
+          <div className="audio-time">
+            <span className="audio-time-current">{formatMinSec(shownTime)}</span>
+            <span className="audio-time-rule" aria-hidden="true" />
+            <span className="audio-time-total">{formatMinSec(duration)}</span>
+          </div>
+        </div>
+      )}
+      <SpeedSheet visible={speedSheetOpen} currentSpeed={speed} onSpeedChange={player.changeSpeed} onClose={player.closeSpeedSheet} />
+    </div>
+  )
+})

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react'
+import { NativeBridge, onHostEvent, parseLanguageChoice, type LanguageChoice } from '../bridge'
+import { BottomSheet } from '../components'
+import { translate } from '../i18n'
+import { image } from '../static/media'
+import { readStoredLanguage } from './storedLanguage'
+import './SummaryLanguageDialog.css'
+
+export interface SummaryLanguageDialogProps {
+  visible: boolean
+  onClose: () => void
+  onOk: (languageKey: string) => void
+}
+
+/**
+ * Asks which language the first summary is written in. The list itself is the host's picker;
+ * its answer arrives as a host event at any time, also while the dialog is hidden, and is kept
+ * (never stored) for the rest of the visit.
+ */
+export function SummaryLanguageDialog({ visible, onClose, onOk }: SummaryLanguageDialogProps) {
+  const [stored] = useState(readStoredLanguage)
+  const [hostChoice, setHostChoice] = useState<LanguageChoice | null>(null)
+
+  useEffect(
+    () =>
+      onHostEvent('onLanguageSelect', (detail) => {
+        console.log('===inner', detail.language)
+        const choice = parseLanguageChoice(detail)
+        if (choice) setHostChoice(choice)
+      }),
+    [],
+  )
+
+  const choice = hostChoice ?? stored
+  return (
+    <BottomSheet visible={visible} onClose={onClose} className="summary-language-dialog">
+      <p className="summary-language-tip">{translate('common.selectLang')}</p>
+      <button type="button" className="summary-language-box" onClick={() => NativeBridge.SelectLanguage()}>
+        <span className="summary-language-name">{choice.name}</span>
+        <img className="summary-language-arrow" src={image('right-white')} alt="" />
+      </button>
+      <div className="dialog-buttons">
+        <button type="button" className="dialog-cancel" onClick={onClose}>
+          {translate('common.cancel')}
+        </button>
+        <button
+          type="button"
+          className="dialog-confirm"
+          onClick={() => {
+            onOk(choice.key)
+            onClose()
+          }}
+        >
+          {translate('common.confirm')}
+        </button>
+      </div>
+    </BottomSheet>
+  )
+}

@@ -1,0 +1,39 @@
+import { readNumber, regenerateSummary, storeNoteChange, type VoiceNote } from '../data'
+
+/** The status text of a generation under way; the voice note page stores it once the server agrees. */
+export const GENERATING = '20'
+
+/** The voice note page tests the status as a number, so 10 and "10" both mean "no summary yet". */
+export function hasNoSummary(note: VoiceNote | null | undefined): boolean {
+  return readNumber(note?.summaryStatus) === 10
+}
+
+/** The AI note page's address, with the audio address encoded so it reads back unchanged. */
+export function aiNotePath(id: string, audioPath: string): string {
+  return `/ai/${encodeURIComponent(id)}?path=${encodeURIComponent(audioPath)}`
+}
+
+export interface FirstSummarySteps {
+  /** The page's note as it is when the server has answered. */
+  currentNote(): VoiceNote | null
+  showNote(note: VoiceNote): void
+  openAiNote(): void
+}
+
+/**
+ * A first summary from the voice note page. Unlike every other write this one waits: the status
+ * "20" is stored, and the AI note page opened, only after the server accepted the request. A
+ * refusal leaves the page as it was, without a message.
+ */
+export async function startFirstSummary(id: string, language: string, steps: FirstSummarySteps): Promise<boolean> {
+  try {
+    await regenerateSummary(id, language, '')
+  } catch (error) {
+    console.error('regenerateSummary失败:', error)
+    return false
+  }
+  const note = steps.currentNote()
+  if (note) steps.showNote(storeNoteChange(id, note, 'summaryStatus', GENERATING))
+  steps.openAiNote()
+  return true
+}
