@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { image } from '../static/media'
 import { OptionSheet, type OptionSheetProps } from './OptionSheet'
 
 beforeEach(() => vi.useFakeTimers())
@@ -28,12 +29,12 @@ describe('OptionSheet', () => {
   })
 
   it.each([
-    ['dark', '', /icon-active-gou\.svg$/],
-    ['light', '1', /icon-active-gou-light\.svg$/],
+    ['dark', '', 'icon-active-gou'],
+    ['light', '1', 'icon-active-gou-light'],
   ])('uses the %s check mark', (_, isLight, picture) => {
     if (isLight) localStorage.setItem('IS_LIGHT', isLight)
     const { container } = renderSheet()
-    expect(container.querySelector('.sheet-item-check')?.getAttribute('src')).toMatch(picture)
+    expect(container.querySelector('.sheet-item-check')?.getAttribute('src')).toBe(image(picture))
   })
 
   it('selects on a row tap without calling back', () => {
