@@ -1,0 +1,185 @@
+import { randomBytes } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { dirname, resolve } from 'node:path'
+import { BadRequest, BodyTooLarge, failure, parseJsonObject, readBody, sendJson, sendText } from './http'
+import { createAudioCache, sendBytes } from './media'
+import { limitTime, OPERATIONS, startGeneration, type OperationContext } from './operations'
+import { createPipeline } from './pipeline'
+import { renderStartPage } from './startPage'
+import { serveDist } from './staticFiles'
+import { openStore } from './store'
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  /** SQLite file; ':memory:' for a fresh database that lives as long as the server. */
+  dbFile?: string
+  distDir?: string
+  /** How long each stage of a simulated generation takes. */
+  stageMs?: number
+  /** No request log. */
+  quiet?: boolean
+  /** Resets this month's allowance to so many minutes, none used. */
+  limitMinutes?: number
+  /** Where the request log goes; console.log by default. */
+  log?: (line: string) => void
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+const ROOT = resolve(import.meta.dirname, '..')
+export const DEFAULT_DB_FILE = resolve(ROOT, 'server/data/voice-notes.sqlite')
+export const DEFAULT_DIST_DIR = resolve(ROOT, 'dist')
+export const DEFAULT_STAGE_MS = 3000
+
+const API_PREFIX = '/api/app/voiceNode/'
+const MEDIA_PATH = /^\/media\/([A-Za-z0-9_-]{1,64})\.wav$/
+const HOST_HEADER = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
+const HEADER_LIST = /^[A-Za-z0-9!#$%&'*+.^_`|~, -]*$/
+
+const CORS = { 'access-control-allow-origin': '*' }
+
+/** The path for the request log: percent-encoded, without the query, never any header. */
+function loggedPath(url: string | undefined): string {
+  const path = (url ?? '/').split('?')[0]
+  const printable = path.replace(/[^\x21-\x7e]/g, (mark) => encodeURIComponent(mark))
+  return printable.length > 200 ? `${printable.slice(0, 200)}…` : printable
+}
+
+function answerPreflight(req: IncomingMessage, res: ServerResponse) {
+  // The module sends every member of the host's header object as a header, so allow what is asked for.
+  const asked = req.headers['access-control-request-headers']
+  const headers: Record<string, string> = { ...CORS, 'access-control-allow-methods': 'GET, POST, HEAD, OPTIONS', 'access-control-max-age': '600' }
+  if (typeof asked === 'string' && HEADER_LIST.test(asked)) headers['access-control-allow-headers'] = asked
+  res.writeHead(204, headers)
+  res.end()
+}
+
+async function answerOperation(context: OperationContext, req: IncomingMessage, res: ServerResponse, rest: string) {
+  const [name, ...params] = rest.split('/')
+  const operation = Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined
+  if (!operation) return sendJson(res, 404, failure(404, 'unknown operation'), CORS)
+  if (req.method !== operation.method) return sendJson(res, 405, failure(405, 'method not allowed'), { ...CORS, allow: operation.method })
+  let param = params.join('/')
+  try {
+    param = decodeURIComponent(param)
+  } catch {
+    param = ''
+  }
+  const body = operation.method === 'POST' ? parseJsonObject(await readBody(req)) : {}
+  sendJson(res, 200, operation.run(context, { param, body }), CORS)
+}
+
+async function answerHostGenerate(context: OperationContext, req: IncomingMessage, res: ServerResponse) {
+  if (req.method !== 'POST') return sendJson(res, 405, failure(405, 'method not allowed'), { ...CORS, allow: 'POST' })
+  sendJson(res, 200, startGeneration(context, parseJsonObject(await readBody(req))), CORS)
+}
+
+function originOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host
+  return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : fallback
+}
+
+/**
+ * The reference server: the eight note operations, the host's generation call, the
+ * synthesized recordings under /media/, the start page at "/" and the built app.
+ */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dbFile = options.dbFile ?? DEFAULT_DB_FILE
+  if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
+  const store = openStore(dbFile, { limitMinutes: options.limitMinutes })
+  const pipeline = createPipeline(store, options.stageMs ?? DEFAULT_STAGE_MS)
+  pipeline.resume()
+  const context: OperationContext = { store, pipeline, now: () => new Date() }
+  const audio = createAudioCache()
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR
+  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)))
+  let ownUrl = ''
+
+  const route = async (req: IncomingMessage, res: ServerResponse) => {
+    const pathname = new URL(req.url ?? '/', 'http://server').pathname
+    const isRead = req.method === 'GET' || req.method === 'HEAD'
+    if (req.method === 'OPTIONS') return answerPreflight(req, res)
+    if (pathname.startsWith(API_PREFIX)) return answerOperation(context, req, res, pathname.slice(API_PREFIX.length))
+    if (pathname === '/host/generateSummary') return answerHostGenerate(context, req, res)
+    if (pathname.startsWith('/api/') || pathname.startsWith('/host/')) return sendJson(res, 404, failure(404, 'unknown operation'), CORS)
+    if (!isRead) return sendText(res, 405, 'method not allowed', { allow: 'GET, HEAD' })
+    if (pathname.startsWith('/media/')) {
+      const match = MEDIA_PATH.exec(pathname)
+      const note = match ? store.getNote(match[1]) : undefined
+      if (!match || !note) return sendText(res, 404, 'no such recording')
+      return sendBytes(req, res, audio(match[1], note), 'audio/wav')
+    }
+    if (pathname === '/') {
+      const { totalDuration, remainingDuration } = limitTime(store, context.now())
+      const nonce = randomBytes(16).toString('base64')
+      const html = renderStartPage({
+        origin: originOf(req, ownUrl),
+        notes: store.listNotes().map((note) => ({ ...note, failsAtGeneration: store.failsAtGeneration(note.id) })),
+        remainingMinutes: remainingDuration,
+        totalMinutes: totalDuration,
+        nonce,
+      })
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'content-length': String(Buffer.byteLength(html)),
+        'cache-control': 'no-store',
+        'content-security-policy': `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+      })
+      res.end(req.method === 'HEAD' ? undefined : html)
+      return
+    }
+    return serveDist(req, res, distDir, pathname)
+  }
+
+  const server = createServer(async (req, res) => {
+    const started = performance.now()
+    res.setHeader('x-content-type-options', 'nosniff')
+    res.on('close', () => log(`${req.method} ${loggedPath(req.url)} ${res.statusCode} ${Math.round(performance.now() - started)}ms`))
+    try {
+      await route(req, res)
+    } catch (error) {
+      if (res.headersSent) return void res.destroy()
+      if (error instanceof BadRequest) return sendJson(res, 400, failure(400, error.message), CORS)
+      if (error instanceof BodyTooLarge) return sendJson(res, 413, failure(413, error.message), { ...CORS, connection: 'close' })
+      console.error('request failed:', error instanceof Error ? error.message : error)
+      sendJson(res, 500, failure(500, 'internal error'), CORS)
+    }
+  })
+
+  const port = options.port ?? 8080
+  const host = options.host ?? '127.0.0.1'
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail)
+      server.listen(port, host, () => done())
+    })
+  } catch (error) {
+    pipeline.stop()
+    store.close()
+    throw error
+  }
+  const actual = (server.address() as AddressInfo).port
+  const shown = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  ownUrl = `http://${shown}:${actual}`
+  let closing: Promise<void> | undefined
+  return {
+    url: ownUrl,
+    port: actual,
+    close: () =>
+      (closing ??= new Promise<void>((done) => {
+        pipeline.stop()
+        server.closeAllConnections()
+        server.close(() => {
+          store.close()
+          done()
+        })
+      })),
+  }
+}

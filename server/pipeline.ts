@@ -1,0 +1,99 @@
+import type { Job, JsonRecord, Store } from './store'
+import { writeSummary, type TemplateType } from './summaryWriter'
+import type { Segment } from './transcript'
+
+export interface Pipeline {
+  /** Starts (or restarts) a generation for the note from the status it has now. */
+  start(job: Job): void
+  /** Picks up the generations that were running when the server last stopped. */
+  resume(): void
+  stop(): void
+}
+
+// Where a generation begins depends on how far the note already got: a new note uploads
+// its audio first, a failed one transcribes again, any other only makes a new summary.
+const STAGES_FROM: Record<string, readonly string[]> = {
+  '10': ['12', '15', '20'],
+  '40': ['15', '20'],
+  '50': ['15', '20'],
+}
+const SUMMARY_ONLY = ['20']
+const RUNNING = ['12', '15', '20']
+
+export function segmentsOf(note: JsonRecord): Segment[] {
+  let list: unknown
+  try {
+    list = JSON.parse(typeof note.transcribeText === 'string' && note.transcribeText ? note.transcribeText : '[]')
+  } catch {
+    return []
+  }
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((item): item is JsonRecord => !!item && typeof item === 'object')
+    .map((item) => ({
+      speaker: typeof item.speaker === 'string' ? item.speaker : '',
+      startTime: Number(item.startTime) || 0,
+      endTime: Number(item.endTime) || 0,
+      text: typeof item.text === 'string' ? item.text : '',
+    }))
+}
+
+export const durationOf = (note: JsonRecord) => Math.max(0, Number(note.voiceDuration) || 0)
+
+export function createPipeline(store: Store, stageMs: number): Pipeline {
+  const timers = new Map<string, NodeJS.Timeout>()
+
+  const finish = (job: Job) => {
+    timers.delete(job.id)
+    store.deleteJob(job.id)
+    const note = store.getNote(job.id)
+    if (!note) return
+    if (store.failsAtGeneration(job.id)) {
+      store.setStatus(job.id, '40')
+      return
+    }
+    const written = writeSummary({
+      title: typeof note.title === 'string' ? note.title : '',
+      duration: durationOf(note),
+      segments: segmentsOf(note),
+      templateType: job.templateType as TemplateType,
+      language: job.language,
+    })
+    store.setStatus(job.id, '30', { ...written, language: job.language, templateType: job.templateType })
+  }
+
+  const schedule = (job: Job, stages: readonly string[]) => {
+    clearTimeout(timers.get(job.id))
+    const [next, ...rest] = stages
+    timers.set(
+      job.id,
+      setTimeout(() => {
+        if (next === undefined) return finish(job)
+        store.setStatus(job.id, next)
+        schedule(job, rest)
+      }, stageMs),
+    )
+  }
+
+  return {
+    start(job) {
+      const note = store.getNote(job.id)
+      if (!note) return
+      const [first, ...rest] = STAGES_FROM[String(note.summaryStatus)] ?? SUMMARY_ONLY
+      store.putJob(job)
+      store.setStatus(job.id, first)
+      schedule(job, rest)
+    },
+    resume() {
+      for (const job of store.listJobs()) {
+        const status = String(store.getNote(job.id)?.summaryStatus ?? '')
+        const at = RUNNING.indexOf(status)
+        schedule(job, at < 0 ? [] : RUNNING.slice(at + 1))
+      }
+    },
+    stop() {
+      for (const timer of timers.values()) clearTimeout(timer)
+      timers.clear()
+    },
+  }
+}

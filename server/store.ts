@@ -1,0 +1,169 @@
+import Database from 'better-sqlite3'
+import { demoNotes } from './demoNotes'
+
+export type JsonRecord = Record<string, unknown>
+
+export interface Job {
+  id: string
+  language: string
+  templateType: string
+}
+
+export interface Allowance {
+  total: number
+  used: number
+}
+
+export interface NoteListing {
+  id: string
+  title: string
+  createTime: string
+  voiceDuration: number
+  summaryStatus: string
+}
+
+export interface Store {
+  listNotes(): NoteListing[]
+  getNote(id: string): JsonRecord | undefined
+  putNote(id: string, record: JsonRecord): void
+  getSummary(id: string): JsonRecord | undefined
+  putSummary(id: string, record: JsonRecord): void
+  /** Sets the status on the note and its summary record together. */
+  setStatus(id: string, status: string, summaryMembers?: JsonRecord): void
+  failsAtGeneration(id: string): boolean
+  putJob(job: Job): void
+  deleteJob(id: string): void
+  listJobs(): Job[]
+  allowance(now: Date): Allowance
+  /** Takes minutes from this month's allowance; false, and nothing taken, when they do not fit. */
+  charge(minutes: number, now: Date): boolean
+  close(): void
+}
+
+export const DEFAULT_LIMIT_MINUTES = 300
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS notes (
+    id TEXT PRIMARY KEY,
+    position INTEGER NOT NULL,
+    record TEXT NOT NULL,
+    fails_at_generation INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE IF NOT EXISTS summaries (
+    id TEXT PRIMARY KEY REFERENCES notes(id),
+    record TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS jobs (
+    id TEXT PRIMARY KEY REFERENCES notes(id),
+    language TEXT NOT NULL,
+    template_type TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS allowance (
+    singleton INTEGER PRIMARY KEY CHECK (singleton = 1),
+    total_minutes INTEGER NOT NULL,
+    used_minutes INTEGER NOT NULL,
+    month TEXT NOT NULL
+  );
+`
+
+const monthOf = (now: Date) => now.toISOString().slice(0, 7)
+
+function parseRecord(text: string | undefined): JsonRecord | undefined {
+  if (text === undefined) return undefined
+  const value: unknown = JSON.parse(text)
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {}
+}
+
+/**
+ * The notes, their summaries, running generations and the monthly allowance in SQLite.
+ * Records are kept whole as JSON, so members we do not know survive every write.
+ * A database without notes gets the demo notes; `limitMinutes` resets the allowance.
+ */
+export function openStore(file: string, options: { limitMinutes?: number } = {}): Store {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(SCHEMA)
+
+  const statements = {
+    count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM notes'),
+    insertNote: db.prepare<[string, number, string, number]>('INSERT INTO notes (id, position, record, fails_at_generation) VALUES (?, ?, ?, ?)'),
+    listNotes: db.prepare<[], NoteListing>(`
+      SELECT id,
+        COALESCE(json_extract(record, '$.title'), '') AS title,
+        COALESCE(json_extract(record, '$.createTime'), '') AS createTime,
+        COALESCE(json_extract(record, '$.voiceDuration'), 0) AS voiceDuration,
+        COALESCE(json_extract(record, '$.summaryStatus'), '') AS summaryStatus
+      FROM notes ORDER BY position`),
+    getNote: db.prepare<[string], { record: string }>('SELECT record FROM notes WHERE id = ?'),
+    putNote: db.prepare<[string, string]>('UPDATE notes SET record = ? WHERE id = ?'),
+    getSummary: db.prepare<[string], { record: string }>('SELECT record FROM summaries WHERE id = ?'),
+    putSummary: db.prepare<[string, string]>('INSERT INTO summaries (id, record) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET record = excluded.record'),
+    fails: db.prepare<[string], { fails: number }>('SELECT fails_at_generation AS fails FROM notes WHERE id = ?'),
+    putJob: db.prepare<[string, string, string]>('INSERT INTO jobs (id, language, template_type) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET language = excluded.language, template_type = excluded.template_type'),
+    deleteJob: db.prepare<[string]>('DELETE FROM jobs WHERE id = ?'),
+    listJobs: db.prepare<[], Job>('SELECT id, language, template_type AS templateType FROM jobs ORDER BY id'),
+    allowance: db.prepare<[], { total: number; used: number; month: string }>('SELECT total_minutes AS total, used_minutes AS used, month FROM allowance WHERE singleton = 1'),
+    setAllowance: db.prepare<[number, number, string]>(`
+      INSERT INTO allowance (singleton, total_minutes, used_minutes, month) VALUES (1, ?, ?, ?)
+      ON CONFLICT(singleton) DO UPDATE SET total_minutes = excluded.total_minutes, used_minutes = excluded.used_minutes, month = excluded.month`),
+  }
+
+  const putNote = (id: string, record: JsonRecord) => void statements.putNote.run(JSON.stringify(record), id)
+  const putSummary = (id: string, record: JsonRecord) => void statements.putSummary.run(id, JSON.stringify(record))
+  const getNote = (id: string) => parseRecord(statements.getNote.get(id)?.record)
+  const getSummary = (id: string) => parseRecord(statements.getSummary.get(id)?.record)
+
+  const seed = db.transaction(() => {
+    demoNotes().forEach((demo, position) => {
+      statements.insertNote.run(demo.id, position, JSON.stringify(demo.note), demo.failsAtGeneration ? 1 : 0)
+      putSummary(demo.id, demo.summary)
+    })
+  })
+  if (statements.count.get()!.n === 0) seed()
+
+  // A new month starts with the whole allowance again.
+  const allowance = (now: Date): Allowance => {
+    const row = statements.allowance.get()
+    if (!row) {
+      statements.setAllowance.run(DEFAULT_LIMIT_MINUTES, 0, monthOf(now))
+      return { total: DEFAULT_LIMIT_MINUTES, used: 0 }
+    }
+    if (row.month !== monthOf(now)) {
+      statements.setAllowance.run(row.total, 0, monthOf(now))
+      return { total: row.total, used: 0 }
+    }
+    return { total: row.total, used: row.used }
+  }
+  if (options.limitMinutes !== undefined) statements.setAllowance.run(options.limitMinutes, 0, monthOf(new Date()))
+
+  const charge = db.transaction((minutes: number, now: Date): boolean => {
+    const current = allowance(now)
+    if (current.used + minutes > current.total) return false
+    statements.setAllowance.run(current.total, current.used + minutes, monthOf(now))
+    return true
+  })
+
+  const setStatus = db.transaction((id: string, status: string, summaryMembers: JsonRecord = {}) => {
+    const note = getNote(id)
+    if (!note) return
+    putNote(id, { ...note, summaryStatus: status })
+    putSummary(id, { ...(getSummary(id) ?? {}), ...summaryMembers, summaryStatus: status })
+  })
+
+  return {
+    listNotes: () => statements.listNotes.all(),
+    getNote,
+    putNote,
+    getSummary,
+    putSummary,
+    setStatus,
+    failsAtGeneration: (id) => statements.fails.get(id)?.fails === 1,
+    putJob: (job) => void statements.putJob.run(job.id, job.language, job.templateType),
+    deleteJob: (id) => void statements.deleteJob.run(id),
+    listJobs: () => statements.listJobs.all(),
+    allowance,
+    charge: (minutes, now) => charge(minutes, now),
+    close: () => db.close(),
+  }
+}
