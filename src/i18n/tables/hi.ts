@@ -2,7 +2,7 @@ import type { MessageTable } from '../keys'
 
 export const hi: MessageTable = {
   common: {
-    deleteConfirm: 'ऑडियो और AI सामग्री हमेशा के लिए हट जाएगी। क्या यह फ़ाइल हटाएँ?',
+    deleteConfirm: 'ऑडियो और AI सामग्री हमेशा के लिए हट जाएगी। क्या आप यह फ़ाइल हटाना चाहते हैं?',
     more: 'और',
     edit: 'संपादित करें',
     delete: 'हटाएँ',

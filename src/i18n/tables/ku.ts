@@ -2,7 +2,7 @@ import type { MessageTable } from '../keys'
 
 export const ku: MessageTable = {
   common: {
-    deleteConfirm: 'Deng û naveroka AI dê bi temamî winda bibin. Vê pelê jê bibî?',
+    deleteConfirm: 'Deng û naveroka AI dê bi temamî winda bibin. Tu dixwazî vê pelê jê bibî?',
     more: 'Zêdetir',
     edit: 'Biguherîne',
     delete: 'Jê bibe',
