@@ -7,7 +7,7 @@ const BOX_OPEN =
   '<svg class="arbora-checkbox" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">' +
   '<path fill="currentColor" fill-rule="evenodd" d="M3 1h10a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V3a2 2 0 0 1 2-2zm0 1.5a.5.5 0 0 0-.5.5v10a.5.5 0 0 0 .5.5h10a.5.5 0 0 0 .5-.5V3a.5.5 0 0 0-.5-.5z"/></svg>'
 const BOX_CHECKED =
-  '<svg class="arbora-checkbox" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">' +
+  '<svg class="arbora-checkbox arbora-checked" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">' +
   '<path fill="currentColor" fill-rule="evenodd" d="M3 1h10a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V3a2 2 0 0 1 2-2zm3.3 10.4 6.4-6.4-1.1-1.1-5.3 5.3-2.4-2.4-1.1 1.1z"/></svg>'
 
 const MARKER = /^\[([ x])\] /

@@ -96,11 +96,13 @@ function mathBlock(state: StateBlock, startLine: number, endLine: number, silent
     }
     if (!found) return false // unclosed: the dollars stay text
   }
+  const content = lines.join('\n').trim()
+  if (!content) return false
   if (silent) return true
 
   const token = state.push('math_block', 'math', 0)
   token.block = true
-  token.content = lines.join('\n').trim()
+  token.content = content
   token.markup = '$$'
   token.map = [startLine, lastLine + 1]
   state.line = lastLine + 1
