@@ -5,7 +5,7 @@ import { NEAR_BLACK, WHITE, lineIcon } from './svg.ts'
 type IconBody = (c: string) => string
 
 // An open box with an arrow leaving its top right corner: the shared frame of the export icons.
-const exportFrame = 'M11 4H7a3 3 0 0 0-3 3v10a3 3 0 0 0 3 3h10a3 3 0 0 0 3-3v-4M15 3.5h5.5V9M20.5 3.5 13.5 10.5'
+const exportFrame = 'M11 4H7a3 3 0 0 0-3 3v10a3 3 0 0 0 3 3h10a3 3 0 0 0 3-3v-5M16 3.5h4.5V8M20.5 3.5 15 9'
 const page = 'M14 3H7.5A2.5 2.5 0 0 0 5 5.5v13A2.5 2.5 0 0 0 7.5 21h9a2.5 2.5 0 0 0 2.5-2.5V8z M14 3v5h5'
 // A four-pointed star with curved sides, centred on (x, y) with arm length r.
 const sparkle = (x: number, y: number, r: number): string => {
@@ -26,10 +26,10 @@ const ICONS: Record<string, IconBody> = {
   'icon-edit': () => '<path d="M4 20h3.8L18.6 9.2a2.7 2.7 0 0 0-3.8-3.8L4 16.2z"/><path d="M13.3 6.9l3.8 3.8"/><path d="M13 20h7"/>',
   'icon-delete': () => '<path d="M4 6.5h16"/><path d="M9 6.5V5a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 5v1.5"/><path d="M6 6.5l.9 12.1A2.5 2.5 0 0 0 9.4 21h5.2a2.5 2.5 0 0 0 2.5-2.4L18 6.5"/><path d="M10 10.5v6M14 10.5v6"/>',
   'icon-retry': () => '<path d="M20 12a8 8 0 1 1-2.3-5.6"/><path d="M20 4v4h-4"/>',
-  'icon-export-audio': () => `<path d="${exportFrame}"/><path d="M8 13.5v2M11 11.5v6M14 13v3"/>`,
-  'icon-export-transcript': () => `<path d="${exportFrame}"/><path d="M8 12h3M8 15h6M8 18h4"/>`,
-  'icon-export-summary': (c) => `<path d="${exportFrame}"/><path d="M8 17.5h6"/><path d="${sparkle(10.5, 12.5, 2.5)}" fill="${c}" stroke-width="1"/>`,
-  'icon-export-mind': () => `<path d="${exportFrame}"/><circle cx="8.5" cy="15" r="1.25"/><path d="M9.8 15c1.7 0 1.7-2.5 3.7-2.5M9.8 15c1.7 0 1.7 2.5 3.7 2.5"/>`,
+  'icon-export-audio': () => `<path d="${exportFrame}"/><path d="M8 13v3M11 11v6M14 12.5v3"/>`,
+  'icon-export-transcript': () => `<path d="${exportFrame}"/><path d="M8 11h3M8 14h6M8 17h4"/>`,
+  'icon-export-summary': (c) => `<path d="${exportFrame}"/><path d="M8 17h6"/><path d="${sparkle(10, 12, 2.5)}" fill="${c}" stroke-width="1"/>`,
+  'icon-export-mind': (c) => `<path d="${exportFrame}"/><circle cx="8.5" cy="14" r="1.25"/><path d="M9.8 14c1.6 0 1.6-2.5 3.4-2.5M9.8 14c1.6 0 1.6 2.5 3.4 2.5"/><g fill="${c}" stroke="none"><circle cx="14" cy="11.5" r="1.1"/><circle cx="14" cy="16.5" r="1.1"/></g>`,
   // Export formats
   'icon-file-txt': () => `<path d="${page}"/><path d="M8.5 12.5h7M8.5 15.5h7M8.5 18h4"/>`,
   'icon-file-markdown': () => '<rect x="2.5" y="5.5" width="19" height="13" rx="2.5"/><path d="M6 15V9l2.5 3L11 9v6"/><path d="M16 9v5.5M13.8 12.8l2.2 2.2 2.2-2.2"/>',
