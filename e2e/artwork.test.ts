@@ -1,0 +1,48 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, newHostContext, watchErrors } from './support/browser'
+import { ROOT, startTestServer, type TestServer } from './support/servers'
+
+let browser: Browser
+let server: TestServer
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  server = await startTestServer()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+const pictureCount = readdirSync(join(ROOT, 'src/static/media')).filter((file) => file.endsWith('.svg')).length
+
+describe('the artwork in Chromium', () => {
+  it('decodes every picture as an image source', async () => {
+    const context = await newHostContext(browser, { viewport: { width: 1200, height: 800 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${server.url}/fixtures/artwork.html?surface=dark`)
+    await page.waitForFunction(() => [...document.images].every((picture) => picture.complete))
+    const pictures = await page.$$eval('img', (list) =>
+      list.map((picture) => ({ name: picture.alt, width: (picture as HTMLImageElement).naturalWidth })))
+    expect(pictures).toHaveLength(pictureCount)
+    expect(pictures.filter((picture) => picture.width === 0).map((picture) => picture.name)).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each(['speaking-default', 'speaking-shared-2', 'loading'])('%s moves as an image source', async (name) => {
+    const context = await newHostContext(browser)
+    const page = await context.newPage()
+    await page.goto(`${server.url}/fixtures/artwork.html?surface=dark&zoom=4&natural&only=${name}`)
+    const picture = page.locator(`img[alt="${name}"]`)
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.style.width))
+    const first = await picture.screenshot()
+    await page.waitForTimeout(250)
+    expect((await picture.screenshot()).equals(first)).toBe(false)
+    await context.close()
+  })
+})
