@@ -119,6 +119,7 @@ describe('overlay colours follow the page theme', () => {
     const big = await openFixture({ big: true, open: 'confirm', viewport: tablet })
     const width = (page: Page) => page.$eval('.confirm-dialog', (element) => element.getBoundingClientRect().width)
     expect(await width(big.page)).toBeGreaterThan(await width(normal.page))
+    await big.page.screenshot({ path: '/tmp/overlays-big-tablet-confirm.png' })
     await normal.close()
     await big.close()
   })
