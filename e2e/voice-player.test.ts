@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, newHostContext, watchErrors } from './support/browser'
+import { ok, startTestServer, type TestServer } from './support/servers'
+import { recordAudioElements, startMediaServer, type MediaServer } from './voice-media'
+
+const DURATION = 20
+const transcript = [
+  { speaker: 'speaker-1', startTime: 0, endTime: 6, text: 'Opening words' },
+  { speaker: 'speaker-2', startTime: 6, endTime: 12, text: 'Middle part' },
+  { speaker: 'speaker-1', startTime: 18.5, endTime: 20, text: 'Closing line' },
+]
+const note = { title: 'Player check', createTime: '2026-12-20 10:00', voiceDuration: DURATION, summaryStatus: '30', transcribeText: JSON.stringify(transcript) }
+
+let browser: Browser
+let server: TestServer
+let media: MediaServer
+
+beforeAll(async () => {
+  ;[browser, server, media] = await Promise.all([launchBrowser(), startTestServer({ detail: () => ok(note) }), startMediaServer(DURATION)])
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+  await media?.close()
+})
+
+async function openPlayer(platform: 'ios' | 'android' | 'desktop' = 'ios'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newHostContext(browser, { platform })
+  await recordAudioElements(context)
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await page.goto(`${server.url}/voice/7?path=${encodeURIComponent(media.url())}`)
+  await page.waitForSelector('.wave-bar')
+  return { context, page, errors }
+}
+
+const audio = <T>(page: Page, read: (audio: HTMLAudioElement) => T) =>
+  page.evaluate(`(${read.toString()})(window.__audios[window.__audios.length - 1])`) as Promise<T>
+const currentTime = (page: Page) => audio(page, (a) => a.currentTime)
+const isPaused = (page: Page) => audio(page, (a) => a.paused)
+const playAlt = (page: Page) => page.getAttribute('.audio-play-small img, .audio-play-big img', 'alt')
+
+describe('the audio player on the voice note page', () => {
+  it('loads metadata only, draws about one bar per 3 pixels and plays on the toggle', async () => {
+    const { context, page, errors } = await openPlayer()
+    expect(await audio(page, (a) => a.preload)).toBe('metadata')
+    const width = await page.evaluate(() => document.querySelector('.wave-strip')!.clientWidth)
+    expect(await page.locator('.wave-bar').count()).toBe(Math.min(328, Math.floor(width / 3)))
+    expect(await playAlt(page)).toBe('播放')
+    await page.click('.audio-play-small')
+    await page.waitForFunction(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!.currentTime > 0.3)
+    expect(await playAlt(page)).toBe('暂停')
+    await page.click('.audio-play-small')
+    expect(await isPaused(page)).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('toggles instead of seeking when the last report lies inside the tapped segment', async () => {
+    const { context, page } = await openPlayer()
+    await page.click('text=Middle part')
+    await page.waitForFunction(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!.currentTime > 6.3)
+    expect(await page.locator('.transcript-item.play-now').textContent()).toContain('Middle part')
+    // Taps far enough apart not to count as a double tap, which would open the editor.
+    await page.waitForTimeout(600)
+    await page.click('text=Middle part')
+    expect(await isPaused(page)).toBe(true)
+    const pausedAt = await currentTime(page)
+    await page.waitForTimeout(600)
+    await page.click('text=Middle part')
+    expect(await isPaused(page)).toBe(false)
+    expect(Math.abs((await currentTime(page)) - pausedAt)).toBeLessThan(0.2)
+    // A segment elsewhere plays from its start.
+    await page.waitForTimeout(600)
+    await page.click('text=Opening words')
+    await page.waitForFunction(() => {
+      const a = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
+      return !a.paused && a.currentTime < 2
+    })
+    await context.close()
+  })
+
+  it('skips by 5 seconds within the recording, in the enlarged layout', async () => {
+    const { context, page } = await openPlayer()
+    await page.click('.wave-strip')
+    await page.waitForSelector('.audio-player.big-audio .big-operate')
+    expect(await page.locator('.audio-play-small').count()).toBe(0)
+    expect(await page.locator('.audio-time').textContent()).toBe('00:0000:20')
+    await page.click('img[alt="快退"]')
+    expect(await currentTime(page)).toBe(0)
+    await page.click('img[alt="快进"]')
+    expect(await currentTime(page)).toBe(5)
+    await audio(page, (a) => (a.currentTime = 17))
+    await page.click('img[alt="快进"]')
+    expect(await currentTime(page)).toBe(DURATION)
+    await page.waitForFunction(() => document.querySelector('.audio-time-current')?.textContent === '00:20')
+    await page.click('.wave-strip')
+    await page.waitForSelector('.audio-play-small')
+    await context.close()
+  })
+
+  it('rewinds to the start and shows the paused image when playback ends', async () => {
+    const { context, page } = await openPlayer()
+    await page.click('text=Closing line')
+    await page.waitForFunction(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!.ended || document.querySelector('.audio-play-small img')?.getAttribute('alt') === '暂停')
+    await page.waitForFunction(() => document.querySelector('.audio-play-small img')?.getAttribute('alt') === '播放', undefined, { timeout: 5000 })
+    expect(await currentTime(page)).toBe(0)
+    expect(await page.locator('.transcript-item.play-now').count()).toBe(0)
+    await context.close()
+  })
+
+  it('changes the speed through the speed sheet and keeps it across seeks', async () => {
+    const { context, page } = await openPlayer()
+    await page.click('.wave-strip')
+    await page.click('.audio-speed')
+    await page.waitForSelector('.speed-sheet .sheet-container.modal-show')
+    expect(await page.locator('.speed-option').allTextContents()).toEqual(['0.75x', '1x', '1.25x', '1.5x', '1.75x', '2x'])
+    await page.click('text=1.5x')
+    expect(await page.locator('.audio-speed').textContent()).toBe('1.5X')
+    expect(await audio(page, (a) => a.playbackRate)).toBe(1.5)
+    await page.click('text=Middle part')
+    expect(await audio(page, (a) => a.playbackRate)).toBe(1.5)
+    await page.click('.audio-speed')
+    expect(await page.locator('.speed-option.active').textContent()).toBe('1.5x')
+    await context.close()
+  })
+})
+
+describe('scrubbing the strip by touch', () => {
+  type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'
+  // One CDP session per page: the touch in progress lives in it.
+  const sessions = new WeakMap<Page, Awaited<ReturnType<BrowserContext['newCDPSession']>>>()
+  async function touch(page: Page, type: TouchType, x: number, y: number) {
+    let cdp = sessions.get(page)
+    if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)))
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }] })
+  }
+  const strip = async (page: Page) => (await page.locator('.wave-strip').boundingBox())!
+
+  it('scrubs after a 500 ms press and plays from the released position', async () => {
+    const { context, page } = await openPlayer()
+    const box = await strip(page)
+    const y = box.y + box.height / 2
+    await touch(page, 'touchStart', box.x + 2, y)
+    await page.waitForSelector('.wave-strip.dragging', { timeout: 2000 })
+    await touch(page, 'touchMove', box.x + box.width / 2, y)
+    const line = await page.evaluate(() => (document.querySelector('.drag-line') as HTMLElement).style.left)
+    expect(parseFloat(line)).toBeCloseTo(50, 0)
+    await touch(page, 'touchEnd', 0, 0)
+    await page.waitForFunction(() => !document.querySelector('.wave-strip.dragging'))
+    expect(await isPaused(page)).toBe(false)
+    expect(await currentTime(page)).toBeGreaterThan(DURATION / 2 - 0.5)
+    // The release did not switch the layout.
+    expect(await page.locator('.big-audio').count()).toBe(0)
+    await context.close()
+  })
+
+  it('goes back to the position before the press when the touch is cancelled', async () => {
+    const { context, page } = await openPlayer()
+    await audio(page, (a) => (a.currentTime = 3))
+    await page.waitForFunction(() => document.querySelector('.wave-bar') !== null)
+    const box = await strip(page)
+    const y = box.y + box.height / 2
+    await touch(page, 'touchStart', box.x + 10, y)
+    await page.waitForSelector('.wave-strip.dragging', { timeout: 2000 })
+    await touch(page, 'touchMove', box.x + box.width * 0.8, y)
+    await touch(page, 'touchCancel', 0, 0)
+    await page.waitForFunction(() => !document.querySelector('.wave-strip.dragging'))
+    expect(await currentTime(page)).toBe(3)
+    expect(await isPaused(page)).toBe(true)
+    await context.close()
+  })
+
+  it('treats a press shorter than 500 ms as a tap that switches the layout', async () => {
+    const { context, page } = await openPlayer()
+    await page.tap('.wave-strip')
+    await page.waitForSelector('.big-audio')
+    expect(await page.locator('.wave-strip.dragging').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('a recording that fails to load', () => {
+  it('shows the load failure banner and no bars, and the page keeps working', async () => {
+    const context = await newHostContext(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${server.url}/voice/7?path=${encodeURIComponent(media.url('missing.wav'))}`)
+    await page.waitForSelector('.audio-error')
+    expect(await page.locator('.audio-error').textContent()).toBe('音频加载失败，请检查网络连接或刷新页面重试')
+    expect(await page.locator('.wave-bar').count()).toBe(0)
+    expect(await page.locator('.wave-loading').count()).toBe(0)
+    expect(errors.some((line) => line.startsWith('Audio error:'))).toBe(true)
+    await page.click('text=Opening words')
+    expect(await page.locator('.transcript-item').count()).toBe(3)
+    await context.close()
+  })
+})
