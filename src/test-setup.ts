@@ -3,5 +3,6 @@ import { cleanup } from '@testing-library/react'
 
 afterEach(() => {
   cleanup()
-  localStorage.clear()
+  // Server tests run in the node environment, which has no local storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear()
 })

@@ -1,0 +1,62 @@
+import { request } from 'node:http'
+import { startServer, type RunningServer, type ServerOptions } from './app'
+
+// Reply bodies are whatever the server sent; each test checks the members it reads.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any
+type Reply = { code: unknown; data: Json; message: unknown }
+
+export interface TestServer extends RunningServer {
+  log: string[]
+  get(path: string, headers?: Record<string, string>): Promise<Response>
+  post(path: string, body: unknown): Promise<Response>
+  /** The envelope of an operation under /api/app/voiceNode/. */
+  call(operation: string, body?: unknown): Promise<Reply>
+}
+
+/** A server on a free port with a fresh in-memory database and a captured request log. */
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const log: string[] = []
+  const server = await startServer({ port: 0, dbFile: ':memory:', stageMs: 5, log: (line) => log.push(line), ...options })
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(server.url + path, { headers })
+  const post = (path: string, body: unknown) =>
+    fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
+  return {
+    ...server,
+    log,
+    get,
+    post,
+    async call(operation, body) {
+      const reply = await (body === undefined ? get(`/api/app/voiceNode/${operation}`) : post(`/api/app/voiceNode/${operation}`, body))
+      if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${operation}`)
+      return (await reply.json()) as Reply
+    },
+  }
+}
+
+/** A GET with the path sent exactly as written, which fetch would normalize first. */
+export function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url)
+  return new Promise((done, fail) => {
+    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => done({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }))
+    })
+    req.on('error', fail)
+    req.end()
+  })
+}
+
+/** Polls the status until it settles above 20, collecting every distinct status seen. */
+export async function statusesUntilSettled(server: TestServer, id: string, limitMs = 5000): Promise<string[]> {
+  const seen: string[] = []
+  const deadline = Date.now() + limitMs
+  while (Date.now() < deadline) {
+    const { data } = await server.call(`summaryStatus/${id}`)
+    if (seen[seen.length - 1] !== data.summaryStatus) seen.push(data.summaryStatus)
+    if (Number(data.summaryStatus) > 20) return seen
+    await new Promise((done) => setTimeout(done, 1))
+  }
+  throw new Error(`still ${seen[seen.length - 1]} after ${limitMs} ms`)
+}

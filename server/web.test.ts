@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { rawGet, startTestServer, type TestServer } from './testServer'
+
+const SECRET = 'secret-outside-dist'
+let folder: string
+let server: TestServer
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'voice-notes-web-'))
+  const dist = join(folder, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'app.css'), 'body{}')
+  writeFileSync(join(folder, 'secret.txt'), SECRET)
+  writeFileSync(join(folder, 'dist-secret.txt'), SECRET)
+  symlinkSync(join(folder, 'secret.txt'), join(dist, 'assets', 'link.txt'))
+  server = await startTestServer({ distDir: dist })
+})
+afterAll(async () => {
+  await server.close()
+  rmSync(folder, { recursive: true, force: true })
+})
+
+describe('the built app', () => {
+  it.each([
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/assets/app.css', 'text/css; charset=utf-8', 'body{}'],
+    ['/index.html', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+  ])('serves %s as %s', async (path, type, body) => {
+    const reply = await server.get(path)
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('content-type')).toBe(type)
+    expect(await reply.text()).toBe(body)
+  })
+
+  it.each(['/voice/1001?path=http%3A%2F%2Fx%2Fa.wav', '/ai/1003', '/markdown/demo', '/assets', '/no/such/page'])('answers %s with index.html', async (path) => {
+    const reply = await server.get(path)
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(await reply.text()).toContain('<title>app</title>')
+  })
+
+  it.each([
+    '/../secret.txt',
+    '/../../etc/passwd',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/assets/link.txt',
+    '/..%2fdist-secret.txt',
+    '/%00',
+    '/%E0%A4%A',
+  ])('never serves a file outside dist for %s', async (path) => {
+    const reply = await rawGet(server.url, path)
+    expect(reply.body).not.toContain(SECRET)
+    expect([200, 400, 404]).toContain(reply.status)
+  })
+
+  it('refuses writes to app paths', async () => {
+    expect((await server.post('/voice/1001', {})).status).toBe(405)
+  })
+})
+
+describe('the start page', () => {
+  it('lists every demo note with escaped titles and links that carry the audio address', async () => {
+    const reply = await server.get('/')
+    expect(reply.headers.get('content-security-policy')).toContain("script-src 'nonce-")
+    const html = await reply.text()
+    for (const id of ['1001', '1002', '1003', '1004', '1005', '1006', '1007']) {
+      const audio = encodeURIComponent(`${server.url}/media/${id}.wav`)
+      expect(html).toContain(`href="/voice/${id}?path=${audio}"`)
+      expect(html).toContain(`href="/ai/${id}?path=${audio}"`)
+    }
+    expect(html).toContain('Markup check &#60;img src=x onerror=alert(1)&#62;')
+    expect(html).not.toMatch(/<img|<b>/)
+  })
+
+  it('names the host settings it writes', async () => {
+    const html = await (await server.get('/')).text()
+    for (const key of ['REQ_HEADER', 'THEME_COLOR', 'IS_LIMIT_TIME', 'IS_LIGHT', 'IS_BIG_SCREEN', 'theme-orvane', 'removeItem']) expect(html).toContain(key)
+  })
+})
+
+describe('cross-origin use and the request log', () => {
+  it('answers a preflight with the headers asked for', async () => {
+    const reply = await fetch(`${server.url}/api/app/voiceNode/updateTitle`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type, language, token' },
+    })
+    expect(reply.status).toBe(204)
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*')
+    expect(reply.headers.get('access-control-allow-headers')).toBe('content-type, language, token')
+  })
+
+  it('logs method, path, status and time per request, and never a header value or the query', async () => {
+    server.log.length = 0
+    await server.get('/api/app/voiceNode/detail/1001?token=QUERY-SECRET', { authorization: 'Bearer HEADER-SECRET', language: 'LANG-SECRET', cookie: 'c=COOKIE-SECRET' })
+    await server.post('/api/app/voiceNode/updateTitle', '{bad')
+    await new Promise((done) => setTimeout(done, 20))
+    expect(server.log).toEqual([expect.stringMatching(/^GET \/api\/app\/voiceNode\/detail\/1001 200 \d+ms$/), expect.stringMatching(/^POST \/api\/app\/voiceNode\/updateTitle 400 \d+ms$/)])
+    expect(server.log.join('\n')).not.toMatch(/SECRET/)
+  })
+})
