@@ -2,6 +2,9 @@ import { Toast } from '../components'
 import { readText } from '../data'
 import { useAiNote } from './useAiNote'
 
+// Until the navigation bar arrives the title stands where it will sit: centred at the top.
+const titleStyle = { margin: 0, padding: '14px 56px', fontSize: 17, fontWeight: 600, textAlign: 'center', lineHeight: 1.3, overflowWrap: 'anywhere' } as const
+
 export function AiNotePage({ id, path }: { id: string; path: string }) {
   const note = useAiNote(id)
   const toast = <Toast visible={note.toast.visible} content={note.toast.content} onHide={note.hideToast} />
@@ -27,7 +30,7 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
   return (
     <>
       <div className="detail-page" data-note={id} data-path={path}>
-        <h1 className="title">{readText(note.note.title)}</h1>
+        <h1 className="title" style={titleStyle}>{readText(note.note.title)}</h1>
       </div>
       {toast}
     </>
