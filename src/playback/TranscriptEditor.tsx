@@ -49,7 +49,11 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
   useEffect(() => {
     if (!visible || editingIndex === null) return
     const field = fields.current.get(editingIndex)
-    field?.focus()
+    if (field) {
+      field.focus()
+      // Typing goes on after the text, where a correction usually starts.
+      field.setSelectionRange(field.value.length, field.value.length)
+    }
     const timer = setTimeout(() => fit(fields.current.get(editingIndex)), 0)
     return () => clearTimeout(timer)
   }, [visible, editingIndex])

@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { bridgeCalls, launchBrowser, newHostContext, watchErrors, type PageOptions } from './support/browser'
+import { ok, startTestServer, type TestServer } from './support/servers'
+import { startMediaServer, type MediaServer } from './voice-media'
+
+const transcript = [
+  { speaker: 'speaker-1', startTime: 0, endTime: 5, text: 'First line' },
+  { speaker: 'speaker-2', startTime: 5, endTime: 9, text: '' },
+  { speaker: 'speaker-1', startTime: 9, endTime: 14, text: 'Third line' },
+]
+const baseNote = { title: 'Team call', createTime: '2026-12-21 14:05', voiceDuration: 14, transcribeText: JSON.stringify(transcript) }
+
+let browser: Browser
+let server: TestServer
+let media: MediaServer
+let summaryStatus = '30'
+
+beforeAll(async () => {
+  ;[browser, media] = await Promise.all([launchBrowser(), startMediaServer(14)])
+  server = await startTestServer({
+    detail: () => ok({ ...baseNote, summaryStatus }),
+    updateTitle: () => ok(null),
+    updateTranscribeText: () => ok(null),
+    regenerateSummary: () => ok(null),
+    getSummary: () => ok({ summaryStatus: '20', summary: '', mindMap: '' }),
+    summaryStatus: () => ok({ summaryStatus: '20' }),
+  })
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+  await media?.close()
+})
+
+async function open(options: PageOptions & { path?: string } = {}) {
+  const context = await newHostContext(browser, options)
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  const path = options.path ?? media.url()
+  await page.goto(`${server.url}/voice/7${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+  await page.waitForSelector('.transcript-view')
+  return { context, page, errors }
+}
+
+const requestsTo = (operation: string) => server.requests.filter((request) => request.path.endsWith(operation))
+
+describe('the voice note page and the host', () => {
+  it('sends BackNative after pausing, and ExportAudio from the More sheet (iOS form)', async () => {
+    const { context, page } = await open()
+    await page.click('.voice-nav-button[aria-label=back]')
+    await page.click('.voice-nav-button[aria-label=More]')
+    await page.click('text=Export Audio')
+    const calls = await bridgeCalls(page)
+    expect(calls.map((call) => call.raw)).toEqual(['{"action":"BackNative"}', '{"action":"ExportAudio","data":{}}'])
+    await context.close()
+  })
+
+  it('copies every segment text, the empty one as an empty line, and shows the toast (Android form)', async () => {
+    const { context, page } = await open({ platform: 'android' })
+    await page.click('.voice-nav-button[aria-label=More]')
+    await page.click('text=Copy All')
+    const calls = await bridgeCalls(page)
+    expect(calls).toContainEqual({ form: 'android', action: 'CopyClipboard', raw: ['First line\n\nThird line'] })
+    await page.waitForSelector('.tooltips-show')
+    expect(await page.locator('.tooltips-content').textContent()).toBe('Copied to clipboard')
+    await context.close()
+  })
+
+  it('renames locally first, then tells the server and the host, even to an empty name', async () => {
+    server.requests.length = 0
+    const { context, page } = await open({ platform: 'android' })
+    await page.click('.voice-nav-button[aria-label=More]')
+    await page.click('.sheet-item-button:has-text("Rename")')
+    const box = page.locator('.rename-input')
+    expect(await box.inputValue()).toBe('Team call')
+    await box.fill('')
+    await page.click('.rename-dialog .dialog-confirm')
+    await page.waitForFunction(() => document.querySelector('.note-title')?.textContent === '')
+    await expect.poll(() => requestsTo('updateTitle').length).toBe(1)
+    expect(requestsTo('updateTitle')[0].rawBody).toBe('{"id":"7","title":""}')
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7')))!).title).toBe('')
+    expect((await bridgeCalls(page)).filter((call) => call.action === 'Rename')).toEqual([
+      { form: 'android', action: 'Rename', raw: ['{"name":"","id":"7"}'] },
+    ])
+    await context.close()
+  })
+
+  it('asks before sending Delete, and sends nothing to the server', async () => {
+    server.requests.length = 0
+    const { context, page } = await open()
+    await page.click('.voice-nav-button[aria-label=More]')
+    await page.click('.sheet-item-button:has-text("Delete")')
+    expect(await page.textContent('.confirm-dialog')).toContain('Delete this file?')
+    expect(await page.textContent('.confirm-title')).toBe('Tips')
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('auto')
+    await page.click('.confirm-ok')
+    expect((await bridgeCalls(page)).map((call) => call.raw)).toEqual(['{"action":"Delete","data":{"id":"7"}}'])
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/app/voiceNode/detail/7'])
+    await context.close()
+  })
+
+  it('saves an edit from the Edit button into the cache and the server, keeping playback running', async () => {
+    server.requests.length = 0
+    const { context, page } = await open()
+    await page.click('.audio-play-small')
+    await page.click('.voice-edit-button')
+    const field = page.locator('.transcript-editor-field')
+    expect(await field.inputValue()).toBe('First line')
+    await page.waitForTimeout(700) // several position reports redraw the page meanwhile
+    await field.pressSequentially(' again')
+    await page.waitForTimeout(600)
+    expect(await field.inputValue()).toBe('First line again')
+    expect(await page.getAttribute('.audio-play-small img', 'alt')).toBe('暂停')
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden')
+    await page.click('text=Save')
+    await expect.poll(() => requestsTo('updateTranscribeText').length).toBe(1)
+    const saved = JSON.parse((requestsTo('updateTranscribeText')[0].body as { transcribeText: string }).transcribeText)
+    expect(saved).toEqual([{ ...transcript[0], text: 'First line again' }, transcript[2]])
+    expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7')))!).transcribeText)).toEqual(saved)
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('auto')
+    await context.close()
+  })
+})
+
+describe('the way to the AI note page', () => {
+  const tricky = 'https://cdn.example/a b/rec.wav?sig=x+y&t=1'
+
+  it('goes straight to the AI note page when a summary exists, with the path unchanged', async () => {
+    summaryStatus = '30'
+    const { context, page } = await open({ path: tricky })
+    await page.click('.voice-ai-button')
+    await page.waitForURL(/\/ai\/7/)
+    expect(new URL(page.url()).searchParams.get('path')).toBe(tricky)
+    await context.close()
+  })
+
+  it('asks for the language first at status 10, then starts the summary and stores "20"', async () => {
+    summaryStatus = '10'
+    server.requests.length = 0
+    const { context, page } = await open({ storage: { language: '{"name":"Deutsch","key":"de-DE"}' } })
+    await page.click('.voice-ai-button')
+    await page.waitForSelector('.summary-language-dialog .sheet-container.modal-show')
+    expect(await page.textContent('.summary-language-name')).toBe('Deutsch')
+    await page.click('.summary-language-box')
+    expect((await bridgeCalls(page)).map((call) => call.raw)).toEqual(['{"action":"SelectLanguage","data":{}}'])
+    await page.evaluate(() => window.onLanguageSelect?.('{"name":"Français","key":"fr-FR"}'))
+    expect(await page.textContent('.summary-language-name')).toBe('Français')
+    await page.click('.summary-language-dialog .dialog-confirm')
+    await page.waitForURL(/\/ai\/7/)
+    expect(new URL(page.url()).searchParams.get('path')).toBe(media.url())
+    expect(requestsTo('regenerateSummary').map((request) => request.rawBody)).toEqual(['{"id":"7","language":"fr-FR","templateType":""}'])
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7')))!).summaryStatus).toBe('20')
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('{"name":"Deutsch","key":"de-DE"}')
+    await context.close()
+  })
+
+  it('stays on the page, unchanged, when the server refuses the first summary', async () => {
+    summaryStatus = '10'
+    server.handle('regenerateSummary', () => ({ code: 500, data: null, message: 'busy' }))
+    const { context, page } = await open()
+    await page.click('.voice-ai-button')
+    await page.click('.summary-language-dialog .dialog-confirm')
+    await expect.poll(() => requestsTo('regenerateSummary').length).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/voice/7')
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7')))!).summaryStatus).toBe('10')
+    server.handle('regenerateSummary', () => ok(null))
+    summaryStatus = '30'
+    await context.close()
+  })
+})
+
+describe('loading', () => {
+  it('shows the cached note at once, then the server record, keeping the cached transcript', async () => {
+    const cachedNote = { ...baseNote, title: 'Cached title', transcribeText: JSON.stringify([{ startTime: 0, endTime: 3, text: 'Cached words' }]) }
+    let release: () => void = () => undefined
+    server.handle('detail', () => new Promise((done) => (release = () => done(ok({ ...baseNote, summaryStatus: '30' })))))
+    const { context, page } = await open({ storage: { 'audio-7': JSON.stringify(cachedNote) } })
+    expect(await page.textContent('.note-title')).toBe('Cached title')
+    release()
+    await page.waitForFunction(() => document.querySelector('.note-title')?.textContent === 'Team call')
+    expect(await page.locator('.transcript-text').allTextContents()).toEqual(['Cached words'])
+    server.handle('detail', () => ok({ ...baseNote, summaryStatus }))
+    await context.close()
+  })
+
+  it('shows no player without a path, and taps on segments do nothing', async () => {
+    const { context, page, errors } = await open({ path: '' })
+    expect(await page.locator('.audio-player').count()).toBe(0)
+    await page.click('text=First line')
+    expect(await page.locator('.play-now').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('copes with malformed segments, a non-numeric length and a long markup title', async () => {
+    const title = '<img src=x onerror="window.__ran=1">' + 'word '.repeat(2000)
+    const odd = [
+      { speaker: 3, startTime: 'abc', endTime: '4', text: 'Odd speaker' },
+      { startTime: 1, text: null },
+      { speaker: 'speaker-2', endTime: 9, text: 'No start' },
+      'not a segment',
+    ]
+    server.handle('detail', () => ok({ title, voiceDuration: 'unknown', summaryStatus: 30, transcribeText: JSON.stringify(odd) }))
+    const { context, page, errors } = await open()
+    expect(await page.locator('.transcript-text').allTextContents()).toEqual(['Odd speaker', 'No start'])
+    await page.click('text=No start')
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect((await page.textContent('.note-title'))?.startsWith('<img src=x')).toBe(true)
+    const width = await page.evaluate(() => document.documentElement.scrollWidth)
+    expect(width).toBeLessThanOrEqual(390)
+    expect(errors.filter((line) => !line.startsWith('Audio error'))).toEqual([])
+    server.handle('detail', () => ok({ ...baseNote, summaryStatus }))
+    await context.close()
+  })
+})
