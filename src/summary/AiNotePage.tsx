@@ -1,5 +1,6 @@
 import { Toast } from '../components'
 import { readText } from '../data'
+import { translate } from '../i18n'
 import { useAiNote } from './useAiNote'
 
 // Until the navigation bar arrives the title stands where it will sit: centred at the top.
@@ -14,6 +15,7 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
       <>
         <div className="loading-con" data-note={id} data-path={path}>
           <div className="loader-gradient" />
+          <div className="loading-text">{translate('common.loading')}</div>
         </div>
         {toast}
       </>
