@@ -47,6 +47,14 @@ describe('createApiClient headers', () => {
     expect(Object.fromEntries(sent[0].headers)).toEqual({ token: 'secret-1', language: 'en', appversion: '12' })
   })
 
+  it.each([undefined, ''])('sends no headers and logs nothing when REQ_HEADER is %j', async (text) => {
+    const error = vi.spyOn(console, 'error')
+    const sent = stubFetch(() => ok(null))
+    await createApiClient(storageWith(text === undefined ? {} : { REQ_HEADER: text }), ORIGIN).get('/a')
+    expect([...sent[0].headers.keys()]).toEqual([])
+    expect(error).not.toHaveBeenCalled()
+  })
+
   it.each(['not json', '[1,2]', '"text"', 'null', '42'])(
     'sends no headers and logs without the value when REQ_HEADER is %s',
     async (text) => {

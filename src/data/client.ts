@@ -34,7 +34,8 @@ function readSettings(storage: Storage | undefined, origin: string): Settings {
 }
 
 function readHeaders(text: string | null | undefined): Array<[string, string]> {
-  if (text === null || text === undefined) return []
+  // Absent, or written empty, means no headers: the host's "{}".
+  if (!text) return []
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
