@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, createRef } from 'react'
+import { fireEvent, render, screen } from '@testing-library/react'
+import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer'
+import { ERROR_TEXTS } from './useAudioPlayer'
+
+// The media edge: an audio element whose time and playback the test drives by hand.
+let element: HTMLAudioElement
+let play: ReturnType<typeof vi.fn>
+beforeEach(() => {
+  const Original = window.Audio
+  play = vi.fn(() => Promise.resolve())
+  vi.stubGlobal('Audio', function () {
+    element = new Original()
+    let time = 0
+    Object.defineProperty(element, 'currentTime', { get: () => time, set: (value: number) => void (time = value) })
+    Object.defineProperty(element, 'duration', { value: 60 })
+    element.play = play as unknown as HTMLMediaElement['play']
+    element.pause = vi.fn()
+    element.load = vi.fn()
+    return element
+  })
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+function renderPlayer() {
+  const ref = createRef<AudioPlayerHandle>()
+  const events: unknown[] = []
+  const view = render(
+    <AudioPlayer
+      ref={ref}
+      id="7"
+      audioUrl="http://media.test/a.wav"
+      onTimeUpdate={(time) => events.push(['time', time])}
+      onPlayStatusChange={(playing) => events.push(['playing', playing])}
+    />,
+  )
+  return { ref, events, view }
+}
+
+const report = (time: number) =>
+  act(() => {
+    element.currentTime = time
+    element.dispatchEvent(new Event('timeupdate'))
+  })
+const fire = (name: string) => act(() => void element.dispatchEvent(new Event(name)))
+
+describe('AudioPlayer', () => {
+  it('creates one element that preloads metadata only, and releases it on removal', () => {
+    const { view } = renderPlayer()
+    expect(element.preload).toBe('metadata')
+    expect(element.src).toBe('http://media.test/a.wav')
+    expect(screen.getByText('Loading...')).toBeTruthy()
+    expect(screen.getByAltText('播放')).toBeTruthy()
+    view.unmount()
+    expect(element.pause).toHaveBeenCalled()
+    expect(element.getAttribute('src')).toBe('')
+    expect(element.load).toHaveBeenCalled()
+  })
+
+  it('seeks into a new span and toggles inside the last reported one', async () => {
+    const { ref, events } = renderPlayer()
+    await act(() => ref.current!.handleSeekTime(10, 20))
+    expect(element.currentTime).toBe(10)
+    expect(events).toEqual([['playing', true]])
+    // The jump counts only from the next report: the head was last reported at 0, inside 0..5.
+    await act(() => ref.current!.handleSeekTime(0, 5))
+    expect(element.pause).toHaveBeenCalledTimes(1)
+    expect(element.currentTime).toBe(10)
+    report(12)
+    await act(() => ref.current!.handleSeekTime(10, 20))
+    expect(element.currentTime).toBe(12)
+    await act(() => ref.current!.handleSeekTime(30, 40))
+    expect(element.currentTime).toBe(30)
+    expect(play).toHaveBeenCalledTimes(3)
+    expect(events.filter(([kind]) => kind === 'playing')).toEqual([
+      ['playing', true],
+      ['playing', false],
+      ['playing', true],
+      ['playing', true],
+    ])
+  })
+
+  it('keeps the play state when playback cannot start after a seek', async () => {
+    play.mockRejectedValueOnce(new Error('blocked'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { ref, events } = renderPlayer()
+    await act(() => ref.current!.handleSeekTime(10, 20))
+    expect(events).toEqual([])
+    expect(console.error).toHaveBeenCalledWith('Error playing audio after drag:', expect.any(Error))
+  })
+
+  it('rewinds at the end: paused first, then a report of 0', async () => {
+    const { ref, events } = renderPlayer()
+    await act(() => ref.current!.handleSeekTime(50, 60))
+    element.addEventListener('seeked', () => element.dispatchEvent(new Event('timeupdate')))
+    fire('ended')
+    report(element.currentTime)
+    expect(events.slice(-2)).toEqual([
+      ['playing', false],
+      ['time', 0],
+    ])
+    expect(screen.getByAltText('播放')).toBeTruthy()
+  })
+
+  it('reports a failed start of playback in the banner and keeps the state', async () => {
+    play.mockRejectedValueOnce(new Error('no'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { events } = renderPlayer()
+    await act(async () => fireEvent.click(screen.getByAltText('播放')))
+    expect(screen.getByRole('alert').textContent).toBe(ERROR_TEXTS.play)
+    expect(events).toEqual([])
+    await act(async () => fireEvent.click(screen.getByAltText('播放')))
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(events).toEqual([['playing', true]])
+  })
+
+  it('shows the load failure and no bars when the element reports an error', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    renderPlayer()
+    fire('error')
+    expect(screen.getByRole('alert').textContent).toBe(ERROR_TEXTS.load)
+    expect(screen.queryByText('Loading...')).toBeNull()
+    expect(document.querySelectorAll('.wave-bar')).toHaveLength(0)
+    expect(console.error).toHaveBeenCalledWith('Audio error:', expect.anything())
+  })
+
+  it('pauses from the host without clearing the banner', async () => {
+    const { ref, events } = renderPlayer()
+    await act(() => ref.current!.handleSeekTime(10, 20))
+    act(() => ref.current!.handlePause())
+    expect(element.pause).toHaveBeenCalled()
+    expect(events.at(-1)).toEqual(['playing', false])
+  })
+
+  it('scrubs after a 500 ms press, plays from the release, and cancels back to the start', async () => {
+    vi.useFakeTimers()
+    try {
+      const { events } = renderPlayer()
+      fire('loadedmetadata')
+      report(12)
+      const strip = document.querySelector('.wave-strip') as HTMLElement
+      strip.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 40, right: 200, bottom: 40, x: 0, y: 0, toJSON: () => ({}) })
+      fireEvent.touchStart(strip, { touches: [{ clientX: 10 }] })
+      fireEvent.touchMove(strip, { touches: [{ clientX: 100 }] }) // before the timer: ignored
+      act(() => vi.advanceTimersByTime(500))
+      expect(strip.classList.contains('dragging')).toBe(true)
+      fireEvent.touchMove(strip, { touches: [{ clientX: 150 }] })
+      expect((document.querySelector('.drag-line') as HTMLElement).style.left).toBe('75%')
+      await act(async () => fireEvent.touchEnd(strip))
+      expect(element.currentTime).toBe(45)
+      expect(events.at(-1)).toEqual(['playing', true])
+      expect(strip.classList.contains('dragging')).toBe(false)
+
+      report(45)
+      fireEvent.touchStart(strip, { touches: [{ clientX: 10 }] })
+      act(() => vi.advanceTimersByTime(500))
+      expect(events.at(-1)).toEqual(['playing', false])
+      fireEvent.touchMove(strip, { touches: [{ clientX: 20 }] })
+      fireEvent.touchCancel(strip)
+      expect(element.currentTime).toBe(45)
+      expect(strip.classList.contains('dragging')).toBe(false)
+      expect(events.at(-1)).toEqual(['playing', false])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('switches layouts on a tap and shows the skips and speed only when enlarged', async () => {
+    renderPlayer()
+    fire('loadedmetadata')
+    expect(screen.queryByAltText('快进')).toBeNull()
+    fireEvent.click(document.querySelector('.wave-strip')!)
+    expect(document.querySelector('.audio-player.big-audio')).toBeTruthy()
+    element.currentTime = 57
+    fireEvent.click(screen.getByAltText('快进'))
+    expect(element.currentTime).toBe(60)
+    fireEvent.click(screen.getByAltText('快退'))
+    expect(element.currentTime).toBe(55)
+    fireEvent.click(screen.getByText('1X'))
+    fireEvent.click(await screen.findByText('1.5x'))
+    expect(screen.getByText('1.5X')).toBeTruthy()
+    expect(element.playbackRate).toBe(1.5)
+  })
+})

@@ -1,0 +1,63 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { configureApiClient, type VoiceNote } from '../data'
+import { ok, refused, stubFetch } from '../data/testing'
+import { aiNotePath, hasNoSummary, startFirstSummary } from './firstSummary'
+
+beforeAll(() => {
+  localStorage.setItem('API_DOMAIN', 'http://api.test')
+  configureApiClient()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+function steps(note: VoiceNote | null) {
+  const shown: VoiceNote[] = []
+  const opened: string[] = []
+  return { shown, opened, steps: { currentNote: () => note, showNote: (n: VoiceNote) => shown.push(n), openAiNote: () => opened.push('ai') } }
+}
+
+describe('startFirstSummary', () => {
+  it('asks the server first, then stores "20" and opens the AI note page', async () => {
+    const order: string[] = []
+    const sent = stubFetch(() => {
+      order.push('request')
+      return ok(null)
+    })
+    const { shown, opened, steps: s } = steps({ title: 'T', summaryStatus: '10', extra: 1 })
+    expect(await startFirstSummary('7', 'fr-FR', s)).toBe(true)
+    expect(sent.map((r) => [r.url, r.body])).toEqual([['http://api.test/api/app/voiceNode/regenerateSummary', '{"id":"7","language":"fr-FR","templateType":""}']])
+    expect(shown).toEqual([{ title: 'T', summaryStatus: '20', extra: 1 }])
+    expect(JSON.parse(localStorage.getItem('audio-7')!).summaryStatus).toBe('20')
+    expect(opened).toEqual(['ai'])
+    expect(order).toEqual(['request'])
+  })
+
+  it('changes nothing when the server refuses', async () => {
+    stubFetch(() => refused('busy'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { shown, opened, steps: s } = steps({ summaryStatus: '10' })
+    expect(await startFirstSummary('7', 'en', s)).toBe(false)
+    expect(shown).toEqual([])
+    expect(opened).toEqual([])
+    expect(localStorage.getItem('audio-7')).toBeNull()
+  })
+})
+
+describe('hasNoSummary and aiNotePath', () => {
+  it.each([
+    [10, true],
+    ['10', true],
+    ['10.0', true],
+    ['30', false],
+    [undefined, false],
+  ])('status %j means no summary yet: %s', (summaryStatus, expected) => expect(hasNoSummary({ summaryStatus } as VoiceNote)).toBe(expected))
+
+  it('encodes the audio address so it reads back unchanged', () => {
+    const address = 'https://x.test/a b.wav?k=1+2&t=3'
+    const path = aiNotePath('7', address)
+    expect(path.startsWith('/ai/7?path=')).toBe(true)
+    expect(new URL(path, 'http://h').searchParams.get('path')).toBe(address)
+  })
+})
