@@ -25,7 +25,11 @@ interface Rule {
   nests: boolean
 }
 
-const elementChildren = (element: Element) => Array.from(element.children)
+function elementChildren(element: Element): Element[] {
+  const children: Element[] = []
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling) children.push(child)
+  return children
+}
 const isList = (element: Element) => element.localName === 'ul' || element.localName === 'ol'
 
 function serializeNode(node: Node): string {
