@@ -51,13 +51,14 @@ const STYLE = `
   h2 { font-size: 13px; text-transform: uppercase; letter-spacing: .08em; color: var(--muted); margin: 28px 0 10px; }
   .lead { color: var(--muted); margin: 0; }
   .allowance { display: inline-block; margin-top: 12px; padding: 4px 10px; border-radius: 999px; background: #12302e; color: #7fe0d8; font-size: 13px; }
-  form { background: var(--panel); border-radius: 14px; padding: 16px; display: grid; gap: 14px; grid-template-columns: repeat(auto-fit, minmax(200px, 1fr)); }
+  form { background: var(--panel); border-radius: 14px; padding: 16px; display: grid; gap: 16px; }
+  .fields { display: grid; gap: 14px; grid-template-columns: repeat(auto-fit, minmax(200px, 1fr)); align-items: end; }
   label { display: grid; gap: 6px; font-size: 13px; color: var(--muted); }
   select, input[type=text] { width: 100%; padding: 10px 12px; border-radius: 10px; border: 1px solid var(--line); background: #000; color: #fff; font: inherit; }
-  .flags { display: flex; flex-wrap: wrap; gap: 10px 18px; align-items: center; grid-column: 1 / -1; }
+  .flags { display: flex; flex-wrap: wrap; gap: 10px 18px; align-items: center; }
   .flags label { display: flex; align-items: center; gap: 8px; color: #fff; font-size: 14px; }
   .flags input { width: 18px; height: 18px; accent-color: var(--accent); }
-  .save { grid-column: 1 / -1; display: flex; align-items: center; gap: 12px; }
+  .save { display: flex; align-items: center; gap: 12px; }
   button { padding: 10px 18px; border-radius: 999px; border: 0; background: var(--accent); color: #000; font: inherit; font-weight: 600; cursor: pointer; }
   .saved { color: #7fe0d8; font-size: 13px; }
   .notes { list-style: none; margin: 0; padding: 0; display: grid; gap: 12px; grid-template-columns: repeat(auto-fill, minmax(280px, 1fr)); }
@@ -161,15 +162,17 @@ export function renderStartPage(input: StartPageInput): string {
 
   <h2>Host settings</h2>
   <form id="settings">
+    <div class="fields">
     <label>Interface language
       <select name="language">${option('', '(none)')}${INTERFACE_LANGUAGES.map(([code, name]) => option(code, `${name} (${code})`)).join('')}</select>
     </label>
     <label>Theme
       <select name="theme">${option('', '(none)')}${THEMES.map((theme) => option(theme, theme)).join('')}</select>
     </label>
-    <label>Server address (API_DOMAIN, empty for this server)
+    <label>Server address (empty: this server)
       <input type="text" name="apiDomain" inputmode="url" autocomplete="off" spellcheck="false" placeholder="same origin">
     </label>
+    </div>
     <div class="flags">${FLAGS.map(([key, label]) => `<label><input type="checkbox" name="${key}"> ${escapeHtml(label)}</label>`).join('')}</div>
     <div class="save"><button type="submit">Save settings</button><span class="saved" id="saved" role="status"></span></div>
   </form>

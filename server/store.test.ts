@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openStore, DEFAULT_LIMIT_MINUTES } from './store'
+import { startTestServer, statusesUntilSettled } from './testServer'
+
+const folders: string[] = []
+const tempFile = () => {
+  const folder = mkdtempSync(join(tmpdir(), 'voice-notes-store-'))
+  folders.push(folder)
+  return join(folder, 'notes.sqlite')
+}
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
+})
+
+describe('the allowance', () => {
+  const december = new Date('2026-12-20T10:00:00Z')
+  const january = new Date('2027-01-01T00:00:01Z')
+
+  it('starts full, takes minutes while they fit, and is whole again next month', () => {
+    const store = openStore(':memory:')
+    expect(store.allowance(december)).toEqual({ total: DEFAULT_LIMIT_MINUTES, used: 0 })
+    expect(store.charge(DEFAULT_LIMIT_MINUTES - 1, december)).toBe(true)
+    expect(store.charge(2, december)).toBe(false)
+    expect(store.charge(1, december)).toBe(true)
+    expect(store.allowance(december)).toEqual({ total: DEFAULT_LIMIT_MINUTES, used: DEFAULT_LIMIT_MINUTES })
+    expect(store.allowance(january)).toEqual({ total: DEFAULT_LIMIT_MINUTES, used: 0 })
+    store.close()
+  })
+
+  it('is reset to the given minutes on open, and kept otherwise', () => {
+    const file = tempFile()
+    const first = openStore(file, { limitMinutes: 10 })
+    first.charge(4, new Date())
+    first.close()
+    const second = openStore(file)
+    expect(second.allowance(new Date())).toEqual({ total: 10, used: 4 })
+    second.close()
+    const third = openStore(file, { limitMinutes: 30 })
+    expect(third.allowance(new Date())).toEqual({ total: 30, used: 0 })
+    third.close()
+  })
+})
+
+describe('a database file', () => {
+  it('is seeded once and keeps changes across restarts', async () => {
+    const dbFile = tempFile()
+    const first = await startTestServer({ dbFile })
+    await first.call('updateTitle', { id: '1001', title: 'Kept' })
+    await first.close()
+    const second = await startTestServer({ dbFile })
+    expect((await second.call('detail/1001')).data.title).toBe('Kept')
+    await second.close()
+  })
+
+  it('picks up a generation that was running when the server stopped', async () => {
+    const dbFile = tempFile()
+    const first = await startTestServer({ dbFile, stageMs: 60_000 })
+    await first.call('regenerateSummary', { id: '1001', language: 'en', templateType: '20' })
+    expect((await first.call('summaryStatus/1001')).data.summaryStatus).toBe('12')
+    await first.close()
+    const second = await startTestServer({ dbFile, stageMs: 5 })
+    expect(await statusesUntilSettled(second, '1001')).toContain('30')
+    expect((await second.call('getSummary/1001')).data).toMatchObject({ templateType: '20', summary: expect.stringContaining('## Q&A') })
+    await second.close()
+  })
+})
