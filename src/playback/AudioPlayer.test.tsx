@@ -29,7 +29,7 @@ afterEach(() => {
 
 function renderPlayer() {
   const ref = createRef<AudioPlayerHandle>()
-  const events: unknown[] = []
+  const events: Array<[string, unknown]> = []
   const view = render(
     <AudioPlayer
       ref={ref}
