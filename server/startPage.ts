@@ -62,7 +62,7 @@ const STYLE = `
   button { padding: 10px 18px; border-radius: 999px; border: 0; background: var(--accent); color: #000; font: inherit; font-weight: 600; cursor: pointer; }
   .saved { color: #7fe0d8; font-size: 13px; }
   .notes { list-style: none; margin: 0; padding: 0; display: grid; gap: 12px; grid-template-columns: repeat(auto-fill, minmax(280px, 1fr)); }
-  .note { background: var(--panel); border-radius: 14px; padding: 14px 16px; display: grid; gap: 8px; }
+  .note { background: var(--panel); border-radius: 14px; padding: 14px 16px; display: flex; flex-direction: column; gap: 8px; }
   .note h3 { margin: 0; font-size: 16px; overflow-wrap: anywhere; }
   .meta { color: var(--muted); font-size: 13px; display: flex; flex-wrap: wrap; gap: 4px 10px; }
   .badges { display: flex; flex-wrap: wrap; gap: 6px; }
@@ -70,7 +70,7 @@ const STYLE = `
   .status-30 { background: #12302e; color: #7fe0d8; }
   .status-20, .status-15, .status-12 { background: #2e2a12; color: #f3d36b; }
   .status-40, .status-50, .fails { background: #361517; color: #ff8a8f; }
-  .links { display: flex; gap: 8px; margin-top: 4px; }
+  .links { display: flex; gap: 8px; margin-top: auto; padding-top: 4px; }
   .links a { flex: 1; text-align: center; padding: 9px 0; border-radius: 10px; background: #000; border: 1px solid var(--line); color: #fff; text-decoration: none; font-size: 14px; }
   .links a.ai { border-color: var(--accent); color: var(--accent); }
   footer { margin-top: 28px; color: var(--muted); font-size: 13px; }
