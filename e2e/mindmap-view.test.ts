@@ -1,0 +1,290 @@
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, newHostContext, watchErrors } from './support/browser'
+import { startTestServer, type TestServer } from './support/servers'
+import type { MindMapNode } from '../src/mindmap/types'
+import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
+
+// Labels of fixed size, so positions do not depend on the machine's fonts.
+const box = (width: number, height = 20) => `<div style="width:${width}px;height:${height}px"></div>`
+const tree = (content: string, ...children: MindMapNode[]): MindMapNode => ({ content, children })
+
+interface Fixture {
+  mount(options?: Partial<MindMapViewOptions>): MindMapView
+  view: MindMapView
+  svg: SVGSVGElement & { __zoom?: { x: number; y: number; k: number } }
+}
+declare const mindMapFixture: Fixture
+
+let browser: Browser
+let server: TestServer
+let context: BrowserContext
+let page: Page
+let errors: string[]
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  server = await startTestServer()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+beforeEach(async () => {
+  context = await newHostContext(browser, { platform: 'desktop' })
+  page = await context.newPage()
+  errors = watchErrors(page)
+  await page.goto(`${server.url}/fixtures/mindmap-view.html`)
+})
+afterEach(async () => {
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+interface Placed {
+  path: string | null
+  transform: string | null
+}
+
+/**
+ * Renders, and returns where the node groups stood the moment the render finished, before any
+ * animation step. From then on `window.samples` records every frame for 600 ms.
+ */
+async function render(root: MindMapNode, options: Partial<MindMapViewOptions> = {}, color?: string): Promise<Placed[]> {
+  await page.evaluate(
+    ({ root, options, color }) => {
+      const view = mindMapFixture.mount(color ? { ...options, color: () => color } : options)
+      const snapshot = () =>
+        [...document.querySelectorAll('g.arbora-node')].map((group) => ({
+          path: group.getAttribute('data-path'),
+          transform: group.getAttribute('transform'),
+        }))
+      const samples: { time: number; placed: ReturnType<typeof snapshot> }[] = []
+      const rendered = view.setData(root).then(() => {
+        const start = performance.now()
+        const sample = () => {
+          samples.push({ time: performance.now() - start, placed: snapshot() })
+          if (performance.now() - start < 600) requestAnimationFrame(sample)
+        }
+        requestAnimationFrame(sample)
+        return snapshot()
+      })
+      Object.assign(window, { rendered, samples })
+    },
+    { root, options, color },
+  )
+  return page.evaluate(() => (window as unknown as { rendered: Promise<Placed[]> }).rendered)
+}
+
+const transforms = () =>
+  page.$$eval('g.arbora-node', (groups) =>
+    groups.map((group) => ({ path: group.getAttribute('data-path'), transform: group.getAttribute('transform') })),
+  )
+
+// The animation writes "translate(x, y)"; compare the numbers, not the spacing.
+const offset = (transform: string | null) => transform?.match(/-?\d+(?:\.\d+)?(?:e[+-]?\d+)?/g)?.map(Number)
+
+const rects = () =>
+  page.evaluate(() => {
+    const out: Record<string, { x: number; y: number; width: number; height: number }> = {}
+    const walk = (node: MindMapNode) => {
+      out[node.state!.path] = node.state!.rect
+      node.children.forEach(walk)
+    }
+    walk(mindMapFixture.view.state.data!)
+    return out
+  })
+
+describe('MindMapView drawing', () => {
+  it('draws a single node as one label with its underline, no circle and no link', async () => {
+    await render(tree('abc'))
+    await page.waitForTimeout(400)
+    expect(await page.locator('g.arbora-node').count()).toBe(1)
+    expect(await page.locator('g.arbora-node > line').count()).toBe(1)
+    expect(await page.locator('foreignObject.arbora-foreign').count()).toBe(1)
+    expect(await page.locator('g.arbora-node > circle').count()).toBe(0)
+    expect(await page.locator('path.arbora-link').count()).toBe(0)
+    const group = page.locator('g.arbora-node')
+    expect([await group.getAttribute('data-depth'), await group.getAttribute('data-path')]).toEqual(['1', '1'])
+    expect(await page.evaluate(() => mindMapFixture.view.state.data!.state!.key)).toBe('122ci')
+    expect(await page.locator('foreignObject.arbora-foreign').textContent()).toBe('abc')
+    const classes = await page.getAttribute('svg', 'class')
+    expect(classes?.split(' ')).toEqual(['arbora', 'map'])
+  })
+
+  it('moves every node on the first render from (0, 0) to its place in 300 ms', async () => {
+    const start = await render(tree(box(300), tree(box(100)), tree(box(100), tree(box(50)))), { duration: 300 })
+    const boxes = await rects()
+    // The bottom-right corner of every box starts on the drawing's point (0, 0).
+    for (const { path, transform } of start) {
+      expect(transform).toBe(`translate(${-boxes[path!].width},${-boxes[path!].height})`)
+    }
+    expect(boxes['1.2']).toMatchObject({ x: 380, width: 100 })
+    await page.waitForTimeout(700)
+    const samples = await page.evaluate(
+      () => (window as unknown as { samples: { time: number; placed: Placed[] }[] }).samples,
+    )
+    const isPlaced = (placed: Placed[]) =>
+      placed.every(({ path, transform }) => `${offset(transform)}` === `${[boxes[path!].x, boxes[path!].y]}`)
+    const arrival = samples.find(({ placed }) => isPlaced(placed))!
+    // 300 ms, give or take a frame or two of the browser.
+    expect(arrival.time).toBeGreaterThan(280)
+    expect(arrival.time).toBeLessThan(400)
+    // On the way every node is somewhere between its start and its place.
+    const midway = samples.find(({ time }) => time > 120)!
+    for (const [index, { path, transform }] of midway.placed.entries()) {
+      const [x, y] = offset(transform)!
+      const [x0, y0] = offset(start[index].transform)!
+      const { x: x1, y: y1 } = boxes[path!]
+      expect(Math.min(x0, x1) <= x && x <= Math.max(x0, x1) && Math.min(y0, y1) <= y && y <= Math.max(y0, y1)).toBe(true)
+      expect(x !== x1 || y !== y1).toBe(true)
+    }
+  })
+
+  it('folds a node: its subtree shrinks into its bottom-right corner, the circle fills, the group is marked', async () => {
+    const a = tree(box(100), tree(box(60)), tree(box(60), tree(box(40))))
+    await render(tree(box(200), a, tree(box(100))), {}, 'rgb(255, 140, 148)')
+    await page.waitForTimeout(400)
+    // Remember the last transform each leaving group was given before it went away.
+    await page.evaluate(() => {
+      const last: Record<string, string> = {}
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const target = record.target as Element
+          last[target.getAttribute('data-path')!] = target.getAttribute('transform')!
+        }
+      }).observe(document.querySelector('svg > g')!, { attributes: true, subtree: true, attributeFilter: ['transform'] })
+      Object.assign(window, { lastTransforms: last })
+      const node = mindMapFixture.view.state.data!.children[0]
+      void mindMapFixture.view.toggleNode(node)
+    })
+    await page.waitForTimeout(17)
+    const folded = page.locator('g.arbora-node[data-path="1.2"]')
+    expect(await folded.getAttribute('class')).toBe('arbora-node arbora-fold')
+    expect(await folded.locator('circle').getAttribute('fill')).toBe('rgb(255, 140, 148)')
+    await page.waitForTimeout(400)
+    expect((await transforms()).map(({ path }) => path)).toEqual(['1', '1.2', '1.6'])
+    expect(await page.locator('path.arbora-link').count()).toBe(2)
+    const boxes = await rects()
+    const last = await page.evaluate(() => (window as unknown as { lastTransforms: Record<string, string> }).lastTransforms)
+    const corner = { x: boxes['1.2'].x + boxes['1.2'].width, y: boxes['1.2'].y + boxes['1.2'].height }
+    for (const path of ['1.2.3', '1.2.4', '1.2.4.5']) {
+      expect(offset(last[path])).toEqual([corner.x - boxes[path].width, corner.y - boxes[path].height])
+    }
+
+    // Unfolding grows them back and empties the circle.
+    await page.evaluate(() => void mindMapFixture.view.toggleNode(mindMapFixture.view.state.data!.children[0]))
+    await page.waitForTimeout(400)
+    expect(await page.locator('g.arbora-node').count()).toBe(6)
+    expect(await folded.getAttribute('class')).toBe('arbora-node')
+    expect(await folded.locator('circle').getAttribute('fill')).toBe('var(--arbora-circle-open-bg)')
+  })
+
+  it('lays out again 100 ms after a label changes size', async () => {
+    await render(tree(box(100), tree(box(100))))
+    await page.waitForTimeout(400)
+    await page.evaluate(() => {
+      const label = document.querySelector('g.arbora-node foreignObject div div div') as HTMLElement
+      label.style.width = '200px'
+    })
+    await page.waitForTimeout(50)
+    expect((await rects())['1'].width).toBe(100)
+    await page.waitForTimeout(250)
+    expect((await rects())['1'].width).toBe(200)
+    expect((await rects())['1.2'].x).toBe(280)
+  })
+
+  it('ends a fold with a fit when autoFit is on', async () => {
+    await render(tree(box(100), tree(box(100), tree(box(400, 200)))), { autoFit: true })
+    await page.waitForTimeout(400)
+    const before = await page.getAttribute('svg > g', 'transform')
+    await page.evaluate(() => void mindMapFixture.view.toggleNode(mindMapFixture.view.state.data!.children[0]))
+    await page.waitForTimeout(400)
+    expect(await page.evaluate(() => mindMapFixture.view.state.rect)).toEqual({ x1: 0, y1: -10, x2: 280, y2: 10 })
+    expect(await page.getAttribute('svg > g', 'transform')).not.toBe(before)
+    // 390 x 844: s = 390 / 280 × 0.95, x = (390 − 280 s) / 2, y = 844 / 2.
+    expect(await page.getAttribute('svg > g', 'transform')).toBe('translate(9.75,422) scale(1.3232142857142857)')
+  })
+})
+
+describe('MindMapView zoom', () => {
+  // Root 300 x 20 with two 100 x 20 children: bounds x 0..480, y -29..29 (line widths 3 and 2).
+  const fitTree = tree(box(300), tree(box(100)), tree(box(100)))
+
+  it('fits the tree centred into the fit ratio of the tighter direction', async () => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await render(fitTree, { fitRatio: 0.95, maxInitialScale: 2 })
+    expect(await page.evaluate(() => mindMapFixture.view.state.rect)).toEqual({ x1: 0, y1: -29, x2: 480, y2: 29 })
+    await page.evaluate(() => void mindMapFixture.view.fit())
+    await page.waitForTimeout(400)
+    // s = 390 / 480 × 0.95; x = (390 − 480 s) / 2; y = (844 − 58 s) / 2 + 29 s.
+    expect(await page.getAttribute('svg > g', 'transform')).toBe('translate(9.75,422) scale(0.771875)')
+    expect(await page.evaluate(() => mindMapFixture.svg.__zoom)).toMatchObject({ x: 9.75, y: 422, k: 0.771875 })
+  })
+
+  it('never enlarges beyond the largest scale given to fit', async () => {
+    await page.setViewportSize({ width: 1200, height: 800 })
+    await render(fitTree)
+    await page.evaluate(() => void mindMapFixture.view.fit(1))
+    await page.waitForTimeout(400)
+    expect(await page.getAttribute('svg > g', 'transform')).toBe('translate(360,400) scale(1)')
+  })
+
+  it('rescales about the centre of the drawing element', async () => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await render(fitTree)
+    await page.evaluate(() => void mindMapFixture.view.rescale(1.5))
+    await page.waitForTimeout(400)
+    // From (0, 0, 1) about (195, 422): k 1.5, x = 195 − 195 × 1.5, y = 422 − 422 × 1.5.
+    expect(await page.getAttribute('svg > g', 'transform')).toBe('translate(-97.5,-211) scale(1.5)')
+    await page.evaluate(() => void mindMapFixture.view.rescale(2))
+    await page.waitForTimeout(400)
+    // x = 195 − (195 + 97.5) × 2, y = 422 − (422 + 211) × 2, k = 3.
+    expect(await page.getAttribute('svg > g', 'transform')).toBe('translate(-390,-844) scale(3)')
+  })
+
+  const zoomOf = () => page.evaluate(() => ({ ...mindMapFixture.svg.__zoom! }))
+
+  it.each([
+    ['a plain wheel zooms', false, false, 'zoom'],
+    ['a wheel with Control zooms', false, true, 'zoom'],
+    ['with scrollForPan a plain wheel pans by its deltas', true, false, 'pan'],
+    ['with scrollForPan a wheel with Control zooms', true, true, 'zoom'],
+  ])('%s', async (_, scrollForPan, control, effect) => {
+    await render(fitTree, { scrollForPan })
+    await page.waitForTimeout(400)
+    await page.mouse.move(200, 300)
+    if (control) await page.keyboard.down('Control')
+    await page.mouse.wheel(30, 40)
+    if (control) await page.keyboard.up('Control')
+    await page.waitForTimeout(400)
+    const after = await zoomOf()
+    if (effect === 'pan') expect(after).toMatchObject({ x: -30, y: -40, k: 1 })
+    else expect(after.k).toBeLessThan(1)
+  })
+
+  it('pans on a drag of the background but not on a drag that starts on a circle, which folds', async () => {
+    await page.setViewportSize({ width: 800, height: 600 })
+    await render(fitTree)
+    await page.waitForTimeout(400)
+    await page.evaluate(() => void mindMapFixture.view.rescale(1)) // stores the identity transform
+    await page.waitForTimeout(400)
+    const circle = await page.locator('g.arbora-node > circle').boundingBox()
+    const [cx, cy] = [circle!.x + circle!.width / 2, circle!.y + circle!.height / 2]
+    await page.mouse.move(cx, cy)
+    await page.mouse.down()
+    await page.mouse.move(cx + 50, cy + 50, { steps: 5 })
+    await page.mouse.up()
+    expect(await zoomOf()).toMatchObject({ x: 0, y: 0, k: 1 })
+
+    await page.mouse.click(cx, cy)
+    await page.waitForTimeout(400)
+    expect(await page.locator('g.arbora-node').count()).toBe(1)
+
+    await page.mouse.move(700, 500)
+    await page.mouse.down()
+    await page.mouse.move(650, 480, { steps: 5 })
+    await page.mouse.up()
+    expect(await zoomOf()).toMatchObject({ x: -50, y: -20, k: 1 })
+  })
+})
