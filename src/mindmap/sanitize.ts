@@ -24,5 +24,8 @@ export function parseInert(html: string): HTMLElement {
     purifier = createDOMPurify(window)
     purifier.setConfig(CONFIG)
   }
-  return purifier.sanitize(html) as unknown as HTMLElement
+  // A leading <br> (no node of the map) ends the parser's "frameset-ok" state, so a stray
+  // <frameset> in the text cannot replace the whole body.
+  const body = purifier.sanitize(`<br>${html}`) as unknown as HTMLElement | null
+  return body ?? document.createElement('body')
 }
