@@ -330,7 +330,7 @@ export class MindMapView {
     }
     const originOf = (node: DrawnNode) => origins.get(node) ?? root
 
-    // 4.-6. Node groups, keyed by node.
+    // 4. and 6. Node groups, keyed by node, and the labels of new ones.
     const groupJoin = this.group
       .selectAll<SVGGElement, DrawnNode>(':scope > g')
       .data(drawn, (node) => node.state.key)
@@ -343,6 +343,34 @@ export class MindMapView {
     const groups = groupJoin.merge(entering)
     groups.attr('class', (node) => (node.payload?.fold ? 'arbora-node arbora-fold' : 'arbora-node'))
 
+    const newLabels = entering
+      .append('foreignObject')
+      .attr('class', 'arbora-foreign')
+      .attr('x', paddingX)
+      .attr('y', 0)
+      .style('opacity', 0)
+      .on('mousedown', stopPropagation)
+      .on('dblclick', stopPropagation)
+    newLabels
+      .append('xhtml:div')
+      .append('xhtml:div')
+      .html((node) => node.content)
+      .each((_, index, inner) => this.observer.observe(inner[index] as Element))
+    leaving.each((_, index, group) => {
+      const inner = group[index].lastElementChild?.firstElementChild?.firstElementChild
+      if (inner) this.observer.unobserve(inner)
+    })
+    const labels = groups.select<SVGForeignObjectElement>(':scope > foreignObject')
+
+    // 8.-9. Wrapping width, then one frame so the page lays out the new labels before measuring.
+    if (maxWidth) this.svg.style('--arbora-max-width', `${maxWidth}px`)
+    else this.svg.style('--arbora-max-width', null)
+    await nextFrame()
+    this.relayout(groups)
+
+    // 5. Underlines and circles, and 7. links, keyed by their target, drawn under the nodes. They start
+    // invisible, so making them after the measuring changes nothing on screen and keeps them out
+    // of the forced layout that the measuring costs.
     const lines = groups
       .selectAll<SVGLineElement, DrawnNode>(':scope > line')
       .data((node) => [node])
@@ -367,26 +395,6 @@ export class MindMapView {
       .attr('fill', (node) => (node.payload?.fold && node.children.length > 0 ? color(node) : 'var(--arbora-circle-open-bg)'))
     const leavingCircles = circleJoin.exit<DrawnNode>()
 
-    const newLabels = entering
-      .append('foreignObject')
-      .attr('class', 'arbora-foreign')
-      .attr('x', paddingX)
-      .attr('y', 0)
-      .style('opacity', 0)
-      .on('mousedown', stopPropagation)
-      .on('dblclick', stopPropagation)
-    newLabels
-      .append('xhtml:div')
-      .append('xhtml:div')
-      .html((node) => node.content)
-      .each((_, index, inner) => this.observer.observe(inner[index] as Element))
-    leaving.each((_, index, group) => {
-      const inner = group[index].lastElementChild?.firstElementChild?.firstElementChild
-      if (inner) this.observer.unobserve(inner)
-    })
-    const labels = groups.select<SVGForeignObjectElement>(':scope > foreignObject')
-
-    // 7. Links, keyed by their target, drawn under the nodes.
     const linkData: LinkDatum[] = []
     for (const source of drawn) {
       if (source.payload?.fold) continue
@@ -409,12 +417,6 @@ export class MindMapView {
       })
     const links = linkJoin.merge(newLinks)
     const leavingLinks = linkJoin.exit<LinkDatum>()
-
-    // 8.-9. Wrapping width, then one frame so the page lays out the new labels before measuring.
-    if (maxWidth) this.svg.style('--arbora-max-width', `${maxWidth}px`)
-    else this.svg.style('--arbora-max-width', null)
-    await nextFrame()
-    this.relayout(groups)
 
     // 10. Animate everything into place.
     const rectOf = (node: DrawnNode) => node.state.rect
