@@ -207,6 +207,86 @@ describe('MindMapView drawing', () => {
   })
 })
 
+describe('MindMapView state and lifecycle', () => {
+  it('numbers nodes in pre-order with depth, path and key, and leaves the caller’s children as they were', async () => {
+    const input = tree('abc', tree('b', tree('c')), tree('d'))
+    const result = await page.evaluate(async (input) => {
+      const view = mindMapFixture.mount({ initialExpandLevel: 3 })
+      const originalChild = input.children[0]
+      await view.setData(input)
+      const states: unknown[] = []
+      const walk = (node: MindMapNode) => {
+        const { id, depth, path, key } = node.state!
+        states.push({ id, depth, path, key, fold: node.payload?.fold ?? 0 })
+        node.children.forEach(walk)
+      }
+      walk(view.state.data!)
+      return { states, rootKept: view.state.data === input, childCopied: input.children[0] !== originalChild, untouched: originalChild.state === undefined }
+    }, input)
+    expect(result.states).toEqual([
+      { id: 1, depth: 1, path: '1', key: '122ci', fold: 0 },
+      { id: 2, depth: 2, path: '1.2', key: '1.22q', fold: 0 },
+      { id: 3, depth: 3, path: '1.2.3', key: '2.32r', fold: 1 },
+      { id: 4, depth: 2, path: '1.4', key: '1.42s', fold: 0 },
+    ])
+    expect(result).toMatchObject({ rootKept: true, childCopied: true, untouched: true })
+  })
+
+  it('keeps the elements of nodes that stay when a render adds and removes others', async () => {
+    await render(tree(box(100), tree(box(100), tree(box(50))), tree(box(100))))
+    await page.waitForTimeout(400)
+    await page.evaluate(() => {
+      document.querySelectorAll('svg > g > *').forEach((element) => ((element as Element & { kept?: boolean }).kept = true))
+      void mindMapFixture.view.toggleNode(mindMapFixture.view.state.data!.children[0])
+    })
+    await page.waitForTimeout(400)
+    const kept = await page.$$eval('svg > g > *', (elements) =>
+      elements.map((element) => `${element.getAttribute('data-path')}:${(element as Element & { kept?: boolean }).kept === true}`),
+    )
+    // Links to 1.2 and 1.4, then the groups of 1, 1.2 and 1.4: all the same elements as before.
+    expect(kept.sort()).toEqual(['1.2:true', '1.2:true', '1.4:true', '1.4:true', '1:true'])
+  })
+
+  it.each([
+    ['folds the node alone on a plain click', {}, false, ['1', '1.2', '1.2.3', '1.2.3.4']],
+    ['folds the whole subtree on a click with the command key', {}, true, ['1', '1.2']],
+    ['folds the whole subtree on a plain click with toggleRecursively', { toggleRecursively: true }, false, ['1', '1.2']],
+  ])('%s', async (_, options, withCommand, foldedPaths) => {
+    await render(tree(box(100), tree(box(100), tree(box(100), tree(box(50))))), options)
+    await page.waitForTimeout(400)
+    // The desktop test host is not an Apple computer, so Control is the command key.
+    await page.locator('g.arbora-node[data-path="1.2"] > circle').click({ modifiers: withCommand ? ['Control'] : [] })
+    await page.waitForTimeout(400)
+    const folded = await page.evaluate(() => {
+      const out: string[] = []
+      const walk = (node: MindMapNode) => {
+        if (!node.payload?.fold) out.push(node.state!.path)
+        node.children.forEach(walk)
+      }
+      walk(mindMapFixture.view.state.data!)
+      return out
+    })
+    expect(folded).toEqual(foldedPaths.filter((path) => path !== '1.2'))
+  })
+
+  it('writes its classes once, embeds the extra style, and empties the drawing on destroy', async () => {
+    const result = await page.evaluate(async () => {
+      const view = mindMapFixture.mount({ id: 'first-map', style: (id) => `.${id} { opacity: 0.5 }` })
+      await view.setData({ content: 'x', children: [] })
+      view.updateStyle()
+      const classes = mindMapFixture.svg.getAttribute('class')
+      const style = mindMapFixture.svg.querySelector('style')!.textContent!
+      view.destroy()
+      return { classes, extra: style.endsWith('\n.first-map { opacity: 0.5 }'), children: mindMapFixture.svg.childNodes.length }
+    })
+    expect(result).toEqual({ classes: 'arbora first-map', extra: true, children: 0 })
+    // No zoom listeners are left: a wheel changes nothing.
+    await page.mouse.move(200, 300)
+    await page.mouse.wheel(0, 100)
+    expect(await page.evaluate(() => mindMapFixture.svg.__zoom?.k ?? 1)).toBe(1)
+  })
+})
+
 describe('MindMapView zoom', () => {
   // Root 300 x 20 with two 100 x 20 children: bounds x 0..480, y -29..29 (line widths 3 and 2).
   const fitTree = tree(box(300), tree(box(100)), tree(box(100)))
