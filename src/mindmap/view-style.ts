@@ -32,7 +32,8 @@ export const VIEW_STYLESHEET = `.arbora {
 .arbora-foreign del { text-decoration: line-through; }
 .arbora-foreign em { font-style: italic; }
 .arbora-foreign strong { font-weight: 700; }
-.arbora-foreign mark { background: var(--arbora-highlight-bg); }
+/* Dark text on the light highlight, also where the labels are light on a dark page. */
+.arbora-foreign mark { background: var(--arbora-highlight-bg); color: #333; }
 .arbora-foreign table,
 .arbora-foreign th,
 .arbora-foreign td { border-collapse: collapse; border: var(--arbora-table-border); }
