@@ -269,6 +269,20 @@ describe('MindMapView state and lifecycle', () => {
     expect(folded).toEqual(foldedPaths.filter((path) => path !== '1.2'))
   })
 
+  it('lets a view destroyed before its frame leave the drawing to the next view', async () => {
+    await page.evaluate(() => {
+      const first = mindMapFixture.mount({ autoFit: true })
+      void first.setData({ content: 'old', children: [{ content: 'gone', children: [] }] })
+      first.destroy()
+      void mindMapFixture.mount({}).setData({ content: 'new', children: [] })
+    })
+    await page.waitForTimeout(400)
+    expect(await page.$$eval('svg > *', (elements) => elements.map((element) => element.tagName))).toEqual(['style', 'g'])
+    expect(await page.locator('foreignObject').textContent()).toBe('new')
+    expect(await page.evaluate(() => mindMapFixture.svg.__zoom?.k ?? 1)).toBe(1)
+    expect(await page.getAttribute('svg > g', 'transform')).toBeNull()
+  })
+
   it('writes its classes once, embeds the extra style, and empties the drawing on destroy', async () => {
     const result = await page.evaluate(async () => {
       const view = mindMapFixture.mount({ id: 'first-map', style: (id) => `.${id} { opacity: 0.5 }` })

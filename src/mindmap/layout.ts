@@ -29,10 +29,10 @@ export interface LayoutBox<T> {
   height: number
 }
 
-export const DEFAULT_PADDING_X = 0
-export const DEFAULT_SPACING_HORIZONTAL = 80
-export const DEFAULT_SPACING_VERTICAL = 16
-export const defaultLineWidth = (): number => 1
+const DEFAULT_PADDING_X = 0
+const DEFAULT_SPACING_HORIZONTAL = 80
+const DEFAULT_SPACING_VERTICAL = 16
+const defaultLineWidth = (): number => 1
 
 /**
  * Lays out the tree from `root`; returns one box per node in breadth-first order. The root's

@@ -52,14 +52,14 @@ interface LinkDatum {
 
 // Each top-level branch keeps one colour, so a branch reads as one on a dark background.
 const BRANCH_COLORS = ['#FF8C94', '#FFD93D', '#4FC3F7', '#81C784', '#BA68C8', '#FF8A65', '#4DB6AC', '#F06292']
-export const defaultColor = (node: MindMapNode): string => {
+const defaultColor = (node: MindMapNode): string => {
   const branch = Number(node.state?.path.split('.')[1] ?? 0)
   return BRANCH_COLORS[branch % BRANCH_COLORS.length]
 }
 // Thicker near the root, never below 1 px.
-export const defaultLineWidth = (node: MindMapNode): number => 1 + 2 / (node.state?.depth ?? 1)
+const defaultLineWidth = (node: MindMapNode): number => 1 + 2 / (node.state?.depth ?? 1)
 
-export const DEFAULT_OPTIONS: MindMapViewOptions = {
+const DEFAULT_OPTIONS: MindMapViewOptions = {
   autoFit: false,
   color: defaultColor,
   duration: 300,
@@ -102,6 +102,9 @@ export class MindMapView {
   private readonly group: Selection<SVGGElement, unknown, null, undefined>
   private readonly observer: ResizeObserver
   private sizeTimer: ReturnType<typeof setTimeout> | undefined
+  // A destroyed view may still have a render waiting for its frame; the drawing element may
+  // already belong to the next view by then.
+  private isDestroyed = false
 
   static create(svg: SVGSVGElement, options?: Partial<MindMapViewOptions>, root?: MindMapNode): MindMapView {
     const view = new MindMapView(svg, options)
@@ -181,7 +184,7 @@ export class MindMapView {
   }
 
   async fit(maxScale = this.options.maxInitialScale): Promise<void> {
-    if (!this.state.data) return
+    if (!this.state.data || this.isDestroyed) return
     const { width: areaWidth, height: areaHeight } = this.svg.node()!.getBoundingClientRect()
     const { x1, y1, x2, y2 } = this.state.rect
     const width = x2 - x1
@@ -195,6 +198,7 @@ export class MindMapView {
   }
 
   async rescale(factor: number): Promise<void> {
+    if (this.isDestroyed) return
     const { width, height } = this.svg.node()!.getBoundingClientRect()
     const [centreX, centreY] = [width / 2, height / 2]
     const { x, y, k } = zoomTransform(this.svg.node()!)
@@ -205,6 +209,7 @@ export class MindMapView {
   }
 
   destroy(): void {
+    this.isDestroyed = true
     this.svg.on('.zoom', null).on('wheel.pan', null)
     this.svg.interrupt()
     this.svg.selectAll('*').interrupt()
@@ -366,6 +371,7 @@ export class MindMapView {
     if (maxWidth) this.svg.style('--arbora-max-width', `${maxWidth}px`)
     else this.svg.style('--arbora-max-width', null)
     await nextFrame()
+    if (this.isDestroyed) return
     this.relayout(groups)
 
     // 5. Underlines and circles, and 7. links, keyed by their target, drawn under the nodes. They start
