@@ -158,7 +158,7 @@ export class MindMapView {
     while (stack.length > 0) {
       const current = stack.pop()!
       current.payload = { ...current.payload, fold }
-      if (recursive) stack.push(...current.children)
+      if (recursive) for (const child of current.children) stack.push(child)
     }
     await this.renderData(node)
   }
@@ -323,7 +323,7 @@ export class MindMapView {
       while (stack.length > 0) {
         const node = stack.pop()!
         if (!origins.has(node)) origins.set(node, origin)
-        stack.push(...node.children)
+        for (const child of node.children) stack.push(child)
       }
     }
     if (originData?.state) claimSubtree(originData as DrawnNode, originData as DrawnNode)
