@@ -68,6 +68,7 @@ export async function run(): Promise<void> {
     d3hierarchyAndTree10k: d3Tree(small),
     d3TreeOnly10k: d3TreeOnly(small),
     layout20k: ours(large),
+    d3TreeOnly20k: d3TreeOnly(large),
   })
   const ms = (value: number) => `${value.toFixed(2)} ms`
   console.log(`layoutTree, 10,000 nodes of random sizes: ${ms(medians.layout10k)} (median of ${RUNS})`)
@@ -77,4 +78,5 @@ export async function run(): Promise<void> {
   console.log(`ratio layout / d3 tree() (goal <= 2):        ${(medians.layout10k / medians.d3TreeOnly10k).toFixed(2)}`)
   console.log(`ratio layout / d3 hierarchy()+tree():        ${(medians.layout10k / medians.d3hierarchyAndTree10k).toFixed(2)}`)
   console.log(`ratio 20,000 / 10,000 (goal <= 2.3):         ${(medians.layout20k / medians.layout10k).toFixed(2)}`)
+  console.log(`same ratio for d3 tree(), for comparison:    ${(medians.d3TreeOnly20k / medians.d3TreeOnly10k).toFixed(2)}`)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { layoutTree, type LayoutBox } from './layout'
+import { layoutTree } from './layout'
 
 interface Box {
   name: string
@@ -20,14 +20,22 @@ const box = (name: string, width: number, height: number, children: Box[] = [], 
 
 const mindMapSpacing = { paddingX: 0, spacingHorizontal: 80, spacingVertical: 16 }
 
-function layout(root: Box, spacing = mindMapSpacing) {
-  const boxes = layoutTree(root, {
+interface Placed {
+  node: Box
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+function layout(root: Box, spacing = mindMapSpacing): Map<string, Placed> {
+  const { nodes, x, y, width, height } = layoutTree(root, {
     children: (node) => node.children,
     size: (node) => node,
     lineWidth: (node) => node.lineWidth ?? 2,
     ...spacing,
   })
-  return new Map(boxes.map((placed) => [placed.node.name, placed]))
+  return new Map(nodes.map((node, index) => [node.name, { node, x: x[index], y: y[index], width: width[index], height: height[index] }]))
 }
 
 describe('layoutTree', () => {
@@ -124,7 +132,7 @@ describe('layoutTree on random trees', () => {
     fc.assert(
       fc.property(treeArbitrary, spacingArbitrary, (root, spacing) => {
         const boxes = [...layout(root, spacing).values()]
-        const depthEnd = (placed: LayoutBox<Box>) => placed.x + placed.width + spacing.spacingHorizontal
+        const depthEnd = (placed: Placed) => placed.x + placed.width + spacing.spacingHorizontal
         for (let i = 0; i < boxes.length; i++) {
           for (let j = i + 1; j < boxes.length; j++) {
             const [upper, lower] = boxes[i].y <= boxes[j].y ? [boxes[i], boxes[j]] : [boxes[j], boxes[i]]
@@ -165,7 +173,7 @@ describe('layoutTree on random trees', () => {
   it('gives the same output for the same input', () => {
     fc.assert(
       fc.property(treeArbitrary, spacingArbitrary, (root, spacing) => {
-        const strip = (boxes: Map<string, LayoutBox<Box>>) =>
+        const strip = (boxes: Map<string, Placed>) =>
           [...boxes.values()].map(({ node, x, y, width, height }) => [node.name, x, y, width, height])
         expect(strip(layout(root, spacing))).toEqual(strip(layout(structuredClone(root), spacing)))
       }),

@@ -20,13 +20,17 @@ export interface LayoutOptions<T> {
   spacingVertical?: number
 }
 
-/** A node's box in drawing coordinates: top-left corner, label width plus padding, label height. */
-export interface LayoutBox<T> {
-  node: T
-  x: number
-  y: number
-  width: number
-  height: number
+/**
+ * The nodes in breadth-first order and, at the same index, each node's box in drawing
+ * coordinates: top-left corner, label width plus padding, label height. Columns rather than one
+ * object per node, so a large tree costs no garbage beyond five arrays.
+ */
+export interface LayoutResult<T> {
+  nodes: readonly T[]
+  x: Float64Array
+  y: Float64Array
+  width: Float64Array
+  height: Float64Array
 }
 
 const DEFAULT_PADDING_X = 0
@@ -34,11 +38,8 @@ const DEFAULT_SPACING_HORIZONTAL = 80
 const DEFAULT_SPACING_VERTICAL = 16
 const defaultLineWidth = (): number => 1
 
-/**
- * Lays out the tree from `root`; returns one box per node in breadth-first order. The root's
- * left edge and vertical centre lie at 0.
- */
-export function layoutTree<T>(root: T, options: LayoutOptions<T>): LayoutBox<T>[] {
+/** Lays out the tree from `root`. The root's left edge and vertical centre lie at 0. */
+export function layoutTree<T>(root: T, options: LayoutOptions<T>): LayoutResult<T> {
   const paddingX = options.paddingX ?? DEFAULT_PADDING_X
   const spacingHorizontal = options.spacingHorizontal ?? DEFAULT_SPACING_HORIZONTAL
   const spacingVertical = options.spacingVertical ?? DEFAULT_SPACING_VERTICAL
@@ -62,44 +63,40 @@ export function layoutTree<T>(root: T, options: LayoutOptions<T>): LayoutBox<T>[
   }
   const count = nodes.length
 
-  const labelWidth = new Float64Array(count)
-  const breadth = new Float64Array(count) // the paper's w
-  const depthExtent = new Float64Array(count) // the paper's h
-  const depth = new Float64Array(count) // the paper's y
-  const lineWidth = new Float64Array(count)
-  const prelim = new Float64Array(count)
-  const modifier = new Float64Array(count)
-  const shift = new Float64Array(count)
-  const change = new Float64Array(count)
-  const threadLeft = new Int32Array(count).fill(-1)
-  const threadRight = new Int32Array(count).fill(-1)
-  const extremeLeft = new Int32Array(count)
-  const extremeRight = new Int32Array(count)
-  const modsumExtremeLeft = new Float64Array(count)
-  const modsumExtremeRight = new Float64Array(count)
+  // One record per node, its fields side by side: the contour walks jump between distant nodes,
+  // and a record that sits in one cache line keeps that cheap on large trees. Fields the contour
+  // walks read live in `contour`, those of the second walk in `placement`, node links in `links`.
+  const workspace = takeWorkspace(count)
+  const { contour, placement, links, siblingLowY, siblingIndex } = workspace
+  contour.fill(0, 0, count * CONTOUR_FIELDS)
+  placement.fill(0, 0, count * PLACEMENT_FIELDS)
+  links.fill(-1, 0, count * LINK_FIELDS)
 
   for (let index = 0; index < count; index++) {
     const node = nodes[index]
     const { width, height } = options.size(node)
-    labelWidth[index] = width + (width === 0 ? 0 : 2 * paddingX)
-    breadth[index] = height
-    depthExtent[index] = labelWidth[index] + spacingHorizontal
-    lineWidth[index] = lineWidthOf(node)
-    depth[index] = index === 0 ? 0 : depth[parent[index]] + depthExtent[parent[index]]
+    const labelWidth = width + (width === 0 ? 0 : 2 * paddingX)
+    const depth = index === 0 ? 0 : contour[parent[index] * CONTOUR_FIELDS + BOTTOM]
+    placement[index * PLACEMENT_FIELDS + LABEL_WIDTH] = labelWidth
+    contour[index * CONTOUR_FIELDS + BREADTH] = height
+    contour[index * CONTOUR_FIELDS + DEPTH] = depth
+    contour[index * CONTOUR_FIELDS + BOTTOM] = depth + labelWidth + spacingHorizontal
+    contour[index * CONTOUR_FIELDS + LINE_WIDTH] = lineWidthOf(node)
   }
 
-  const bottom = (index: number) => depth[index] + depthExtent[index]
-  const nextLeftContour = (index: number) => (childCount[index] === 0 ? threadLeft[index] : firstChild[index])
+  const bottom = (index: number) => contour[index * CONTOUR_FIELDS + BOTTOM]
+  const prelim = (index: number) => contour[index * CONTOUR_FIELDS + PRELIM]
+  const modifier = (index: number) => contour[index * CONTOUR_FIELDS + MODIFIER]
+  const nextLeftContour = (index: number) =>
+    childCount[index] === 0 ? links[index * LINK_FIELDS + THREAD_LEFT] : firstChild[index]
   const nextRightContour = (index: number) =>
-    childCount[index] === 0 ? threadRight[index] : firstChild[index] + childCount[index] - 1
+    childCount[index] === 0 ? links[index * LINK_FIELDS + THREAD_RIGHT] : firstChild[index] + childCount[index] - 1
   // Gap below `upper` when `lower` is its neighbour on the breadth axis.
   const separation = (upper: number, lower: number) =>
-    (parent[upper] === parent[lower] ? spacingVertical : 2 * spacingVertical) + lineWidth[upper]
+    (parent[upper] === parent[lower] ? spacingVertical : 2 * spacingVertical) + contour[upper * CONTOUR_FIELDS + LINE_WIDTH]
 
   // The paper's list of left siblings still visible in the contour, with their lowest depth
   // coordinate; it only ever loses entries at its head, so a shared stack holds it.
-  const siblingLowY = new Float64Array(count)
-  const siblingIndex = new Int32Array(count)
   let stackTop = -1
   const updateSiblings = (lowY: number, child: number) => {
     while (stackTop >= 0 && lowY >= siblingLowY[stackTop]) stackTop--
@@ -109,18 +106,20 @@ export function layoutTree<T>(root: T, options: LayoutOptions<T>): LayoutBox<T>[
   }
 
   const setExtremes = (index: number) => {
+    const at = index * LINK_FIELDS
+    const fields = index * CONTOUR_FIELDS
     if (childCount[index] === 0) {
-      extremeLeft[index] = index
-      extremeRight[index] = index
-      modsumExtremeLeft[index] = 0
-      modsumExtremeRight[index] = 0
+      links[at + EXTREME_LEFT] = index
+      links[at + EXTREME_RIGHT] = index
+      contour[fields + MODSUM_EXTREME_LEFT] = 0
+      contour[fields + MODSUM_EXTREME_RIGHT] = 0
     } else {
       const first = firstChild[index]
       const last = first + childCount[index] - 1
-      extremeLeft[index] = extremeLeft[first]
-      modsumExtremeLeft[index] = modsumExtremeLeft[first]
-      extremeRight[index] = extremeRight[last]
-      modsumExtremeRight[index] = modsumExtremeRight[last]
+      links[at + EXTREME_LEFT] = links[first * LINK_FIELDS + EXTREME_LEFT]
+      contour[fields + MODSUM_EXTREME_LEFT] = contour[first * CONTOUR_FIELDS + MODSUM_EXTREME_LEFT]
+      links[at + EXTREME_RIGHT] = links[last * LINK_FIELDS + EXTREME_RIGHT]
+      contour[fields + MODSUM_EXTREME_RIGHT] = contour[last * CONTOUR_FIELDS + MODSUM_EXTREME_RIGHT]
     }
   }
 
@@ -128,65 +127,69 @@ export function layoutTree<T>(root: T, options: LayoutOptions<T>): LayoutBox<T>[
   const distributeExtra = (child: number, leftSibling: number, distance: number) => {
     const between = child - leftSibling
     if (between > 1) {
-      shift[leftSibling + 1] += distance / between
-      shift[child] -= distance / between
-      change[child] -= distance - distance / between
+      placement[(leftSibling + 1) * PLACEMENT_FIELDS + SHIFT] += distance / between
+      placement[child * PLACEMENT_FIELDS + SHIFT] -= distance / between
+      placement[child * PLACEMENT_FIELDS + CHANGE] -= distance - distance / between
     }
   }
 
   const moveSubtree = (child: number, leftSibling: number, distance: number) => {
-    modifier[child] += distance
-    modsumExtremeLeft[child] += distance
-    modsumExtremeRight[child] += distance
+    const fields = child * CONTOUR_FIELDS
+    contour[fields + MODIFIER] += distance
+    contour[fields + MODSUM_EXTREME_LEFT] += distance
+    contour[fields + MODSUM_EXTREME_RIGHT] += distance
     distributeExtra(child, leftSibling, distance)
   }
 
-  const setLeftThread = (first: number, child: number, contour: number, modsumContour: number) => {
-    const lowest = extremeLeft[first]
-    threadLeft[lowest] = contour
+  const setLeftThread = (first: number, child: number, target: number, modsumTarget: number) => {
+    const lowest = links[first * LINK_FIELDS + EXTREME_LEFT]
+    links[lowest * LINK_FIELDS + THREAD_LEFT] = target
     // Adjust the modifier so that following the thread sums up correctly, without moving the node.
-    const difference = modsumContour - modifier[contour] - modsumExtremeLeft[first]
-    modifier[lowest] += difference
-    prelim[lowest] -= difference
-    extremeLeft[first] = extremeLeft[child]
-    modsumExtremeLeft[first] = modsumExtremeLeft[child]
+    const difference = modsumTarget - modifier(target) - contour[first * CONTOUR_FIELDS + MODSUM_EXTREME_LEFT]
+    contour[lowest * CONTOUR_FIELDS + MODIFIER] += difference
+    contour[lowest * CONTOUR_FIELDS + PRELIM] -= difference
+    links[first * LINK_FIELDS + EXTREME_LEFT] = links[child * LINK_FIELDS + EXTREME_LEFT]
+    contour[first * CONTOUR_FIELDS + MODSUM_EXTREME_LEFT] = contour[child * CONTOUR_FIELDS + MODSUM_EXTREME_LEFT]
   }
 
-  const setRightThread = (child: number, contour: number, modsumContour: number) => {
-    const lowest = extremeRight[child]
-    threadRight[lowest] = contour
-    const difference = modsumContour - modifier[contour] - modsumExtremeRight[child]
-    modifier[lowest] += difference
-    prelim[lowest] -= difference
-    extremeRight[child] = extremeRight[child - 1]
-    modsumExtremeRight[child] = modsumExtremeRight[child - 1]
+  const setRightThread = (child: number, target: number, modsumTarget: number) => {
+    const lowest = links[child * LINK_FIELDS + EXTREME_RIGHT]
+    links[lowest * LINK_FIELDS + THREAD_RIGHT] = target
+    const difference = modsumTarget - modifier(target) - contour[child * CONTOUR_FIELDS + MODSUM_EXTREME_RIGHT]
+    contour[lowest * CONTOUR_FIELDS + MODIFIER] += difference
+    contour[lowest * CONTOUR_FIELDS + PRELIM] -= difference
+    links[child * LINK_FIELDS + EXTREME_RIGHT] = links[(child - 1) * LINK_FIELDS + EXTREME_RIGHT]
+    contour[child * CONTOUR_FIELDS + MODSUM_EXTREME_RIGHT] = contour[(child - 1) * CONTOUR_FIELDS + MODSUM_EXTREME_RIGHT]
   }
 
   // Pushes subtree `child` clear of its left siblings' subtrees, walking both contours.
   const separate = (first: number, child: number) => {
     let rightContour = child - 1
-    let modsumRight = modifier[rightContour]
+    let modsumRight = modifier(rightContour)
     let leftContour = child
-    let modsumLeft = modifier[leftContour]
+    let modsumLeft = modifier(leftContour)
     let sibling = stackTop
     while (rightContour >= 0 && leftContour >= 0) {
-      if (bottom(rightContour) > siblingLowY[sibling] && sibling > 0) sibling--
+      const rightBottom = bottom(rightContour)
+      const leftBottom = bottom(leftContour)
+      if (rightBottom > siblingLowY[sibling] && sibling > 0) sibling--
       const distance =
-        modsumRight + prelim[rightContour] + breadth[rightContour] + separation(rightContour, leftContour) -
-        (modsumLeft + prelim[leftContour])
+        modsumRight +
+        prelim(rightContour) +
+        contour[rightContour * CONTOUR_FIELDS + BREADTH] +
+        separation(rightContour, leftContour) -
+        (modsumLeft + prelim(leftContour))
       if (distance > 0) {
         modsumLeft += distance
         moveSubtree(child, siblingIndex[sibling] + first, distance)
       }
-      const rightBottom = bottom(rightContour)
-      const leftBottom = bottom(leftContour)
       if (rightBottom <= leftBottom) {
         rightContour = nextRightContour(rightContour)
-        if (rightContour >= 0) modsumRight += modifier[rightContour]
+        if (rightContour >= 0) modsumRight += modifier(rightContour)
       }
       if (rightBottom >= leftBottom) {
         leftContour = nextLeftContour(leftContour)
-        if (leftContour >= 0) modsumLeft += modifier[leftContour]
+        if (leftContour >= 0) modsumLeft += modifier(leftContour)
       }
     }
     if (rightContour < 0 && leftContour >= 0) setLeftThread(first, child, leftContour, modsumLeft)
@@ -200,46 +203,105 @@ export function layoutTree<T>(root: T, options: LayoutOptions<T>): LayoutBox<T>[
       const first = firstChild[index]
       const last = first + children - 1
       stackTop = -1
-      updateSiblings(bottom(extremeLeft[first]), 0)
+      updateSiblings(bottom(links[first * LINK_FIELDS + EXTREME_LEFT]), 0)
       for (let child = first + 1; child <= last; child++) {
         // Taken before separating, while the extreme nodes still lie in this subtree.
-        const lowY = bottom(extremeRight[child])
+        const lowY = bottom(links[child * LINK_FIELDS + EXTREME_RIGHT])
         separate(first, child)
         updateSiblings(lowY, child - first)
       }
       // Centre the parent between the top of its first child and the bottom of its last.
-      prelim[index] =
-        (prelim[first] + modifier[first] + modifier[last] + prelim[last] + breadth[last]) / 2 - breadth[index] / 2
+      const top = prelim(first) + modifier(first)
+      const end = prelim(last) + modifier(last) + contour[last * CONTOUR_FIELDS + BREADTH]
+      contour[index * CONTOUR_FIELDS + PRELIM] = (top + end) / 2 - contour[index * CONTOUR_FIELDS + BREADTH] / 2
     }
     setExtremes(index)
   }
 
   // Second walk: parents before children; sum the modifiers down and spread the extra spacing.
-  const modsum = new Float64Array(count)
-  const position = new Float64Array(count)
   for (let index = 0; index < count; index++) {
-    modsum[index] = (index === 0 ? 0 : modsum[parent[index]]) + modifier[index]
-    position[index] = prelim[index] + modsum[index]
+    const at = index * PLACEMENT_FIELDS
+    placement[at + MODSUM] = (index === 0 ? 0 : placement[parent[index] * PLACEMENT_FIELDS + MODSUM]) + modifier(index)
+    placement[at + POSITION] = prelim(index) + placement[at + MODSUM]
     const first = firstChild[index]
     let shiftSum = 0
     let modsumDelta = 0
     for (let child = first; child < first + childCount[index]; child++) {
-      shiftSum += shift[child]
-      modsumDelta += shiftSum + change[child]
-      modifier[child] += modsumDelta
+      shiftSum += placement[child * PLACEMENT_FIELDS + SHIFT]
+      modsumDelta += shiftSum + placement[child * PLACEMENT_FIELDS + CHANGE]
+      contour[child * CONTOUR_FIELDS + MODIFIER] += modsumDelta
     }
   }
 
-  const rootCentre = position[0] + breadth[0] / 2
-  const boxes: LayoutBox<T>[] = new Array(count)
+  const rootCentre = placement[POSITION] + contour[BREADTH] / 2
+  const result = {
+    nodes,
+    x: new Float64Array(count),
+    y: new Float64Array(count),
+    width: new Float64Array(count),
+    height: new Float64Array(count),
+  }
   for (let index = 0; index < count; index++) {
-    boxes[index] = {
-      node: nodes[index],
-      x: depth[index],
-      y: position[index] - rootCentre,
-      width: labelWidth[index],
-      height: breadth[index],
+    result.x[index] = contour[index * CONTOUR_FIELDS + DEPTH]
+    result.y[index] = placement[index * PLACEMENT_FIELDS + POSITION] - rootCentre
+    result.width[index] = placement[index * PLACEMENT_FIELDS + LABEL_WIDTH]
+    result.height[index] = contour[index * CONTOUR_FIELDS + BREADTH]
+  }
+  spareWorkspace = workspace
+  return result
+}
+
+// Field offsets in a node's records. BREADTH is the paper's w, BOTTOM its y + h, DEPTH its y.
+const BREADTH = 0
+const BOTTOM = 1
+const LINE_WIDTH = 2
+const PRELIM = 3
+const MODIFIER = 4
+const MODSUM_EXTREME_LEFT = 5
+const MODSUM_EXTREME_RIGHT = 6
+const DEPTH = 7
+const CONTOUR_FIELDS = 8
+
+const SHIFT = 0
+const CHANGE = 1
+const MODSUM = 2
+const POSITION = 3
+const LABEL_WIDTH = 4
+const PLACEMENT_FIELDS = 5
+
+const THREAD_LEFT = 0
+const THREAD_RIGHT = 1
+const EXTREME_LEFT = 2
+const EXTREME_RIGHT = 3
+const LINK_FIELDS = 4
+
+interface Workspace {
+  capacity: number
+  contour: Float64Array
+  placement: Float64Array
+  links: Int32Array
+  siblingLowY: Float64Array
+  siblingIndex: Int32Array
+}
+
+// The working arrays are kept for the next call: allocating them afresh for every layout of a
+// large tree costs about as much as the layout, in allocation and collection. A call takes the
+// spare set out while it works, so a nested call (from an accessor) gets its own.
+let spareWorkspace: Workspace | undefined
+
+function takeWorkspace(count: number): Workspace {
+  let workspace = spareWorkspace
+  spareWorkspace = undefined
+  if (!workspace || workspace.capacity < count) {
+    const capacity = Math.max(count, 2 * (workspace?.capacity ?? 0))
+    workspace = {
+      capacity,
+      contour: new Float64Array(capacity * CONTOUR_FIELDS),
+      placement: new Float64Array(capacity * PLACEMENT_FIELDS),
+      links: new Int32Array(capacity * LINK_FIELDS),
+      siblingLowY: new Float64Array(capacity),
+      siblingIndex: new Int32Array(capacity),
     }
   }
-  return boxes
+  return workspace
 }

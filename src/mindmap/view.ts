@@ -272,22 +272,22 @@ export class MindMapView {
     groups.each((node, index) => (node.state.size = sizes[index]))
 
     const { paddingX, spacingHorizontal, spacingVertical, lineWidth } = this.options
-    const boxes = layoutTree(root, {
+    const { nodes, x, y, width, height } = layoutTree(root, {
       children: (node) => (node.payload?.fold ? [] : (node.children as DrawnNode[])),
-      size: (node) => node.state!.size,
+      size: (node) => node.state.size,
       lineWidth,
       paddingX,
       spacingHorizontal,
       spacingVertical,
     })
     const bounds = { x1: Infinity, y1: Infinity, x2: -Infinity, y2: -Infinity }
-    for (const { node, x, y, width, height } of boxes) {
-      node.state!.rect = { x, y, width, height }
-      bounds.x1 = Math.min(bounds.x1, x)
-      bounds.y1 = Math.min(bounds.y1, y)
-      bounds.x2 = Math.max(bounds.x2, x + width)
-      bounds.y2 = Math.max(bounds.y2, y + height)
-    }
+    nodes.forEach((node, index) => {
+      node.state.rect = { x: x[index], y: y[index], width: width[index], height: height[index] }
+      bounds.x1 = Math.min(bounds.x1, x[index])
+      bounds.y1 = Math.min(bounds.y1, y[index])
+      bounds.x2 = Math.max(bounds.x2, x[index] + width[index])
+      bounds.y2 = Math.max(bounds.y2, y[index] + height[index])
+    })
     this.state.rect = bounds
   }
 
