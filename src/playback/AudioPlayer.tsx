@@ -3,7 +3,7 @@ import { isLightAppearance, lightAware, pauseImage, playImage, themeAccent, them
 import { formatMinSec } from './format'
 import { SpeedSheet } from './SpeedSheet'
 import { useAudioPlayer, type AudioPlayerInputs } from './useAudioPlayer'
-import { isBarPlayed } from './waveform'
+import { playedBarCount } from './waveform'
 import './AudioPlayer.css'
 
 export type { AudioPlayerHandle } from './useAudioPlayer'
@@ -11,6 +11,20 @@ export type AudioPlayerProps = AudioPlayerInputs
 
 const LOADING_TEXT = 'Loading...'
 const UNPLAYED = { light: 'rgba(0,0,0,0.2)', dark: '#666' }
+
+interface WaveBarsProps {
+  bars: number[]
+  playedCount: number
+  accent: string
+  unplayed: string
+}
+
+// Redrawn only when a bar changes colour, not on every position report.
+const WaveBars = memo(function WaveBars({ bars, playedCount, accent, unplayed }: WaveBarsProps) {
+  return bars.map((height, index) => (
+    <span key={index} className="wave-bar" style={{ height: `${height}%`, background: index < playedCount ? accent : unplayed }} />
+  ))
+})
 
 /**
  * The recording as a strip of decorative bars that fill with the theme's accent as it plays.
@@ -54,16 +68,7 @@ export const AudioPlayer = memo(function AudioPlayer(props: AudioPlayerProps) {
           {loading ? (
             <span className="wave-loading">{LOADING_TEXT}</span>
           ) : (
-            bars.map((height, index) => (
-              <span
-                key={index}
-                className="wave-bar"
-                style={{
-                  height: `${height}%`,
-                  background: isBarPlayed(index, bars.length, shownTime, duration) ? accent : unplayed,
-                }}
-              />
-            ))
+            <WaveBars bars={bars} playedCount={playedBarCount(bars.length, shownTime, duration)} accent={accent} unplayed={unplayed} />
           )}
           {dragging && (
             <>

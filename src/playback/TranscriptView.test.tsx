@@ -10,8 +10,10 @@ const transcript: TranscriptSegment[] = [
   { startTime: 10, endTime: 20, text: 'Second point' },
 ]
 
-function renderView(props: Partial<TranscriptViewProps> = {}) {
-  const all: TranscriptViewProps = {
+type Inputs = Extract<TranscriptViewProps, { curTimes: number }>
+
+function renderView(props: Partial<Inputs> = {}) {
+  const all: Inputs = {
     audioData: note,
     transcript,
     curTimes: 0,
@@ -23,7 +25,7 @@ function renderView(props: Partial<TranscriptViewProps> = {}) {
     ...props,
   }
   const view = render(<TranscriptView {...all} />)
-  return { ...all, rerender: (next: Partial<TranscriptViewProps>) => view.rerender(<TranscriptView {...all} {...next} />) }
+  return { ...all, rerender: (next: Partial<Inputs>) => view.rerender(<TranscriptView {...all} {...next} />) }
 }
 
 const items = () => Array.from(document.querySelectorAll('.transcript-item'))

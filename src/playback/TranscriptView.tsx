@@ -1,24 +1,33 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react'
 import { readText, type TranscriptSegment, type VoiceNote } from '../data'
 import { image } from '../static/media'
 import { speakingIndicator, themeKey } from '../theme'
 import { formatHms } from './format'
 import { createHighlight, type Span } from './highlight'
-import { SegmentRow } from './SegmentRow'
+import type { PlayStateStore } from './playState'
+import { SegmentChunk } from './SegmentRow'
 import { isListed, toSeconds } from './segments'
 import { TranscriptEditor } from './TranscriptEditor'
 import './TranscriptView.css'
 
-export interface TranscriptViewProps {
+interface TranscriptViewInputs {
   audioData: VoiceNote
   transcript: TranscriptSegment[]
-  curTimes: number
-  isPlaying: boolean
   handleSeekTime: (start: number, end: number) => void
   onStopPlay: () => void
   onEdit: (editing: boolean) => void
   onTranscriptSave: (list: TranscriptSegment[]) => void
 }
+
+/**
+ * The play position comes either as the two inputs `curTimes` and `isPlaying`, which redraw the
+ * view on every report, or as the player's report store, which moves the highlight without any
+ * redraw of the view (the voice note page's long transcripts).
+ */
+export type TranscriptViewProps = TranscriptViewInputs &
+  ({ curTimes: number; isPlaying: boolean; playState?: undefined } | { playState: PlayStateStore; curTimes?: undefined; isPlaying?: undefined })
+
+const CHUNK_SIZE = 64
 
 /** Two taps on the same text within this time are a double tap, on platforms that only send clicks. */
 const DOUBLE_TAP_MS = 350
@@ -26,8 +35,9 @@ const DOUBLE_TAP_MS = 350
 export function TranscriptView({
   audioData,
   transcript,
-  curTimes,
-  isPlaying,
+  curTimes = 0,
+  isPlaying = false,
+  playState,
   handleSeekTime,
   onStopPlay,
   onEdit,
@@ -41,8 +51,17 @@ export function TranscriptView({
 
   // The highlight moves before paint, and only the rows whose state changed redraw.
   useLayoutEffect(() => {
-    highlight.update(curTimes, isPlaying)
-  }, [highlight, spans, curTimes, isPlaying])
+    if (!playState) {
+      highlight.update(curTimes, isPlaying)
+      return
+    }
+    const follow = () => {
+      const { currentTime, playing } = playState.get()
+      highlight.update(currentTime, playing)
+    }
+    follow()
+    return playState.subscribe(follow)
+  }, [highlight, spans, curTimes, isPlaying, playState])
 
   // Rows get one stable handler; it reads the latest inputs from here.
   const latest = useRef({ spans, handleSeekTime, onStopPlay, onEdit, onTranscriptSave })
@@ -76,16 +95,33 @@ export function TranscriptView({
     [closeEditor],
   )
 
-  const indicator = speakingIndicator(themeKey())
-  const rows = useMemo(
-    () => listed.map((segment, index) => <SegmentRow key={index} index={index} segment={segment} highlight={highlight} indicator={indicator} onTap={handleTap} />),
-    [listed, highlight, indicator, handleTap],
-  )
+  // The host sets the theme before the page loads; reading local storage on every position
+  // report would be a cost for nothing.
+  const [indicator] = useState(() => speakingIndicator(themeKey()))
+  // The whole list is one kept element, so a position report never walks the rows to find that
+  // they did not change. Rows that did change redraw through their own subscription; the chunks
+  // keep React's search for them to a few dozen fibers instead of every row.
+  const list = useMemo(() => {
+    const chunks: JSX.Element[] = []
+    for (let first = 0; first < listed.length; first += CHUNK_SIZE) {
+      chunks.push(
+        <SegmentChunk
+          key={first}
+          first={first}
+          segments={listed.slice(first, first + CHUNK_SIZE)}
+          highlight={highlight}
+          indicator={indicator}
+          onTap={handleTap}
+        />,
+      )
+    }
+    return <ul className="transcript-list">{chunks}</ul>
+  }, [listed, highlight, indicator, handleTap])
 
   return (
     <section className="transcript-view">
       <TranscriptHeading note={audioData} />
-      <ul className="transcript-list">{rows}</ul>
+      {list}
       <TranscriptEditor visible={editing} transcript={listed} onClose={closeEditor} onSave={saveEditor} />
     </section>
   )

@@ -8,6 +8,7 @@ import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer'
 import { isListed } from './segments'
 import { TranscriptEditor } from './TranscriptEditor'
 import { TranscriptView } from './TranscriptView'
+import { createPlayState } from './playState'
 import { useVoiceNote } from './useVoiceNote'
 import './VoiceNotePage.css'
 
@@ -16,9 +17,20 @@ const nothing = () => undefined
 /** The screen for one recorded note: player, transcript, editor and the way to its AI summary. */
 export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   const [audioPath] = useState(path) // read once, when the screen opens
-  const voice = useVoiceNote(id, audioPath)
-  const [playing, setPlaying] = useState(false)
-  const [currentTime, setCurrentTime] = useState(0)
+  const {
+    note,
+    transcript,
+    needsLanguage,
+    saveTranscript,
+    rename,
+    openAiNote,
+    startFirstSummary,
+    copyAll,
+    exportAudio,
+    deleteNote,
+    goBack,
+  } = useVoiceNote(id, audioPath)
+  const [playState] = useState(createPlayState)
   const [moreOpen, setMoreOpen] = useState(false)
   const [renameOpen, setRenameOpen] = useState(false)
   const [deleteOpen, setDeleteOpen] = useState(false)
@@ -38,49 +50,22 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     [],
   )
 
-  const handleTimeUpdate = useCallback((time: number) => setCurrentTime(time), [])
   // Created once for the visit: its inputs never change, so the page's redraws never reach it.
   const player = useMemo(
     () =>
       audioPath ? (
-        <AudioPlayer ref={playerRef} id={id} audioUrl={audioPath} onTimeUpdate={handleTimeUpdate} onPlayStatusChange={setPlaying} />
+        <AudioPlayer ref={playerRef} id={id} audioUrl={audioPath} onTimeUpdate={playState.setTime} onPlayStatusChange={playState.setPlaying} />
       ) : null,
-    [id, audioPath, handleTimeUpdate],
+    [id, audioPath, playState],
   )
   const handleSeekTime = useCallback((start: number, end: number) => void playerRef.current?.handleSeekTime(start, end), [])
   const handleStopPlay = useCallback(() => playerRef.current?.handlePause(), [])
-
-  const { transcript, copyAll, exportAudio } = voice
   const editable = useMemo(() => transcript.filter(isListed), [transcript])
-  const closeEditor = useCallback(() => setEditorOpen(false), [])
 
-  const showToast = (content: string) => setToast({ visible: true, content })
-  const moreGroups: SheetGroup[] = [
-    {
-      items: [
-        { icon: image('icon-export-audio'), label: translate('common.exportAudio'), divider: true, onClick: exportAudio },
-        {
-          icon: image('icon-copy'),
-          label: translate('common.copyAll'),
-          onClick: () => {
-            if (!voice.note) return
-            copyAll()
-            showToast(translate('common.copySuccess'))
-          },
-        },
-      ],
-    },
-    {
-      items: [
-        { icon: image('icon-edit'), label: translate('common.rename'), divider: true, onClick: () => setRenameOpen(true) },
-        { icon: image('icon-delete'), label: translate('common.delete'), onClick: () => setDeleteOpen(true) },
-      ],
-    },
-  ]
-
-  if (!voice.note) return null
-  return (
-    <div className="detail-page voice-page">
+  // Everything but the transcript is kept while the player reports positions (about 4 a second):
+  // only the transcript depends on the play position.
+  const navigation = useMemo(
+    () => (
       <nav className="voice-nav">
         <button
           type="button"
@@ -88,7 +73,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
           aria-label="back"
           onClick={() => {
             playerRef.current?.handlePause()
-            voice.goBack()
+            goBack()
           }}
         >
           <img src={image('icon-back')} alt="" />
@@ -97,58 +82,112 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
           <img src={image('icon-more')} alt="" />
         </button>
       </nav>
-      <div className="voice-player-area">{player}</div>
-      <TranscriptView
-        audioData={voice.note}
-        transcript={transcript}
-        curTimes={currentTime}
-        isPlaying={playing}
-        handleSeekTime={handleSeekTime}
-        onStopPlay={handleStopPlay}
-        onEdit={nothing}
-        onTranscriptSave={voice.saveTranscript}
-      />
+    ),
+    [goBack],
+  )
+
+  const bottomBar = useMemo(
+    () => (
       <footer className="voice-bottom-bar">
         <button type="button" className="voice-edit-button" onClick={() => setEditorOpen(true)}>
           <img src={image('icon-edit')} alt="" />
           <span>{translate('common.edit')}</span>
         </button>
-        <button
-          type="button"
-          className="voice-ai-button"
-          onClick={() => (voice.needsLanguage ? setLanguageOpen(true) : voice.openAiNote())}
-        >
+        <button type="button" className="voice-ai-button" onClick={() => (needsLanguage ? setLanguageOpen(true) : openAiNote())}>
           <img src={image('icon-ai')} alt="" />
           <span>{translate('common.aiSummary')}</span>
         </button>
       </footer>
+    ),
+    [needsLanguage, openAiNote],
+  )
 
-      <ActionSheet visible={moreOpen} title={translate('common.more')} groups={moreGroups} onClose={() => setMoreOpen(false)} />
-      <RenameDialog
-        visible={renameOpen}
-        value={readText(voice.note.title)}
-        onClose={() => setRenameOpen(false)}
-        onOk={(text) => {
-          setRenameOpen(false)
-          voice.rename(text)
-        }}
+  const hasNote = note !== null
+  const title = readText(note?.title)
+  const overlays = useMemo(() => {
+    const moreGroups: SheetGroup[] = [
+      {
+        items: [
+          { icon: image('icon-export-audio'), label: translate('common.exportAudio'), divider: true, onClick: exportAudio },
+          {
+            icon: image('icon-copy'),
+            label: translate('common.copyAll'),
+            onClick: () => {
+              if (!hasNote) return
+              copyAll()
+              setToast({ visible: true, content: translate('common.copySuccess') })
+            },
+          },
+        ],
+      },
+      {
+        items: [
+          { icon: image('icon-edit'), label: translate('common.rename'), divider: true, onClick: () => setRenameOpen(true) },
+          { icon: image('icon-delete'), label: translate('common.delete'), onClick: () => setDeleteOpen(true) },
+        ],
+      },
+    ]
+    return (
+      <>
+        <ActionSheet visible={moreOpen} title={translate('common.more')} groups={moreGroups} onClose={() => setMoreOpen(false)} />
+        <RenameDialog
+          visible={renameOpen}
+          value={title}
+          onClose={() => setRenameOpen(false)}
+          onOk={(text) => {
+            setRenameOpen(false)
+            rename(text)
+          }}
+        />
+        <ConfirmDialog
+          visible={deleteOpen}
+          content={translate('common.deleteConfirm')}
+          onCancel={() => setDeleteOpen(false)}
+          onConfirm={() => {
+            setDeleteOpen(false)
+            deleteNote()
+          }}
+        />
+        <TranscriptEditor visible={editorOpen} transcript={editable} onClose={() => setEditorOpen(false)} onSave={saveTranscript} />
+        <SummaryLanguageDialog visible={languageOpen} onClose={() => setLanguageOpen(false)} onOk={(language) => void startFirstSummary(language)} />
+        <Toast visible={toast.visible} content={toast.content} onHide={() => setToast((shown) => ({ ...shown, visible: false }))} />
+      </>
+    )
+  }, [
+    hasNote,
+    title,
+    moreOpen,
+    renameOpen,
+    deleteOpen,
+    editorOpen,
+    languageOpen,
+    toast,
+    editable,
+    exportAudio,
+    copyAll,
+    rename,
+    deleteNote,
+    saveTranscript,
+    startFirstSummary,
+  ])
+
+  if (!note) return null
+  return (
+    <div className="detail-page voice-page">
+      {navigation}
+      <div className="voice-player-area">{player}</div>
+      <TranscriptView
+        playState={playState}
+        audioData={note}
+        transcript={transcript}
+        handleSeekTime={handleSeekTime}
+        onStopPlay={handleStopPlay}
+        onEdit={nothing}
+        onTranscriptSave={saveTranscript}
       />
-      <ConfirmDialog
-        visible={deleteOpen}
-        content={translate('common.deleteConfirm')}
-        onCancel={() => setDeleteOpen(false)}
-        onConfirm={() => {
-          setDeleteOpen(false)
-          voice.deleteNote()
-        }}
-      />
-      <TranscriptEditor visible={editorOpen} transcript={editable} onClose={closeEditor} onSave={voice.saveTranscript} />
-      <SummaryLanguageDialog
-        visible={languageOpen}
-        onClose={() => setLanguageOpen(false)}
-        onOk={(language) => void voice.startFirstSummary(language)}
-      />
-      <Toast visible={toast.visible} content={toast.content} onHide={() => setToast((t) => ({ ...t, visible: false }))} />
+      {bottomBar}
+      {overlays}
     </div>
   )
 }
+

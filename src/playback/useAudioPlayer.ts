@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
-import { barCountFor, loadWaveBars } from './waveform'
+import { barCountFor, loadWaveBars, playedBarCount } from './waveform'
 import { isInsideSpan, scrubTime, skipBack, skipForward } from './playhead'
 
 /** The two operations a host screen may call on its player. */
@@ -57,6 +57,8 @@ export function useAudioPlayer({ id, audioUrl, onTimeUpdate, onPlayStatusChange,
   const dragTimeRef = useRef(0)
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const loadingRef = useRef(true)
+  const barCountRef = useRef(0)
+  const drawnKey = useRef('')
 
   // Hosts pass fresh closures on each of their redraws; the element's listeners read the latest.
   const callbacks = useRef({ onTimeUpdate, onPlayStatusChange })
@@ -69,10 +71,24 @@ export function useAudioPlayer({ id, audioUrl, onTimeUpdate, onPlayStatusChange,
     setPlayingState(next)
     callbacks.current.onPlayStatusChange?.(next)
   }, [])
-  const setPosition = (next: number) => {
-    positionRef.current = next
-    setPositionState(next)
-  }
+  // What a position looks like on screen: whole seconds and the number of accent bars.
+  const enlargedRef = useRef(false)
+  // The compact layout shows no clock, so there only the bars count.
+  const looksOf = useCallback(
+    (time: number) => `${enlargedRef.current ? Math.floor(time) : ''}|${playedBarCount(barCountRef.current, time, durationRef.current)}`,
+    [],
+  )
+  const setPosition = useCallback(
+    (next: number) => {
+      positionRef.current = next
+      drawnKey.current = looksOf(next)
+      setPositionState(next)
+    },
+    [looksOf],
+  )
+  useEffect(() => {
+    barCountRef.current = bars.length
+  }, [bars])
   const setDragging = (next: boolean) => {
     draggingRef.current = next
     setDraggingState(next)
@@ -109,7 +125,12 @@ export function useAudioPlayer({ id, audioUrl, onTimeUpdate, onPlayStatusChange,
     const handleTimeUpdate = () => {
       const time = audio.currentTime
       positionRef.current = time
-      setPositionState(time)
+      // Most reports change nothing that is drawn; the player redraws only for those that do.
+      const looks = looksOf(time)
+      if (looks !== drawnKey.current) {
+        drawnKey.current = looks
+        setPositionState(time)
+      }
       callbacks.current.onTimeUpdate?.(time, durationRef.current)
       lastReported.current = time
     }
@@ -150,7 +171,7 @@ export function useAudioPlayer({ id, audioUrl, onTimeUpdate, onPlayStatusChange,
       audioRef.current = null
       clearTimeout(pressTimer.current)
     }
-  }, [audioUrl, id, setPlaying])
+  }, [audioUrl, id, setPlaying, setPosition, looksOf])
 
   useEffect(() => {
     const handleResize = () => {
@@ -287,7 +308,10 @@ export function useAudioPlayer({ id, audioUrl, onTimeUpdate, onPlayStatusChange,
   }
 
   const handleStripClick = () => {
-    if (!draggingRef.current) setEnlarged((value) => !value)
+    if (draggingRef.current) return
+    enlargedRef.current = !enlargedRef.current
+    setEnlarged(enlargedRef.current)
+    setPosition(positionRef.current) // the clock appears with the current time
   }
 
   const openSpeedSheet = () => {

@@ -61,20 +61,28 @@ export function useVoiceNote(id: string, audioPath: string) {
     transcriptRef.current = transcript
   }, [transcript])
 
+  const firstSummary = useCallback(
+    (language: string) => startFirstSummary(id, language, { currentNote: () => noteRef.current, showNote, openAiNote }),
+    [id, showNote, openAiNote],
+  )
+  const copyAll = useCallback(() => {
+    if (noteRef.current) void copyText(joinTexts(transcriptRef.current))
+  }, [])
+  const exportAudio = useCallback(() => NativeBridge.ExportAudio(), [])
+  const deleteNote = useCallback(() => NativeBridge.Delete(id), [id])
+  const goBack = useCallback(() => NativeBridge.BackNative(), [])
+
   return {
     note,
     transcript,
+    needsLanguage: hasNoSummary(note),
     saveTranscript,
     rename,
     openAiNote,
-    needsLanguage: hasNoSummary(note),
-    startFirstSummary: (language: string) =>
-      startFirstSummary(id, language, { currentNote: () => noteRef.current, showNote, openAiNote }),
-    copyAll: () => {
-      if (noteRef.current) void copyText(joinTexts(transcriptRef.current))
-    },
-    exportAudio: () => NativeBridge.ExportAudio(),
-    deleteNote: () => NativeBridge.Delete(id),
-    goBack: () => NativeBridge.BackNative(),
+    startFirstSummary: firstSummary,
+    copyAll,
+    exportAudio,
+    deleteNote,
+    goBack,
   }
 }

@@ -32,3 +32,10 @@ export async function loadWaveBars(_address: string, count = 100, _noteId?: stri
 export function isBarPlayed(index: number, count: number, position: number, duration: number): boolean {
   return position >= (duration * index) / count
 }
+
+/** Played bars always form a prefix of the strip, so their number says everything. */
+export function playedBarCount(count: number, position: number, duration: number): number {
+  let played = 0
+  while (played < count && isBarPlayed(played, count, position, duration)) played++
+  return played
+}
