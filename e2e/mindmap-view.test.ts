@@ -340,12 +340,14 @@ describe('MindMapView zoom', () => {
   const zoomOf = () => page.evaluate(() => ({ ...mindMapFixture.svg.__zoom! }))
 
   it.each([
-    ['a plain wheel zooms', false, false, 'zoom'],
-    ['a wheel with Control zooms', false, true, 'zoom'],
-    ['with scrollForPan a plain wheel pans by its deltas', true, false, 'pan'],
-    ['with scrollForPan a wheel with Control zooms', true, true, 'zoom'],
-  ])('%s', async (_, scrollForPan, control, effect) => {
-    await render(fitTree, { scrollForPan })
+    ['a plain wheel zooms', {}, false, 'zoom'],
+    ['a wheel with Control zooms', {}, true, 'zoom'],
+    ['with scrollForPan a plain wheel pans by its deltas', { scrollForPan: true }, false, 'pan'],
+    ['with scrollForPan a wheel with Control zooms', { scrollForPan: true }, true, 'zoom'],
+    ['without the zoom behaviour a wheel pans', { zoom: false }, false, 'pan'],
+    ['without zoom and pan a wheel does nothing', { zoom: false, pan: false }, false, 'none'],
+  ])('%s', async (_, options, control, effect) => {
+    await render(fitTree, options)
     await page.waitForTimeout(400)
     await page.mouse.move(200, 300)
     if (control) await page.keyboard.down('Control')
@@ -354,7 +356,8 @@ describe('MindMapView zoom', () => {
     await page.waitForTimeout(400)
     const after = await zoomOf()
     if (effect === 'pan') expect(after).toMatchObject({ x: -30, y: -40, k: 1 })
-    else expect(after.k).toBeLessThan(1)
+    else if (effect === 'zoom') expect(after.k).toBeLessThan(1)
+    else expect(after).toEqual({})
   })
 
   it('pans on a drag of the background but not on a drag that starts on a circle, which folds', async () => {
