@@ -469,10 +469,11 @@ export class MindMapView {
     this.transition(leavingCircles).attr('r', 0).attr('stroke-width', 0).remove()
     this.transition(leaving.select<SVGCircleElement>(':scope > circle')).attr('r', 0).attr('stroke-width', 0)
 
-    this.transition(labels)
+    // Sized at once rather than animated: a growing box would clip the text mid-letter.
+    labels
       .attr('width', (node) => Math.max(0, rectOf(node).width - 2 * paddingX))
       .attr('height', (node) => rectOf(node).height)
-      .style('opacity', 1)
+    this.transition(labels).style('opacity', 1)
     this.transition(leaving.select<SVGForeignObjectElement>(':scope > foreignObject')).style('opacity', 0)
 
     this.transition(links)
