@@ -40,6 +40,15 @@ const trapped = [
   '<div style="background:url(javascript:__trap(\'css\'))">css</div>',
   '$\\href{javascript:__trap("katex href")}{x}$',
   '```\n</code></pre><img src=x onerror=__trap("fence")>\n```',
+  '```"><img src=x onerror=__trap("fence info")>\nx\n```',
+  '<javascript:__trap("autolink")>',
+  '[entity link](&#106;avascript:__trap("entity link"))',
+  '[tab link](java&#9;script:__trap("tab link"))',
+  '[data link](data:text/html,<script>parent.__trap("data link")</script>)',
+  '[reference link][r]\n\n[r]: javascript:__trap("reference link")',
+  '`<img src=x onerror=__trap("code span")>`',
+  '$\\url{javascript:__trap("katex url")}$ $\\htmlClass{x}{y}$ $\\includegraphics{javascript:x}$',
+  '<span style="color:red" onclick="__trap(\'split span\')">**open** ==mark==',
 ]
 
 const EVENTS = [

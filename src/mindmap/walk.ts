@@ -15,64 +15,76 @@ interface WalkRecord {
   parentId: number
 }
 
+interface Reading {
+  /** Null for pure containers, which make no record and only pass their children on. */
+  label: string | null
+  queue: Element[]
+}
+
 interface Rule {
   tags: readonly string[]
   /** Narrows a tag match further. */
   when?: (element: Element) => boolean
-  /** Absent for pure containers, which make no record and only pass their children on. */
-  label?: (element: Element) => string
-  queue?: (element: Element) => Element[]
+  read: (element: Element) => Reading
   nests: boolean
 }
+
+const NOTHING: Element[] = []
+// Node's constants, without a global lookup on every visit.
+const ELEMENT_NODE = 1
+const TEXT_NODE = 3
+const COMMENT_NODE = 8
 
 function elementChildren(element: Element): Element[] {
   const children: Element[] = []
   for (let child = element.firstElementChild; child; child = child.nextElementSibling) children.push(child)
   return children
 }
-const isList = (element: Element) => element.localName === 'ul' || element.localName === 'ol'
+
+const TEXT_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '\u00a0': '&nbsp;' }
+const NEEDS_ESCAPE = /[&<>\u00a0]/
+const ESCAPE_ALL = /[&<>\u00a0]/g
 
 function serializeNode(node: Node): string {
-  if (node.nodeType === Node.ELEMENT_NODE) return (node as Element).outerHTML
-  if (node.nodeType === Node.TEXT_NODE) {
+  if (node.nodeType === ELEMENT_NODE) return (node as Element).outerHTML
+  if (node.nodeType === TEXT_NODE) {
     // The HTML serializer's escaping for text outside raw-text elements.
-    return (node.nodeValue ?? '').replace(/[&<>\u00a0]/g, (char) =>
-      char === '&' ? '&amp;' : char === '<' ? '&lt;' : char === '>' ? '&gt;' : '&nbsp;',
-    )
+    const text = node.nodeValue ?? ''
+    return NEEDS_ESCAPE.test(text) ? text.replace(ESCAPE_ALL, (char) => TEXT_ESCAPES[char]) : text
   }
-  if (node.nodeType === Node.COMMENT_NODE) return `<!--${node.nodeValue ?? ''}-->`
+  if (node.nodeType === COMMENT_NODE) return `<!--${node.nodeValue ?? ''}-->`
   return ''
 }
 
-function itemLabel(item: Element): string {
-  const first = item.firstChild
-  if (first?.nodeType === Node.ELEMENT_NODE && ((first as Element).localName === 'p' || (first as Element).localName === 'div')) {
-    return (first as Element).outerHTML // anything after it, up to the nested lists, is lost
-  }
-  let firstList: Element | null = null
+/** An item's nested lists, and its label: a leading p or div alone, else everything up to the first list. */
+function readItem(item: Element): Reading {
+  const lists: Element[] = []
   for (let child = item.firstElementChild; child; child = child.nextElementSibling) {
-    if (isList(child)) {
-      firstList = child
-      break
-    }
+    if (child.localName === 'ul' || child.localName === 'ol') lists.push(child)
   }
-  if (!firstList) return item.innerHTML.trimEnd()
+  const first = item.firstChild
+  if (first?.nodeType === ELEMENT_NODE && ((first as Element).localName === 'p' || (first as Element).localName === 'div')) {
+    return { label: (first as Element).outerHTML, queue: lists } // the rest up to the lists is lost
+  }
+  if (lists.length === 0) return { label: item.innerHTML.trimEnd(), queue: lists }
   let label = ''
-  for (let node = item.firstChild; node && node !== firstList; node = node.nextSibling) label += serializeNode(node)
-  return label.trimEnd()
+  for (let node = first; node && node !== lists[0]; node = node.nextSibling) label += serializeNode(node)
+  return { label: label.trimEnd(), queue: lists }
 }
+
+const readOuter = (element: Element): Reading => ({ label: element.outerHTML, queue: NOTHING })
 
 /** First match wins. */
 const RULES: readonly Rule[] = [
-  { tags: ['div', 'p'], queue: elementChildren, nests: false },
-  { tags: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'], label: (element) => element.innerHTML, nests: true },
-  { tags: ['ul', 'ol'], label: () => '', queue: elementChildren, nests: true },
-  { tags: ['li'], label: itemLabel, queue: (element) => elementChildren(element).filter(isList), nests: true },
-  { tags: ['table', 'pre'], label: (element) => element.outerHTML, nests: false },
+  { tags: ['div', 'p'], read: (element) => ({ label: null, queue: elementChildren(element) }), nests: false },
+  { tags: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'], read: (element) => ({ label: element.innerHTML, queue: NOTHING }), nests: true },
+  { tags: ['ul', 'ol'], read: (element) => ({ label: '', queue: elementChildren(element) }), nests: true },
+  { tags: ['li'], read: readItem, nests: true },
+  { tags: ['table', 'pre'], read: readOuter, nests: false },
   {
     tags: ['img'],
     when: (element) => element.parentElement?.localName === 'p' && element.parentElement.childElementCount === 1,
-    label: (element) => element.outerHTML,
+    read: readOuter,
     nests: false,
   },
 ]
@@ -83,7 +95,10 @@ for (const rule of RULES) {
 }
 
 function findRule(element: Element): Rule | undefined {
-  return RULES_BY_TAG.get(element.localName)?.find((rule) => !rule.when || rule.when(element))
+  const rules = RULES_BY_TAG.get(element.localName)
+  if (!rules) return undefined
+  for (const rule of rules) if (!rule.when || rule.when(element)) return rule
+  return undefined
 }
 
 const HEADING_LEVELS: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 }
@@ -119,8 +134,9 @@ function walkRecords(body: Element): WalkRecord {
     const [element, explicitParent] = pending.pop()!
     const rule = findRule(element)
     if (!rule) continue
-    if (!rule.label) {
-      enqueue(rule.queue!(element), explicitParent)
+    const reading = rule.read(element)
+    if (reading.label === null) {
+      enqueue(reading.queue, explicitParent)
       continue
     }
     const tag = element.localName
@@ -130,7 +146,7 @@ function walkRecords(body: Element): WalkRecord {
       while (openHeadings.length > 0 && openHeadings[openHeadings.length - 1].level >= level) openHeadings.pop()
       parent = openHeadings[openHeadings.length - 1] ?? root
     }
-    let label = rule.label(element)
+    let label = reading.label
     if (tag === 'li' && element.parentElement?.localName === 'ol') label = itemNumber(element, parent) + label
     const record: WalkRecord = {
       id: nextId++,
@@ -143,7 +159,7 @@ function walkRecords(body: Element): WalkRecord {
     }
     attach(parent, record)
     if (level <= 6) openHeadings.push(record)
-    if (rule.queue) enqueue(rule.queue(element), record)
+    enqueue(reading.queue, record)
   }
   return root
 }

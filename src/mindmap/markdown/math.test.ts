@@ -36,3 +36,11 @@ describe('the math extension', () => {
     expect(listener).not.toHaveBeenCalled()
   })
 })
+
+describe('the math extension next to raw HTML', () => {
+  it('keeps the typeset formula, MathML included, when the same line holds raw HTML', () => {
+    const content = label('# $x$ <b onclick="alert(1)">bold</b>')
+    expect(content).toContain('<annotation encoding="application/x-tex">x</annotation>')
+    expect(content).toContain('<b>bold</b>')
+  })
+})

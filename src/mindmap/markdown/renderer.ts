@@ -3,12 +3,12 @@ import subscript from 'markdown-it-sub'
 import superscript from 'markdown-it-sup'
 import mark from 'markdown-it-mark'
 import insert from 'markdown-it-ins'
+import { inertHtml } from '../sanitize'
 import { mathSyntax } from './mathSyntax'
 
 /**
- * The mind map's Markdown renderer: raw HTML passes through (the sanitizer makes it inert
- * afterwards), single line breaks are kept, and the inline syntaxes ~sub~, ^sup^, ==mark==,
- * ++ins++ and $TeX$ are on.
+ * The mind map's Markdown renderer: raw HTML passes through as inert markup, single line breaks
+ * are kept, and the inline syntaxes ~sub~, ^sup^, ==mark==, ++ins++ and $TeX$ are on.
  */
 export function createMindMapRenderer(): MarkdownIt {
   return new MarkdownIt({ html: true, breaks: true })
@@ -17,4 +17,5 @@ export function createMindMapRenderer(): MarkdownIt {
     .use(mark)
     .use(insert)
     .use(mathSyntax)
+    .use(inertHtml)
 }

@@ -1,0 +1,63 @@
+// The mind-map transform against its own Markdown renderer, in Chromium: the transform parses
+// the rendered HTML with the browser's own parser, as in the phone's web view; jsdom's parser
+// and DOM are several times slower and would measure jsdom rather than our code.
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { build } from 'vite'
+import { launchBrowser } from '../e2e/support/browser'
+import { serveFile } from '../e2e/support/servers'
+
+const NODES = 2000
+const WARMUPS = 10
+const ITERATIONS = 30
+const GOAL_RATIO = 2.5
+
+interface Figures {
+  nodes: number
+  characters: number
+  renderMs: number
+  transformMs: number
+}
+
+export async function run(): Promise<void> {
+  const root = resolve(import.meta.dirname, 'fixtures')
+  const outDir = resolve(import.meta.dirname, '../.bench/transform')
+  await build({
+    configFile: false,
+    root,
+    base: '/',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'transform.html') } },
+  })
+  const server = createServer((req, res) => {
+    void serveFile(res, outDir, new URL(req.url ?? '/', 'http://localhost').pathname).then((found) => {
+      if (found) return
+      res.writeHead(404)
+      res.end()
+    })
+  })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  const browser = await launchBrowser()
+  try {
+    const page = await browser.newPage()
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/transform.html`)
+    await page.waitForFunction(() => 'transformBench' in window)
+    for (const hasRawHtml of [false, true]) {
+      const figures = await page.evaluate(
+        ([size, raw, warmups, iterations]) =>
+          (window as unknown as { transformBench: { measure(...args: unknown[]): Figures } }).transformBench.measure(size, raw, warmups, iterations),
+        [NODES, hasRawHtml, WARMUPS, ITERATIONS] as const,
+      )
+      const ratio = figures.transformMs / figures.renderMs
+      const verdict = hasRawHtml ? '(raw HTML in a third of the labels; no goal)' : `(goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`
+      console.log(`outline${hasRawHtml ? ' with raw HTML' : ''}: ${figures.nodes} nodes, ${figures.characters} characters, Chromium, median of ${ITERATIONS} after ${WARMUPS} warm-ups`)
+      console.log(`  md.render  ${figures.renderMs.toFixed(2)} ms`)
+      console.log(`  transform  ${figures.transformMs.toFixed(2)} ms`)
+      console.log(`  ratio      ${ratio.toFixed(2)} ${verdict}`)
+    }
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
