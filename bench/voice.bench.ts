@@ -74,9 +74,11 @@ export async function run(): Promise<void> {
     await page.waitForSelector('.wave-bar')
 
     const result = await page.evaluate(
-      async ({ reports, step }) => {
+      async ({ reports, step, segmentLength }) => {
         const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
         let time = 600
+        // Follow the play head on screen, as a reader would: those rows are laid out and painted.
+        document.querySelectorAll('.transcript-item')[Math.floor(time / segmentLength)].scrollIntoView({ block: 'center' })
         Object.defineProperty(audio, 'currentTime', { configurable: true, get: () => time, set: (value: number) => void (time = value) })
         const busy = (window as unknown as { __schedulerBusy: { ms: number } }).__schedulerBusy
         const settle = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 20)))
@@ -91,16 +93,18 @@ export async function run(): Promise<void> {
           audio.dispatchEvent(new Event('timeupdate'))
           // Redraws React queued as microtasks run here, and are charged to the report.
           for (let turn = 0; turn < 4; turn++) await null
+          document.body.getBoundingClientRect() // and the style and layout work of the changed rows
           const handler = performance.now() - start
-          await settle() // the redraw React scheduled runs meanwhile, and is counted in busy
+          busy.ms = 0
+          await settle() // a redraw React scheduled as a task runs meanwhile, and is counted in busy
           const layoutStart = performance.now()
-          document.body.getBoundingClientRect() // style and layout, if the frame left any
+          document.body.getBoundingClientRect()
           costs.push(handler + busy.ms + (performance.now() - layoutStart))
           if (document.querySelector('.play-now') !== before) highlightMoves++
         }
         return { costs, highlightMoves }
       },
-      { reports: REPORTS, step: REPORT_STEP_SECONDS },
+      { reports: REPORTS, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS },
     )
     const sorted = result.costs.slice().sort((a, b) => a - b)
     console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments, ${REPORTS} position reports (${result.highlightMoves} moved the highlight)`)
