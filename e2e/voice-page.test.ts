@@ -35,6 +35,15 @@ afterAll(async () => {
 
 async function open(options: PageOptions & { path?: string } = {}) {
   const context = await newHostContext(browser, options)
+  await context.addInitScript(() => {
+    const writes: string[][] = []
+    Object.defineProperty(window, '__writes', { value: writes })
+    const setItem = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      writes.push([key, value])
+      return setItem.call(this, key, value)
+    }
+  })
   const page = await context.newPage()
   const errors = watchErrors(page)
   const path = options.path ?? media.url()
@@ -64,6 +73,18 @@ describe('the voice note page and the host', () => {
     expect(calls).toContainEqual({ form: 'android', action: 'CopyClipboard', raw: ['First line\n\nThird line'] })
     await page.waitForSelector('.tooltips-show')
     expect(await page.locator('.tooltips-content').textContent()).toBe('Copied to clipboard')
+    await context.close()
+  })
+
+  it('copies through the clipboard in a desktop browser, where host actions do nothing', async () => {
+    const { context, page, errors } = await open({ platform: 'desktop' })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    await page.click('.voice-nav-button[aria-label=More]')
+    await page.click('text=Copy All')
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('First line\n\nThird line')
+    await page.click('.voice-nav-button[aria-label=back]')
+    expect(await bridgeCalls(page)).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 
@@ -150,8 +171,11 @@ describe('the way to the AI note page', () => {
     await page.waitForURL(/\/ai\/7/)
     expect(new URL(page.url()).searchParams.get('path')).toBe(media.url())
     expect(requestsTo('regenerateSummary').map((request) => request.rawBody)).toEqual(['{"id":"7","language":"fr-FR","templateType":""}'])
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7')))!).summaryStatus).toBe('20')
-    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('{"name":"Deutsch","key":"de-DE"}')
+    // The AI note page rewrites the cache from the server at once, so look at the writes made.
+    const writes = await page.evaluate(() => (window as unknown as { __writes: string[][] }).__writes)
+    const noteWrites = writes.filter(([key]) => key === 'audio-7').map(([, value]) => JSON.parse(value).summaryStatus)
+    expect(noteWrites.slice(0, 2)).toEqual(['10', '20']) // the detail load, then the accepted first summary
+    expect(writes.some(([key]) => key === 'language')).toBe(false)
     await context.close()
   })
 
