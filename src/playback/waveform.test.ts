@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { barCountFor, isBarPlayed, loadWaveBars, waveHeights } from './waveform'
+import { barCountFor, isBarPlayed, loadWaveBars, playedBarCount, waveHeights } from './waveform'
 
 describe('waveHeights', () => {
   it('holds 328 whole percentages from 15 to 60', () => {
@@ -42,6 +42,17 @@ describe('isBarPlayed', () => {
         expect(played[0]).toBe(true)
         const firstUnplayed = played.indexOf(false)
         if (firstUnplayed >= 0) expect(played.slice(firstUnplayed).every((p) => !p)).toBe(true)
+      }),
+    )
+  })
+})
+
+describe('playedBarCount', () => {
+  it('counts exactly the bars isBarPlayed colours', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 328 }), fc.double({ min: 0, max: 1e4, noNaN: true }), fc.double({ min: 0, max: 2e4, noNaN: true }), (n, duration, position) => {
+        const coloured = Array.from({ length: n }, (_, i) => isBarPlayed(i, n, position, duration)).filter(Boolean).length
+        expect(playedBarCount(n, position, duration)).toBe(coloured)
       }),
     )
   })
