@@ -90,7 +90,6 @@ const stopPropagation = (event: Event) => event.stopPropagation()
 const translate = (x: number, y: number) => `translate(${x},${y})`
 const emptyRect = (): MindMapNodeRect => ({ x: 0, y: 0, width: 0, height: 0 })
 
-// Direct children only (":scope > …"): labels may hold inline pictures with their own lines and circles.
 let viewCounter = 0
 
 export class MindMapView {
@@ -238,7 +237,7 @@ export class MindMapView {
         id,
         depth,
         path: parent ? `${parent.path}.${id}` : `${id}`,
-        key: `${parent ? `${parent.id}.` : ''}${id}${hashContent(node.content)}`,
+        key: `${parent ? `${parent.id}.` : ''}${id}${hashContent(node.content ?? '')}`,
         size: { width: 0, height: 0 },
         rect: emptyRect(),
       }
@@ -296,7 +295,7 @@ export class MindMapView {
     if (!root) return
     const { paddingX, color, lineWidth, maxWidth } = this.options
 
-    // 1. The drawn nodes, in pre-order, not below folded nodes.
+    // The drawn nodes, in pre-order, not below folded nodes.
     const drawn: DrawnNode[] = []
     const parentOf = new Map<DrawnNode, DrawnNode>()
     const walk: DrawnNode[] = [root]
@@ -311,12 +310,12 @@ export class MindMapView {
       }
     }
 
-    // 2. The boxes before this render (the layout below overwrites them).
+    // The boxes before this render (the layout below overwrites them).
     const rectBefore = new Map<MindMapNode, MindMapNodeRect>()
     for (const node of drawn) rectBefore.set(node, { ...node.state.rect })
     const boxBefore = (node: DrawnNode) => rectBefore.get(node) ?? node.state.rect
 
-    // 3. Origins: what each node grows out of or shrinks into.
+    // Origins: what each node grows out of or shrinks into.
     const origins = new Map<MindMapNode, DrawnNode>()
     const claimSubtree = (top: DrawnNode, origin: DrawnNode) => {
       const stack: MindMapNode[] = [top]
@@ -335,7 +334,8 @@ export class MindMapView {
     }
     const originOf = (node: DrawnNode) => origins.get(node) ?? root
 
-    // 4. and 6. Node groups, keyed by node, and the labels of new ones.
+    // Node groups, keyed by node, and the labels of new ones. Selections take direct
+    // children only (":scope > …"): labels may hold inline pictures with their own lines and circles.
     const groupJoin = this.group
       .selectAll<SVGGElement, DrawnNode>(':scope > g')
       .data(drawn, (node) => node.state.key)
@@ -359,7 +359,7 @@ export class MindMapView {
     newLabels
       .append('xhtml:div')
       .append('xhtml:div')
-      .html((node) => node.content)
+      .html((node) => node.content ?? '')
       .each((_, index, inner) => this.observer.observe(inner[index] as Element))
     leaving.each((_, index, group) => {
       const inner = group[index].lastElementChild?.firstElementChild?.firstElementChild
@@ -367,14 +367,14 @@ export class MindMapView {
     })
     const labels = groups.select<SVGForeignObjectElement>(':scope > foreignObject')
 
-    // 8.-9. Wrapping width, then one frame so the page lays out the new labels before measuring.
+    // Wrapping width, then one frame so the page lays out the new labels before measuring.
     if (maxWidth) this.svg.style('--arbora-max-width', `${maxWidth}px`)
     else this.svg.style('--arbora-max-width', null)
     await nextFrame()
     if (this.isDestroyed) return
     this.relayout(groups)
 
-    // 5. Underlines and circles, and 7. links, keyed by their target, drawn under the nodes. They start
+    // Underlines, circles and links (keyed by their target, drawn under the nodes). They start
     // invisible, so making them after the measuring changes nothing on screen and keeps them out
     // of the forced layout that the measuring costs.
     const lines = groups
@@ -424,7 +424,7 @@ export class MindMapView {
     const links = linkJoin.merge(newLinks)
     const leavingLinks = linkJoin.exit<LinkDatum>()
 
-    // 10. Animate everything into place.
+    // Animate everything into place.
     const rectOf = (node: DrawnNode) => node.state.rect
     const halfLine = (node: DrawnNode) => lineWidth(node) / 2
     entering.attr('transform', (node) => {
@@ -496,7 +496,6 @@ export class MindMapView {
       .attr('stroke-width', 0)
       .remove()
 
-    // 11.
     if (this.options.autoFit) void this.fit()
   }
 }
