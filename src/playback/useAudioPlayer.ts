@@ -71,9 +71,9 @@ export function useAudioPlayer({ id, audioUrl, onTimeUpdate, onPlayStatusChange,
     setPlayingState(next)
     callbacks.current.onPlayStatusChange?.(next)
   }, [])
-  // What a position looks like on screen: whole seconds and the number of accent bars.
   const enlargedRef = useRef(false)
-  // The compact layout shows no clock, so there only the bars count.
+  // What a position looks like on screen: the number of accent bars, and whole seconds in the
+  // enlarged layout (the compact one shows no clock).
   const looksOf = useCallback(
     (time: number) => `${enlargedRef.current ? Math.floor(time) : ''}|${playedBarCount(barCountRef.current, time, durationRef.current)}`,
     [],
