@@ -1,7 +1,7 @@
 import { BottomSheet } from '../components/BottomSheet'
 import { translate } from '../i18n'
 
-export const PLAYBACK_SPEEDS = [0.75, 1, 1.25, 1.5, 1.75, 2] as const
+const PLAYBACK_SPEEDS = [0.75, 1, 1.25, 1.5, 1.75, 2] as const
 
 export interface SpeedSheetProps {
   visible: boolean

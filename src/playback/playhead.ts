@@ -1,6 +1,6 @@
 // Play-head arithmetic of the player: the seek-or-toggle test, the 5-second skips and the scrub.
 
-export const SKIP_SECONDS = 5
+const SKIP_SECONDS = 5
 
 /** The play head, as last reported, already lies in [start, end): a tap toggles instead of seeking. */
 export function isInsideSpan(start: number, end: number, lastReported: number): boolean {

@@ -16,7 +16,7 @@ export interface AudioPlayerInputs {
   ref?: Ref<AudioPlayerHandle>
 }
 
-export const LONG_PRESS_MS = 500
+const LONG_PRESS_MS = 500
 
 export const ERROR_TEXTS = {
   load: '音频加载失败，请检查网络连接或刷新页面重试',

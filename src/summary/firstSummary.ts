@@ -1,7 +1,7 @@
 import { readNumber, regenerateSummary, storeNoteChange, type VoiceNote } from '../data'
 
 /** The status text of a generation under way; the voice note page stores it once the server agrees. */
-export const GENERATING = '20'
+const GENERATING = '20'
 
 /** The voice note page tests the status as a number, so 10 and "10" both mean "no summary yet". */
 export function hasNoSummary(note: VoiceNote | null | undefined): boolean {

@@ -1,6 +1,6 @@
 import { parseLanguageChoice, type LanguageChoice } from '../bridge'
 
-export const LANGUAGE_STORAGE_KEY = 'language'
+const LANGUAGE_STORAGE_KEY = 'language'
 
 /** The tag is "en", not "en-US": this is what the page sends when nobody ever chose. */
 export const DEFAULT_LANGUAGE: LanguageChoice = { name: 'English', key: 'en' }
