@@ -34,7 +34,7 @@ describe('MindMapTransformer.transform(markdown)', () => {
 })
 
 describe('new MindMapTransformer()', () => {
-  it('gives the renderer to every parser listener once, when it is made', () => {
+  it('lets every extension install itself on its renderer when it is made', () => {
     const instance = new MindMapTransformer()
     expect(instance.md.renderer.rules.checkbox).toBeTypeOf('function')
     expect(instance.md.renderer.rules.math_inline).toBeTypeOf('function')
