@@ -128,7 +128,7 @@ function provokeAndInspect(page: Page) {
         // Browsers ignore control characters and blanks inside a scheme.
         const address = Array.from(value).filter((char) => char > ' ').join('').toLowerCase()
         if (name.toLowerCase().startsWith('on') || name === 'srcdoc') active.push(`${element.localName}[${name}]`)
-        else if (urlAttributes.has(name) && /^(javascript|vbscript|data:text\/html)/.test(address)) active.push(`${element.localName}[${name}=${value}]`)
+        else if (urlAttributes.has(name) && /^(javascript:|vbscript:|data:text\/html)/.test(address)) active.push(`${element.localName}[${name}=${value}]`)
       }
     }
     return { fired: (window as unknown as { __fired: string[] }).__fired.slice(), active }
