@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newHostContext, watchErrors, type PageOptions } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newHostContext, watchErrors, type PageOptions } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
+import { browserSession } from './support/session'
 
-let browser: Browser
-let server: TestServer
+const session = browserSession({ 'detail/7': () => ok(NOTE), 'getSummary/7': () => ok(SUMMARY) })
 
 const NOTE = { title: 'Team meeting', transcribeText: '[{"startTime":0,"endTime":1,"text":"hi"}]', summaryStatus: '30', extra: 'kept' }
 const SUMMARY = { summaryStatus: '30', summary: '# S', mindMap: '# M' }
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await startTestServer({ 'detail/7': () => ok(NOTE), 'getSummary/7': () => ok(SUMMARY) })
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-
 const pageErrors = new WeakMap<Page, string[]>()
 
-async function open(address: string, options: PageOptions = {}, target = server): Promise<Page> {
-  const context = await newHostContext(browser, options)
+async function open(address: string, options: PageOptions = {}, target = session.server): Promise<Page> {
+  const context = await newHostContext(session.browser, options)
   const page = await context.newPage()
   pageErrors.set(page, watchErrors(page))
   await page.goto(`${target.url}${address}`)
@@ -33,6 +24,23 @@ const requestsFor = (target: TestServer, id: string) =>
   target.requests.filter((request) => request.path.endsWith(`/${id}`)).map((request) => `${request.method} ${request.path}`)
 
 describe('the page document', () => {
+  it('declares the language, title and fixed viewport, with one root container', async () => {
+    const page = await open('/nowhere/1')
+    const document = await page.evaluate(() => ({
+      language: window.document.documentElement.lang,
+      title: window.document.title,
+      viewport: window.document.querySelector('meta[name=viewport]')?.getAttribute('content'),
+      roots: window.document.querySelectorAll('#root').length,
+    }))
+    expect(document).toEqual({
+      language: 'zh-CN',
+      title: 'Tembrel',
+      viewport: 'width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no',
+      roots: 1,
+    })
+    await page.context().close()
+  })
+
   it('loads one stylesheet and one deferred script', async () => {
     const page = await open('/markdown/1')
     const assets = await page.evaluate(() => ({
@@ -118,7 +126,7 @@ describe('the server client', () => {
   it('never prints REQ_HEADER text that is not a JSON object, and sends no headers from it', async () => {
     const target = await startTestServer({ 'detail/8': () => ok(NOTE), 'getSummary/8': () => ok(SUMMARY) })
     const logs: string[] = []
-    const context = await newHostContext(browser, { storage: { REQ_HEADER: 'token=secret-value' } })
+    const context = await newHostContext(session.browser, { storage: { REQ_HEADER: 'token=secret-value' } })
     const page = await context.newPage()
     page.on('console', (message) => logs.push(message.text()))
     await page.goto(`${target.url}/ai/8`)

@@ -1,30 +1,20 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newHostContext, watchErrors } from './support/browser'
-import { ROOT, startTestServer, type TestServer } from './support/servers'
+import { describe, expect, it } from 'vitest'
+import { newHostContext, watchErrors } from './support/browser'
+import { ROOT } from './support/servers'
+import { browserSession } from './support/session'
 
-let browser: Browser
-let server: TestServer
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const session = browserSession()
 
 const pictureCount = readdirSync(join(ROOT, 'src/static/media')).filter((file) => file.endsWith('.svg')).length
 
 describe('the artwork in Chromium', () => {
   it('decodes every picture as an image source', async () => {
-    const context = await newHostContext(browser, { viewport: { width: 1200, height: 800 } })
+    const context = await newHostContext(session.browser, { viewport: { width: 1200, height: 800 } })
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(`${server.url}/fixtures/artwork.html?surface=dark`)
+    await page.goto(`${session.server.url}/fixtures/artwork.html?surface=dark`)
     await page.waitForFunction(() => [...document.images].every((picture) => picture.complete))
     const pictures = await page.$$eval('img', (list) =>
       list.map((picture) => ({ name: picture.alt, width: (picture as HTMLImageElement).naturalWidth })))
@@ -35,9 +25,9 @@ describe('the artwork in Chromium', () => {
   })
 
   it.each(['speaking-default', 'speaking-shared-2', 'loading'])('%s moves as an image source', async (name) => {
-    const context = await newHostContext(browser)
+    const context = await newHostContext(session.browser)
     const page = await context.newPage()
-    await page.goto(`${server.url}/fixtures/artwork.html?surface=dark&zoom=4&natural&only=${name}`)
+    await page.goto(`${session.server.url}/fixtures/artwork.html?surface=dark&zoom=4&natural&only=${name}`)
     const picture = page.locator(`img[alt="${name}"]`)
     await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.style.width))
     const first = await picture.screenshot()

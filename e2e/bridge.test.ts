@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { bridgeCalls, launchBrowser, newHostContext, type Platform } from './support/browser'
-import { startTestServer, type TestServer } from './support/servers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { bridgeCalls, newHostContext, type Platform } from './support/browser'
+import { browserSession } from './support/session'
 import type { copyText, encodeFileData, NativeBridge } from '../src/bridge'
 
 interface BridgeUnderTest {
@@ -11,22 +11,12 @@ interface BridgeUnderTest {
 }
 declare const bridgeUnderTest: BridgeUnderTest
 
-let browser: Browser
-let server: TestServer
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const session = browserSession()
 
 async function openFixture(platform: Platform): Promise<Page> {
-  const context = await newHostContext(browser, { platform })
+  const context = await newHostContext(session.browser, { platform })
   const page = await context.newPage()
-  await page.goto(`${server.url}/fixtures/bridge.html`)
+  await page.goto(`${session.server.url}/fixtures/bridge.html`)
   await page.waitForSelector('body[data-ready]', { state: 'attached' })
   return page
 }
@@ -83,9 +73,9 @@ describe('bridge messages in the web view', () => {
     await page.context().close()
   })
 
-  it('does nothing in a desktop browser, and copies through the clipboard there', async () => {
+  it('does nothing in a desktop session.browser, and copies through the clipboard there', async () => {
     const page = await openFixture('desktop')
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url })
     await sendEveryAction(page)
     expect(await page.evaluate(() => 'webkit' in window || 'AndroidBridge' in window)).toBe(false)
     expect(await page.evaluate(() => bridgeUnderTest.copyText('copied text'))).toBe(true)
@@ -95,7 +85,7 @@ describe('bridge messages in the web view', () => {
 
   it('copies through the hidden text area when there is no clipboard interface', async () => {
     const page = await openFixture('desktop')
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url })
     const result = await page.evaluate(async () => {
       const clipboard = navigator.clipboard
       Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true })

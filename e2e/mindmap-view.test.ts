@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newHostContext, watchErrors } from './support/browser'
-import { startTestServer, type TestServer } from './support/servers'
+import { beforeEach, afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { newHostContext, watchErrors } from './support/browser'
+import { browserSession } from './support/session'
 import type { MindMapNode } from '../src/mindmap/types'
 import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
 
@@ -16,25 +16,16 @@ interface Fixture {
 }
 declare const mindMapFixture: Fixture
 
-let browser: Browser
-let server: TestServer
+const session = browserSession()
 let context: BrowserContext
 let page: Page
 let errors: string[]
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
 beforeEach(async () => {
-  context = await newHostContext(browser, { platform: 'desktop' })
+  context = await newHostContext(session.browser, { platform: 'desktop' })
   page = await context.newPage()
   errors = watchErrors(page)
-  await page.goto(`${server.url}/fixtures/mindmap-view.html`)
+  await page.goto(`${session.server.url}/fixtures/mindmap-view.html`)
 })
 afterEach(async () => {
   expect(errors).toEqual([])
@@ -127,7 +118,7 @@ describe('MindMapView drawing', () => {
     const isPlaced = (placed: Placed[]) =>
       placed.every(({ path, transform }) => `${offset(transform)}` === `${[boxes[path!].x, boxes[path!].y]}`)
     const arrival = samples.find(({ placed }) => isPlaced(placed))!
-    // 300 ms, give or take a frame or two of the browser.
+    // 300 ms, give or take a frame or two of the session.browser.
     expect(arrival.time).toBeGreaterThan(280)
     expect(arrival.time).toBeLessThan(400)
     // On the way every node is somewhere between its start and its place.

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, watchErrors } from './support/browser'
-import { ROOT, startTestServer, type TestServer } from './support/servers'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { watchErrors } from './support/browser'
+import { ROOT } from './support/servers'
+import { browserSession } from './support/session'
 
 // Outside payloads go through the transform and into the page as labels; none of them may run.
 const corpus = readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
@@ -58,17 +59,7 @@ const EVENTS = [
   'dragenter', 'drop', 'animationstart', 'animationend', 'transitionend', 'toggle', 'load', 'error', 'begin',
 ]
 
-let browser: Browser
-let server: TestServer
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const session = browserSession()
 
 interface Watch {
   page: Page
@@ -80,7 +71,7 @@ interface Watch {
 }
 
 async function openFixture(): Promise<Watch> {
-  const context = await browser.newContext()
+  const context = await session.browser.newContext()
   await context.addInitScript(() => {
     const fired: string[] = []
     const record = (name: string) => (...args: unknown[]) => void fired.push(`${name}(${args.map(String).join(',')})`)
@@ -89,7 +80,7 @@ async function openFixture(): Promise<Watch> {
       Object.defineProperty(window, name, { value: record(name), configurable: false, writable: false })
     }
   })
-  const origin = new URL(server.url).origin
+  const origin = new URL(session.server.url).origin
   const outsideRequests: string[] = []
   await context.route('**/*', (route) => {
     const request = route.request()
@@ -106,7 +97,7 @@ async function openFixture(): Promise<Watch> {
   const navigations: string[] = []
   page.on('framenavigated', (frame) => navigations.push(frame.url()))
   const errors = watchErrors(page)
-  await page.goto(`${server.url}/fixtures/mindmap-xss.html`)
+  await page.goto(`${session.server.url}/fixtures/mindmap-xss.html`)
   return { page, context, dialogs, outsideRequests, navigations, errors }
 }
 
@@ -159,7 +150,7 @@ describe('mind-map labels from hostile Markdown', () => {
     expect(fired).toEqual([])
     expect(active).toEqual([])
     expect(watch.dialogs).toEqual([])
-    expect(watch.navigations).toEqual([`${server.url}/fixtures/mindmap-xss.html`])
+    expect(watch.navigations).toEqual([`${session.server.url}/fixtures/mindmap-xss.html`])
     // Inert pictures may point elsewhere; nothing else may leave the page.
     expect(watch.outsideRequests.filter((request) => !request.startsWith('image '))).toEqual([])
     expect(watch.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])

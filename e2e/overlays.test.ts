@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newHostContext, PHONE_VIEWPORT, watchErrors } from './support/browser'
-import { startTestServer, type TestServer } from './support/servers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newHostContext, PHONE_VIEWPORT, watchErrors } from './support/browser'
+import { browserSession } from './support/session'
 
-let browser: Browser
-let server: TestServer
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const session = browserSession()
 
 interface Look {
   theme?: string
@@ -27,12 +17,12 @@ async function openFixture(look: Look): Promise<{ page: Page; errors: string[]; 
   const storage: Record<string, string> = {}
   if (look.light) storage.IS_LIGHT = '1'
   if (look.big) storage.IS_BIG_SCREEN = '1'
-  const context = await newHostContext(browser, { viewport: look.viewport ?? PHONE_VIEWPORT, storage })
+  const context = await newHostContext(session.browser, { viewport: look.viewport ?? PHONE_VIEWPORT, storage })
   const page = await context.newPage()
   const errors = watchErrors(page)
   const query = new URLSearchParams({ open: look.open })
   if (look.theme) query.set('theme', look.theme)
-  await page.goto(`${server.url}/fixtures/overlays.html?${query}`)
+  await page.goto(`${session.server.url}/fixtures/overlays.html?${query}`)
   // Let the sheet finish its 0.3 s slide before anything is measured or photographed.
   await page.waitForTimeout(450)
   return { page, errors, close: () => context.close() }
