@@ -20,7 +20,7 @@ const indicatorClass = (state: SegmentState) => (state === SPEAKING ? 'speaking-
  * and no redraw of the list for the few that change. A redraw draws the same current state.
  */
 export const SegmentRow = memo(function SegmentRow({ index, segment, highlight, indicator, onTap }: SegmentRowProps) {
-  const item = useRef<HTMLLIElement>(null)
+  const item = useRef<HTMLDivElement>(null)
   const speaking = useRef<HTMLImageElement>(null)
   useLayoutEffect(() => {
     const show = () => {
@@ -38,7 +38,7 @@ export const SegmentRow = memo(function SegmentRow({ index, segment, highlight, 
   const state = highlight.stateOf(index)
   const speaker = speakerLabel(segment)
   return (
-    <li ref={item} className={itemClass(state)}>
+    <div ref={item} role="listitem" className={itemClass(state)}>
       <div className="transcript-label">
         {speaker && <span className={`transcript-speaker ${speaker}`}>{speaker}</span>}
         <span className="transcript-time">{formatHms(toSeconds(segment.startTime))}</span>
@@ -47,7 +47,7 @@ export const SegmentRow = memo(function SegmentRow({ index, segment, highlight, 
       <p className="transcript-text" onClick={(event) => onTap(index, event.detail)}>
         {segmentText(segment)}
       </p>
-    </li>
+    </div>
   )
 })
 
@@ -56,7 +56,17 @@ export interface SegmentChunkProps extends Omit<SegmentRowProps, 'index' | 'segm
   segments: readonly SegmentLike[]
 }
 
-/** A run of rows drawn together; it redraws only when its segments change. */
+/**
+ * A run of rows drawn together; it redraws only when its segments change. It is an element of its
+ * own so that the browser's style pass, when a row's class changes, walks a few dozen chunks and
+ * one chunk's rows instead of every row of the list.
+ */
 export const SegmentChunk = memo(function SegmentChunk({ first, segments, ...shared }: SegmentChunkProps) {
-  return segments.map((segment, offset) => <SegmentRow key={first + offset} index={first + offset} segment={segment} {...shared} />)
+  return (
+    <div className="transcript-chunk">
+      {segments.map((segment, offset) => (
+        <SegmentRow key={first + offset} index={first + offset} segment={segment} {...shared} />
+      ))}
+    </div>
+  )
 })

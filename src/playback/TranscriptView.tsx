@@ -115,7 +115,12 @@ export function TranscriptView({
         />,
       )
     }
-    return <ul className="transcript-list">{chunks}</ul>
+    // Rows sit in chunk elements, which a list element may not hold: the roles keep it one list.
+    return (
+      <div className="transcript-list" role="list">
+        {chunks}
+      </div>
+    )
   }, [listed, highlight, indicator, handleTap])
 
   return (
