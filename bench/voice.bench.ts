@@ -74,20 +74,45 @@ export async function run(): Promise<void> {
     await page.waitForSelector('.wave-bar')
 
     const result = await page.evaluate(
-      async ({ reports, step, segmentLength }) => {
+      async ({ reports, step, segmentLength, duration }) => {
         const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
+        const rows = document.querySelectorAll('.transcript-item')
         let time = 600
-        // Follow the play head on screen, as a reader would: those rows are laid out and painted.
-        document.querySelectorAll('.transcript-item')[Math.floor(time / segmentLength)].scrollIntoView({ block: 'center' })
         Object.defineProperty(audio, 'currentTime', { configurable: true, get: () => time, set: (value: number) => void (time = value) })
+        // The served tone is short; the player takes the note's length, so the bars fill as they would.
+        Object.defineProperty(audio, 'duration', { configurable: true, get: () => duration })
+        audio.dispatchEvent(new Event('loadedmetadata'))
+        // Playing, so the current row shows the speaking indicator; no sound runs, the reports come from here.
+        audio.play = () => Promise.resolve()
+        audio.pause = () => undefined
+        document.querySelector<HTMLElement>('.audio-play-small')!.click()
         const busy = (window as unknown as { __schedulerBusy: { ms: number } }).__schedulerBusy
         const settle = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 20)))
+        // Between the sticky player and the bottom bar.
+        const shownTop = document.querySelector('.voice-player-area')!.getBoundingClientRect().bottom
+        const shownBottom = document.querySelector('.voice-bottom-bar')!.getBoundingClientRect().top
+        const onScreen = (row: Element) => {
+          const box = row.getBoundingClientRect()
+          return box.top >= shownTop && box.bottom <= shownBottom
+        }
+        // Bar 0 is always in the accent colour; the played bars are those drawn like it.
+        const playedBars = () => {
+          const bars = Array.from(document.querySelectorAll<HTMLElement>('.wave-bar'))
+          return bars.filter((bar) => bar.style.background === bars[0].style.background).length
+        }
+        await settle()
         const costs: number[] = []
         let highlightMoves = 0
+        let barMoves = 0
         for (let i = 0; i < reports; i++) {
           time += step
+          // Follow the play head on screen, as a reader would, so every highlight move lands on
+          // rows that are laid out and painted. The scroll is settled before the report is timed.
+          const next = rows[Math.floor(time / segmentLength)]
+          if (next && !onScreen(next)) next.scrollIntoView({ block: 'center' })
           await settle()
           const before = document.querySelector('.play-now')
+          const barsBefore = playedBars()
           busy.ms = 0
           const start = performance.now()
           audio.dispatchEvent(new Event('timeupdate'))
@@ -101,13 +126,16 @@ export async function run(): Promise<void> {
           document.body.getBoundingClientRect()
           costs.push(handler + busy.ms + (performance.now() - layoutStart))
           if (document.querySelector('.play-now') !== before) highlightMoves++
+          if (playedBars() !== barsBefore) barMoves++
         }
-        return { costs, highlightMoves }
+        const speaking = document.querySelector('.play-now .play-ing') !== null && onScreen(document.querySelector('.play-now')!)
+        return { costs, highlightMoves, barMoves, speaking }
       },
-      { reports: REPORTS, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS },
+      { reports: REPORTS, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS, duration: RECORDING_SECONDS },
     )
     const sorted = result.costs.slice().sort((a, b) => a - b)
-    console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments, ${REPORTS} position reports (${result.highlightMoves} moved the highlight)`)
+    console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments, ${REPORTS} position reports while playing (${result.highlightMoves} moved the highlight, ${result.barMoves} the waveform)`)
+    if (!result.speaking) throw new Error('the play head was not followed on screen with its speaking indicator')
     console.log(`time to first show the transcript: ${shownAt.toFixed(0)} ms after navigation start`)
     console.log(`main-thread time per position report: median ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${percentile(sorted, 0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms (goal ≤ 4 ms)`)
     await context.close()
