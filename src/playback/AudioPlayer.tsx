@@ -19,11 +19,14 @@ interface WaveBarsProps {
   unplayed: string
 }
 
+// One bar redraws only when its own colour changes: as the play head moves, that is one bar.
+const WaveBar = memo(function WaveBar({ height, colour }: { height: number; colour: string }) {
+  return <span className="wave-bar" style={{ height: `${height}%`, background: colour }} />
+})
+
 // Redrawn only when a bar changes colour, not on every position report.
 const WaveBars = memo(function WaveBars({ bars, playedCount, accent, unplayed }: WaveBarsProps) {
-  return bars.map((height, index) => (
-    <span key={index} className="wave-bar" style={{ height: `${height}%`, background: index < playedCount ? accent : unplayed }} />
-  ))
+  return bars.map((height, index) => <WaveBar key={index} height={height} colour={index < playedCount ? accent : unplayed} />)
 })
 
 /**
