@@ -3,7 +3,7 @@
 // the player costs (the page redraws on every report, about four times a second).
 import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { ok, startTestServer } from '../e2e/support/servers'
-import { recordAudioElements, startMediaServer } from '../e2e/voice-media'
+import { recordAudioElements, startMediaServer } from '../e2e/support/media'
 
 const SEGMENTS = 5000
 const RECORDING_SECONDS = 7200

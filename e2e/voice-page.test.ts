@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { bridgeCalls, launchBrowser, newHostContext, watchErrors, type PageOptions } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
-import { startMediaServer, type MediaServer } from './voice-media'
+import { startMediaServer, type MediaServer } from './support/media'
 
 const transcript = [
   { speaker: 'speaker-1', startTime: 0, endTime: 5, text: 'First line' },

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, newHostContext, watchErrors } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
-import { recordAudioElements, startMediaServer, type MediaServer } from './voice-media'
+import { recordAudioElements, startMediaServer, type MediaServer } from './support/media'
 
 const DURATION = 20
 const transcript = [

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newHostContext, PHONE_VIEWPORT } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
-import { startMediaServer, type MediaServer } from './voice-media'
+import { startMediaServer, type MediaServer } from './support/media'
 
 // Phone-sized pictures of the page in its main states, for a person to look at; the checks
 // below catch what a picture would show at once (overflow, covered controls).

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { BrowserContext } from 'playwright-core'
-import { sendBytes } from '../server/media'
-import { wavHeader } from '../server/wav'
+import { sendBytes } from '../../server/media'
+import { wavHeader } from '../../server/wav'
 
 /** A quiet tone of `seconds` length as a 16-bit mono WAV, small enough to build per test file. */
 export function toneWav(seconds: number, sampleRate = 8000): Buffer {
