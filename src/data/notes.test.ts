@@ -1,16 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { configureApiClient } from './client'
+import { describe, expect, it, vi } from 'vitest'
 import { loadAiNote, loadVoiceNote, storeNoteChange, storeSummaryChange, type VoiceNoteView } from './notes'
-import { ok, refused, stubFetch, type SentRequest } from './testing'
+import { ok, refused, stubFetch, type SentRequest, setUpTestApiClient } from './testing'
 
-beforeAll(() => {
-  localStorage.setItem('API_DOMAIN', 'http://api.test')
-  configureApiClient()
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
+setUpTestApiClient()
 
 const TRANSCRIPT = JSON.stringify([{ speaker: 'speaker-1', startTime: 0, endTime: 2, text: 'hello' }])
 const serverNote = { title: 'From server', transcribeText: TRANSCRIPT, summaryStatus: '30', extra: 'kept' }

@@ -1,4 +1,5 @@
-import { vi } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
+import { configureApiClient } from './client'
 
 export interface SentRequest {
   url: string
@@ -33,3 +34,17 @@ export function stubFetch(answer: (request: SentRequest) => Reply | Promise<Repl
 
 export const ok = (data: unknown) => ({ body: { code: 200, data, message: 'success' } })
 export const refused = (message?: string) => ({ body: { code: 500, data: null, message } })
+
+export const TEST_API = 'http://api.test'
+
+/** Configures the page's one client against TEST_API and drops every fetch stub after each test. */
+export function setUpTestApiClient() {
+  beforeAll(() => {
+    localStorage.setItem('API_DOMAIN', TEST_API)
+    configureApiClient()
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+}

@@ -1,18 +1,10 @@
 import { StrictMode } from 'react'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { render, screen } from '@testing-library/react'
-import { configureApiClient } from '../data'
-import { ok, refused, stubFetch } from '../data/testing'
+import { ok, refused, stubFetch, setUpTestApiClient } from '../data/testing'
 import { AiNotePage } from './AiNotePage'
 
-beforeAll(() => {
-  localStorage.setItem('API_DOMAIN', 'http://api.test')
-  configureApiClient()
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
+setUpTestApiClient()
 
 const note = { title: 'Weekly sync', transcribeText: '[]' }
 const summary = { summaryStatus: '30', summary: '# S', mindMap: '' }

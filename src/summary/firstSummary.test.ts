@@ -1,16 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { configureApiClient, type VoiceNote } from '../data'
-import { ok, refused, stubFetch } from '../data/testing'
+import { describe, expect, it, vi } from 'vitest'
+import type { VoiceNote } from '../data'
+import { ok, refused, stubFetch, setUpTestApiClient } from '../data/testing'
 import { aiNotePath, hasNoSummary, startFirstSummary } from './firstSummary'
 
-beforeAll(() => {
-  localStorage.setItem('API_DOMAIN', 'http://api.test')
-  configureApiClient()
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
+setUpTestApiClient()
 
 function steps(note: VoiceNote | null) {
   const shown: VoiceNote[] = []
