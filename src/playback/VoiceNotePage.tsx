@@ -14,9 +14,8 @@ import './VoiceNotePage.css'
 
 const nothing = () => undefined
 
-/** The screen for one recorded note: player, transcript, editor and the way to its AI summary. */
+/** The screen for one recorded note: player, transcript, editor and the way to its AI summary. The route hands it `id` and `path` read once, when the screen opened. */
 export function VoiceNotePage({ id, path }: { id: string; path: string }) {
-  const [audioPath] = useState(path) // read once, when the screen opens
   const {
     note,
     transcript,
@@ -29,7 +28,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     exportAudio,
     deleteNote,
     goBack,
-  } = useVoiceNote(id, audioPath)
+  } = useVoiceNote(id, path)
   const [playState] = useState(createPlayState)
   const [moreOpen, setMoreOpen] = useState(false)
   const [renameOpen, setRenameOpen] = useState(false)
@@ -53,10 +52,10 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   // Created once for the visit: its inputs never change, so the page's redraws never reach it.
   const player = useMemo(
     () =>
-      audioPath ? (
-        <AudioPlayer ref={playerRef} id={id} audioUrl={audioPath} onTimeUpdate={playState.setTime} onPlayStatusChange={playState.setPlaying} />
+      path ? (
+        <AudioPlayer ref={playerRef} id={id} audioUrl={path} onTimeUpdate={playState.setTime} onPlayStatusChange={playState.setPlaying} />
       ) : null,
-    [id, audioPath, playState],
+    [id, path, playState],
   )
   const handleSeekTime = useCallback((start: number, end: number) => void playerRef.current?.handleSeekTime(start, end), [])
   const handleStopPlay = useCallback(() => playerRef.current?.handlePause(), [])
