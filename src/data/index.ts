@@ -17,3 +17,4 @@ export {
 export { noteKey, readCachedNote, summaryKey, writeCachedNote, writeCachedSummary } from './cache'
 export { loadAiNote, loadVoiceNote, storeNoteChange, storeSummaryChange } from './notes'
 export type { AiNoteLoad, Loaded, VoiceNoteView } from './notes'
+export { isHostFlagSet, isLimitTime, parseJsonObject, readHostSetting } from './hostSettings'

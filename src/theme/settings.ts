@@ -1,23 +1,35 @@
-// Host settings are read each time they are asked for: the host may rewrite them while a page is
-// open, and a web view with storage switched off must not break the page.
-function readSetting(key: string): string | null {
-  try {
-    return localStorage.getItem(key)
-  } catch {
-    return null
-  }
-}
+import { isHostFlagSet, readHostSetting } from '../data/hostSettings'
 
 /** The text in "THEME_COLOR", or "default" when the host wrote none. */
 export function themeKey(): string {
-  return readSetting('THEME_COLOR') ?? 'default'
+  return readHostSetting('THEME_COLOR') ?? 'default'
 }
 
-// The host switches a flag on with any non-empty text, "false" and "0" included.
 export function isLightAppearance(): boolean {
-  return Boolean(readSetting('IS_LIGHT'))
+  return isHostFlagSet('IS_LIGHT')
 }
 
 export function isBigScreen(): boolean {
-  return Boolean(readSetting('IS_BIG_SCREEN'))
+  return isHostFlagSet('IS_BIG_SCREEN')
+}
+
+export interface Appearance {
+  isLight: boolean
+  isBigScreen: boolean
+}
+
+let sampled: Appearance | undefined
+
+/**
+ * The summary status views take the light and big-screen flags as they were when the page
+ * started, not as they are when drawn. Start-up samples them; a later call samples again
+ * (tests do, after writing the flags).
+ */
+export function sampleStartupAppearance(): Appearance {
+  sampled = { isLight: isLightAppearance(), isBigScreen: isBigScreen() }
+  return sampled
+}
+
+export function startupAppearance(): Appearance {
+  return sampled ?? sampleStartupAppearance()
 }
