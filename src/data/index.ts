@@ -15,6 +15,6 @@ export {
   updateTranscribeText,
 } from './api'
 export { noteKey, readCachedNote, summaryKey, writeCache, writeCachedNote, writeCachedSummary } from './cache'
-export { loadAiNote, loadVoiceNote, storeNoteChange, storeSummaryChange } from './notes'
-export type { AiNoteLoad, Loaded, VoiceNoteView } from './notes'
+export { loadVoiceNote, storeNoteChange, storeSummaryChange } from './notes'
+export type { VoiceNoteView } from './notes'
 export { isHostFlagSet, isLimitTime, parseJsonObject, readHostSetting, requestHeaderLanguage } from './hostSettings'

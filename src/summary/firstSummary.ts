@@ -1,4 +1,5 @@
 import { readNumber, regenerateSummary, storeNoteChange, type VoiceNote } from '../data'
+import { CONSOLE_LABELS } from './fixedTexts'
 import { SummaryStatus } from './status'
 
 /** The voice note page tests the status as a number, so 10 and "10" both mean "no summary yet". */
@@ -27,7 +28,7 @@ export async function startFirstSummary(id: string, language: string, steps: Fir
   try {
     await regenerateSummary(id, language, '')
   } catch (error) {
-    console.error('regenerateSummary失败:', error)
+    console.error(CONSOLE_LABELS.regenerateFailed, error)
     return false
   }
   const note = steps.currentNote()

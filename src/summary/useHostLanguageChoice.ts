@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent } from 'react'
 import { onHostEvent, parseLanguageChoice, type LanguageChoice } from '../bridge'
+import { CONSOLE_LABELS } from './fixedTexts'
 
 /**
  * Listens to the host picker's answers for as long as the calling dialog exists, shown or not.
@@ -10,7 +11,7 @@ export function useHostLanguageChoice(onChoice: (choice: LanguageChoice) => void
   useEffect(
     () =>
       onHostEvent('onLanguageSelect', (detail) => {
-        console.log('===inner', detail.language)
+        console.log(CONSOLE_LABELS.hostLanguage, detail.language)
         const choice = parseLanguageChoice(detail)
         if (choice) handleChoice(choice)
       }),
