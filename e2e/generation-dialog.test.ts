@@ -26,7 +26,7 @@ interface Box {
 }
 
 /** Waits until `condition` holds in the page, or fails naming what it waited for. */
-async function waitUntil<T>(page: Page, what: string, condition: (arg: T) => boolean, arg: T) {
+async function waitUntil(page: Page, what: string, condition: (arg: string) => boolean, arg = '') {
   try {
     await page.waitForFunction(condition, arg, { timeout: 10_000 })
   } catch (error) {
@@ -152,16 +152,16 @@ describe('the generation dialog on a phone', () => {
     expect(onTop).toBe(true)
     await page.screenshot({ path: '/tmp/generation-phone-language-list.png' })
     await page.getByRole('button', { name: 'Deutsch 德语' }).click()
-    await waitUntil(page, 'the language list has gone and the dialog names Deutsch', () => !document.querySelector('.language-list-sheet') && document.querySelector('.generation-language-name')?.textContent === 'Deutsch', null)
+    await waitUntil(page, 'the language list has gone and the dialog names Deutsch', () => !document.querySelector('.language-list-sheet') && document.querySelector('.generation-language-name')?.textContent === 'Deutsch')
     await page.click('.generate-button')
-    await expect.poll(() => page.evaluate(() => window.__events), { timeout: 10_000, message: 'the dialog handed the choice over and closed' }).toEqual([['ok', 'de-DE', '10'], 'close'])
+    await expect.poll(() => page.evaluate(() => window.__generationEvents), { timeout: 10_000, message: 'the dialog handed the choice over and closed' }).toEqual([['ok', 'de-DE', '10'], 'close'])
     await close()
   })
 
   it('closes on a tap on the dim overlay above the dialog', async () => {
     const { page, close } = await openDialog()
     await page.mouse.click(195, 20)
-    await expect.poll(() => page.evaluate(() => window.__events), { timeout: 10_000, message: 'a tap outside the dialog closed it' }).toEqual(['close'])
+    await expect.poll(() => page.evaluate(() => window.__generationEvents), { timeout: 10_000, message: 'a tap outside the dialog closed it' }).toEqual(['close'])
     await close()
   })
 })
