@@ -1,3 +1,4 @@
+import { SummaryStatus } from '../src/summary/status'
 import type { NoteListing } from './store'
 import { formatHms } from './summaryWriter'
 
@@ -24,13 +25,13 @@ const FLAGS: readonly [string, string][] = [
 ]
 
 const STATUS_LABELS: Record<string, string> = {
-  '10': 'No summary yet',
-  '12': 'Uploading audio',
-  '15': 'Generating',
-  '20': 'Summary in progress',
-  '30': 'Summary ready',
-  '40': 'Generation failed',
-  '50': 'Failed, host retries',
+  [SummaryStatus.NotStarted]: 'No summary yet',
+  [SummaryStatus.Uploading]: 'Uploading audio',
+  [SummaryStatus.Generating]: 'Generating',
+  [SummaryStatus.Summarizing]: 'Summary in progress',
+  [SummaryStatus.Ready]: 'Summary ready',
+  [SummaryStatus.Failed]: 'Generation failed',
+  [SummaryStatus.FailedRetryByHost]: 'Failed, host retries',
 }
 
 export interface StartPageInput {

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react'
-import { NativeBridge, onHostEvent, parseLanguageChoice, type LanguageChoice } from '../bridge'
+import { useState } from 'react'
+import { NativeBridge, type LanguageChoice } from '../bridge'
 import { BottomSheet } from '../components'
 import { translate } from '../i18n'
 import { image } from '../static/media'
 import { readStoredLanguage } from './storedLanguage'
+import { useHostLanguageChoice } from './useHostLanguageChoice'
 import './SummaryLanguageDialog.css'
 
 export interface SummaryLanguageDialogProps {
@@ -21,15 +22,7 @@ export function SummaryLanguageDialog({ visible, onClose, onOk }: SummaryLanguag
   const [stored] = useState(readStoredLanguage)
   const [hostChoice, setHostChoice] = useState<LanguageChoice | null>(null)
 
-  useEffect(
-    () =>
-      onHostEvent('onLanguageSelect', (detail) => {
-        console.log('===inner', detail.language)
-        const choice = parseLanguageChoice(detail)
-        if (choice) setHostChoice(choice)
-      }),
-    [],
-  )
+  useHostLanguageChoice(setHostChoice)
 
   const choice = hostChoice ?? stored
   return (
