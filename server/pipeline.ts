@@ -7,6 +7,8 @@ export interface Pipeline {
   start(job: Job): void
   /** Picks up the generations that were running when the server last stopped. */
   resume(): void
+  /** Forgets the note's generation, for a note that is gone. */
+  cancel(id: string): void
   stop(): void
 }
 
@@ -90,6 +92,10 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
         const at = RUNNING.indexOf(status)
         schedule(job, at < 0 ? [] : RUNNING.slice(at + 1))
       }
+    },
+    cancel(id) {
+      clearTimeout(timers.get(id))
+      timers.delete(id)
     },
     stop() {
       for (const timer of timers.values()) clearTimeout(timer)
