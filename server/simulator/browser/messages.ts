@@ -72,7 +72,7 @@ const startsWith = (bytes: Uint8Array, signature: number[]) => signature.every((
 export function readExport(data: unknown): ExportedFile | { problem: string } {
   if (!data || typeof data !== 'object') return { problem: 'the payload is not an object' }
   const { fileType, fileData, fileName } = data as Record<string, unknown>
-  if (fileType !== 'ShareTxt' && fileType !== 'ShareMarkdown' && fileType !== 'ShareJpeg') return { problem: `unknown fileType ${describe(fileType)}` }
+  if (fileType !== 'ShareTxt' && fileType !== 'ShareMarkdown' && fileType !== 'ShareJpeg') return { problem: `unknown fileType ${JSON.stringify(fileType) ?? String(fileType)}` }
   if (typeof fileName !== 'string') return { problem: 'fileName is not text' }
   if (!Array.isArray(fileData) || !fileData.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255)) {
     return { problem: 'fileData is not a list of byte values' }
