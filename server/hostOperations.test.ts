@@ -10,7 +10,7 @@ afterAll(() => server.close())
 
 const hostPost = (operation: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${server.url}/host/${operation}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
-const notes = async () => (await (await server.get('/host/notes')).json()).data as { id: string; title: string; summaryStatus: string; failsAtGeneration: boolean }[]
+const notes = async () => ((await (await server.get('/host/notes')).json()) as { data: unknown }).data as { id: string; title: string; summaryStatus: string; failsAtGeneration: boolean }[]
 
 describe("the host's operations", () => {
   it('list the notes in their order with title and status, and which one fails at generation', async () => {
