@@ -63,7 +63,7 @@ export function renderSimulatorPage(): string {
       <h2 id="log-heading">Conversation</h2>
       <button type="button" id="clear-log" class="sim-small-button">Clear</button>
     </div>
-    <ol class="sim-log" id="log" role="log" aria-label="Bridge messages"></ol>
+    <div class="sim-log" role="log" aria-label="Bridge messages"><ol class="sim-log-list" id="log"></ol></div>
   </section>
 </main>
 </body>

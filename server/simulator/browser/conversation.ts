@@ -43,6 +43,7 @@ function rawView(raw: string, form: BridgeForm | undefined): HTMLElement {
 
 export function createConversation(list: HTMLOListElement) {
   const urls: string[] = []
+  const scroller = list.parentElement ?? list
 
   const add = (input: EntryInput): LogEntry => {
     const answer = el('p', { class: 'log-answer', hidden: '' })
@@ -61,9 +62,9 @@ export function createConversation(list: HTMLOListElement) {
       input.problem && el('p', { class: 'log-problem' }, `Unreadable: ${input.problem}`),
       answer,
     )
-    const keepInView = list.scrollHeight - list.scrollTop - list.clientHeight < 40
+    const keepInView = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 40
     list.append(item)
-    if (keepInView) list.scrollTop = list.scrollHeight
+    if (keepInView) scroller.scrollTop = scroller.scrollHeight
 
     return {
       answer(text, tone = 'done') {
