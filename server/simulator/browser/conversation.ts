@@ -19,8 +19,6 @@ export interface LogEntry {
   answer(text: string, tone?: 'done' | 'failed' | 'waiting'): void
   /** Shows an exported file: its text or picture, and a link that saves it under its name. */
   showFile(file: ExportedFile): void
-  /** Shows a copied text. */
-  showText(label: string, text: string): void
 }
 
 // Long payloads (a picture's byte list runs to megabytes) show their start; the rest on request.
@@ -90,9 +88,6 @@ export function createConversation(list: HTMLOListElement) {
           ),
           answer,
         )
-      },
-      showText(label, text) {
-        item.insertBefore(el('div', { class: 'log-file' }, el('p', { class: 'log-file-name' }, label), el('pre', { class: 'log-file-text' }, text)), answer)
       },
     }
   }

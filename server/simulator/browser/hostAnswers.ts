@@ -88,7 +88,6 @@ export const HOST_ANSWERS: Record<string, Answer> = {
     if (message.form !== 'android') return entry.answer('The iOS host has no copy action: the page copies by itself there.', 'failed')
     const copied = text(message.data)
     if (copied === undefined) return entry.answer('Nothing to copy.', 'failed')
-    entry.showText('Copied text', copied)
     return copyToDesktop(copied, entry)
   },
 
