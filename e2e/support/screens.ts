@@ -30,7 +30,7 @@ export interface Screen {
   /** The address, given the server's origin (the audio address in `path` is absolute, as the host sends it). */
   path: (origin: string) => string
   /** From the loaded page to the face, ending when it is on screen. */
-  open: (page: Page) => Promise<void>
+  open: (page: Page) => Promise<unknown>
 }
 
 const WAIT = { timeout: 15_000 }
@@ -44,73 +44,38 @@ async function waitFor(page: Page, selector: string, what: string) {
   }
 }
 
-const voiceLoaded = (page: Page) => waitFor(page, '.voice-page .wave-bar', 'the voice page with its waveform')
+type Step = (page: Page) => Promise<unknown>
 
-async function openMore(page: Page) {
-  await voiceLoaded(page)
-  await page.click('.voice-nav-button[aria-label=More]')
-  await waitFor(page, '.action-sheet .sheet-container.modal-show', 'the More sheet')
-}
+const steps =
+  (...list: Step[]): Step =>
+  async (page) => {
+    for (const step of list) await step(page)
+  }
+const click = (selector: string): Step => (page) => page.click(selector)
+const shown = (selector: string, what: string): Step => (page) => waitFor(page, selector, what)
+
+const voiceLoaded = shown('.voice-page .wave-bar', 'the voice page with its waveform')
+const moreSheet = steps(voiceLoaded, click('.voice-nav-button[aria-label=More]'), shown('.action-sheet .sheet-container.modal-show', 'the More sheet'))
+const enlarged = steps(voiceLoaded, click('.wave-strip'), shown('.big-operate', 'the enlarged player'))
 
 export const SCREENS: readonly Screen[] = [
   { name: 'voice', path: voiceNote('1003'), open: voiceLoaded },
-  {
-    name: 'voice-enlarged-player',
-    path: voiceNote('1003'),
-    open: async (page) => {
-      await voiceLoaded(page)
-      await page.click('.wave-strip')
-      await waitFor(page, '.big-operate', 'the enlarged player')
-    },
-  },
-  {
-    name: 'voice-speed-sheet',
-    path: voiceNote('1003'),
-    open: async (page) => {
-      await voiceLoaded(page)
-      await page.click('.wave-strip')
-      await page.click('.audio-speed')
-      await waitFor(page, '.speed-sheet .sheet-container.modal-show', 'the speed sheet')
-    },
-  },
-  { name: 'voice-more-sheet', path: voiceNote('1003'), open: openMore },
+  { name: 'voice-enlarged-player', path: voiceNote('1003'), open: enlarged },
+  { name: 'voice-speed-sheet', path: voiceNote('1003'), open: steps(enlarged, click('.audio-speed'), shown('.speed-sheet .sheet-container.modal-show', 'the speed sheet')) },
+  { name: 'voice-more-sheet', path: voiceNote('1003'), open: moreSheet },
   {
     name: 'voice-rename-dialog',
     path: voiceNote('1003'),
-    open: async (page) => {
-      await openMore(page)
-      await page.click('.sheet-item-button:has-text("Rename")')
-      await waitFor(page, '.rename-dialog .sheet-container.modal-show', 'the rename dialog')
-    },
+    open: steps(moreSheet, click('.sheet-item-button:has-text("Rename")'), shown('.rename-dialog .sheet-container.modal-show', 'the rename dialog')),
   },
-  {
-    name: 'voice-delete-confirm',
-    path: voiceNote('1003'),
-    open: async (page) => {
-      await openMore(page)
-      await page.click('.sheet-item-button:has-text("Delete")')
-      await waitFor(page, '.confirm-dialog', 'the delete confirmation')
-    },
-  },
-  {
-    name: 'voice-transcript-editor',
-    path: voiceNote('1003'),
-    open: async (page) => {
-      await voiceLoaded(page)
-      await page.click('.voice-edit-button')
-      await waitFor(page, '.transcript-editor-field', 'the transcript editor')
-    },
-  },
+  { name: 'voice-delete-confirm', path: voiceNote('1003'), open: steps(moreSheet, click('.sheet-item-button:has-text("Delete")'), shown('.confirm-dialog', 'the delete confirmation')) },
+  { name: 'voice-transcript-editor', path: voiceNote('1003'), open: steps(voiceLoaded, click('.voice-edit-button'), shown('.transcript-editor-field', 'the transcript editor')) },
   {
     name: 'voice-language-dialog',
     path: voiceNote('1001'),
-    open: async (page) => {
-      await voiceLoaded(page)
-      await page.click('.voice-ai-button')
-      await waitFor(page, '.summary-language-dialog .sheet-container.modal-show', 'the summary language dialog')
-    },
+    open: steps(voiceLoaded, click('.voice-ai-button'), shown('.summary-language-dialog .sheet-container.modal-show', 'the summary language dialog')),
   },
-  { name: 'mindmap-demo', path: () => '/markdown/demo', open: (page) => waitFor(page, '.md-container', 'the mind-map demonstration page') },
+  { name: 'mindmap-demo', path: () => '/markdown/demo', open: shown('.md-container', 'the mind-map demonstration page') },
 ]
 
 /** Waits until the face stands still: finite animations and transitions done, pictures loaded, fonts ready. */
