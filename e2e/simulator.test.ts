@@ -1,7 +1,6 @@
-import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
-import { openSimulator, simulatorSession, type DeviceId, type Simulator } from './support/simulator'
+import type { Frame } from 'playwright-core'
+import { openSimulator, simulatorSession, type DeviceId } from './support/simulator'
 
 const session = simulatorSession()
 
@@ -20,12 +19,6 @@ async function rename(frame: Frame, title: string) {
   await frame.click('.rename-dialog .dialog-confirm')
 }
 
-const listTitle = (page: Page, id: string) => page.textContent(`.host-note[data-id="${id}"] .host-note-title`)
-
-async function downloaded(simulator: Simulator, start: () => Promise<void>) {
-  const [download] = await Promise.all([simulator.page.waitForEvent('download', { timeout: 15_000 }), start()])
-  return { name: download.suggestedFilename(), bytes: await readFile((await download.path())!) }
-}
 
 describe('the host simulator', () => {
   it.each([
@@ -64,7 +57,7 @@ describe('the host simulator', () => {
     await rename(frame, 'Interview, renamed')
     const renamed = await simulator.waitForEntry('Rename')
     expect(renamed).toMatchObject({ form: 'ios', raw: '{"action":"Rename","data":{"name":"Interview, renamed","id":"1002"}}' })
-    await expect.poll(() => listTitle(simulator.page, '1002'), { timeout: 10_000, message: 'the list shows the new title' }).toBe('Interview, renamed')
+    await expect.poll(async () => (await simulator.listedNote('1002'))?.title, { timeout: 10_000, message: 'the list shows the new title' }).toBe('Interview, renamed')
     await frame.click('.voice-nav-button[aria-label=back]')
     expect(await simulator.waitForEntry('BackNative')).toMatchObject({ form: 'ios', raw: '{"action":"BackNative"}' })
     await simulator.page.waitForSelector('iframe.web-view', { state: 'detached', timeout: 10_000 })
@@ -77,7 +70,7 @@ describe('the host simulator', () => {
     const simulator = await openSimulator(session, { device: 'android' })
     const frame = await simulator.openNote('1003')
     await frame.waitForSelector('.transcript-view')
-    const audio = await downloaded(simulator, () => openMore(frame, 'Export Audio'))
+    const audio = await simulator.download(() => openMore(frame, 'Export Audio'))
     expect(await simulator.waitForEntry('ExportAudio')).toMatchObject({ form: 'android', raw: '' })
     expect(audio.name).toBe('Q3 planning meeting.wav')
     expect(audio.bytes.equals(Buffer.from(await (await fetch(`${session.server.url}/media/1003.wav`)).arrayBuffer()))).toBe(true)
@@ -116,7 +109,7 @@ describe('the host simulator', () => {
     expect(textEntry.answer).toBe(`Offered ${fileName} to share or save.`)
     expect(await simulator.page.textContent('.log-entry[data-action=Export] .log-file-text')).toBe(text)
     expect(await simulator.page.locator('.log-entry b').count()).toBe(0)
-    const saved = await downloaded(simulator, () => simulator.page.click('.log-entry[data-action=Export] .log-download'))
+    const saved = await simulator.download(() => simulator.page.click('.log-entry[data-action=Export] .log-download'))
     expect(saved.bytes.toString('utf8')).toBe(text)
     expect(saved.name).toMatch(/^Weekly product sync .1.\.txt$/)
 
@@ -133,7 +126,7 @@ describe('the host simulator', () => {
     await simulator.waitForEntry('Export', { after: (await simulator.log()).length - 1 })
     const picture = simulator.page.locator('.log-entry[data-action=Export] .log-picture')
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), { timeout: 10_000, message: 'the picture shows' }).toBe(64)
-    const image = await downloaded(simulator, () => simulator.page.click('.log-entry[data-action=Export]:has(.log-picture) .log-download'))
+    const image = await simulator.download(() => simulator.page.click('.log-entry[data-action=Export]:has(.log-picture) .log-download'))
     expect(image.name).toBe('Weekly product sync.png')
     expect([...image.bytes]).toEqual(png)
     await simulator.close()
@@ -160,9 +153,7 @@ describe('the host simulator', () => {
 
     await frame.click('.summary-language-dialog .dialog-confirm')
     await frame.waitForURL(/\/ai\/1001\?path=/, { timeout: 10_000 })
-    await expect
-      .poll(() => simulator.page.getAttribute('.host-note[data-id="1001"]', 'data-status'), { timeout: 15_000, message: 'the list shows the finished summary' })
-      .toBe('30')
+    await expect.poll(async () => (await simulator.listedNote('1001'))?.status, { timeout: 15_000, message: 'the list shows the finished summary' }).toBe('30')
     const summary = (await (await fetch(`${session.server.url}/api/app/voiceNode/getSummary/1001`)).json()) as { data: { language: string } }
     expect(summary.data.language).toBe('fr-FR')
     await simulator.close()
@@ -188,7 +179,7 @@ describe('the host simulator', () => {
     await simulator.page.click('.host-alert .host-delete')
     expect(await simulator.waitForEntry('Delete', { after: before })).toMatchObject({ raw: '{"id":"1005"}', answer: 'Deleted note 1005 on the server, closed the page and went back to the list.' })
     await simulator.page.waitForSelector('#host-list:not([hidden])', { timeout: 10_000 })
-    expect(await simulator.page.locator('.host-note[data-id="1005"]').count()).toBe(0)
+    expect(await simulator.listedNote('1005')).toBeUndefined()
     expect((await noteOnServer('1005')).code).toBe(404)
     await simulator.close()
   })
@@ -229,9 +220,7 @@ describe('the host simulator', () => {
       raw: '{"language":"de-DE","id":"1004","templateType":"20"}',
       answer: 'The server started the generation (status 15).',
     })
-    await expect
-      .poll(() => simulator.page.getAttribute('.host-note[data-id="1004"]', 'data-status'), { timeout: 15_000, message: 'the list follows the generation to its end' })
-      .toBe('30')
+    await expect.poll(async () => (await simulator.listedNote('1004'))?.status, { timeout: 15_000, message: 'the list follows the generation to its end' }).toBe('30')
     await simulator.close()
   })
 
@@ -257,7 +246,7 @@ describe('the host simulator', () => {
       ['Export', 'Nothing to share: fileData is not a list of byte values.'],
       ['BackNative', 'Closed the page and went back to the list.'],
     ])
-    expect(await listTitle(simulator.page, '1003')).toBe('<img src=x onerror=alert(1)>')
+    expect((await simulator.listedNote('1003'))?.title).toBe('<img src=x onerror=alert(1)>')
     expect(await simulator.page.locator('main img').count()).toBe(0)
     expect(dialogs).toEqual([])
     await simulator.close()

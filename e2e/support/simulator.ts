@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../../server/app'
@@ -44,6 +45,10 @@ export interface Simulator {
   /** Opens a note from the host's list, as the host opens it, and waits for the module to start. */
   openNote(id: string, route?: 'voice' | 'ai'): Promise<Frame>
   log(): Promise<ConversationEntry[]>
+  /** A note as the host's list shows it now; undefined when the list has no such note. */
+  listedNote(id: string): Promise<{ title: string; status: string } | undefined>
+  /** Runs `start` and yields the file it made the simulator save, with its suggested name. */
+  download(start: () => Promise<unknown>): Promise<{ name: string; bytes: Buffer }>
   /** The first entry of this action (and direction) after `after` entries that has an answer. */
   waitForEntry(action: string, options?: { direction?: ConversationEntry['direction']; after?: number; answered?: boolean }): Promise<ConversationEntry>
   close(): Promise<void>
@@ -115,6 +120,17 @@ export async function openSimulator(session: SimulatorSession, { device = 'iphon
       return frame()
     },
     log,
+    listedNote: (id) =>
+      page.evaluate((id) => {
+        const row = [...document.querySelectorAll<HTMLElement>('.host-note')].find((item) => item.dataset.id === id)
+        return row ? { title: row.querySelector('.host-note-title')?.textContent ?? '', status: row.dataset.status ?? '' } : undefined
+      }, id),
+    async download(start) {
+      const [download] = await Promise.all([waitFor('a download', () => page.waitForEvent('download', { timeout: WAIT_MS })), start()])
+      const path = await download.path()
+      if (!path) throw new Error(`the download of ${download.suggestedFilename()} failed`)
+      return { name: download.suggestedFilename(), bytes: await readFile(path) }
+    },
     async waitForEntry(action, { direction = 'page', after = 0, answered = true } = {}) {
       const wanted = { action, direction, after, answered }
       const found = await waitFor(`a ${direction} entry ${action}${answered ? ' with an answer' : ''}`, () =>
