@@ -52,7 +52,7 @@ describe('layout rules', () => {
     await context.close()
   })
 
-  it.concurrent.each(cases)('%s: nothing past the sides, no text cut off, no bar over content, every control named', async (_, screen, appearance) => {
+  it.concurrent.for(cases)('%s: nothing past the sides, no text cut off, no bar over content, every control named', async ([, screen, appearance], { expect }) => {
     const { context, page } = await openScreen(session.browser, session.server.url, screen, appearance)
     try {
       expect(await findLayoutProblems(page)).toEqual([])
