@@ -47,7 +47,7 @@ describe('the host simulator', () => {
     expect(seen.storage).toMatchObject({ REQ_HEADER: '{"language":"ja"}', THEME_COLOR: 'theme-marlo', IS_LIGHT: '1', IS_LIMIT_TIME: '1' })
     expect(seen.storage.IS_BIG_SCREEN ?? '').toBe(bigScreen)
     // The module drew the note in Japanese from the settings it read before its first line.
-    await frame.waitForSelector('.voice-edit-button:has-text("编辑"), .voice-edit-button:has-text("編集")', { timeout: 10_000 })
+    await frame.waitForSelector('.voice-edit-button:has-text("編集")', { timeout: 10_000 })
     await simulator.close()
   })
 

@@ -105,7 +105,9 @@ function fillControls() {
   for (const known of DEVICES) {
     const input = el('input', { type: 'radio', name: 'device', value: known.id })
     input.checked = known.id === device.id
-    input.addEventListener('change', () => input.checked && chooseDevice(known))
+    input.addEventListener('change', () => {
+      if (input.checked) chooseDevice(known)
+    })
     choices.append(el('label', { class: 'sim-choice' }, input, ` ${known.label} `, el('span', { class: 'sim-choice-size' }, `${known.width}×${known.height}`)))
   }
   const option = (value: string, label: string) => el('option', { value }, label)
