@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises'
+import { readFile } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { resolve } from 'node:path'
 import { sendText } from '../http'
@@ -9,7 +9,7 @@ import { renderSimulatorPage } from './page'
 const HERE = import.meta.dirname
 const PREFIX = '/simulator'
 const SCRIPT_PATH = /^\/simulator\/scripts\/([A-Za-z]{1,40})\.js$/
-const FRAME_PATH = /^\/simulator\/frame\/([a-z]{1,20})(\/.*)$/
+const FRAME_PATH = /^\/simulator\/frame\/([a-z]{1,20})\//
 const NOT_BUILT = 'The app is not built yet: run npm run build (or npm start).'
 
 export const isSimulatorPath = (pathname: string) => pathname === PREFIX || pathname.startsWith(`${PREFIX}/`)
@@ -63,9 +63,7 @@ async function sendFrame(req: IncomingMessage, res: ServerResponse, device: stri
 }
 
 async function sendStyle(req: IncomingMessage, res: ServerResponse) {
-  const file = resolve(HERE, 'simulator.css')
-  const css = await readFile(file, 'utf8')
-  send(req, res, css, { 'content-type': 'text/css; charset=utf-8', 'last-modified': (await stat(file)).mtime.toUTCString() })
+  send(req, res, await readFile(resolve(HERE, 'simulator.css'), 'utf8'), { 'content-type': 'text/css; charset=utf-8' })
 }
 
 /** The host simulator: its page, its own scripts and style, and the module's document for its frame. */
