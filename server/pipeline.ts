@@ -8,6 +8,8 @@ export interface Pipeline {
   start(job: Job): void
   /** Picks up the generations that were running when the server last stopped. */
   resume(): void
+  /** Forgets the note's generation, for a note that is gone. */
+  cancel(id: string): void
   stop(): void
 }
 
@@ -86,6 +88,10 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
         const at = WORKING_STAGES.indexOf(status as SummaryStatusCode)
         schedule(job, at < 0 ? [] : WORKING_STAGES.slice(at + 1))
       }
+    },
+    cancel(id) {
+      clearTimeout(timers.get(id))
+      timers.delete(id)
     },
     stop() {
       for (const timer of timers.values()) clearTimeout(timer)

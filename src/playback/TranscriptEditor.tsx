@@ -68,7 +68,7 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
 
   if (!visible) return null
   return (
-    <div className="transcript-editor" role="dialog" aria-modal="true">
+    <div className="transcript-editor" role="dialog" aria-modal="true" aria-label={translate('common.edit')}>
       <div className="transcript-editor-header">
         <button type="button" className="transcript-editor-cancel" onClick={onClose}>
           {translate('common.cancel')}
@@ -97,6 +97,7 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
                 <textarea
                   ref={bindField(index)}
                   className="transcript-editor-field"
+                  aria-label={[speaker, formatHms(toSeconds(segment.startTime))].filter(Boolean).join(' ')}
                   value={segmentText(segment)}
                   rows={1}
                   onFocus={(event) => fit(event.currentTarget)}

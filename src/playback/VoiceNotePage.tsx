@@ -172,7 +172,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
 
   if (!note) return null
   return (
-    <div className="detail-page voice-page">
+    <main className="detail-page voice-page">
       {navigation}
       <div className="voice-player-area">{player}</div>
       <TranscriptView
@@ -186,7 +186,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
       />
       {bottomBar}
       {overlays}
-    </div>
+    </main>
   )
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useId, useState } from 'react'
 import { NativeBridge, type LanguageChoice } from '../bridge'
 import { BottomSheet } from '../components'
 import { translate } from '../i18n'
@@ -24,10 +24,13 @@ export function SummaryLanguageDialog({ visible, onClose, onOk }: SummaryLanguag
 
   useHostLanguageChoice(setHostChoice)
 
+  const tipId = useId()
   const choice = hostChoice ?? stored
   return (
-    <BottomSheet visible={visible} onClose={onClose} className="summary-language-dialog">
-      <p className="summary-language-tip">{translate('common.selectLang')}</p>
+    <BottomSheet visible={visible} onClose={onClose} className="summary-language-dialog" labelledBy={tipId}>
+      <p className="summary-language-tip" id={tipId}>
+        {translate('common.selectLang')}
+      </p>
       <button type="button" className="summary-language-box" onClick={() => NativeBridge.SelectLanguage()}>
         <span className="summary-language-name">{choice.name}</span>
         <img className="summary-language-arrow" src={image('right-white')} alt="" />
