@@ -15,7 +15,7 @@ interface Opened {
 }
 
 /** The fixture page with its server-written summary, once the display shows its task boxes. */
-async function openFixture(options: PageOptions = {}, prepare?: (context: BrowserContext) => Promise<void>): Promise<Opened> {
+async function openFixture(options: PageOptions = {}, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Opened> {
   const context = await newHostContext(session.browser, options)
   await prepare?.(context)
   const page = await context.newPage()
@@ -25,7 +25,7 @@ async function openFixture(options: PageOptions = {}, prepare?: (context: Browse
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
   })
   await page.goto(`${session.server.url}/fixtures/summary.html`)
-  await expect.poll(() => page.locator('.markdown-content h1').count(), { ...TIMEOUT, message: 'the summary is displayed' }).toBe(1)
+  await expect.poll(() => page.locator('.markdown-content:not([aria-busy]) h1').count(), { ...TIMEOUT, message: 'the whole summary is displayed' }).toBe(1)
   return { page, context, errors, scripts }
 }
 
@@ -108,6 +108,7 @@ describe('the summary editor in Chromium', () => {
     await openEditor(page)
     await page.click('button[title="保存"]')
     await expect.poll(() => page.evaluate(() => window.summaryFixture.saved.length), { ...TIMEOUT, message: 'the save reaches the page' }).toBe(1)
+    await expect.poll(() => page.locator('.markdown-content:not(.editing):not([aria-busy])').count(), { ...TIMEOUT, message: 'the whole saved summary is displayed' }).toBe(1)
     await expect.poll(display, { ...TIMEOUT, message: 'the display after the save is the one before it' }).toBe(before)
     await context.close()
   })

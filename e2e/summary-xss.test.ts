@@ -44,6 +44,7 @@ const PLACES: ((payload: string) => string)[] = [
 const summary = ['# Hostile summary', ...[...trapped, ...sample].flatMap((payload) => PLACES.map((place) => place(payload)))].join('\n\n')
 
 async function expectInert(page: Page, selector: string, watch: Awaited<ReturnType<typeof watchForXss>>, where: string) {
+  await expect.poll(() => page.locator('[aria-busy]').count(), { ...TIMEOUT, message: `the whole summary is in the page (${where})` }).toBe(0)
   expect({ where, active: await provokeAndInspect(page, selector) }).toEqual({ where, active: [] })
   expect({ where, fired: await watch.fired(), dialogs: watch.dialogs }).toEqual({ where, fired: [], dialogs: [] })
 }

@@ -70,6 +70,17 @@ describe('SummaryPanel in display mode', () => {
     expect(editorArea()).toBeNull()
   })
 
+  it('shows a long summary a chunk at a time, busy until the last one is in', async () => {
+    const long = Array.from({ length: 400 }, (_, i) => `## Part ${i}\n\nSome words of part ${i}, long enough to fill the screen.`).join('\n\n')
+    const { container } = renderPanel(long)
+    const headings = () => display(container).querySelectorAll('h2').length
+    expect(display(container).getAttribute('aria-busy')).toBe('true')
+    expect(headings()).toBeGreaterThan(0)
+    expect(headings()).toBeLessThan(400)
+    await waitFor(() => expect(display(container).hasAttribute('aria-busy')).toBe(false))
+    expect(headings()).toBe(400)
+  })
+
   it('follows a new summary from the page', () => {
     const { container, rerender, onSummarySave } = renderPanel('# One')
     rerender(<SummaryPanel id="7" summary="# Two" onSummarySave={onSummarySave} />)

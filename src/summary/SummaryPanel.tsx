@@ -1,8 +1,9 @@
-import { useMemo, useState, type ComponentType } from 'react'
+import { useMemo, useRef, useState, type ComponentType } from 'react'
 import { updateSummary } from '../data'
 import { createDoubleTap } from '../playback'
 import type { SummaryEditorProps } from './SummaryEditor'
-import { renderSummary } from './summaryRenderer'
+import { SummaryDisplay, type DisplayHandle } from './SummaryDisplay'
+import { renderSummaryBlocks } from './summaryRenderer'
 import { NoticeView } from './StatusViews'
 import { useSummaryPlugins } from './useSummaryPlugins'
 import './SummaryPanel.css'
@@ -35,9 +36,8 @@ export function SummaryPanel({ id, summary, onSummarySave }: SummaryPanelProps) 
   const [editing, setEditing] = useState(false)
   const [Editor, setEditor] = useState<Editor | undefined>(() => loadedEditor)
   const [isDoubleTap] = useState(createDoubleTap)
-  const isEditorShown = editing && Editor !== undefined
-  // Not rendered while the editor stands in its place.
-  const html = useMemo(() => (isEditorShown ? '' : renderSummary(shown, plugins)), [isEditorShown, shown, plugins])
+  const display = useRef<DisplayHandle>(null)
+  const blocks = useMemo(() => renderSummaryBlocks(shown, plugins), [shown, plugins])
 
   const openEditor = () => {
     setEditing(true)
@@ -63,19 +63,18 @@ export function SummaryPanel({ id, summary, onSummarySave }: SummaryPanelProps) 
   }
 
   if (!summary) return <NoticeView type="empty" />
+  const isEditing = editing && Editor !== undefined
   return (
     <section className="summary-panel">
-      {editing && Editor ? (
-        <Editor markdown={shown} onSave={handleSave} onClose={() => setEditing(false)} />
-      ) : (
-        <div
-          className="markdown-content"
-          onClick={(event) => {
-            if (isDoubleTap('summary', event.detail)) openEditor()
-          }}
-          dangerouslySetInnerHTML={{ __html: html }}
-        />
-      )}
+      {isEditing && <Editor display={display} markdown={shown} displayPlugins={plugins} onSave={handleSave} onClose={() => setEditing(false)} />}
+      <SummaryDisplay
+        blocks={blocks}
+        isEditing={isEditing}
+        handle={display}
+        onClick={(event) => {
+          if (isDoubleTap('summary', event.detail)) openEditor()
+        }}
+      />
     </section>
   )
 }

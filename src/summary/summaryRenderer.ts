@@ -26,3 +26,23 @@ function rendererFor(plugins: readonly SummaryPlugin[], isEditable: boolean): Ma
 export function renderSummary(markdown: string, plugins: readonly SummaryPlugin[], isEditable = false): string {
   return rendererFor(plugins, isEditable).render(markdown)
 }
+
+/**
+ * The display's HTML cut between top-level blocks (heading, paragraph, whole list, table…), so
+ * the display can put it into the page a piece at a time. Joined, it is `renderSummary`'s HTML.
+ */
+export function renderSummaryBlocks(markdown: string, plugins: readonly SummaryPlugin[]): string[] {
+  const md = rendererFor(plugins, false)
+  const env = {}
+  const tokens = md.parse(markdown, env)
+  const blocks: string[] = []
+  let start = 0
+  let depth = 0
+  for (let index = 0; index < tokens.length; index++) {
+    depth += tokens[index].nesting
+    if (depth !== 0) continue
+    blocks.push(md.renderer.render(tokens.slice(start, index + 1), md.options, env))
+    start = index + 1
+  }
+  return blocks
+}
