@@ -27,8 +27,8 @@ const converter = createSummaryConverter()
 
 /** The starting HTML: the display's own, its boxes made tickable, when it has the task plugin. */
 function startFrom(display: DisplayHandle, area: HTMLElement, markdown: string, canReuse: boolean): void {
+  display.complete()
   if (canReuse) {
-    display.complete()
     for (const box of area.querySelectorAll('input.task-list-item-checkbox')) box.removeAttribute('disabled')
   } else {
     area.innerHTML = renderSummary(markdown, EDITOR_PLUGINS, true)
