@@ -20,7 +20,8 @@ export interface SummaryDisplayProps {
 /**
  * The formatted summary, and the same area as the editor's. The first screens go in at once and
  * the rest follows a chunk per task, so a long summary shows without one long parse and layout;
- * "aria-busy" is set meanwhile. React draws the area empty and never touches its content.
+ * "aria-busy" is set meanwhile. React draws the area empty and never touches its content or
+ * its "contenteditable".
  */
 export function SummaryDisplay({ blocks, isEditing, handle, onClick }: SummaryDisplayProps) {
   const area = useRef<HTMLDivElement>(null)
@@ -45,10 +46,13 @@ export function SummaryDisplay({ blocks, isEditing, handle, onClick }: SummaryDi
 
   useLayoutEffect(() => {
     const element = area.current
+    if (!element) return
     // While editing, the editor owns the content (and has completed it when it took over).
-    if (!element || isEditing) return
+    if (isEditing) return
     const [first, ...rest] = chunkBlocks(blocks)
     element.innerHTML = first
+    // Only now, so that the style change of leaving the editor meets the new content alone.
+    element.removeAttribute('contenteditable')
     pending.current = rest
     let timer: ReturnType<typeof setTimeout> | undefined
     const appendNext = () => {
@@ -67,12 +71,6 @@ export function SummaryDisplay({ blocks, isEditing, handle, onClick }: SummaryDi
   }, [blocks, isEditing])
 
   return (
-    <div
-      ref={area}
-      className={isEditing ? 'markdown-content editing' : 'markdown-content'}
-      contentEditable={isEditing || undefined}
-      suppressContentEditableWarning
-      onClick={onClick}
-    />
+    <div ref={area} className={isEditing ? 'markdown-content editing' : 'markdown-content'} onClick={onClick} />
   )
 }

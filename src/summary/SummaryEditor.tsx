@@ -28,6 +28,8 @@ const converter = createSummaryConverter()
 /** The starting HTML: the display's own, its boxes made tickable, when it has the task plugin. */
 function startFrom(display: DisplayHandle, area: HTMLElement, markdown: string, canReuse: boolean): void {
   display.complete()
+  // The display takes it away again when it shows the summary afresh.
+  area.setAttribute('contenteditable', 'true')
   if (canReuse) {
     for (const box of area.querySelectorAll('input.task-list-item-checkbox')) box.removeAttribute('disabled')
   } else {
