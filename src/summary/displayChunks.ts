@@ -1,6 +1,6 @@
 /** HTML for the first screens, put in at once; then pieces small enough for one short task each. */
-export const FIRST_CHUNK = 8_000
-export const NEXT_CHUNK = 32_000
+const FIRST_CHUNK = 8_000
+const NEXT_CHUNK = 32_000
 
 /** Joins blocks into chunks of at least the given length (a chunk ends after the block that reaches it). */
 export function chunkBlocks(blocks: readonly string[], first = FIRST_CHUNK, next = NEXT_CHUNK): string[] {

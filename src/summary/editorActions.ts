@@ -1,7 +1,6 @@
 import { PLACEHOLDERS } from './toolbarTexts'
 
 export type InsertAction = 'h1' | 'h2' | 'h3' | 'h4' | 'bold' | 'italic' | 'underline' | 'strikethrough' | 'bulletList' | 'numberList' | 'taskList'
-export type ToolbarAction = InsertAction | 'indent'
 
 type Build = (document: Document, text: string) => HTMLElement
 
