@@ -220,6 +220,16 @@ describe('SummaryPanel in edit mode', () => {
     expect(sent).toEqual([])
   })
 
+  it('closes for a summary that becomes empty, and displays the next one', async () => {
+    const { container, rerender, onSummarySave } = renderPanel('# One')
+    await openEditor(container)
+    rerender(<SummaryPanel id="7" summary="" onSummarySave={onSummarySave} />)
+    expect(screen.getByText('No content detected')).toBeTruthy()
+    rerender(<SummaryPanel id="7" summary="# Two" onSummarySave={onSummarySave} />)
+    expect(editorArea()).toBeNull()
+    expect(display(container).innerHTML).toBe('<h1>Two</h1>\n')
+  })
+
   it('starts again from a summary that changes while it is open', async () => {
     const { container, rerender, onSummarySave } = renderPanel('# One')
     const area = await openEditor(container)

@@ -28,12 +28,14 @@ export function SummaryPanel({ id, summary, onSummarySave }: SummaryPanelProps) 
   // The shown Markdown follows the input, and a save replaces it until the input changes again.
   const [shown, setShown] = useState(summary)
   const [lastSummary, setLastSummary] = useState(summary)
+  const [editing, setEditing] = useState(false)
   if (summary !== lastSummary) {
     setLastSummary(summary)
     setShown(summary)
+    // An empty summary shows the notice in either mode, and leaves nothing to edit.
+    if (!summary) setEditing(false)
   }
   const plugins = useSummaryPlugins(summary)
-  const [editing, setEditing] = useState(false)
   const [Editor, setEditor] = useState<Editor | undefined>(() => loadedEditor)
   const [isDoubleTap] = useState(createDoubleTap)
   const display = useRef<DisplayHandle>(null)
