@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type JSX
 import { readText, type TranscriptSegment, type VoiceNote } from '../data'
 import { image } from '../static/media'
 import { speakingIndicator, themeKey } from '../theme'
+import { createDoubleTap } from './doubleTap'
 import { formatHms } from './format'
 import { createHighlight, type Span } from './highlight'
 import type { PlayStateStore } from './playState'
@@ -28,9 +29,6 @@ export type TranscriptViewProps = TranscriptViewInputs &
   ({ curTimes: number; isPlaying: boolean; playState?: undefined } | { playState: PlayStateStore; curTimes?: undefined; isPlaying?: undefined })
 
 const CHUNK_SIZE = 64
-
-/** Two taps on the same text within this time are a double tap, on platforms that only send clicks. */
-const DOUBLE_TAP_MS = 350
 
 export function TranscriptView({
   audioData,
@@ -68,20 +66,17 @@ export function TranscriptView({
   useLayoutEffect(() => {
     latest.current = { spans, handleSeekTime, onStopPlay, onEdit, onTranscriptSave }
   })
-  const lastTap = useRef({ index: -1, at: 0 })
+  const [isDoubleTap] = useState(createDoubleTap)
 
   const handleTap = useCallback((index: number, detail: number) => {
     const { spans: current, handleSeekTime: seek, onStopPlay: stop, onEdit: edit } = latest.current
     const span = current[index]
     if (span) seek(span.start, span.end)
-    const now = Date.now()
-    const isDouble = detail === 2 || (lastTap.current.index === index && now - lastTap.current.at < DOUBLE_TAP_MS)
-    lastTap.current = isDouble ? { index: -1, at: 0 } : { index, at: now }
-    if (!isDouble) return
+    if (!isDoubleTap(index, detail)) return
     edit(true)
     setEditing(true)
     stop()
-  }, [])
+  }, [isDoubleTap])
 
   const closeEditor = useCallback(() => {
     latest.current.onEdit(false)
