@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { watchErrors } from './support/browser'
 import { ROOT } from './support/servers'
 import { browserSession } from './support/session'
+import { waitFor } from './support/wait'
 
 // Outside payloads go through the transform and into the page as labels; none of them may run.
 const corpus = readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
@@ -145,7 +146,8 @@ describe('mind-map labels from hostile Markdown', () => {
       [...sample, ...trapped],
     )
     expect(count).toBeGreaterThan(sample.length * 9)
-    await watch.page.waitForTimeout(500) // broken images report their errors
+    // Broken pictures report their errors before the traps are read.
+    await waitFor(watch.page, 'every label picture has loaded or failed', () => [...document.querySelectorAll('#labels img')].every((picture) => (picture as HTMLImageElement).complete))
     const { fired, active } = await provokeAndInspect(watch.page)
     expect(fired).toEqual([])
     expect(active).toEqual([])
