@@ -62,6 +62,10 @@ const EVENTS = [
 
 const session = browserSession()
 
+// The corpus test draws about 190,000 label elements and fires every event at each of them: half
+// a minute on a quiet machine, far more on a busy one.
+const LABELS_MS = 60_000
+
 interface Watch {
   page: Page
   context: BrowserContext
@@ -146,8 +150,15 @@ describe('mind-map labels from hostile Markdown', () => {
       [...sample, ...trapped],
     )
     expect(count).toBeGreaterThan(sample.length * 9)
-    // Broken pictures report their errors before the traps are read.
-    await waitFor(watch.page, 'every label picture has loaded or failed', () => [...document.querySelectorAll('#labels img')].every((picture) => (picture as HTMLImageElement).complete))
+    // Broken pictures report their errors before the traps are read. The page first lays out all
+    // the labels, which takes seconds on a busy machine.
+    await waitFor(
+      watch.page,
+      'every label picture has loaded or failed',
+      () => [...document.querySelectorAll('#labels img')].every((picture) => (picture as HTMLImageElement).complete),
+      undefined,
+      LABELS_MS,
+    )
     const { fired, active } = await provokeAndInspect(watch.page)
     expect(fired).toEqual([])
     expect(active).toEqual([])
@@ -157,7 +168,7 @@ describe('mind-map labels from hostile Markdown', () => {
     expect(watch.outsideRequests.filter((request) => !request.startsWith('image '))).toEqual([])
     expect(watch.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
     await watch.context.close()
-  })
+  }, 3 * LABELS_MS)
 
   it('keep formatting, checkbox pictures, typeset formulas and highlighted code', async () => {
     const watch = await openFixture()
