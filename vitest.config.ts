@@ -17,6 +17,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
+          // The property tests run the transformer hundreds of times: half a second on a quiet
+          // machine, many times that on a busy one that runs every file at once.
+          testTimeout: 30_000,
         },
       },
       {

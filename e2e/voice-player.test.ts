@@ -154,7 +154,7 @@ describe('scrubbing the strip by touch', () => {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }] })
   }
   const strip = async (page: Page) => (await page.locator('.wave-strip').boundingBox())!
-  const line = (page: Page) => () => page.evaluate(() => parseFloat((document.querySelector('.drag-line') as HTMLElement).style.left))
+  const dragLineAt = (page: Page) => page.evaluate(() => parseFloat((document.querySelector('.drag-line') as HTMLElement).style.left))
 
   it('scrubs after a 500 ms press and plays from the released position', async () => {
     const { context, page } = await openPlayer()
@@ -163,7 +163,7 @@ describe('scrubbing the strip by touch', () => {
     await touch(page, 'touchStart', box.x + 2, y)
     await page.waitForSelector('.wave-strip.dragging')
     await touch(page, 'touchMove', box.x + box.width / 2, y)
-    await eventually('the drag line follows the finger to the middle', line(page)).toBeCloseTo(50, 0)
+    await eventually('the drag line follows the finger to the middle', () => dragLineAt(page)).toBeCloseTo(50, 0)
     await touch(page, 'touchEnd', 0, 0)
     await waitFor(page, 'the strip has ended the drag', () => !document.querySelector('.wave-strip.dragging'))
     await eventually('the recording plays from the release', () => isPaused(page)).toBe(false)
@@ -185,7 +185,7 @@ describe('scrubbing the strip by touch', () => {
     await touch(page, 'touchStart', box.x + 10, y)
     await page.waitForSelector('.wave-strip.dragging')
     await touch(page, 'touchMove', box.x + box.width * 0.8, y)
-    await eventually('the drag line follows the finger', line(page)).toBeGreaterThan(70)
+    await eventually('the drag line follows the finger', () => dragLineAt(page)).toBeGreaterThan(70)
     await touch(page, 'touchCancel', 0, 0)
     await waitFor(page, 'the strip has ended the drag', () => !document.querySelector('.wave-strip.dragging'))
     await eventually('the recording is back where it was before the press', () => currentTime(page)).toBe(3)
