@@ -200,10 +200,12 @@ describe('MindMapView drawing', () => {
       requestAnimationFrame(check)
       Object.assign(window, { relayout })
     })
-    await eventually('the view has laid out the wider label', async () => (await rects())['1.2'].x).toBe(280)
-    expect((await rects())['1'].width).toBe(200)
+    const relaidAfter = () => page.evaluate(() => (window as unknown as { relayout: { after: number } }).relayout.after)
+    await eventually('the view has laid out the wider label', relaidAfter).not.toBeNaN()
     // Not at the next frame: the view first lets the sizes settle for 100 ms.
-    expect(await page.evaluate(() => (window as unknown as { relayout: { after: number } }).relayout.after)).toBeGreaterThanOrEqual(100)
+    expect(await relaidAfter()).toBeGreaterThanOrEqual(100)
+    expect((await rects())['1'].width).toBe(200)
+    expect((await rects())['1.2'].x).toBe(280)
   })
 
   it('ends a fold with a fit when autoFit is on', async () => {

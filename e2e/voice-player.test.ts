@@ -72,17 +72,18 @@ describe('the audio player on the voice note page', () => {
     const pausedAt = await currentTime(page)
     // Every position the next tap moves the recording to, and where it resumes.
     await audio(page, (a) => {
-      const moves: number[] = []
-      a.addEventListener('seeking', () => moves.push(a.currentTime))
-      a.addEventListener('play', () => moves.push(a.currentTime), { once: true })
+      const moves = { seeks: [] as number[], resumedAt: NaN }
+      a.addEventListener('seeking', () => moves.seeks.push(a.currentTime))
+      a.addEventListener('play', () => (moves.resumedAt = a.currentTime), { once: true })
       Object.assign(window, { __moves: moves })
     })
+    const moves = () => page.evaluate(() => (window as unknown as { __moves: { seeks: number[]; resumedAt: number } }).__moves)
     await page.waitForTimeout(600)
     await page.click('text=Middle part')
-    await eventually('the tap has resumed the recording', () => isPaused(page)).toBe(false)
-    const moves = await page.evaluate(() => (window as unknown as { __moves: number[] }).__moves)
-    expect(moves.length).toBeGreaterThan(0)
-    for (const position of moves) expect(Math.abs(position - pausedAt)).toBeLessThan(0.2)
+    await eventually('the tap has resumed the recording', async () => (await moves()).resumedAt).not.toBeNaN()
+    const { seeks, resumedAt } = await moves()
+    for (const position of [resumedAt, ...seeks]) expect(Math.abs(position - pausedAt)).toBeLessThan(0.2)
+    expect(await isPaused(page)).toBe(false)
     // A segment elsewhere plays from its start.
     await page.waitForTimeout(600)
     await page.click('text=Opening words')
