@@ -129,9 +129,9 @@ describe('MindMapView drawing', () => {
     await eventually('every node has arrived at its place', async () => (await samples()).some(({ placed }) => isPlaced(placed))).toBe(true)
     const recorded = await samples()
     const arrival = recorded.findIndex(({ placed }) => isPlaced(placed))
-    // Frames come late on a busy machine, so bound the time from both sides of the arrival: not
-    // there before 300 ms (less the moment between the start of the moves and the first sample),
-    // and still moving at no frame later than 300 ms and a frame or two.
+    // Frames come late on a busy machine, so the bounds sit on both sides of the arrival: the first
+    // frame with every node in place comes no sooner than 300 ms (less the moment between the start
+    // of the moves and the first sample), the last frame on the way no later than 300 ms and a frame.
     expect(recorded[arrival].time).toBeGreaterThan(280)
     expect(arrival).toBeGreaterThan(0)
     const midway = recorded[arrival - 1]
