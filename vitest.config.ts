@@ -1,5 +1,10 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+
+// Every browser test file drives its own Chromium, which keeps about two cores busy: more files at
+// once than that on a small CI machine only make each of them slower.
+const browserFiles = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   plugins: [react()],
@@ -12,6 +17,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
+          // The property tests run the transformer hundreds of times: half a second on a quiet
+          // machine, many times that on a busy one that runs every file at once.
+          testTimeout: 30_000,
         },
       },
       {
@@ -21,9 +29,10 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
-          hookTimeout: 60_000,
+          // Longer than the browser launch may take, so a slow launch fails with its own message.
+          hookTimeout: 120_000,
           fileParallelism: true,
-          maxWorkers: 4,
+          maxWorkers: browserFiles,
         },
       },
     ],

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { newHostContext, watchErrors, type PageOptions } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
 import { browserSession } from './support/session'
+import { eventually } from './support/wait'
 
 const session = browserSession({ 'detail/7': () => ok(NOTE), 'getSummary/7': () => ok(SUMMARY) })
 
@@ -68,7 +69,7 @@ describe('the page document', () => {
       ['onLanguageSelect', { language: '{"name":"English","key":"en"}' }],
       ['onNetChange', { netStatus: '0' }],
     ])
-    expect(logs).toContain('handleLanguageSelect {"name":"English","key":"en"}')
+    await eventually("the page logged the host's language", () => logs).toContain('handleLanguageSelect {"name":"English","key":"en"}')
     expect(await page.getAttribute('html', 'data-started')).toBe('true')
     await page.context().close()
   })
@@ -78,7 +79,7 @@ describe('routes', () => {
   it.each(['/markdown/1', '/markdown/whatever'])('%s shows the demonstration map over the whole viewport', async (address) => {
     const page = await open(address)
     const container = page.locator('.md-container')
-    expect(await container.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+    await eventually('the map fills the viewport', () => container.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
     expect(await container.locator('pre').textContent()).toMatch(/^# Current situation of toy industry\n## meeting information\n- Date and Time/)
     await page.context().close()
   })
@@ -117,7 +118,10 @@ describe('the server client', () => {
       dispatchEvent(new PopStateEvent('popstate'))
     }, second.url)
     await page.waitForSelector('.detail-page .title')
-    expect(requestsFor(first, '7').sort()).toEqual(['GET /api/app/voiceNode/detail/7', 'GET /api/app/voiceNode/getSummary/7'])
+    await eventually('the first server got both loads', () => requestsFor(first, '7').sort()).toEqual([
+      'GET /api/app/voiceNode/detail/7',
+      'GET /api/app/voiceNode/getSummary/7',
+    ])
     expect(second.requests).toEqual([])
     await page.context().close()
     await Promise.all([first.close(), second.close()])
@@ -131,9 +135,9 @@ describe('the server client', () => {
     page.on('console', (message) => logs.push(message.text()))
     await page.goto(`${target.url}/ai/8`)
     await page.waitForSelector('.detail-page .title')
-    expect(logs.some((text) => text.includes('REQ_HEADER'))).toBe(true)
+    await eventually('the page logged the unusable REQ_HEADER', () => logs.some((text) => text.includes('REQ_HEADER'))).toBe(true)
+    await eventually('the server got both loads, without the header', () => target.requests.map((request) => request.headers.token)).toEqual([undefined, undefined])
     expect(logs.join('\n')).not.toContain('secret-value')
-    expect(target.requests.map((request) => request.headers.token)).toEqual([undefined, undefined])
     await context.close()
     await target.close()
   })
@@ -145,14 +149,15 @@ describe('the AI note page loading', () => {
     const headers = JSON.stringify({ token: 't-1', language: 'en', userId: 42 })
     const page = await open('/ai/9?path=%2Fmedia%2Ftalk.m4a', { storage: { REQ_HEADER: headers } }, target)
     const errors = pageErrors.get(page)!
-    await page.waitForSelector('.detail-page .title')
-    expect(await page.textContent('.title')).toBe('Team meeting')
-    expect(target.requests.map((request) => [request.path, request.headers.token, request.headers.language, request.headers.userid]).sort()).toEqual([
+    await eventually('the page shows the title', () => page.textContent('.detail-page .title')).toBe('Team meeting')
+    await eventually('the server got both loads with the host headers', () =>
+      target.requests.map((request) => [request.path, request.headers.token, request.headers.language, request.headers.userid]).sort(),
+    ).toEqual([
       ['/api/app/voiceNode/detail/9', 't-1', 'en', '42'],
       ['/api/app/voiceNode/getSummary/9', 't-1', 'en', '42'],
     ])
-    const cached = await page.evaluate(() => [localStorage.getItem('audio-9'), localStorage.getItem('summary-9')])
-    expect(cached.map((text) => JSON.parse(text ?? 'null'))).toEqual([NOTE, SUMMARY])
+    const cached = () => page.evaluate(() => [localStorage.getItem('audio-9'), localStorage.getItem('summary-9')].map((text) => JSON.parse(text ?? 'null')))
+    await eventually('the note and the summary are cached', cached).toEqual([NOTE, SUMMARY])
     await page.screenshot({ path: '/tmp/app-shell-ai.png' })
     expect(errors).toEqual([])
     await page.context().close()
@@ -162,9 +167,8 @@ describe('the AI note page loading', () => {
   it('toasts "Error: 请求失败" when getSummary is refused without a message', async () => {
     const target = await startTestServer({ 'detail/10': () => ok(NOTE), 'getSummary/10': () => ({ code: 500, data: null }) })
     const page = await open('/ai/10', {}, target)
-    await page.waitForSelector('.tooltips-container.tooltips-show')
-    expect(await page.textContent('.tooltips-container')).toBe('Error: 请求失败')
-    expect(await page.textContent('.title')).toBe('Team meeting')
+    await eventually('the toast shows the refusal', () => page.textContent('.tooltips-container.tooltips-show')).toBe('Error: 请求失败')
+    await eventually('the page shows the title', () => page.textContent('.title')).toBe('Team meeting')
     expect(await page.evaluate(() => localStorage.getItem('summary-10'))).toBeNull()
     await page.screenshot({ path: '/tmp/app-shell-toast.png' })
     await page.context().close()
@@ -176,11 +180,8 @@ describe('the AI note page loading', () => {
     const page = await open('/ai/11', {}, target)
     const errors = pageErrors.get(page)!
     await page.waitForSelector('.empty-page', { state: 'attached' })
-    await page.waitForSelector('.tooltips-container.tooltips-show')
-    await expect
-      .poll(() => page.textContent('.tooltips-container'), { timeout: 10_000, message: 'the toast says the note could not be loaded' })
-      .toBe('Init Data Error')
-    expect(errors.some((text) => text.startsWith('voiceDetail失败:'))).toBe(true)
+    await eventually('the toast says the note could not be loaded', () => page.textContent('.tooltips-container.tooltips-show')).toBe('Init Data Error')
+    await eventually('the page logged the failed load', () => errors.some((text) => text.startsWith('voiceDetail失败:'))).toBe(true)
     await page.context().close()
     await target.close()
   })

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { newHostContext, watchErrors } from './support/browser'
 import { ROOT } from './support/servers'
 import { browserSession } from './support/session'
+import { eventually, waitFor } from './support/wait'
 
 const session = browserSession()
 
@@ -15,7 +16,7 @@ describe('the artwork in Chromium', () => {
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(`${session.server.url}/fixtures/artwork.html?surface=dark`)
-    await page.waitForFunction(() => [...document.images].every((picture) => picture.complete))
+    await waitFor(page, 'every picture has loaded', () => document.images.length > 0 && [...document.images].every((picture) => picture.complete))
     const pictures = await page.$$eval('img', (list) =>
       list.map((picture) => ({ name: picture.alt, width: (picture as HTMLImageElement).naturalWidth })))
     expect(pictures).toHaveLength(pictureCount)
@@ -29,10 +30,11 @@ describe('the artwork in Chromium', () => {
     const page = await context.newPage()
     await page.goto(`${session.server.url}/fixtures/artwork.html?surface=dark&zoom=4&natural&only=${name}`)
     const picture = page.locator(`img[alt="${name}"]`)
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.style.width))
+    await waitFor(page, 'the picture has loaded and taken its zoomed size', () =>
+      document.images.length > 0 && [...document.images].every((image) => image.complete && image.style.width),
+    )
     const first = await picture.screenshot()
-    await page.waitForTimeout(250)
-    expect((await picture.screenshot()).equals(first)).toBe(false)
+    await eventually('the picture shows another frame', async () => (await picture.screenshot()).equals(first)).toBe(false)
     await context.close()
   })
 })

@@ -2,6 +2,7 @@ import { beforeEach, afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { newHostContext, watchErrors } from './support/browser'
 import { browserSession } from './support/session'
+import { eventually, waitFor } from './support/wait'
 import type { MindMapNode } from '../src/mindmap/types'
 import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
 
@@ -67,6 +68,17 @@ async function render(root: MindMapNode, options: Partial<MindMapViewOptions> = 
   return page.evaluate(() => (window as unknown as { rendered: Promise<Placed[]> }).rendered)
 }
 
+// d3 keeps a "__transition" record on an element while any of its transitions is scheduled or running.
+const settled = () =>
+  waitFor(page, 'the drawing has stopped moving', () => ![...document.querySelectorAll('svg, svg *')].some((element) => '__transition' in element))
+
+/** Folds or unfolds a node like a tap on its circle; returns once the new drawing has started to move. */
+const toggle = (path: string) =>
+  page.evaluate((path) => {
+    const find = (node: MindMapNode): MindMapNode | undefined => (node.state!.path === path ? node : node.children.map(find).find(Boolean))
+    return mindMapFixture.view.toggleNode(find(mindMapFixture.view.state.data!)!)
+  }, path)
+
 const transforms = () =>
   page.$$eval('g.arbora-node', (groups) =>
     groups.map((group) => ({ path: group.getAttribute('data-path'), transform: group.getAttribute('transform') })),
@@ -89,7 +101,7 @@ const rects = () =>
 describe('MindMapView drawing', () => {
   it('draws a single node as one label with its underline, no circle and no link', async () => {
     await render(tree('abc'))
-    await page.waitForTimeout(400)
+    await settled()
     expect(await page.locator('g.arbora-node').count()).toBe(1)
     expect(await page.locator('g.arbora-node > line').count()).toBe(1)
     expect(await page.locator('foreignObject.arbora-foreign').count()).toBe(1)
@@ -111,18 +123,20 @@ describe('MindMapView drawing', () => {
       expect(transform).toBe(`translate(${-boxes[path!].width},${-boxes[path!].height})`)
     }
     expect(boxes['1.2']).toMatchObject({ x: 380, width: 100 })
-    await page.waitForTimeout(700)
-    const samples = await page.evaluate(
-      () => (window as unknown as { samples: { time: number; placed: Placed[] }[] }).samples,
-    )
     const isPlaced = (placed: Placed[]) =>
       placed.every(({ path, transform }) => `${offset(transform)}` === `${[boxes[path!].x, boxes[path!].y]}`)
-    const arrival = samples.find(({ placed }) => isPlaced(placed))!
-    // 300 ms, give or take a frame or two of the session.browser.
-    expect(arrival.time).toBeGreaterThan(280)
-    expect(arrival.time).toBeLessThan(400)
+    const samples = () => page.evaluate(() => (window as unknown as { samples: { time: number; placed: Placed[] }[] }).samples)
+    await eventually('every node has arrived at its place', async () => (await samples()).some(({ placed }) => isPlaced(placed))).toBe(true)
+    const recorded = await samples()
+    const arrival = recorded.findIndex(({ placed }) => isPlaced(placed))
+    // Frames come late on a busy machine, so the bounds sit on both sides of the arrival: the first
+    // frame with every node in place comes no sooner than 300 ms (less the moment between the start
+    // of the moves and the first sample), the last frame on the way no later than 300 ms and a frame.
+    expect(recorded[arrival].time).toBeGreaterThan(280)
+    expect(arrival).toBeGreaterThan(0)
+    const midway = recorded[arrival - 1]
+    expect(midway.time).toBeLessThan(400)
     // On the way every node is somewhere between its start and its place.
-    const midway = samples.find(({ time }) => time > 120)!
     for (const [index, { path, transform }] of midway.placed.entries()) {
       const [x, y] = offset(transform)!
       const [x0, y0] = offset(start[index].transform)!
@@ -135,7 +149,7 @@ describe('MindMapView drawing', () => {
   it('folds a node: its subtree shrinks into its bottom-right corner, the circle fills, the group is marked', async () => {
     const a = tree(box(100), tree(box(60)), tree(box(60), tree(box(40))))
     await render(tree(box(200), a, tree(box(100))), {}, 'rgb(255, 140, 148)')
-    await page.waitForTimeout(400)
+    await settled()
     // Remember the last transform each leaving group was given before it went away.
     await page.evaluate(() => {
       const last: Record<string, string> = {}
@@ -146,14 +160,13 @@ describe('MindMapView drawing', () => {
         }
       }).observe(document.querySelector('svg > g')!, { attributes: true, subtree: true, attributeFilter: ['transform'] })
       Object.assign(window, { lastTransforms: last })
-      const node = mindMapFixture.view.state.data!.children[0]
-      void mindMapFixture.view.toggleNode(node)
     })
-    await page.waitForTimeout(17)
+    await toggle('1.2')
+    // Marked and filled in the fold's first frame, before anything has moved.
     const folded = page.locator('g.arbora-node[data-path="1.2"]')
     expect(await folded.getAttribute('class')).toBe('arbora-node arbora-fold')
     expect(await folded.locator('circle').getAttribute('fill')).toBe('rgb(255, 140, 148)')
-    await page.waitForTimeout(400)
+    await settled()
     expect((await transforms()).map(({ path }) => path)).toEqual(['1', '1.2', '1.6'])
     expect(await page.locator('path.arbora-link').count()).toBe(2)
     const boxes = await rects()
@@ -164,8 +177,8 @@ describe('MindMapView drawing', () => {
     }
 
     // Unfolding grows them back and empties the circle.
-    await page.evaluate(() => void mindMapFixture.view.toggleNode(mindMapFixture.view.state.data!.children[0]))
-    await page.waitForTimeout(400)
+    await toggle('1.2')
+    await settled()
     expect(await page.locator('g.arbora-node').count()).toBe(6)
     expect(await folded.getAttribute('class')).toBe('arbora-node')
     expect(await folded.locator('circle').getAttribute('fill')).toBe('var(--arbora-circle-open-bg)')
@@ -173,24 +186,34 @@ describe('MindMapView drawing', () => {
 
   it('lays out again 100 ms after a label changes size', async () => {
     await render(tree(box(100), tree(box(100))))
-    await page.waitForTimeout(400)
+    await settled()
+    // Notes, on the page's clock, the first frame at which the view knows the new width.
     await page.evaluate(() => {
       const label = document.querySelector('g.arbora-node foreignObject div div div') as HTMLElement
+      const relayout = { after: NaN }
+      const start = performance.now()
+      const check = () => {
+        if (mindMapFixture.view.state.data!.state!.rect.width === 200) relayout.after = performance.now() - start
+        else requestAnimationFrame(check)
+      }
       label.style.width = '200px'
+      requestAnimationFrame(check)
+      Object.assign(window, { relayout })
     })
-    await page.waitForTimeout(50)
-    expect((await rects())['1'].width).toBe(100)
-    await page.waitForTimeout(250)
+    const relaidAfter = () => page.evaluate(() => (window as unknown as { relayout: { after: number } }).relayout.after)
+    await eventually('the view has laid out the wider label', relaidAfter).not.toBeNaN()
+    // Not at the next frame: the view first lets the sizes settle for 100 ms.
+    expect(await relaidAfter()).toBeGreaterThanOrEqual(100)
     expect((await rects())['1'].width).toBe(200)
     expect((await rects())['1.2'].x).toBe(280)
   })
 
   it('ends a fold with a fit when autoFit is on', async () => {
     await render(tree(box(100), tree(box(100), tree(box(400, 200)))), { autoFit: true })
-    await page.waitForTimeout(400)
+    await settled()
     const before = await page.getAttribute('svg > g', 'transform')
-    await page.evaluate(() => void mindMapFixture.view.toggleNode(mindMapFixture.view.state.data!.children[0]))
-    await page.waitForTimeout(400)
+    await toggle('1.2')
+    await settled()
     expect(await page.evaluate(() => mindMapFixture.view.state.rect)).toEqual({ x1: 0, y1: -10, x2: 280, y2: 10 })
     expect(await page.getAttribute('svg > g', 'transform')).not.toBe(before)
     // 390 x 844: s = 390 / 280 × 0.95, x = (390 − 280 s) / 2, y = 844 / 2.
@@ -225,12 +248,12 @@ describe('MindMapView state and lifecycle', () => {
 
   it('keeps the elements of nodes that stay when a render adds and removes others', async () => {
     await render(tree(box(100), tree(box(100), tree(box(50))), tree(box(100))))
-    await page.waitForTimeout(400)
+    await settled()
     await page.evaluate(() => {
       document.querySelectorAll('svg > g > *').forEach((element) => ((element as Element & { kept?: boolean }).kept = true))
-      void mindMapFixture.view.toggleNode(mindMapFixture.view.state.data!.children[0])
     })
-    await page.waitForTimeout(400)
+    await toggle('1.2')
+    await settled()
     const kept = await page.$$eval('svg > g > *', (elements) =>
       elements.map((element) => `${element.getAttribute('data-path')}:${(element as Element & { kept?: boolean }).kept === true}`),
     )
@@ -244,20 +267,20 @@ describe('MindMapView state and lifecycle', () => {
     ['folds the whole subtree on a plain click with toggleRecursively', { toggleRecursively: true }, false, ['1', '1.2']],
   ])('%s', async (_, options, withCommand, foldedPaths) => {
     await render(tree(box(100), tree(box(100), tree(box(100), tree(box(50))))), options)
-    await page.waitForTimeout(400)
+    await settled()
     // The desktop test host is not an Apple computer, so Control is the command key.
     await page.locator('g.arbora-node[data-path="1.2"] > circle').click({ modifiers: withCommand ? ['Control'] : [] })
-    await page.waitForTimeout(400)
-    const folded = await page.evaluate(() => {
-      const out: string[] = []
-      const walk = (node: MindMapNode) => {
-        if (!node.payload?.fold) out.push(node.state!.path)
-        node.children.forEach(walk)
-      }
-      walk(mindMapFixture.view.state.data!)
-      return out
-    })
-    expect(folded).toEqual(foldedPaths.filter((path) => path !== '1.2'))
+    const unfolded = () =>
+      page.evaluate(() => {
+        const out: string[] = []
+        const walk = (node: MindMapNode) => {
+          if (!node.payload?.fold) out.push(node.state!.path)
+          node.children.forEach(walk)
+        }
+        walk(mindMapFixture.view.state.data!)
+        return out
+      })
+    await eventually('the click has folded the node', unfolded).toEqual(foldedPaths.filter((path) => path !== '1.2'))
   })
 
   it('lets a view destroyed before its frame leave the drawing to the next view', async () => {
@@ -265,9 +288,10 @@ describe('MindMapView state and lifecycle', () => {
       const first = mindMapFixture.mount({ autoFit: true })
       void first.setData({ content: 'old', children: [{ content: 'gone', children: [] }] })
       first.destroy()
-      void mindMapFixture.mount({}).setData({ content: 'new', children: [] })
+      // Both renders wait for the same frame; the destroyed one's turn comes first.
+      return mindMapFixture.mount({}).setData({ content: 'new', children: [] })
     })
-    await page.waitForTimeout(400)
+    await settled()
     expect(await page.$$eval('svg > *', (elements) => elements.map((element) => element.tagName))).toEqual(['style', 'g'])
     expect(await page.locator('foreignObject').textContent()).toBe('new')
     expect(await page.evaluate(() => mindMapFixture.svg.__zoom?.k ?? 1)).toBe(1)
@@ -288,6 +312,7 @@ describe('MindMapView state and lifecycle', () => {
     // No zoom listeners are left: a wheel changes nothing.
     await page.mouse.move(200, 300)
     await page.mouse.wheel(0, 100)
+    await page.waitForTimeout(300) // a listener left behind would have zoomed meanwhile
     expect(await page.evaluate(() => mindMapFixture.svg.__zoom?.k ?? 1)).toBe(1)
   })
 })
@@ -300,8 +325,7 @@ describe('MindMapView zoom', () => {
     await page.setViewportSize({ width: 390, height: 844 })
     await render(fitTree, { fitRatio: 0.95, maxInitialScale: 2 })
     expect(await page.evaluate(() => mindMapFixture.view.state.rect)).toEqual({ x1: 0, y1: -29, x2: 480, y2: 29 })
-    await page.evaluate(() => void mindMapFixture.view.fit())
-    await page.waitForTimeout(400)
+    await page.evaluate(() => mindMapFixture.view.fit())
     // s = 390 / 480 × 0.95; x = (390 − 480 s) / 2; y = (844 − 58 s) / 2 + 29 s.
     expect(await page.getAttribute('svg > g', 'transform')).toBe('translate(9.75,422) scale(0.771875)')
     expect(await page.evaluate(() => mindMapFixture.svg.__zoom)).toMatchObject({ x: 9.75, y: 422, k: 0.771875 })
@@ -310,20 +334,17 @@ describe('MindMapView zoom', () => {
   it('never enlarges beyond the largest scale given to fit', async () => {
     await page.setViewportSize({ width: 1200, height: 800 })
     await render(fitTree)
-    await page.evaluate(() => void mindMapFixture.view.fit(1))
-    await page.waitForTimeout(400)
+    await page.evaluate(() => mindMapFixture.view.fit(1))
     expect(await page.getAttribute('svg > g', 'transform')).toBe('translate(360,400) scale(1)')
   })
 
   it('rescales about the centre of the drawing element', async () => {
     await page.setViewportSize({ width: 390, height: 844 })
     await render(fitTree)
-    await page.evaluate(() => void mindMapFixture.view.rescale(1.5))
-    await page.waitForTimeout(400)
+    await page.evaluate(() => mindMapFixture.view.rescale(1.5))
     // From (0, 0, 1) about (195, 422): k 1.5, x = 195 − 195 × 1.5, y = 422 − 422 × 1.5.
     expect(await page.getAttribute('svg > g', 'transform')).toBe('translate(-97.5,-211) scale(1.5)')
-    await page.evaluate(() => void mindMapFixture.view.rescale(2))
-    await page.waitForTimeout(400)
+    await page.evaluate(() => mindMapFixture.view.rescale(2))
     // x = 195 − (195 + 97.5) × 2, y = 422 − (422 + 211) × 2, k = 3.
     expect(await page.getAttribute('svg > g', 'transform')).toBe('translate(-390,-844) scale(3)')
   })
@@ -339,24 +360,24 @@ describe('MindMapView zoom', () => {
     ['without zoom and pan a wheel does nothing', { zoom: false, pan: false }, false, 'none'],
   ])('%s', async (_, options, control, effect) => {
     await render(fitTree, options)
-    await page.waitForTimeout(400)
+    await settled()
     await page.mouse.move(200, 300)
     if (control) await page.keyboard.down('Control')
     await page.mouse.wheel(30, 40)
     if (control) await page.keyboard.up('Control')
-    await page.waitForTimeout(400)
-    const after = await zoomOf()
-    if (effect === 'pan') expect(after).toMatchObject({ x: -30, y: -40, k: 1 })
-    else if (effect === 'zoom') expect(after.k).toBeLessThan(1)
-    else expect(after).toEqual({})
+    if (effect === 'pan') await eventually('the wheel has panned the drawing', zoomOf).toMatchObject({ x: -30, y: -40, k: 1 })
+    else if (effect === 'zoom') await eventually('the wheel has zoomed out', async () => (await zoomOf()).k).toBeLessThan(1)
+    else {
+      await page.waitForTimeout(300) // a pan or zoom would have happened meanwhile
+      expect(await zoomOf()).toEqual({})
+    }
   })
 
   it('pans on a drag of the background but not on a drag that starts on a circle, which folds', async () => {
     await page.setViewportSize({ width: 800, height: 600 })
     await render(fitTree)
-    await page.waitForTimeout(400)
-    await page.evaluate(() => void mindMapFixture.view.rescale(1)) // stores the identity transform
-    await page.waitForTimeout(400)
+    await settled()
+    await page.evaluate(() => mindMapFixture.view.rescale(1)) // stores the identity transform
     const circle = await page.locator('g.arbora-node > circle').boundingBox()
     const [cx, cy] = [circle!.x + circle!.width / 2, circle!.y + circle!.height / 2]
     await page.mouse.move(cx, cy)
@@ -366,13 +387,12 @@ describe('MindMapView zoom', () => {
     expect(await zoomOf()).toMatchObject({ x: 0, y: 0, k: 1 })
 
     await page.mouse.click(cx, cy)
-    await page.waitForTimeout(400)
-    expect(await page.locator('g.arbora-node').count()).toBe(1)
+    await eventually('the click has folded the children away', () => page.locator('g.arbora-node').count()).toBe(1)
 
     await page.mouse.move(700, 500)
     await page.mouse.down()
     await page.mouse.move(650, 480, { steps: 5 })
     await page.mouse.up()
-    expect(await zoomOf()).toMatchObject({ x: -50, y: -20, k: 1 })
+    await eventually('the drag has panned the drawing', zoomOf).toMatchObject({ x: -50, y: -20, k: 1 })
   })
 })

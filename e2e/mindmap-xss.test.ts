@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { watchErrors } from './support/browser'
 import { ROOT } from './support/servers'
 import { browserSession } from './support/session'
+import { waitFor } from './support/wait'
 
 // Outside payloads go through the transform and into the page as labels; none of them may run.
 const corpus = readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
@@ -60,6 +61,10 @@ const EVENTS = [
 ]
 
 const session = browserSession()
+
+// The corpus test draws about 190,000 label elements and fires every event at each of them: half
+// a minute on a quiet machine, far more on a busy one.
+const LABELS_MS = 60_000
 
 interface Watch {
   page: Page
@@ -145,7 +150,15 @@ describe('mind-map labels from hostile Markdown', () => {
       [...sample, ...trapped],
     )
     expect(count).toBeGreaterThan(sample.length * 9)
-    await watch.page.waitForTimeout(500) // broken images report their errors
+    // Broken pictures report their errors before the traps are read. The page first lays out all
+    // the labels, which takes seconds on a busy machine.
+    await waitFor(
+      watch.page,
+      'every label picture has loaded or failed',
+      () => [...document.querySelectorAll('#labels img')].every((picture) => (picture as HTMLImageElement).complete),
+      undefined,
+      LABELS_MS,
+    )
     const { fired, active } = await provokeAndInspect(watch.page)
     expect(fired).toEqual([])
     expect(active).toEqual([])
@@ -155,7 +168,7 @@ describe('mind-map labels from hostile Markdown', () => {
     expect(watch.outsideRequests.filter((request) => !request.startsWith('image '))).toEqual([])
     expect(watch.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
     await watch.context.close()
-  })
+  }, 3 * LABELS_MS)
 
   it('keep formatting, checkbox pictures, typeset formulas and highlighted code', async () => {
     const watch = await openFixture()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newHostContext, PHONE_VIEWPORT, watchErrors } from './support/browser'
 import { browserSession } from './support/session'
+import { animationsEnded, eventually } from './support/wait'
 
 const session = browserSession()
 
@@ -23,9 +24,42 @@ async function openFixture(look: Look): Promise<{ page: Page; errors: string[]; 
   const query = new URLSearchParams({ open: look.open })
   if (look.theme) query.set('theme', look.theme)
   await page.goto(`${session.server.url}/fixtures/overlays.html?${query}`)
-  // Let the sheet finish its 0.3 s slide before anything is measured or photographed.
-  await page.waitForTimeout(450)
+  await page.waitForSelector(OPENED[look.open], { state: 'attached' })
+  await animationsEnded(page, `the ${look.open || 'page'} overlay has finished sliding in`)
   return { page, errors, close: () => context.close() }
+}
+
+// What each overlay looks like once it is open; the sheets slide in only after their first frame.
+const OPENED: Record<string, string> = {
+  '': '.fixture-title',
+  more: '.sheet-container.modal-show',
+  export: '.sheet-container.modal-show',
+  rename: '.sheet-container.modal-show',
+  confirm: '.confirm-dialog',
+}
+
+/**
+ * Starts watching the open sheet; the returned function tells whether it slid out ("modal-hide")
+ * before it left the page, and how long after the next click it left.
+ */
+async function watchSheetLeaving(page: Page) {
+  await page.evaluate(() => {
+    const sheet = document.querySelector('.sheet-container')!
+    const seen = { slidOut: false, click: NaN, gone: NaN }
+    document.addEventListener('click', () => (seen.click = performance.now()), { capture: true, once: true })
+    new MutationObserver((_, observer) => {
+      if (sheet.classList.contains('modal-hide')) seen.slidOut = true
+      if (sheet.isConnected) return
+      seen.gone = performance.now()
+      observer.disconnect()
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+    Object.assign(window, { __sheetLeaving: seen })
+  })
+  return () =>
+    page.evaluate(() => {
+      const { slidOut, click, gone } = (window as unknown as { __sheetLeaving: { slidOut: boolean; click: number; gone: number } }).__sheetLeaving
+      return { slidOut, goneAfter: gone - click }
+    })
 }
 
 const style = (page: Page, selector: string, property: string) =>
@@ -120,12 +154,15 @@ describe('overlays in the browser', () => {
     const { page, errors, close } = await openFixture({ open: '' })
     await page.tap('button[aria-label="More"]')
     await page.waitForSelector('.sheet-container.modal-show')
-    await page.waitForTimeout(400)
+    await animationsEnded(page, 'the sheet has slid in')
     const box = await page.$eval('.sheet-container', (element) => element.getBoundingClientRect().toJSON())
     expect(Math.round(box.bottom)).toBe(PHONE_VIEWPORT.height)
+    const leaving = await watchSheetLeaving(page)
     await page.touchscreen.tap(195, 40)
-    expect(await page.$eval('.sheet-container', (element) => element.className)).toContain('modal-hide')
-    await page.waitForSelector('.sheet-container', { state: 'detached', timeout: 1000 })
+    await page.waitForSelector('.sheet-container', { state: 'detached' })
+    const { slidOut, goneAfter } = await leaving()
+    expect(slidOut).toBe(true)
+    expect(goneAfter).toBeGreaterThanOrEqual(300)
     expect(errors).toEqual([])
     await close()
   })
@@ -134,19 +171,32 @@ describe('overlays in the browser', () => {
     const { page, close } = await openFixture({ open: 'more' })
     expect(await page.getByRole('button', { name: 'Copy Summary' }).count()).toBe(0)
     await page.getByRole('button', { name: 'Export Audio' }).tap()
-    expect(await page.evaluate(() => window.__events)).toEqual(['export audio'])
-    await page.waitForSelector('.sheet-container', { state: 'detached', timeout: 1000 })
+    await eventually('the row has run', () => page.evaluate(() => window.__events)).toEqual(['export audio'])
+    await page.waitForSelector('.sheet-container', { state: 'detached' })
     await close()
   })
 
   it('shows the toast after 10 ms and hides it 2 s later', async () => {
     const { page, close } = await openFixture({ open: '' })
-    await page.evaluate(() => window.__open('toast'))
-    await page.waitForSelector('.tooltips-container.tooltips-show', { timeout: 500 })
+    // Page times of each class the toast takes, counted from the moment it is asked for.
+    await page.evaluate(() => {
+      const toast = document.querySelector('.tooltips-container')!
+      const phases: [string, number][] = []
+      const start = performance.now()
+      new MutationObserver(() => phases.push([toast.className, performance.now() - start])).observe(toast, { attributes: true, attributeFilter: ['class'] })
+      window.__open('toast')
+      Object.assign(window, { __toastPhases: phases })
+    })
+    await page.waitForSelector('.tooltips-container.tooltips-show')
     expect(await style(page, '.tooltips-container', 'z-index')).toBe('9999')
     await page.screenshot({ path: '/tmp/overlays-toast.png' })
-    await page.waitForSelector('.tooltips-container.tooltips-hide', { state: 'attached', timeout: 2500 })
-    expect(await style(page, '.tooltips-container', 'visibility')).toBe('hidden')
+    await page.waitForSelector('.tooltips-container.tooltips-hide', { state: 'attached' })
+    await eventually('the toast has faded out', () => style(page, '.tooltips-container', 'visibility')).toBe('hidden')
+    const phases = await page.evaluate(() => (window as unknown as { __toastPhases: [string, number][] }).__toastPhases)
+    expect(phases.map(([name]) => name)).toEqual(['tooltips-container tooltips-show', 'tooltips-container tooltips-hide'])
+    // Timers never fire early; how late they fire depends on the machine.
+    expect(phases[0][1]).toBeGreaterThanOrEqual(10)
+    expect(phases[1][1]).toBeGreaterThanOrEqual(2000)
     await close()
   })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../server/app'
 import { launchBrowser, PHONE_VIEWPORT, watchErrors } from './support/browser'
+import { eventually } from './support/wait'
 
 let browser: Browser
 let server: RunningServer
@@ -69,7 +70,7 @@ describe('the start page', () => {
     await page.selectOption('select[name=theme]', '')
     await page.fill('input[name=apiDomain]', '')
     await page.click('button[type=submit]')
-    await expect.poll(() => page.textContent('#saved')).toBe('Saved')
+    await eventually('the page says the settings are saved', () => page.textContent('#saved')).toBe('Saved')
     const after = await storage(page)
     for (const key of ['IS_LIGHT', 'IS_LIMIT_TIME', 'THEME_COLOR', 'API_DOMAIN']) expect(after).not.toHaveProperty(key)
   })

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { bridgeCalls, launchBrowser, newHostContext, watchErrors, type PageOptions } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
 import { startMediaServer, type MediaServer } from './support/media'
+import { eventually, waitFor } from './support/wait'
 
 const transcript = [
   { speaker: 'speaker-1', startTime: 0, endTime: 5, text: 'First line' },
@@ -53,6 +54,9 @@ async function open(options: PageOptions & { path?: string } = {}) {
 }
 
 const requestsTo = (operation: string) => server.requests.filter((request) => request.path.endsWith(operation))
+const sentToHost = async (page: Page) => (await bridgeCalls(page)).map((call) => call.raw)
+const noteInCache = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7'))) ?? 'null')
+const bodyOverflow = (page: Page) => page.evaluate(() => document.body.style.overflow)
 
 describe('the voice note page and the host', () => {
   it('sends BackNative after pausing, and ExportAudio from the More sheet (iOS form)', async () => {
@@ -60,8 +64,10 @@ describe('the voice note page and the host', () => {
     await page.click('.voice-nav-button[aria-label=back]')
     await page.click('.voice-nav-button[aria-label=More]')
     await page.click('text=Export Audio')
-    const calls = await bridgeCalls(page)
-    expect(calls.map((call) => call.raw)).toEqual(['{"action":"BackNative"}', '{"action":"ExportAudio","data":{}}'])
+    await eventually('the host got BackNative, then ExportAudio', () => sentToHost(page)).toEqual([
+      '{"action":"BackNative"}',
+      '{"action":"ExportAudio","data":{}}',
+    ])
     await context.close()
   })
 
@@ -69,10 +75,12 @@ describe('the voice note page and the host', () => {
     const { context, page } = await open({ platform: 'android' })
     await page.click('.voice-nav-button[aria-label=More]')
     await page.click('text=Copy All')
-    const calls = await bridgeCalls(page)
-    expect(calls).toContainEqual({ form: 'android', action: 'CopyClipboard', raw: ['First line\n\nThird line'] })
-    await page.waitForSelector('.tooltips-show')
-    expect(await page.locator('.tooltips-content').textContent()).toBe('Copied to clipboard')
+    await eventually('the host got the text to copy', () => bridgeCalls(page)).toContainEqual({
+      form: 'android',
+      action: 'CopyClipboard',
+      raw: ['First line\n\nThird line'],
+    })
+    await eventually('the toast says the text was copied', () => page.textContent('.tooltips-show .tooltips-content')).toBe('Copied to clipboard')
     await context.close()
   })
 
@@ -81,7 +89,7 @@ describe('the voice note page and the host', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
     await page.click('.voice-nav-button[aria-label=More]')
     await page.click('text=Copy All')
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('First line\n\nThird line')
+    await eventually('the clipboard holds every segment text', () => page.evaluate(() => navigator.clipboard.readText())).toBe('First line\n\nThird line')
     await page.click('.voice-nav-button[aria-label=back]')
     expect(await bridgeCalls(page)).toEqual([])
     expect(errors).toEqual([])
@@ -94,14 +102,14 @@ describe('the voice note page and the host', () => {
     await page.click('.voice-nav-button[aria-label=More]')
     await page.click('.sheet-item-button:has-text("Rename")')
     const box = page.locator('.rename-input')
-    expect(await box.inputValue()).toBe('Team call')
+    await eventually('the rename box holds the title', () => box.inputValue()).toBe('Team call')
     await box.fill('')
     await page.click('.rename-dialog .dialog-confirm')
-    await page.waitForFunction(() => document.querySelector('.note-title')?.textContent === '')
-    await expect.poll(() => requestsTo('updateTitle').length).toBe(1)
+    await waitFor(page, 'the page shows the empty title', () => document.querySelector('.note-title')?.textContent === '')
+    await eventually('the server got one new title', () => requestsTo('updateTitle').length).toBe(1)
     expect(requestsTo('updateTitle')[0].rawBody).toBe('{"id":"7","title":""}')
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7')))!).title).toBe('')
-    expect((await bridgeCalls(page)).filter((call) => call.action === 'Rename')).toEqual([
+    await eventually('the cached note has the empty title', async () => (await noteInCache(page)).title).toBe('')
+    await eventually('the host got the new name', async () => (await bridgeCalls(page)).filter((call) => call.action === 'Rename')).toEqual([
       { form: 'android', action: 'Rename', raw: ['{"name":"","id":"7"}'] },
     ])
     await context.close()
@@ -112,11 +120,11 @@ describe('the voice note page and the host', () => {
     const { context, page } = await open()
     await page.click('.voice-nav-button[aria-label=More]')
     await page.click('.sheet-item-button:has-text("Delete")')
-    expect(await page.textContent('.confirm-dialog')).toContain('Delete this file?')
+    await eventually('the confirm dialog asks before deleting', () => page.textContent('.confirm-dialog')).toContain('Delete this file?')
     expect(await page.textContent('.confirm-title')).toBe('Tips')
-    expect(await page.evaluate(() => document.body.style.overflow)).toBe('auto')
+    await eventually('the closed sheet has given the page its scrolling back', () => bodyOverflow(page)).toBe('auto')
     await page.click('.confirm-ok')
-    expect((await bridgeCalls(page)).map((call) => call.raw)).toEqual(['{"action":"Delete","data":{"id":"7"}}'])
+    await eventually('the host got Delete', () => sentToHost(page)).toEqual(['{"action":"Delete","data":{"id":"7"}}'])
     expect(server.requests.map((request) => request.path)).toEqual(['/api/app/voiceNode/detail/7'])
     await context.close()
   })
@@ -127,19 +135,19 @@ describe('the voice note page and the host', () => {
     await page.click('.audio-play-small')
     await page.click('.voice-edit-button')
     const field = page.locator('.transcript-editor-field')
-    expect(await field.inputValue()).toBe('First line')
+    await eventually('the editor holds the first segment', () => field.inputValue()).toBe('First line')
     await page.waitForTimeout(700) // several position reports redraw the page meanwhile
     await field.pressSequentially(' again')
-    await page.waitForTimeout(600)
+    await page.waitForTimeout(600) // and more of them after the typing
     expect(await field.inputValue()).toBe('First line again')
-    expect(await page.getAttribute('.audio-play-small img', 'alt')).toBe('暂停')
-    expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden')
+    await eventually('the player still plays', () => page.getAttribute('.audio-play-small img', 'alt')).toBe('暂停')
+    await eventually('the open editor holds the page still', () => bodyOverflow(page)).toBe('hidden')
     await page.click('text=Save')
-    await expect.poll(() => requestsTo('updateTranscribeText').length).toBe(1)
+    await eventually('the server got the edited transcript', () => requestsTo('updateTranscribeText').length).toBe(1)
     const saved = JSON.parse((requestsTo('updateTranscribeText')[0].body as { transcribeText: string }).transcribeText)
     expect(saved).toEqual([{ ...transcript[0], text: 'First line again' }, transcript[2]])
-    expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7')))!).transcribeText)).toEqual(saved)
-    expect(await page.evaluate(() => document.body.style.overflow)).toBe('auto')
+    await eventually('the cached note has the edited transcript', async () => JSON.parse((await noteInCache(page)).transcribeText)).toEqual(saved)
+    await eventually('the closed editor has given the page its scrolling back', () => bodyOverflow(page)).toBe('auto')
     await context.close()
   })
 })
@@ -161,12 +169,12 @@ describe('the way to the AI note page', () => {
     server.requests.length = 0
     const { context, page } = await open({ storage: { language: '{"name":"Deutsch","key":"de-DE"}' } })
     await page.click('.voice-ai-button')
-    await page.waitForSelector('.summary-language-dialog .sheet-container.modal-show')
-    expect(await page.textContent('.summary-language-name')).toBe('Deutsch')
+    const language = () => page.textContent('.summary-language-dialog .sheet-container.modal-show .summary-language-name')
+    await eventually('the language dialog shows the stored language', language).toBe('Deutsch')
     await page.click('.summary-language-box')
-    expect((await bridgeCalls(page)).map((call) => call.raw)).toEqual(['{"action":"SelectLanguage","data":{}}'])
+    await eventually("the host was asked for its language picker", () => sentToHost(page)).toEqual(['{"action":"SelectLanguage","data":{}}'])
     await page.evaluate(() => window.onLanguageSelect?.('{"name":"Français","key":"fr-FR"}'))
-    expect(await page.textContent('.summary-language-name')).toBe('Français')
+    await eventually("the language dialog shows the host's choice", language).toBe('Français')
     await page.click('.summary-language-dialog .dialog-confirm')
     await page.waitForURL(/\/ai\/7/)
     expect(new URL(page.url()).searchParams.get('path')).toBe(media.url())
@@ -182,13 +190,13 @@ describe('the way to the AI note page', () => {
   it('stays on the page, unchanged, when the server refuses the first summary', async () => {
     summaryStatus = '10'
     server.handle('regenerateSummary', () => ({ code: 500, data: null, message: 'busy' }))
-    const { context, page } = await open()
+    const { context, page, errors } = await open()
     await page.click('.voice-ai-button')
     await page.click('.summary-language-dialog .dialog-confirm')
-    await expect.poll(() => requestsTo('regenerateSummary').length).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    await eventually('the page has taken the refusal', () => errors.some((line) => line.startsWith('regenerateSummary失败:'))).toBe(true)
+    expect(requestsTo('regenerateSummary').length).toBeGreaterThan(0)
     expect(new URL(page.url()).pathname).toBe('/voice/7')
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7')))!).summaryStatus).toBe('10')
+    expect((await noteInCache(page)).summaryStatus).toBe('10')
     server.handle('regenerateSummary', () => ok(null))
     summaryStatus = '30'
     await context.close()
@@ -201,9 +209,9 @@ describe('loading', () => {
     let release: () => void = () => undefined
     server.handle('detail', () => new Promise((done) => (release = () => done(ok({ ...baseNote, summaryStatus: '30' })))))
     const { context, page } = await open({ storage: { 'audio-7': JSON.stringify(cachedNote) } })
-    expect(await page.textContent('.note-title')).toBe('Cached title')
+    await eventually('the page shows the cached title', () => page.textContent('.note-title')).toBe('Cached title')
     release()
-    await page.waitForFunction(() => document.querySelector('.note-title')?.textContent === 'Team call')
+    await waitFor(page, "the page shows the server's title", () => document.querySelector('.note-title')?.textContent === 'Team call')
     expect(await page.locator('.transcript-text').allTextContents()).toEqual(['Cached words'])
     server.handle('detail', () => ok({ ...baseNote, summaryStatus }))
     await context.close()
@@ -228,7 +236,7 @@ describe('loading', () => {
     ]
     server.handle('detail', () => ok({ title, voiceDuration: 'unknown', summaryStatus: 30, transcribeText: JSON.stringify(odd) }))
     const { context, page, errors } = await open()
-    expect(await page.locator('.transcript-text').allTextContents()).toEqual(['Odd speaker', 'No start'])
+    await eventually('the transcript shows the usable segments', () => page.locator('.transcript-text').allTextContents()).toEqual(['Odd speaker', 'No start'])
     await page.click('text=No start')
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect((await page.textContent('.note-title'))?.startsWith('<img src=x')).toBe(true)

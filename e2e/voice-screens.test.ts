@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newHostContext, PHONE_VIEWPORT } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
 import { startMediaServer, type MediaServer } from './support/media'
+import { animationsEnded } from './support/wait'
 
 // Phone-sized pictures of the page in its main states, for a person to look at; the checks
 // below catch what a picture would show at once (overflow, covered controls).
@@ -59,7 +60,7 @@ describe.each([
 
     await page.click('.voice-nav-button[aria-label=More]')
     await page.waitForSelector('.action-sheet .sheet-container.modal-show')
-    await page.waitForTimeout(350)
+    await animationsEnded(page, 'the More sheet has slid in')
     await page.screenshot({ path: `${SHOTS}/${name}-more.png` })
     await page.click('.action-sheet', { position: { x: 20, y: 20 } })
     await page.waitForSelector('.action-sheet', { state: 'detached' })
@@ -71,7 +72,7 @@ describe.each([
 
     await page.click('.voice-ai-button')
     await page.waitForSelector('.summary-language-dialog .sheet-container.modal-show')
-    await page.waitForTimeout(350)
+    await animationsEnded(page, 'the language dialog has slid in')
     await page.screenshot({ path: `${SHOTS}/${name}-language.png` })
     const panel = (await page.locator('.summary-language-dialog .sheet-container').boundingBox())!
     expect(panel.y + panel.height).toBeLessThanOrEqual(PHONE_VIEWPORT.height + 1)

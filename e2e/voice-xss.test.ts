@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, newHostContext } from './support/browser'
 import { ok, ROOT, startTestServer, type TestServer } from './support/servers'
+import { eventually } from './support/wait'
 
 // Outside payloads as the note's title, speakers and texts: all of them are shown as text.
 const corpus = readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
@@ -49,16 +50,15 @@ describe('the voice note page with hostile texts', () => {
       void dialog.dismiss()
     })
     await page.goto(`${server.url}/voice/9`)
-    await page.waitForSelector('.transcript-item')
+    await eventually('the transcript shows every payload as text', () => page.locator('.transcript-text').allTextContents()).toEqual(payloads)
     expect(await page.textContent('.note-title')).toBe(trapped.join(' '))
-    expect(await page.locator('.transcript-text').allTextContents()).toEqual(payloads)
     for (const index of [0, 1, 2, 3, 4]) await page.locator('.transcript-text').nth(index).hover()
     await page.click('.voice-edit-button')
-    expect(await page.inputValue('.transcript-editor-field')).toBe(trapped[0])
+    await eventually('the editor holds the first payload as text', () => page.inputValue('.transcript-editor-field')).toBe(trapped[0])
     await page.click('.transcript-editor-cancel')
     expect(await page.locator('.transcript-view img:not(.speaking-indicator):not(.note-meta-item img)').count()).toBe(0)
     expect(await page.locator('.transcript-view script, .transcript-view svg, .transcript-view a, .transcript-view iframe').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a payload that got in would fire meanwhile (a broken picture, a load event)
     expect(await page.evaluate(() => (window as unknown as { __sprung: string[] }).__sprung)).toEqual([])
     expect(dialogs).toEqual([])
     await context.close()

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, statusesUntilSettled, type TestServer } from './testServer'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startTestServer, statusesStageByStage, type TestServer } from './testServer'
 
+const STAGE_MS = 30
 let server: TestServer
 beforeAll(async () => {
-  server = await startTestServer({ stageMs: 30, limitMinutes: 20 })
+  server = await startTestServer({ stageMs: STAGE_MS, limitMinutes: 20 })
 })
 afterAll(() => server.close())
 
@@ -116,10 +117,18 @@ describe('writing notes', () => {
 })
 
 describe('generation and the allowance', () => {
+  // The stages run on a clock the tests step, so each one is seen on any machine.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('moves a new note through 12, 15 and 20 to 30 with a summary and mind map', async () => {
     const reply = await server.call('regenerateSummary', { id: '1001', language: 'zh-CN', templateType: '10' })
     expect(reply).toMatchObject({ code: 200, data: { summaryStatus: '12' } })
-    expect(await statusesUntilSettled(server, '1001')).toEqual(['12', '15', '20', '30'])
+    expect(await statusesStageByStage(server, '1001', STAGE_MS)).toEqual(['12', '15', '20', '30'])
     const summary = (await server.call('getSummary/1001')).data
     expect(summary).toMatchObject({ summaryStatus: '30', language: 'zh-CN', templateType: '10' })
     expect(summary.summary).toMatch(/^# Weekly product sync/)
@@ -130,12 +139,12 @@ describe('generation and the allowance', () => {
   it('ends at 40 for the note marked to fail, starting from the host call', async () => {
     const reply = await server.post('/host/generateSummary', { id: '1005', language: 'en', templateType: '' })
     expect(await reply.json()).toMatchObject({ code: 200 })
-    expect(await statusesUntilSettled(server, '1005')).toEqual(['12', '15', '20', '40'])
+    expect(await statusesStageByStage(server, '1005', STAGE_MS)).toEqual(['12', '15', '20', '40'])
   })
 
   it('starts a failed note again at 15', async () => {
     await server.call('regenerateSummary', { id: '1004', language: 'en', templateType: '30' })
-    expect(await statusesUntilSettled(server, '1004')).toEqual(['15', '20', '30'])
+    expect(await statusesStageByStage(server, '1004', STAGE_MS)).toEqual(['15', '20', '30'])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { request } from 'node:http'
+import { vi } from 'vitest'
 import { startServer, type RunningServer, type ServerOptions } from './app'
 
 // Reply bodies are whatever the server sent; each test checks the members it reads.
@@ -59,4 +60,20 @@ export async function statusesUntilSettled(server: TestServer, id: string, limit
     await new Promise((done) => setTimeout(done, 1))
   }
   throw new Error(`still ${seen[seen.length - 1]} after ${limitMs} ms`)
+}
+
+/**
+ * Steps a generation through its stages on Vitest's fake clock (`vi.useFakeTimers({ toFake:
+ * ['setTimeout', 'clearTimeout'] })`) and collects the status after each one. Polling on the real
+ * clock misses a stage whenever a busy machine holds the test back for longer than a stage lasts.
+ */
+export async function statusesStageByStage(server: TestServer, id: string, stageMs: number, stageLimit = 10): Promise<string[]> {
+  const seen: string[] = []
+  for (let stage = 0; stage < stageLimit; stage++) {
+    const { data } = await server.call(`summaryStatus/${id}`)
+    if (seen[seen.length - 1] !== data.summaryStatus) seen.push(data.summaryStatus)
+    if (Number(data.summaryStatus) > 20) return seen
+    await vi.advanceTimersByTimeAsync(stageMs)
+  }
+  throw new Error(`still ${seen[seen.length - 1]} after ${stageLimit} stages`)
 }

@@ -17,10 +17,12 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    // A busy machine may take a while to start it; the hooks wait longer than this.
+    timeout: 90_000,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -31,6 +33,24 @@ export function launchBrowser(): Promise<Browser> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   })
+  throttleEveryPage(browser, Number(process.env.E2E_CPU_THROTTLE))
+  return browser
+}
+
+/**
+ * E2E_CPU_THROTTLE=4 runs every page four times slower (from its first moments on), as on a slow
+ * phone or a busy CI machine, to find tests that pass only on a fast one.
+ */
+function throttleEveryPage(browser: Browser, rate: number): void {
+  if (!(rate > 1)) return
+  const newContext = browser.newContext.bind(browser)
+  browser.newContext = async (options) => {
+    const context = await newContext(options)
+    context.on('page', (page) => {
+      void context.newCDPSession(page).then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate }))
+    })
+    return context
+  }
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
