@@ -79,7 +79,12 @@ describe('routes', () => {
     const page = await open(address)
     const container = page.locator('.md-container')
     expect(await container.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
-    expect(await container.locator('pre').textContent()).toMatch(/^# Current situation of toy industry\n## meeting information\n- Date and Time/)
+    await expect
+      .poll(() => container.locator('.mindmap-section .arbora-node[data-depth="1"]').textContent(), {
+        timeout: 10_000,
+        message: 'the panel draws the demonstration map',
+      })
+      .toMatch(/^Current situation of toy industry/)
     await page.context().close()
   })
 

@@ -121,10 +121,14 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
         return
       }
       const view = MindMapView.create(svg, setup.options)
-      view.setData(root).then(
-        () => (view === current ? setup.fit(view) : undefined),
-        (error: unknown) => failed(error, view),
-      )
+      view
+        .setData(root)
+        .then(
+          () => (view === current ? setup.fit(view) : undefined),
+          (error: unknown) => failed(error, view),
+        )
+        // A fit that fails here is tried again, and reported, by the timed fit below.
+        .catch(() => {})
       pageStyle = addLabelAppearance()
       current = view
       detachHandlers = setup.prepare?.(view)

@@ -31,9 +31,10 @@ const distance = (a: Point, b: Point) => Math.hypot(a.clientX - b.clientX, a.cli
 
 /**
  * One-finger pan and two-finger pinch on the turned drawing, in the capture phase. The events
- * they act on are stopped at once, also for the drawing element's own listeners: the zoom
- * behaviour sits there too and would move the map a second time for a touch on the bare drawing.
- * Returns what takes the handlers off again.
+ * they act on are stopped at once, also for the drawing element's own listeners: for a touch on
+ * the bare drawing the zoom behaviour, which listens there too, would otherwise follow the same
+ * gesture with its own reckoning from where the touch began. It still sees one-finger starts
+ * and every end. Returns what takes the handlers off again.
  */
 export function attachTurnedTouch(view: MindMapView): () => void {
   const svg = view.svg.node()!

@@ -1,0 +1,241 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newHostContext, watchErrors } from './support/browser'
+import { Fingers, openPanelPage, waitForSteadyMap, type PanelPage, type TouchPoint } from './support/mindmapPage'
+import { browserSession } from './support/session'
+
+const session = browserSession()
+const open: PanelPage[] = []
+
+afterEach(async () => {
+  for (const { context, errors } of open.splice(0)) {
+    expect(errors).toEqual([])
+    await context.close()
+  }
+})
+
+const OUTLINE = '# Planning\n## Goals\n- Ship it\n- Hire\n## Risks\n- Delay\n  - Supplier\n## Budget\n## Team'
+const SVG = '.big-mindmap-svg'
+
+interface Transform {
+  x: number
+  y: number
+  k: number
+}
+
+const overlayBox = (page: Page) => page.evaluate(() => document.querySelector('.mind-map-big')!.getBoundingClientRect().toJSON() as DOMRect)
+const transformOf = (page: Page) =>
+  page.evaluate((selector) => {
+    const stored = (document.querySelector(selector) as unknown as { __zoom?: Transform }).__zoom
+    return { attribute: document.querySelector(`${selector} > g`)!.getAttribute('transform'), stored: stored && { x: stored.x, y: stored.y, k: stored.k } }
+  }, SVG)
+
+/** The screen position of the centre of a node's label. */
+const labelCentre = (page: Page, path: string) =>
+  page.evaluate(
+    ({ selector, path }) => {
+      const box = document.querySelector(`${selector} .arbora-node[data-path="${path}"] .arbora-foreign > div > div`)!.getBoundingClientRect()
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    },
+    { selector: SVG, path },
+  )
+
+/** Where a screen point lies in the drawing's layout, and back. */
+const toDrawing = (page: Page, point: TouchPoint) =>
+  page.evaluate(
+    ({ selector, point }) => {
+      const matrix = document.querySelector<SVGGElement>(`${selector} > g`)!.getScreenCTM()!.inverse()
+      const { x, y } = new DOMPoint(point.x, point.y).matrixTransform(matrix)
+      return { x, y }
+    },
+    { selector: SVG, point },
+  )
+const toScreen = (page: Page, point: TouchPoint) =>
+  page.evaluate(
+    ({ selector, point }) => {
+      const { x, y } = new DOMPoint(point.x, point.y).matrixTransform(document.querySelector<SVGGElement>(`${selector} > g`)!.getScreenCTM()!)
+      return { x, y }
+    },
+    { selector: SVG, point },
+  )
+
+/** A point of the visible drawing where nothing is drawn: a touch there lands on the drawing element itself. */
+const barePoint = (page: Page) =>
+  page.evaluate((selector) => {
+    const svg = document.querySelector(selector)!
+    for (let y = 60; y < innerHeight - 60; y += 17) {
+      for (let x = 60; x < innerWidth - 60; x += 13) if (document.elementFromPoint(x, y) === svg) return { x, y }
+    }
+    throw new Error('no bare point on the drawing')
+  }, SVG)
+
+/** The capture-phase touch listeners on the full-screen drawing element, by event type. */
+async function captureListeners(page: Page): Promise<Record<string, number>> {
+  const cdp = await page.context().newCDPSession(page)
+  const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector('${SVG}')` })
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! })
+  const counts: Record<string, number> = {}
+  for (const { type, useCapture } of listeners) if (useCapture && type.startsWith('touch')) counts[type] = (counts[type] ?? 0) + 1
+  await cdp.detach()
+  return counts
+}
+
+async function shownFullScreen(options: Parameters<typeof openPanelPage>[2] = {}): Promise<PanelPage> {
+  const opened = await openPanelPage(session, OUTLINE, { platform: 'ios', ...options })
+  open.push(opened)
+  const { page } = opened
+  await page.locator('.mind-map-big.init').waitFor({ state: 'attached', timeout: 10_000 })
+  await page.evaluate(() => mindMapPanel.setShow(true))
+  const { width, height } = page.viewportSize()!
+  await expect
+    .poll(() => overlayBox(page), { timeout: 5000, message: 'the full-screen view slides in over the whole viewport' })
+    .toEqual(expect.objectContaining({ x: 0, y: 0, width, height }))
+  await waitForSteadyMap(page, SVG, 'the full-screen drawing is fitted')
+  return opened
+}
+
+describe('MindMapFullScreen geometry', () => {
+  it('lies off-screen to the right, unturned, until "init" turns it a second after it appears; "show" slides it in and out', async () => {
+    const context = await newHostContext(session.browser, { platform: 'ios' })
+    await context.addInitScript(() => {
+      const seen: { className: string; left: number; transform: string; at: number }[] = []
+      Object.defineProperty(window, '__overlaySeen', { value: seen })
+      new MutationObserver(() => {
+        const overlay = document.querySelector('.mind-map-big')
+        if (!overlay || seen.at(-1)?.className === overlay.className) return
+        seen.push({ className: overlay.className, left: overlay.getBoundingClientRect().left, transform: getComputedStyle(overlay).transform, at: performance.now() })
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+    })
+    const page = await context.newPage()
+    open.push({ context, page, errors: watchErrors(page), warnings: [] })
+    await page.goto(`${session.server.url}/fixtures/mindmap-panel.html?${new URLSearchParams({ markdown: OUTLINE })}`)
+    await page.locator('.mind-map-big.init').waitFor({ state: 'attached', timeout: 10_000 })
+    const [first, turned] = await page.evaluate(() => (window as unknown as { __overlaySeen: { className: string; left: number; transform: string; at: number }[] }).__overlaySeen)
+    expect(first).toMatchObject({ className: 'mind-map-big', transform: 'none' })
+    expect(first.left).toBeGreaterThanOrEqual(390)
+    expect(turned).toMatchObject({ className: 'mind-map-big init', transform: 'matrix(0, 1, -1, 0, 0, 0)' })
+    expect(turned.at - first.at).toBeGreaterThanOrEqual(1000)
+    expect((await overlayBox(page)).left).toBeGreaterThanOrEqual(390)
+
+    await page.evaluate(() => mindMapPanel.setShow(true))
+    await expect.poll(() => overlayBox(page), { timeout: 5000, message: 'it slides in' }).toEqual(expect.objectContaining({ x: 0, y: 0, width: 390, height: 844 }))
+    await page.locator('.mind-map-big').getByRole('button', { name: 'Exit full screen' }).click()
+    expect(await page.evaluate(() => mindMapPanel.hides)).toBe(1)
+    await expect.poll(async () => (await overlayBox(page)).left, { timeout: 5000, message: 'it slides out' }).toBeGreaterThanOrEqual(390)
+  })
+
+  it('shows the toolbar along the right edge of the screen with the shrink control at the bottom', async () => {
+    const { page } = await shownFullScreen()
+    const bar = await page.evaluate(() => document.querySelector('.big-operate-tools-container')!.getBoundingClientRect().toJSON() as DOMRect)
+    const shrink = await page.locator('.mind-map-big').getByRole('button', { name: 'Exit full screen' }).boundingBox()
+    expect(bar.right).toBeCloseTo(390 - 20, 0)
+    expect(bar.height).toBeCloseTo(844 - 40, 0)
+    expect(shrink!.y + shrink!.height).toBeGreaterThan(844 - 80)
+  })
+
+  it('fits its map into the turned area', async () => {
+    const { page } = await shownFullScreen()
+    const { area, map } = await page.evaluate(() => ({
+      area: document.querySelector('.big-mindmap-container')!.getBoundingClientRect().toJSON() as DOMRect,
+      map: document.querySelector('.big-mindmap-svg > g')!.getBoundingClientRect().toJSON() as DOMRect,
+    }))
+    expect(Math.abs(map.x + map.width / 2 - (area.x + area.width / 2))).toBeLessThan(4)
+    expect(Math.abs(map.y + map.height / 2 - (area.y + area.height / 2))).toBeLessThan(4)
+    expect(Math.max(map.width / area.width, map.height / area.height)).toBeCloseTo(0.9, 1)
+  })
+})
+
+describe('MindMapFullScreen toolbar', () => {
+  it('zooms about the drawing point (0, 0) at once, beyond 10, and keeps both forms of the transform in step', async () => {
+    const { page } = await shownFullScreen()
+    const before = await transformOf(page)
+    const zoomIn = page.locator('.mind-map-big').getByRole('button', { name: 'Zoom in' })
+    await zoomIn.click()
+    const once = await transformOf(page)
+    expect(once.stored).toEqual({ ...before.stored, k: before.stored!.k * 1.25 })
+    expect(once.attribute).toBe(`translate(${before.stored!.x},${before.stored!.y}) scale(${before.stored!.k * 1.25})`)
+    for (let press = 0; press < 20; press++) await zoomIn.click()
+    expect((await transformOf(page)).stored!.k).toBeGreaterThan(10)
+    await page.locator('.mind-map-big').getByRole('button', { name: 'Zoom out' }).click()
+    expect((await transformOf(page)).stored!.k).toBeCloseTo(before.stored!.k * 1.25 ** 21 * 0.8, 6)
+  })
+
+  it('centres what is drawn in the drawing frame, at once', async () => {
+    const { page } = await shownFullScreen()
+    await page.locator('.mind-map-big').getByRole('button', { name: 'Zoom in' }).click()
+    await page.locator('.mind-map-big').getByRole('button', { name: 'Centre' }).click()
+    const { stored, expected } = await page.evaluate((selector) => {
+      const svg = document.querySelector<SVGSVGElement>(selector)!
+      const box = svg.querySelector<SVGGElement>(':scope > g')!.getBBox()
+      const [width, height] = [svg.clientWidth, svg.clientHeight]
+      const k = Math.min((width * 0.9) / box.width, (height * 0.9) / box.height)
+      const zoom = (svg as unknown as { __zoom: Transform }).__zoom
+      return { stored: { x: zoom.x, y: zoom.y, k: zoom.k }, expected: { x: (width - box.width * k) / 2 - box.x * k, y: (height - box.height * k) / 2 - box.y * k, k } }
+    }, SVG)
+    expect(stored.k).toBeCloseTo(expected.k, 6)
+    expect(stored.x).toBeCloseTo(expected.x, 3)
+    expect(stored.y).toBeCloseTo(expected.y, 3)
+  })
+})
+
+describe('MindMapFullScreen touches (real touch events)', () => {
+  it('keeps the map under one dragging finger, on a label and on the bare drawing alike', async () => {
+    const { page } = await shownFullScreen()
+    const fingers = await Fingers.on(page)
+    const start = await labelCentre(page, '1')
+    await fingers.drag(start, 40, 60)
+    const moved = await labelCentre(page, '1')
+    expect(moved.x - start.x).toBeCloseTo(40, 0)
+    expect(moved.y - start.y).toBeCloseTo(60, 0)
+
+    // On the drawing element itself the zoom behaviour must not move the map a second time.
+    await fingers.drag(await barePoint(page), -30, 25)
+    const again = await labelCentre(page, '1')
+    expect(again.x - moved.x).toBeCloseTo(-30, 0)
+    expect(again.y - moved.y).toBeCloseTo(25, 0)
+  })
+
+  it('pinches about the midpoint of the fingers, within a scale of 0.1 to 10', async () => {
+    const { page } = await shownFullScreen()
+    const fingers = await Fingers.on(page)
+    const centre = await barePoint(page)
+    const under = await toDrawing(page, centre)
+    const before = (await transformOf(page)).stored!
+    await fingers.pinch(centre, 80, 160)
+    const after = (await transformOf(page)).stored!
+    expect(after.k).toBeCloseTo(before.k * 2, 3)
+    const back = await toScreen(page, under)
+    expect(back.x).toBeCloseTo(centre.x, 0)
+    expect(back.y).toBeCloseTo(centre.y, 0)
+
+    for (let pinch = 0; pinch < 4; pinch++) await fingers.pinch(centre, 40, 300)
+    expect((await transformOf(page)).stored!.k).toBe(10)
+    for (let pinch = 0; pinch < 6; pinch++) await fingers.pinch(centre, 300, 30)
+    expect((await transformOf(page)).stored!.k).toBeCloseTo(0.1, 10)
+    // The button is not held to the pinch limits.
+    await page.locator('.mind-map-big').getByRole('button', { name: 'Zoom out' }).click()
+    expect((await transformOf(page)).stored!.k).toBeCloseTo(0.08, 10)
+  })
+
+  it('after a change of the viewport size, draws anew, fitted in the turned frame, with the new drawing’s handlers only', async () => {
+    const { page } = await shownFullScreen()
+    const drawings = () => page.evaluate(() => mindMapPanel.drawings.filter((name) => name === 'big-mindmap-svg').length)
+    const before = await drawings()
+    await page.setViewportSize({ width: 430, height: 932 })
+    await expect.poll(drawings, { timeout: 10_000, message: 'the full-screen view draws anew' }).toBe(before + 1)
+    await expect.poll(() => overlayBox(page), { timeout: 5000, message: 'the overlay covers the new viewport' }).toEqual(expect.objectContaining({ x: 0, y: 0, width: 430, height: 932 }))
+    await waitForSteadyMap(page, SVG, 'the new drawing is fitted')
+    const { area, map } = await page.evaluate(() => ({
+      area: document.querySelector('.big-mindmap-container')!.getBoundingClientRect().toJSON() as DOMRect,
+      map: document.querySelector('.big-mindmap-svg > g')!.getBoundingClientRect().toJSON() as DOMRect,
+    }))
+    expect(Math.abs(map.y + map.height / 2 - (area.y + area.height / 2))).toBeLessThan(4)
+    expect(map.height).toBeLessThan(area.height)
+
+    const fingers = await Fingers.on(page)
+    const start = await labelCentre(page, '1')
+    await fingers.drag(start, 0, 50)
+    expect((await labelCentre(page, '1')).y - start.y).toBeCloseTo(50, 0)
+    expect(await captureListeners(page)).toEqual({ touchstart: 1, touchmove: 1, touchend: 1, touchcancel: 1 })
+  })
+})
