@@ -1,50 +1,100 @@
 // The drawing's copy for the picture: labels widened so they cannot clip, a white ground, and
-// everything in one group. The copy is made by serializing the live drawing and parsing it
-// again, so it is not part of the page.
+// everything in one group. The copy is a deep clone of the live drawing, so it is not part of
+// the page and nothing in it is laid out.
 
 import type { Box } from './fitTransform'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
-// How the picture sets every label: on one line, however wide, in the drawing's own font (the
+// How the picture sets a label: on one line, however wide, in the drawing's own font (the
 // page's sizes by depth are not part of the picture).
-const AS_IN_PICTURE = `.arbora-foreign > div { white-space: nowrap !important; }
-.arbora-node { font-family: inherit !important; font-size: inherit !important; }`
+const MEASURED = 'arbora-measured'
+const AS_IN_PICTURE = `.${MEASURED} .arbora-foreign > div { white-space: nowrap !important; }
+.${MEASURED} { font-family: inherit !important; font-size: inherit !important; }`
 
 /** Room added to a label's measured width, so the last letters are never cut. */
 const LABEL_SLACK = 40
 
-// Characters that XML 1.0 cannot hold. Labels may carry them (a control character written as a
-// character reference in the text); they draw nothing and would make the copy unreadable.
-const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu
+export interface LabelMeasures {
+  labels: SVGForeignObjectElement[]
+  /** The width each label should have in the copy, or null for a label without an HTML box. */
+  wideWidths: (number | null)[]
+  /** Where the content reaches, in the drawing's coordinates, with every label set as the picture sets it. */
+  bounds: Box
+}
 
-function parseDrawing(text: string): SVGSVGElement {
-  const document = new DOMParser().parseFromString(text.replace(NOT_XML, ''), 'image/svg+xml')
-  const root = document.documentElement
-  if (root.localName !== 'svg' || root.namespaceURI !== SVG_NS || document.getElementsByTagName('parsererror').length > 0) {
-    throw new Error('the drawing could not be copied')
+interface Placed {
+  group: Element | null
+  text: HTMLElement
+  /** From the label's coordinates to the drawing's. */
+  matrix: DOMMatrix
+  /** The picture's font size over the label's. */
+  growth: number
+  /** The label fills the wrap width, so on one line it may be longer than it is here. */
+  mayWrap: boolean
+}
+
+/**
+ * Everything the copy needs from the page's layout, read in one go before anything is written:
+ * each label's width with room for its content, and where the content reaches with every label
+ * set as the picture sets it. A label that does not fill the wrap width only grows with the
+ * picture's font; the few that do are laid out on one line for this reading, never shown.
+ */
+export function measureLabels(svg: SVGSVGElement, content: Box): LabelMeasures {
+  const labels = [...svg.querySelectorAll('foreignObject')]
+  const wideWidths = labels.map((label) => {
+    const box = label.firstElementChild
+    return box instanceof HTMLElement ? Math.max(box.scrollWidth + LABEL_SLACK, Number(label.getAttribute('width')) || 0) : null
+  })
+  const pictureFont = parseFloat(getComputedStyle(svg).fontSize) || 16
+  const toDrawing = svg.getScreenCTM()?.inverse()
+  const placed: Placed[] = []
+  for (const label of labels) {
+    const outer = label.firstElementChild
+    const text = outer?.firstElementChild
+    const toScreen = label.getScreenCTM()
+    if (!(outer instanceof HTMLElement) || !(text instanceof HTMLElement) || !toDrawing || !toScreen) continue
+    const growth = pictureFont / (parseFloat(getComputedStyle(text).fontSize) || pictureFont)
+    placed.push({ group: label.closest('.arbora-node'), text, matrix: toDrawing.multiply(toScreen), growth, mayWrap: text.offsetWidth >= outer.clientWidth - 1 })
   }
-  return root as unknown as SVGSVGElement
+  const extents = placed.map(({ text, growth }) => ({ width: text.scrollWidth * growth, height: text.scrollHeight * growth }))
+  const wrapping = placed.flatMap((label, index) => (label.mayWrap && label.group ? [index] : []))
+  if (wrapping.length > 0) {
+    const style = document.createElementNS(SVG_NS, 'style')
+    style.textContent = AS_IN_PICTURE
+    svg.append(style)
+    for (const index of wrapping) placed[index].group!.classList.add(MEASURED)
+    try {
+      for (const index of wrapping) extents[index] = { width: placed[index].text.scrollWidth, height: placed[index].text.scrollHeight }
+    } finally {
+      for (const index of wrapping) placed[index].group!.classList.remove(MEASURED)
+      style.remove()
+    }
+  }
+  let [left, top, right, bottom] = [content.x, content.y, content.x + content.width, content.y + content.height]
+  placed.forEach(({ matrix }, index) => {
+    const start = new DOMPoint(0, 0).matrixTransform(matrix)
+    const end = new DOMPoint(extents[index].width, extents[index].height).matrixTransform(matrix)
+    left = Math.min(left, start.x, end.x)
+    top = Math.min(top, start.y, end.y)
+    right = Math.max(right, start.x, end.x)
+    bottom = Math.max(bottom, start.y, end.y)
+  })
+  return { labels, wideWidths, bounds: { x: left, y: top, width: right - left, height: bottom - top } }
 }
 
 /**
  * A detached copy of the live drawing whose labels are as wide as their content plus some room.
- * The live labels are widened only while the drawing is serialized, all at once, with no redraw
- * in between, and then put back.
+ * The live labels carry those widths only while the drawing is copied, with no redraw in
+ * between, and then get their own back.
  */
-export function copyWithWideLabels(svg: SVGSVGElement): SVGSVGElement {
-  const labels = [...svg.querySelectorAll('foreignObject')]
+export function copyWithWideLabels(svg: SVGSVGElement, { labels, wideWidths }: LabelMeasures): SVGSVGElement {
   const widths = labels.map((label) => label.getAttribute('width'))
-  // Every width is read before any is written: one layout, not one per label.
-  const wide = labels.map((label, index) => {
-    const box = label.firstElementChild
-    return box instanceof HTMLElement ? Math.max(box.scrollWidth + LABEL_SLACK, Number(widths[index]) || 0) : null
-  })
   labels.forEach((label, index) => {
-    if (wide[index] !== null) label.setAttribute('width', String(wide[index]))
+    const wide = wideWidths[index]
+    if (wide !== null) label.setAttribute('width', String(wide))
   })
-  let text: string
   try {
-    text = new XMLSerializer().serializeToString(svg)
+    return svg.cloneNode(true) as SVGSVGElement
   } finally {
     labels.forEach((label, index) => {
       const width = widths[index]
@@ -52,37 +102,6 @@ export function copyWithWideLabels(svg: SVGSVGElement): SVGSVGElement {
       else label.setAttribute('width', width)
     })
   }
-  return parseDrawing(text)
-}
-
-/**
- * Where the drawing's content reaches, in its own coordinates, once every label is set as the
- * picture sets it. The labels are laid out that way only for this reading, never shown.
- */
-export function oneLineBounds(svg: SVGSVGElement, content: Box): Box {
-  const labels = [...svg.querySelectorAll<SVGForeignObjectElement>('.arbora-foreign')]
-  const style = document.createElementNS(SVG_NS, 'style')
-  style.textContent = AS_IN_PICTURE
-  svg.append(style)
-  let [left, top, right, bottom] = [content.x, content.y, content.x + content.width, content.y + content.height]
-  try {
-    const toDrawing = svg.getScreenCTM()?.inverse()
-    for (const label of labels) {
-      const text = label.firstElementChild?.firstElementChild
-      const toScreen = label.getScreenCTM()
-      if (!(text instanceof HTMLElement) || !toDrawing || !toScreen) continue
-      const matrix = toDrawing.multiply(toScreen)
-      const start = new DOMPoint(0, 0).matrixTransform(matrix)
-      const end = new DOMPoint(text.scrollWidth, text.scrollHeight).matrixTransform(matrix)
-      left = Math.min(left, start.x, end.x)
-      top = Math.min(top, start.y, end.y)
-      right = Math.max(right, start.x, end.x)
-      bottom = Math.max(bottom, start.y, end.y)
-    }
-  } finally {
-    style.remove()
-  }
-  return { x: left, y: top, width: right - left, height: bottom - top }
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { ExportFileType } from '../bridge'
-import { copyWithWideLabels, keepWithinPage, oneLineBounds, prepareCopy } from './exportCopy'
-import { exportPage } from './exportPage'
+import { copyWithWideLabels, keepWithinPage, measureLabels, prepareCopy } from './exportCopy'
+import { exportPages, PAGE_CHARACTERS } from './exportPage'
 import { exportStylesheet } from './exportStyles'
 import { canvasSize, pageSize, PICTURE_MARGIN } from './pictureSize'
 import { drawPicture, encodePng, pagePicture } from './rasterize'
@@ -12,8 +12,8 @@ const EXPORT_TRANSFORM = `scale(0.95) translate(${PICTURE_MARGIN}, ${PICTURE_MAR
 const FRAME_ATTRIBUTES = ['width', 'height', 'viewBox', 'transform'] as const
 
 export interface DrawingPicture {
-  /** The SVG picture of the page. */
-  picture: string
+  /** The SVG pictures of the page, drawn one over the other. */
+  pictures: string[]
   canvas: HTMLCanvasElement
   /** Puts the live drawing's frame back as it was. */
   restore(): void
@@ -33,13 +33,16 @@ function whiteCanvas(size: { width: number; height: number }): HTMLCanvasElement
 
 /**
  * Everything up to the rasterizing, in one piece without a redraw in between: measures where the
- * map lies, frames the live drawing for the picture, and makes the copy and its page.
+ * map lies, frames the live drawing for the picture, and makes the copy and its pages (one page
+ * up to `pageLimit` characters of drawing).
  */
-export function drawingPicture(svg: SVGSVGElement, labelStyles: string): DrawingPicture {
+export function drawingPicture(svg: SVGSVGElement, labelStyles: string, pageLimit = PAGE_CHARACTERS): DrawingPicture {
   const content = svg.getBBox()
   const viewBox = svg.hasAttribute('viewBox') ? svg.viewBox.baseVal : null
   const page = pageSize(content, viewBox)
-  const wrapper = keepWithinPage(oneLineBounds(svg, content), page.width, page.height, PICTURE_MARGIN)
+  // All reads first: the writes below then cost no further layout.
+  const labels = measureLabels(svg, content)
+  const wrapper = keepWithinPage(labels.bounds, page.width, page.height, PICTURE_MARGIN)
   const saved = FRAME_ATTRIBUTES.map((name) => [name, svg.getAttribute(name)] as const)
   const restore = () => {
     for (const [name, value] of saved) {
@@ -53,9 +56,10 @@ export function drawingPicture(svg: SVGSVGElement, labelStyles: string): Drawing
     svg.setAttribute('viewBox', [content.x - PICTURE_MARGIN, content.y - PICTURE_MARGIN, page.width, page.height].join(' '))
     svg.setAttribute('transform', EXPORT_TRANSFORM)
     const canvas = whiteCanvas(canvasSize(page))
-    const copy = copyWithWideLabels(svg)
+    const copy = copyWithWideLabels(svg, labels)
     prepareCopy(copy, page.width, page.height, wrapper)
-    return { picture: pagePicture(exportPage(copy, labelStyles), page.width, page.height, canvas), canvas, restore }
+    const pictures = exportPages(copy, labelStyles, pageLimit).map((markup) => pagePicture(markup, page.width, page.height, canvas))
+    return { pictures, canvas, restore }
   } catch (error) {
     restore()
     throw error
@@ -66,9 +70,10 @@ export function drawingPicture(svg: SVGSVGElement, labelStyles: string): Drawing
 export async function exportDrawing(svg: SVGSVGElement, title: string, exportFile: ExportFile): Promise<void> {
   if (!svg.isConnected) throw new Error('the mind-map drawing has left the page')
   const labelStyles = await exportStylesheet()
-  const { picture, canvas, restore } = drawingPicture(svg, labelStyles)
+  const { pictures, canvas, restore } = drawingPicture(svg, labelStyles)
   try {
-    await drawPicture(picture, canvas)
+    // One page after the other, each its own task: the page stays responsive in between.
+    for (const picture of pictures) await drawPicture(picture, canvas)
   } finally {
     restore()
   }
