@@ -198,6 +198,34 @@ describe('exportMindMapImage', () => {
     expect(errors).toEqual([])
   })
 
+  it('draws a big map as pages stacked in drawing order, which give the picture of one page', async () => {
+    const outline = ['# Project'].concat(Array.from({ length: 40 }, (_, section) => [`## Section ${section}`, ...Array.from({ length: 8 }, (_, item) => `- Item ${section}.${item} with **bold** and \`code\``)]).flat())
+    const { page } = await panelPage(outline.join('\n'))
+    await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    const compared = await page.evaluate(async () => {
+      const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
+      const styles = await mindMapExport.exportStylesheet()
+      const draw = async (limit: number) => {
+        const { pictures, canvas, restore } = mindMapExport.drawingPicture(svg, styles, limit)
+        try {
+          for (const picture of pictures) await mindMapExport.drawPicture(picture, canvas)
+        } finally {
+          restore()
+        }
+        return { pages: pictures.length, pixels: canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data }
+      }
+      const [one, many] = [await draw(Infinity), await draw(20_000)]
+      let differing = 0
+      for (let index = 0; index < one.pixels.length; index += 4) {
+        if (Math.max(...[0, 1, 2].map((channel) => Math.abs(one.pixels[index + channel] - many.pixels[index + channel]))) > 24) differing++
+      }
+      return { pages: [one.pages, many.pages], differing, pixels: one.pixels.length / 4 }
+    })
+    expect(compared.pages[0]).toBe(1)
+    expect(compared.pages[1]).toBeGreaterThan(4)
+    expect(compared.differing / compared.pixels).toBeLessThan(0.0005)
+  })
+
   it('caps a big panel at the largest canvas an iOS web view draws, keeping its proportions', async () => {
     const { page } = await panelPage(SIMPLE, { viewport: { width: 1024, height: 1366 }, layout: 'whole' })
     await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')

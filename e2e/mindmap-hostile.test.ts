@@ -25,6 +25,8 @@ const trapped = [
   '<math><mtext><table><mglyph><style><img src=x onerror=__trap(\'math mxss\')>',
   '$\\href{javascript:__trap("katex href")}{x}$',
   '`<img src=x onerror=__trap("code span")>`',
+  // Namespace declarations of their own, which the picture's XML must not repeat.
+  '<span xmlns="http://www.w3.org/1999/xhtml" xmlns:x="urn:x" x:y="1">namespaced</span><svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="#a">a</a></svg>',
   // Characters XML cannot hold, which the picture's copy of the drawing must survive.
   'control characters as they stand: \u0001 \u0008 <b>\u000b\uffff</b> \ud800',
 ]

@@ -14,9 +14,18 @@ export interface PanelControls {
   hides: number
 }
 
+/** The export's stages, as the fixture offers them. */
+export interface ExportStages {
+  drawingPicture: typeof import('../../src/mindmap/exportDrawing').drawingPicture
+  drawPicture: typeof import('../../src/mindmap/rasterize').drawPicture
+  encodePng: typeof import('../../src/mindmap/rasterize').encodePng
+  exportStylesheet: typeof import('../../src/mindmap/exportStyles').exportStylesheet
+}
+
 declare global {
   /** The fixture's controls, inside the page. */
   const mindMapPanel: PanelControls
+  const mindMapExport: ExportStages
 }
 
 export interface PanelPage {
