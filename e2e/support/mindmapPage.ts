@@ -19,6 +19,7 @@ export interface ExportStages {
   drawingPicture: typeof import('../../src/mindmap/exportDrawing').drawingPicture
   drawPicture: typeof import('../../src/mindmap/rasterize').drawPicture
   encodePng: typeof import('../../src/mindmap/rasterize').encodePng
+  exportDrawing: typeof import('../../src/mindmap/exportDrawing').exportDrawing
   exportStylesheet: typeof import('../../src/mindmap/exportStyles').exportStylesheet
 }
 
@@ -52,7 +53,7 @@ export async function openPanelPage(session: BrowserSession, markdown: string, o
   const query = new URLSearchParams({ markdown })
   if (options.layout === 'whole') query.set('layout', 'whole')
   await page.goto(`${session.server.url}/fixtures/mindmap-panel.html?${query}`)
-  await page.waitForFunction(() => 'mindMapPanel' in window, undefined, { timeout: 10_000 })
+  await page.waitForFunction(() => 'mindMapPanel' in window && 'mindMapExport' in window, undefined, { timeout: 10_000 })
   return { context, page, errors, warnings }
 }
 

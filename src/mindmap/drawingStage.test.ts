@@ -54,12 +54,19 @@ beforeEach(() => {
 })
 afterEach(() => {
   for (const stage of mountedStages.splice(0)) stage.unmount()
+  // The drawing turns are page-wide; let the pending ones run out before the timers go.
+  vi.runAllTimers()
   vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
   document.body.replaceChildren()
   for (const style of pageStyles()) style.remove()
 })
+
+// A view is made in a task of its own after the drawing is asked for, once the views made before
+// it have rendered (a frame, and no animation here).
+const TURN = 1
+const SETTLED = 50
 
 function mounted(markdown = '# A\n## B', overrides: Partial<StageSetup> = {}) {
   const parts = setUp(overrides)
@@ -76,8 +83,9 @@ describe('createDrawingStage(setup): measuring', () => {
     expect(creates).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(stage.getSnapshot().size).toEqual({ width: 300, height: 200 })
-    expect(creates).toHaveBeenCalledOnce()
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['300', '200'])
+    vi.advanceTimersByTime(TURN)
+    expect(creates).toHaveBeenCalledOnce()
   })
 
   it('measures again every 100 ms while the area has no size, and draws once it has', () => {
@@ -90,7 +98,7 @@ describe('createDrawingStage(setup): measuring', () => {
     vi.advanceTimersByTime(100)
     expect(creates).not.toHaveBeenCalled()
     areaSize = { width: 320, height: 240 }
-    vi.advanceTimersByTime(100)
+    vi.advanceTimersByTime(100 + TURN)
     expect(creates).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(1000)
     expect(creates).toHaveBeenCalledOnce()
@@ -104,21 +112,43 @@ describe('createDrawingStage(setup): measuring', () => {
     areaWatcher().resize()
     vi.advanceTimersByTime(30)
     areaWatcher().resize()
-    vi.advanceTimersByTime(49)
+    vi.advanceTimersByTime(49 + TURN)
     expect(creates).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(1 + TURN)
     expect(creates).toHaveBeenCalledOnce()
   })
 
-  it('draws anew on every measurement, also of an unchanged size, and on resetMap at once', () => {
+  it('draws anew on every measurement, also of an unchanged size, and on resetMap at once', async () => {
     const { stage, areaWatcher } = mounted()
-    vi.advanceTimersByTime(50)
+    await vi.advanceTimersByTimeAsync(50 + SETTLED)
     const first = stage.getSnapshot().size
     areaWatcher().resize()
-    vi.advanceTimersByTime(50)
+    await vi.advanceTimersByTimeAsync(50 + SETTLED)
     expect(stage.getSnapshot().size).not.toBe(first)
     stage.resetMap()
+    expect(stage.getSnapshot().size).not.toEqual({ width: 0, height: 0 })
+    await vi.advanceTimersByTimeAsync(SETTLED)
     expect(creates).toHaveBeenCalledTimes(3)
+  })
+
+  it('makes a view only for the latest of drawings asked for before its turn', async () => {
+    const { stage } = mounted()
+    await vi.advanceTimersByTimeAsync(50)
+    stage.resetMap()
+    stage.setMarkdown('# C')
+    await vi.advanceTimersByTimeAsync(SETTLED)
+    expect(creates).toHaveBeenCalledOnce()
+    expect(stage.view()!.state.data!.content).toBe('C\u2003\u2003\u2003')
+  })
+
+  it('lets the drawings of two components take turns: the second view is made once the first has rendered', async () => {
+    const first = mounted()
+    const second = mounted()
+    await vi.advanceTimersByTimeAsync(50 + TURN)
+    expect(creates).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(SETTLED)
+    expect(creates).toHaveBeenCalledTimes(2)
+    expect([first.stage.view(), second.stage.view()]).toEqual(creates.mock.results.map(({ value }) => value))
   })
 
   it('stops measuring and drawing once unmounted', () => {
@@ -134,26 +164,28 @@ describe('createDrawingStage(setup): measuring', () => {
 describe('createDrawingStage(setup): drawing', () => {
   it('pads the text, makes one view with the options and keeps it as the current view', () => {
     const { stage, svg } = mounted()
-    vi.advanceTimersByTime(50)
+    vi.advanceTimersByTime(50 + TURN)
     const [drawing, options] = creates.mock.calls[0]
     expect([drawing, options]).toEqual([svg, { duration: 0 }])
     expect(stage.view()).toBe(creates.mock.results[0].value)
     expect(stage.view()!.state.data!.content).toBe('A\u2003\u2003\u2003')
   })
 
-  it('redraws on a new text and not on the same one, and draws nothing for blank text', () => {
+  it('redraws on a new text and not on the same one, and draws nothing for blank text', async () => {
     const { stage } = mounted()
-    vi.advanceTimersByTime(50)
+    await vi.advanceTimersByTimeAsync(50 + SETTLED)
     stage.setMarkdown('# A\n## B')
     stage.setMarkdown('# C')
     stage.setMarkdown('  \n ')
+    await vi.advanceTimersByTimeAsync(SETTLED)
     expect(creates).toHaveBeenCalledTimes(2)
   })
 
-  it('adds one page style element per drawing and removes it with the drawing', () => {
+  it('adds one page style element per drawing and removes it with the drawing', async () => {
     const { stage } = mounted()
-    vi.advanceTimersByTime(50)
+    await vi.advanceTimersByTimeAsync(50 + SETTLED)
     stage.resetMap()
+    await vi.advanceTimersByTimeAsync(SETTLED)
     expect(pageStyles()).toHaveLength(1)
     stage.unmount()
     expect(pageStyles()).toHaveLength(0)
@@ -176,18 +208,19 @@ describe('createDrawingStage(setup): drawing', () => {
         return () => {}
       },
     })
-    await vi.advanceTimersByTimeAsync(50 + 200)
+    await vi.advanceTimersByTimeAsync(50 + TURN + 200)
     expect(stage.getSnapshot().isLoaded).toBe(true)
     isBroken = true
     stage.resetMap()
+    await vi.advanceTimersByTimeAsync(SETTLED)
     expect(error).toHaveBeenCalledWith('Failed to create mindmap:', new Error('broken'))
     expect(stage.getSnapshot().isLoaded).toBe(false)
   })
 
-  it('takes the handlers off and destroys the view before the next drawing, warning when destroying fails', () => {
+  it('takes the handlers off and destroys the view before the next drawing, warning when destroying fails', async () => {
     const detach = vi.fn()
     const { stage } = mounted('# A\n## B', { prepare: () => detach })
-    vi.advanceTimersByTime(50)
+    await vi.advanceTimersByTimeAsync(50 + SETTLED)
     const first = stage.view()!
     vi.spyOn(first, 'destroy').mockImplementation(() => {
       throw new Error('gone')
@@ -195,16 +228,19 @@ describe('createDrawingStage(setup): drawing', () => {
     stage.resetMap()
     expect(detach).toHaveBeenCalledOnce()
     expect(warn).toHaveBeenCalledWith('Error destroying arbora instance:', new Error('gone'))
+    await vi.advanceTimersByTimeAsync(SETTLED)
     expect(stage.view()).not.toBe(first)
   })
 
-  it('draws again once when a facility the text asked for arrives', () => {
+  it('draws again once when a facility the text asked for arrives', async () => {
     const { stage } = mounted()
-    vi.advanceTimersByTime(50)
+    await vi.advanceTimersByTimeAsync(50 + SETTLED)
     transformer.hooks.retransform.call()
+    await vi.advanceTimersByTimeAsync(SETTLED)
     expect(creates).toHaveBeenCalledTimes(2)
     stage.unmount()
     transformer.hooks.retransform.call()
+    await vi.advanceTimersByTimeAsync(SETTLED)
     expect(creates).toHaveBeenCalledTimes(2)
   })
 })
@@ -215,7 +251,7 @@ describe('createDrawingStage(setup): the fit after 200 ms', () => {
 
   it('fits the drawing and sets the loaded flag 200 ms after drawing', async () => {
     const { stage, fit } = mounted()
-    await vi.advanceTimersByTimeAsync(50 + afterFirstRender)
+    await vi.advanceTimersByTimeAsync(50 + TURN + afterFirstRender)
     fit.mockClear()
     await vi.advanceTimersByTimeAsync(199 - afterFirstRender)
     expect([fit.mock.calls.length, stage.getSnapshot().isLoaded]).toEqual([0, false])
@@ -229,7 +265,7 @@ describe('createDrawingStage(setup): the fit after 200 ms', () => {
       throw failure
     })
     const { stage } = mounted('# A\n## B', { fit })
-    await vi.advanceTimersByTimeAsync(50 + afterFirstRender)
+    await vi.advanceTimersByTimeAsync(50 + TURN + afterFirstRender)
     fit.mockClear()
     await vi.advanceTimersByTimeAsync(200 + 100 + 100 + 1000)
     expect(fit).toHaveBeenCalledTimes(3)
@@ -243,11 +279,11 @@ describe('createDrawingStage(setup): the fit after 200 ms', () => {
 
   it('leaves a newer drawing alone when the timer of a replaced one fires', async () => {
     const { stage, fit } = mounted()
-    await vi.advanceTimersByTimeAsync(50 + 100)
+    await vi.advanceTimersByTimeAsync(50 + TURN + 100)
     stage.resetMap()
-    await vi.advanceTimersByTimeAsync(afterFirstRender)
+    await vi.advanceTimersByTimeAsync(TURN + afterFirstRender)
     fit.mockClear()
-    await vi.advanceTimersByTimeAsync(100 - afterFirstRender) // the first drawing's timer
+    await vi.advanceTimersByTimeAsync(100 - TURN - afterFirstRender) // the first drawing's timer
     expect(fit).not.toHaveBeenCalled()
     expect(stage.getSnapshot().isLoaded).toBe(false)
     await vi.advanceTimersByTimeAsync(100)

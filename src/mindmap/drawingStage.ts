@@ -1,6 +1,8 @@
+import { awaitTurn } from './drawingTurns'
 import { addLabelAppearance } from './labelAppearance'
 import { padLabels } from './padding'
 import type { MindMapTransformer } from './transformer'
+import type { MindMapNode } from './types'
 import { MindMapView, type MindMapViewOptions } from './view'
 
 // Fixed console labels.
@@ -68,6 +70,8 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   let measureTimer: ReturnType<typeof setTimeout> | undefined
   const fitTimers = new Set<ReturnType<typeof setTimeout>>()
   let current: MindMapView | undefined
+  // Counts drawings asked for; a view is made only for the latest.
+  let drawings = 0
   let pageStyle: HTMLStyleElement | undefined
   let detachHandlers: (() => void) | undefined
 
@@ -110,6 +114,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   function draw(): void {
     const { width, height } = snapshot.size
     if (!svg || width <= 0 || height <= 0 || isBlank(markdown)) return
+    const drawing = ++drawings
     teardown()
     try {
       svg.replaceChildren()
@@ -120,9 +125,18 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
         console.warn(INVALID_CONTENT)
         return
       }
-      const view = MindMapView.create(svg, setup.options)
-      view
-        .setData(root)
+      awaitTurn(() => (drawing === drawings && svg ? createView(svg, root) : null))
+    } catch (error) {
+      failed(error)
+    }
+  }
+
+  /** Makes the drawing's view; resolves once its first render and entry animation are over. */
+  function createView(drawingElement: SVGSVGElement, root: MindMapNode): Promise<void> {
+    try {
+      const view = MindMapView.create(drawingElement, setup.options)
+      const rendered = view.setData(root)
+      rendered
         .then(
           () => (view === current ? setup.fit(view) : undefined),
           (error: unknown) => failed(error, view),
@@ -133,8 +147,10 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       current = view
       detachHandlers = setup.prepare?.(view)
       scheduleFit(view)
+      return rendered.then(() => new Promise((settle) => setTimeout(settle, view.options.duration)))
     } catch (error) {
       failed(error)
+      return Promise.resolve()
     }
   }
 
@@ -185,6 +201,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       untapRetransform = setup.transformer.hooks.retransform.tap(() => draw())
     },
     unmount() {
+      drawings++
       clearTimeout(measureTimer)
       measureTimer = undefined
       for (const timer of fitTimers) clearTimeout(timer)
