@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createDrawingStage, type DrawingStage, type StageSetup } from './drawingStage'
 import { MindMapTransformer } from './transformer'
 import { MindMapView } from './view'
@@ -21,6 +21,14 @@ class FakeResizeObserver {
     this.callback([], this as unknown as ResizeObserver)
   }
 }
+
+// jsdom has no SVG geometry: the view's animations read each element's transform list.
+beforeAll(() => {
+  Object.defineProperty(SVGElement.prototype, 'transform', { configurable: true, get: () => ({ baseVal: { consolidate: () => null } }) })
+})
+afterAll(() => {
+  delete (SVGElement.prototype as { transform?: unknown }).transform
+})
 
 const transformer = new MindMapTransformer()
 let areaSize = { width: 300, height: 200 }
