@@ -99,11 +99,22 @@ describe('MindMapFullScreen geometry', () => {
     const context = await newHostContext(session.browser, { platform: 'ios' })
     await context.addInitScript(() => {
       const seen: { className: string; left: number; transform: string; at: number }[] = []
+      // The leftmost the overlay gets on screen in every frame of the half second after it turns.
+      const afterTurn = { leftmost: Infinity, frames: 0 }
       Object.defineProperty(window, '__overlaySeen', { value: seen })
+      Object.defineProperty(window, '__afterTurn', { value: afterTurn })
       new MutationObserver(() => {
         const overlay = document.querySelector('.mind-map-big')
         if (!overlay || seen.at(-1)?.className === overlay.className) return
         seen.push({ className: overlay.className, left: overlay.getBoundingClientRect().left, transform: getComputedStyle(overlay).transform, at: performance.now() })
+        if (overlay.className !== 'mind-map-big init') return
+        const until = performance.now() + 500
+        const sample = () => {
+          afterTurn.leftmost = Math.min(afterTurn.leftmost, overlay.getBoundingClientRect().left)
+          afterTurn.frames++
+          if (performance.now() < until) requestAnimationFrame(sample)
+        }
+        sample()
       }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
     })
     const page = await context.newPage()
@@ -115,6 +126,9 @@ describe('MindMapFullScreen geometry', () => {
     expect(first.left).toBeGreaterThanOrEqual(390)
     expect(turned).toMatchObject({ className: 'mind-map-big init', transform: 'matrix(0, 1, -1, 0, 0, 0)' })
     expect(turned.at - first.at).toBeGreaterThanOrEqual(1000)
+    // Turning it shows nothing: it stays off the screen all the while.
+    await page.waitForFunction(() => (window as unknown as { __afterTurn: { frames: number } }).__afterTurn.frames >= 10, undefined, { timeout: 5000 })
+    expect(await page.evaluate(() => (window as unknown as { __afterTurn: { leftmost: number } }).__afterTurn.leftmost)).toBeGreaterThanOrEqual(390)
     expect((await overlayBox(page)).left).toBeGreaterThanOrEqual(390)
 
     await page.evaluate(() => mindMapPanel.setShow(true))

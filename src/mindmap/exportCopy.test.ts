@@ -2,22 +2,22 @@ import { describe, expect, it } from 'vitest'
 import { keepWithinPage, prepareCopy } from './exportCopy'
 
 describe('keepWithinPage(bounds, width, height, margin)', () => {
-  it('leaves content that lies within the page where it is', () => {
-    expect(keepWithinPage({ x: 10, y: 100, width: 380, height: 500 }, 410, 720, 10)).toBeNull()
+  it('leaves content that lies within the page, short of the margin at the right and bottom, where it is', () => {
+    expect(keepWithinPage({ x: 8, y: 100, width: 380, height: 500 }, 410, 720, 10)).toBeNull()
   })
 
-  it('shrinks and centres content that reaches past the page, keeping the margins', () => {
-    const transform = keepWithinPage({ x: 20, y: 100, width: 780, height: 200 }, 410, 720, 10)!
+  it('shrinks and centres content that reaches past that, to fit it exactly', () => {
+    const transform = keepWithinPage({ x: 20, y: 100, width: 800, height: 200 }, 410, 720, 10)!
     const [x, y, scale] = transform.match(/-?[\d.]+/g)!.map(Number)
-    expect(scale).toBeCloseTo(390 / 780)
-    // The content now runs from the left margin to the right margin, centred vertically.
-    expect(x + 20 * scale).toBeCloseTo(10)
-    expect(x + 800 * scale).toBeCloseTo(400)
-    expect(y + 200 * scale).toBeCloseTo(360)
+    expect(scale).toBeCloseTo(400 / 800)
+    // The content now runs from the page's left edge to the margin on the right, centred vertically.
+    expect(x + 20 * scale).toBeCloseTo(0)
+    expect(x + 820 * scale).toBeCloseTo(400)
+    expect(y + 200 * scale).toBeCloseTo(355)
   })
 
-  it('moves content that only sticks out without shrinking it', () => {
-    expect(keepWithinPage({ x: -30, y: 0, width: 100, height: 100 }, 410, 720, 10)).toBe(`translate(${(410 - 100) / 2 + 30}, ${(720 - 100) / 2}) scale(1)`)
+  it('moves content that only sticks out, without shrinking it', () => {
+    expect(keepWithinPage({ x: -30, y: 0, width: 100, height: 100 }, 410, 720, 10)).toBe(`translate(${(400 - 100) / 2 + 30}, ${(710 - 100) / 2}) scale(1)`)
   })
 })
 

@@ -33,13 +33,21 @@ interface Placed {
   mayWrap: boolean
 }
 
+/** A label's box from its origin, taken to the drawing's coordinates. */
+function placedBox(matrix: DOMMatrix, width: number, height: number) {
+  const start = new DOMPoint(0, 0).matrixTransform(matrix)
+  const end = new DOMPoint(width, height).matrixTransform(matrix)
+  return { left: Math.min(start.x, end.x), top: Math.min(start.y, end.y), right: Math.max(start.x, end.x), bottom: Math.max(start.y, end.y) }
+}
+
 /**
  * Everything the copy needs from the page's layout, read in one go before anything is written:
  * each label's width with room for its content, and where the content reaches with every label
- * set as the picture sets it. A label that does not fill the wrap width only grows with the
- * picture's font; the few that do are laid out on one line for this reading, never shown.
+ * set as the picture sets it. Most labels only grow with the picture's font, which is estimated;
+ * the few that fill the wrap width or come near the edge of `room` are laid out as in the
+ * picture for this reading, never shown.
  */
-export function measureLabels(svg: SVGSVGElement, content: Box): LabelMeasures {
+export function measureLabels(svg: SVGSVGElement, content: Box, room: { width: number; height: number }): LabelMeasures {
   const labels = [...svg.querySelectorAll('foreignObject')]
   const wideWidths = labels.map((label) => {
     const box = label.firstElementChild
@@ -56,29 +64,29 @@ export function measureLabels(svg: SVGSVGElement, content: Box): LabelMeasures {
     const growth = pictureFont / (parseFloat(getComputedStyle(text).fontSize) || pictureFont)
     placed.push({ group: label.closest('.arbora-node'), text, matrix: toDrawing.multiply(toScreen), growth, mayWrap: text.offsetWidth >= outer.clientWidth - 1 })
   }
-  const extents = placed.map(({ text, growth }) => ({ width: text.scrollWidth * growth, height: text.scrollHeight * growth }))
-  const wrapping = placed.flatMap((label, index) => (label.mayWrap && label.group ? [index] : []))
-  if (wrapping.length > 0) {
+  const boxes = placed.map(({ text, matrix, growth }) => placedBox(matrix, text.scrollWidth * growth, text.scrollHeight * growth))
+  const isNearEdge = ({ left, top, right, bottom }: ReturnType<typeof placedBox>) =>
+    right + 0.2 * (right - left) + LABEL_SLACK > room.width || bottom + 0.2 * (bottom - top) + LABEL_SLACK > room.height
+  const exact = placed.flatMap((label, index) => ((label.mayWrap || isNearEdge(boxes[index])) && label.group ? [index] : []))
+  if (exact.length > 0) {
     const style = document.createElementNS(SVG_NS, 'style')
     style.textContent = AS_IN_PICTURE
     svg.append(style)
-    for (const index of wrapping) placed[index].group!.classList.add(MEASURED)
+    for (const index of exact) placed[index].group!.classList.add(MEASURED)
     try {
-      for (const index of wrapping) extents[index] = { width: placed[index].text.scrollWidth, height: placed[index].text.scrollHeight }
+      for (const index of exact) boxes[index] = placedBox(placed[index].matrix, placed[index].text.scrollWidth, placed[index].text.scrollHeight)
     } finally {
-      for (const index of wrapping) placed[index].group!.classList.remove(MEASURED)
+      for (const index of exact) placed[index].group!.classList.remove(MEASURED)
       style.remove()
     }
   }
   let [left, top, right, bottom] = [content.x, content.y, content.x + content.width, content.y + content.height]
-  placed.forEach(({ matrix }, index) => {
-    const start = new DOMPoint(0, 0).matrixTransform(matrix)
-    const end = new DOMPoint(extents[index].width, extents[index].height).matrixTransform(matrix)
-    left = Math.min(left, start.x, end.x)
-    top = Math.min(top, start.y, end.y)
-    right = Math.max(right, start.x, end.x)
-    bottom = Math.max(bottom, start.y, end.y)
-  })
+  for (const box of boxes) {
+    left = Math.min(left, box.left)
+    top = Math.min(top, box.top)
+    right = Math.max(right, box.right)
+    bottom = Math.max(bottom, box.bottom)
+  }
   return { labels, wideWidths, bounds: { x: left, y: top, width: right - left, height: bottom - top } }
 }
 
@@ -105,15 +113,17 @@ export function copyWithWideLabels(svg: SVGSVGElement, { labels, wideWidths }: L
 }
 
 /**
- * The wrapper's transform: none while the content lies within the page, as it does after a
+ * The wrapper's transform: none while the content stays within the page, short of its margin at
+ * the right and bottom (the page frame moves the drawing in by that much), as it does after a
  * reset; otherwise (labels that wrap on screen run longer on one line) the content is shrunk
- * and centred so that it stays within the margins.
+ * and centred to fit there.
  */
 export function keepWithinPage(bounds: Box, width: number, height: number, margin: number): string | null {
-  if (bounds.x >= 0 && bounds.y >= 0 && bounds.x + bounds.width <= width && bounds.y + bounds.height <= height) return null
-  const scale = Math.min(1, (width - 2 * margin) / bounds.width, (height - 2 * margin) / bounds.height)
-  const x = (width - bounds.width * scale) / 2 - bounds.x * scale
-  const y = (height - bounds.height * scale) / 2 - bounds.y * scale
+  const [right, bottom] = [width - margin, height - margin]
+  if (bounds.x >= 0 && bounds.y >= 0 && bounds.x + bounds.width <= right && bounds.y + bounds.height <= bottom) return null
+  const scale = Math.min(1, right / bounds.width, bottom / bounds.height)
+  const x = (right - bounds.width * scale) / 2 - bounds.x * scale
+  const y = (bottom - bounds.height * scale) / 2 - bounds.y * scale
   return `translate(${x}, ${y}) scale(${scale})`
 }
 

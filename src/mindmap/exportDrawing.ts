@@ -41,7 +41,7 @@ export function drawingPicture(svg: SVGSVGElement, labelStyles: string, pageLimi
   const viewBox = svg.hasAttribute('viewBox') ? svg.viewBox.baseVal : null
   const page = pageSize(content, viewBox)
   // All reads first: the writes below then cost no further layout.
-  const labels = measureLabels(svg, content)
+  const labels = measureLabels(svg, content, { width: page.width - PICTURE_MARGIN, height: page.height - PICTURE_MARGIN })
   const wrapper = keepWithinPage(labels.bounds, page.width, page.height, PICTURE_MARGIN)
   const saved = FRAME_ATTRIBUTES.map((name) => [name, svg.getAttribute(name)] as const)
   const restore = () => {
