@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useEffect, useState } from 'react'
 import { NoticeView } from '../summary/StatusViews'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
@@ -7,6 +7,7 @@ import { MindMapTransformer } from './transformer'
 import { adjustZoom, centreInFrame, fitInFrame, zoomInFrame } from './turnedFrame'
 import { attachTurnedTouch } from './turnedTouch'
 import { FULL_SCREEN_OPTIONS } from './viewOptions'
+import { useDrawingStage } from './useDrawingStage'
 import './MindMap.css'
 
 // One transformer for every full-screen view, made when the page loads.
@@ -36,24 +37,12 @@ function createFullScreenStage(): DrawingStage {
 }
 
 export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenProps) {
-  const [stage] = useState(createFullScreenStage)
-  const { size, isLoaded } = useSyncExternalStore(stage.subscribe, stage.getSnapshot)
+  const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createFullScreenStage, markdown)
   const [isTurned, setTurned] = useState(false)
-  const svgRef = useRef<SVGSVGElement>(null)
-  const areaRef = useRef<HTMLDivElement>(null)
-  const text = typeof markdown === 'string' ? markdown : ''
-  const isBlank = text.trim() === ''
-
   useEffect(() => {
     const timer = setTimeout(() => setTurned(true), TURN_DELAY_MS)
     return () => clearTimeout(timer)
   }, [])
-  useEffect(() => {
-    if (isBlank) return
-    stage.mount(svgRef.current!, areaRef.current!)
-    return () => stage.unmount()
-  }, [stage, isBlank])
-  useEffect(() => stage.setMarkdown(text), [stage, text])
 
   if (isBlank) return <NoticeView type="empty" />
   const className = ['mind-map-big', isTurned && 'init', show && 'show'].filter(Boolean).join(' ')
@@ -69,7 +58,7 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
       </div>
       <div className="big-mindmap-container" ref={areaRef}>
         <svg className="big-mindmap-svg" ref={svgRef} />
-        {!isLoaded && size.width > 0 && size.height > 0 && <MindMapLoading />}
+        {isLoading && <MindMapLoading />}
       </div>
     </div>
   )

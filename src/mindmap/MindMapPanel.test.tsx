@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, render, screen } from '@testing-library/react'
 import { MindMapPanel } from './MindMapPanel'
+import { StillResizeObserver } from './testing'
 
 // What needs a drawing (toolbar on a view, loading overlay, reset) is tested in Chromium
 // (e2e/mindmap-panel.test.ts); jsdom draws no SVG.
-class StillResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
 beforeEach(() => vi.stubGlobal('ResizeObserver', StillResizeObserver))
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,10 +1,11 @@
-import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react'
+import { useImperativeHandle, type Ref } from 'react'
 import { NoticeView } from '../summary/StatusViews'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
 import { PANEL_OPTIONS } from './viewOptions'
+import { useDrawingStage } from './useDrawingStage'
 import './MindMap.css'
 
 // One transformer for every panel, made when the page loads.
@@ -32,20 +33,8 @@ function createPanelStage(): DrawingStage {
 }
 
 export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
-  const [stage] = useState(createPanelStage)
-  const { size, isLoaded } = useSyncExternalStore(stage.subscribe, stage.getSnapshot)
-  const svgRef = useRef<SVGSVGElement>(null)
-  const areaRef = useRef<HTMLDivElement>(null)
-  const text = typeof markdown === 'string' ? markdown : ''
-  const isBlank = text.trim() === ''
-
+  const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown)
   useImperativeHandle(ref, () => ({ handleResetMap: () => stage.resetMap() }), [stage])
-  useEffect(() => {
-    if (isBlank) return
-    stage.mount(svgRef.current!, areaRef.current!)
-    return () => stage.unmount()
-  }, [stage, isBlank])
-  useEffect(() => stage.setMarkdown(text), [stage, text])
 
   if (isBlank) return <NoticeView type="empty" />
   return (
@@ -60,7 +49,7 @@ export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
       </div>
       <div className="mindmap-container" ref={areaRef}>
         <svg className="mindmap-svg" ref={svgRef} />
-        {!isLoaded && size.width > 0 && size.height > 0 && <MindMapLoading />}
+        {isLoading && <MindMapLoading />}
       </div>
     </section>
   )

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { StillResizeObserver } from './testing'
 import { adjustZoom } from './turnedFrame'
 import { MindMapView } from './view'
 
-class StillResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
 
 beforeEach(() => vi.stubGlobal('ResizeObserver', StillResizeObserver))
 afterEach(() => vi.unstubAllGlobals())
