@@ -50,7 +50,8 @@ export async function run(): Promise<void> {
   const output = bundle
   const chunks = Object.values(output).filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
   const entry = chunks.find((chunk) => chunk.isEntry)!
-  const demo = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/mindmap/MindMapDemoPage.tsx'))
+  // The demonstration route loads the mind-map folder's chunk.
+  const demo = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/mindmap/index.ts'))
   const stylesheets = [...readFileSync(join(OUT, 'index.html'), 'utf8').matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((match) => match[1])
   const css = stylesheets.reduce((sum, file) => sum + gzip(readFileSync(join(OUT, file))), 0)
 

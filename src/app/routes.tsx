@@ -30,7 +30,7 @@ export const routes: RouteObject[] = [
   // shows while it loads.
   {
     path: '/markdown/:id',
-    lazy: () => import('../mindmap/MindMapDemoPage').then(({ MindMapDemoPage }) => ({ Component: MindMapDemoPage })),
+    lazy: () => import('../mindmap').then(({ MindMapDemoPage }) => ({ Component: MindMapDemoPage })),
     HydrateFallback: Nothing,
   },
   // Any other address shows an empty page, without the router's own error screen.

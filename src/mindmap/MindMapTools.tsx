@@ -9,7 +9,7 @@ export const CONTROL_NAMES = {
   shrink: 'Exit full screen',
 } as const
 
-export interface ZoomActions {
+interface ZoomActions {
   onZoomIn: () => void
   onZoomOut: () => void
   onCentre: () => void
@@ -44,7 +44,7 @@ export function SizeControl({ icon, name, className, onClick }: { icon: string; 
 }
 
 // Fixed text: the same in every interface language.
-export const LOADING_TEXT = '思维导图加载中...'
+const LOADING_TEXT = '思维导图加载中...'
 
 /** Lies over the centre of the drawing area until the drawing has been fitted. */
 export function MindMapLoading() {
