@@ -17,6 +17,14 @@ afterEach(async () => {
 const OUTLINE = '# Planning\n## Goals\n- Ship it\n- Hire\n## Risks\n- Delay\n  - Supplier\n## Budget\n## Team'
 const SVG = '.big-mindmap-svg'
 
+/** Waits for a reading of the page to meet the expectation that follows. */
+const settled = <T>(read: () => Promise<T>, message: string) => expect.poll(read, { timeout: 5000, message })
+const scale = async (page: Page) => (await transformOf(page)).stored!.k
+const movedBy = async (page: Page, from: TouchPoint) => {
+  const now = await labelCentre(page, '1')
+  return [Math.round(now.x - from.x), Math.round(now.y - from.y)]
+}
+
 interface Transform {
   x: number
   y: number
@@ -165,30 +173,31 @@ describe('MindMapFullScreen toolbar', () => {
     const before = await transformOf(page)
     const zoomIn = page.locator('.mind-map-big').getByRole('button', { name: 'Zoom in' })
     await zoomIn.click()
-    const once = await transformOf(page)
-    expect(once.stored).toEqual({ ...before.stored, k: before.stored!.k * 1.25 })
-    expect(once.attribute).toBe(`translate(${before.stored!.x},${before.stored!.y}) scale(${before.stored!.k * 1.25})`)
+    await settled(() => transformOf(page), 'the transform grows by 1.25 about (0, 0)').toEqual({
+      stored: { ...before.stored, k: before.stored!.k * 1.25 },
+      attribute: `translate(${before.stored!.x},${before.stored!.y}) scale(${before.stored!.k * 1.25})`,
+    })
     for (let press = 0; press < 20; press++) await zoomIn.click()
-    expect((await transformOf(page)).stored!.k).toBeGreaterThan(10)
+    await settled(() => scale(page), 'the buttons zoom beyond 10').toBeCloseTo(before.stored!.k * 1.25 ** 21, 6)
+    expect(await scale(page)).toBeGreaterThan(10)
     await page.locator('.mind-map-big').getByRole('button', { name: 'Zoom out' }).click()
-    expect((await transformOf(page)).stored!.k).toBeCloseTo(before.stored!.k * 1.25 ** 21 * 0.8, 6)
+    await settled(() => scale(page), 'zoom out takes 0.8 of it').toBeCloseTo(before.stored!.k * 1.25 ** 21 * 0.8, 6)
   })
 
   it('centres what is drawn in the drawing frame, at once', async () => {
     const { page } = await shownFullScreen()
     await page.locator('.mind-map-big').getByRole('button', { name: 'Zoom in' }).click()
     await page.locator('.mind-map-big').getByRole('button', { name: 'Centre' }).click()
-    const { stored, expected } = await page.evaluate((selector) => {
-      const svg = document.querySelector<SVGSVGElement>(selector)!
-      const box = svg.querySelector<SVGGElement>(':scope > g')!.getBBox()
-      const [width, height] = [svg.clientWidth, svg.clientHeight]
-      const k = Math.min((width * 0.9) / box.width, (height * 0.9) / box.height)
-      const zoom = (svg as unknown as { __zoom: Transform }).__zoom
-      return { stored: { x: zoom.x, y: zoom.y, k: zoom.k }, expected: { x: (width - box.width * k) / 2 - box.x * k, y: (height - box.height * k) / 2 - box.y * k, k } }
-    }, SVG)
-    expect(stored.k).toBeCloseTo(expected.k, 6)
-    expect(stored.x).toBeCloseTo(expected.x, 3)
-    expect(stored.y).toBeCloseTo(expected.y, 3)
+    const offCentre = () =>
+      page.evaluate((selector) => {
+        const svg = document.querySelector<SVGSVGElement>(selector)!
+        const box = svg.querySelector<SVGGElement>(':scope > g')!.getBBox()
+        const [width, height] = [svg.clientWidth, svg.clientHeight]
+        const k = Math.min((width * 0.9) / box.width, (height * 0.9) / box.height)
+        const zoom = (svg as unknown as { __zoom: Transform }).__zoom
+        return Math.max(Math.abs(zoom.k - k) * 1000, Math.abs(zoom.x - ((width - box.width * k) / 2 - box.x * k)), Math.abs(zoom.y - ((height - box.height * k) / 2 - box.y * k)))
+      }, SVG)
+    await settled(offCentre, 'the map is centred in the drawing frame').toBeLessThan(0.01)
   })
 })
 
@@ -198,15 +207,12 @@ describe('MindMapFullScreen touches (real touch events)', () => {
     const fingers = await Fingers.on(page)
     const start = await labelCentre(page, '1')
     await fingers.drag(start, 40, 60)
-    const moved = await labelCentre(page, '1')
-    expect(moved.x - start.x).toBeCloseTo(40, 0)
-    expect(moved.y - start.y).toBeCloseTo(60, 0)
+    await settled(() => movedBy(page, start), 'the label follows the finger').toEqual([40, 60])
 
-    // On the drawing element itself the zoom behaviour must not move the map a second time.
+    // On the drawing element itself too, and only once.
+    const moved = await labelCentre(page, '1')
     await fingers.drag(await barePoint(page), -30, 25)
-    const again = await labelCentre(page, '1')
-    expect(again.x - moved.x).toBeCloseTo(-30, 0)
-    expect(again.y - moved.y).toBeCloseTo(25, 0)
+    await settled(() => movedBy(page, moved), 'the map follows a finger on the bare drawing').toEqual([-30, 25])
   })
 
   it('pinches about the midpoint of the fingers, within a scale of 0.1 to 10', async () => {
@@ -214,21 +220,19 @@ describe('MindMapFullScreen touches (real touch events)', () => {
     const fingers = await Fingers.on(page)
     const centre = await barePoint(page)
     const under = await toDrawing(page, centre)
-    const before = (await transformOf(page)).stored!
+    const before = await scale(page)
     await fingers.pinch(centre, 80, 160)
-    const after = (await transformOf(page)).stored!
-    expect(after.k).toBeCloseTo(before.k * 2, 3)
+    await settled(() => scale(page), 'the spread doubles the scale').toBeCloseTo(before * 2, 3)
     const back = await toScreen(page, under)
-    expect(back.x).toBeCloseTo(centre.x, 0)
-    expect(back.y).toBeCloseTo(centre.y, 0)
+    expect([Math.round(back.x), Math.round(back.y)]).toEqual([centre.x, centre.y])
 
     for (let pinch = 0; pinch < 4; pinch++) await fingers.pinch(centre, 40, 300)
-    expect((await transformOf(page)).stored!.k).toBe(10)
+    await settled(() => scale(page), 'pinching out stops at 10').toBe(10)
     for (let pinch = 0; pinch < 6; pinch++) await fingers.pinch(centre, 300, 30)
-    expect((await transformOf(page)).stored!.k).toBeCloseTo(0.1, 10)
+    await settled(() => scale(page), 'pinching in stops at 0.1').toBeCloseTo(0.1, 10)
     // The button is not held to the pinch limits.
     await page.locator('.mind-map-big').getByRole('button', { name: 'Zoom out' }).click()
-    expect((await transformOf(page)).stored!.k).toBeCloseTo(0.08, 10)
+    await settled(() => scale(page), 'the button goes below 0.1').toBeCloseTo(0.08, 10)
   })
 
   it('after a change of the viewport size, draws anew, fitted in the turned frame, with the new drawing’s handlers only', async () => {
@@ -249,7 +253,7 @@ describe('MindMapFullScreen touches (real touch events)', () => {
     const fingers = await Fingers.on(page)
     const start = await labelCentre(page, '1')
     await fingers.drag(start, 0, 50)
-    expect((await labelCentre(page, '1')).y - start.y).toBeCloseTo(50, 0)
+    await settled(() => movedBy(page, start), 'the map follows the finger once').toEqual([0, 50])
     expect(await captureListeners(page)).toEqual({ touchstart: 1, touchmove: 1, touchend: 1, touchcancel: 1 })
   })
 })

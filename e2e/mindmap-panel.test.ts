@@ -147,7 +147,7 @@ describe('MindMapPanel in the browser', () => {
     // The full-screen view of the fixture has its own drawing, and its own style element.
     expect(await styles()).toBe(2)
     await page.evaluate(() => mindMapPanel.setPanelShown(false))
-    expect(await styles()).toBe(1)
+    await expect.poll(styles, { timeout: 5000, message: 'the panel takes its style element with it' }).toBe(1)
   })
 
   it('draws a map with formulas and code at most twice, and shows them typeset and highlighted', async () => {
