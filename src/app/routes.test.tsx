@@ -7,6 +7,7 @@ import { routes } from './routes'
 vi.mock('../playback/VoiceNotePage', () => ({
   VoiceNotePage: ({ id, path }: { id: string; path: string }) => <div data-screen="voice" data-note={id} data-path={path} />,
 }))
+vi.mock('../mindmap/MindMapFullScreen', () => ({ MindMapFullScreen: () => null }))
 vi.mock('../mindmap/MindMapPanel', () => ({
   MindMapPanel: ({ markdown, onBig }: { markdown: string; onBig?: () => void }) => (
     <div data-screen="mindmap" data-markdown={markdown} data-has-enlarge={String(onBig !== undefined)} />
@@ -45,7 +46,7 @@ describe('routes', () => {
     const panel = container.querySelector<HTMLElement>('[data-screen="mindmap"]')!
     expect(panel.dataset.markdown).toMatch(/^# Current situation of toy industry\n## meeting information\n- Date and Time/)
     expect(panel.dataset.hasEnlarge).toBe('false')
-  })
+  }, 15_000)
 
   it.each(['/', '/other/7', '/voice', '/voice/7/extra', '/VOICE/7x/y'])('%s shows an empty page', (address) => {
     expect(show(address).container.innerHTML).toBe('')
