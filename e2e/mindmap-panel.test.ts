@@ -218,4 +218,19 @@ describe('the demonstration page', () => {
     expect(session.server.requests.slice(before).filter((request) => request.path.startsWith('/api/'))).toEqual([])
     expect(errors).toEqual([])
   })
+
+  it('takes the host\'s light appearance: black labels on a white page', async () => {
+    const context = await newHostContext(session.browser, { storage: { IS_LIGHT: '1', THEME_COLOR: 'theme-marlo' } })
+    const page = await context.newPage()
+    open.push({ context, page, errors: watchErrors(page), warnings: [] })
+    await page.goto(`${session.server.url}/markdown/1`)
+    await waitForSteadyMap(page, '.mindmap-svg', 'the demonstration map is drawn')
+    expect(
+      await page.evaluate(() => ({
+        classes: document.querySelector('.md-container')!.className,
+        page: getComputedStyle(document.querySelector('.md-container')!).backgroundColor,
+        label: getComputedStyle(document.querySelector('.mindmap-svg .arbora-foreign')!).color,
+      })),
+    ).toEqual({ classes: 'md-container theme-marlo theme-light', page: 'rgb(255, 255, 255)', label: 'rgb(0, 0, 0)' })
+  })
 })

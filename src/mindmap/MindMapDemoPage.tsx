@@ -1,11 +1,17 @@
+import { isBigScreen, isLightAppearance, themeKey } from '../theme'
 import { DEMO_MARKDOWN } from './demoMarkdown'
 import { MindMapPanel } from './MindMapPanel'
 import './MindMapDemoPage.css'
 
-/** The fixed demonstration map; the id of its route is ignored, and nothing is asked of the server. */
+/**
+ * The fixed demonstration map; the id of its route is ignored, and nothing is asked of the
+ * server. The page carries the host's theme and appearance classes, as the note pages do, so the
+ * panel's labels and its icons agree.
+ */
 export function MindMapDemoPage() {
+  const className = ['md-container', themeKey(), isLightAppearance() && 'theme-light', isBigScreen() && 'big-screen'].filter(Boolean).join(' ')
   return (
-    <div className="md-container">
+    <div className={className}>
       <MindMapPanel markdown={DEMO_MARKDOWN} />
     </div>
   )
