@@ -146,7 +146,9 @@ describe('overlays in the browser', () => {
     expect(await style(page, '.tooltips-container', 'z-index')).toBe('9999')
     await page.screenshot({ path: '/tmp/overlays-toast.png' })
     await page.waitForSelector('.tooltips-container.tooltips-hide', { state: 'attached', timeout: 2500 })
-    expect(await style(page, '.tooltips-container', 'visibility')).toBe('hidden')
+    await expect
+      .poll(() => style(page, '.tooltips-container', 'visibility'), { timeout: 2000, message: 'the toast fades out of sight' })
+      .toBe('hidden')
     await close()
   })
 })
