@@ -80,7 +80,9 @@ describe('routes', () => {
     const page = await open(address)
     const container = page.locator('.md-container')
     await eventually('the map fills the viewport', () => container.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
-    expect(await container.locator('pre').textContent()).toMatch(/^# Current situation of toy industry\n## meeting information\n- Date and Time/)
+    await eventually('the panel draws the demonstration map', () =>
+      container.locator('.mindmap-section .arbora-node[data-depth="1"]').textContent(),
+    ).toMatch(/^Current situation of toy industry/)
     await page.context().close()
   })
 

@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
-import { act, render } from '@testing-library/react'
+import { act, render, waitFor } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router'
 import { routes } from './routes'
 
 // The screens are drawn by their own tests; here only what the route hands them matters.
 vi.mock('../playback/VoiceNotePage', () => ({
   VoiceNotePage: ({ id, path }: { id: string; path: string }) => <div data-screen="voice" data-note={id} data-path={path} />,
+}))
+vi.mock('../mindmap/MindMapFullScreen', () => ({ MindMapFullScreen: () => null }))
+vi.mock('../mindmap/MindMapPanel', () => ({
+  MindMapPanel: ({ markdown, onBig }: { markdown: string; onBig?: () => void }) => (
+    <div data-screen="mindmap" data-markdown={markdown} data-has-enlarge={String(onBig !== undefined)} />
+  ),
 }))
 vi.mock('../summary/AiNotePage', () => ({
   AiNotePage: ({ id, path }: { id: string; path: string }) => <div data-screen="ai" data-note={id} data-path={path} />,
@@ -33,10 +39,14 @@ describe('routes', () => {
     expect(screen(show(address).container)).toEqual(expected)
   })
 
-  it.each(['/markdown/1', '/markdown/anything-else'])('%s shows the demonstration map whatever the id', (address) => {
+  it.each(['/markdown/1', '/markdown/anything-else'])('%s shows the panel with the demonstration text whatever the id, without an enlarge handler', async (address) => {
     const { container } = show(address)
-    expect(container.querySelector('.md-container pre')?.textContent).toMatch(/^# Current situation of toy industry\n## meeting information/)
-  })
+    // The route loads the mind-map code on first use.
+    await waitFor(() => expect(container.querySelector('.md-container > [data-screen="mindmap"]')).toBeTruthy(), { timeout: 10_000 })
+    const panel = container.querySelector<HTMLElement>('[data-screen="mindmap"]')!
+    expect(panel.dataset.markdown).toMatch(/^# Current situation of toy industry\n## meeting information\n- Date and Time/)
+    expect(panel.dataset.hasEnlarge).toBe('false')
+  }, 15_000)
 
   it.each(['/', '/other/7', '/voice', '/voice/7/extra', '/VOICE/7x/y'])('%s shows an empty page', (address) => {
     expect(show(address).container.innerHTML).toBe('')

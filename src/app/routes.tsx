@@ -1,6 +1,5 @@
 import { useState } from 'react'
 import { useParams, useSearchParams, type RouteObject } from 'react-router'
-import { MindMapDemoPage } from '../mindmap/MindMapDemoPage'
 import { VoiceNotePage } from '../playback/VoiceNotePage'
 import { AiNotePage } from '../summary/AiNotePage'
 
@@ -22,10 +21,18 @@ function AiRoute() {
   return <AiNotePage id={id} path={path} />
 }
 
+const Nothing = () => null
+
 export const routes: RouteObject[] = [
   { path: '/voice/:id', element: <VoiceRoute /> },
   { path: '/ai/:id', element: <AiRoute /> },
-  { path: '/markdown/:id', element: <MindMapDemoPage /> },
+  // Loaded with its route: the mind-map code stays out of the other pages' first load. Nothing
+  // shows while it loads.
+  {
+    path: '/markdown/:id',
+    lazy: () => import('../mindmap').then(({ MindMapDemoPage }) => ({ Component: MindMapDemoPage })),
+    HydrateFallback: Nothing,
+  },
   // Any other address shows an empty page, without the router's own error screen.
   { path: '*', element: null },
 ]

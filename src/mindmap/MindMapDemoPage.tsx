@@ -1,14 +1,18 @@
-export const DEMO_MARKDOWN =
-  '# Current situation of toy industry\n## meeting information\n- Date and Time\n- location\n- Meeting attendees\n\n## minutes of the meeting\n### Industry Status and Scale\n### Trade mode\n### Market Structure and Changes\n### Enterprise response measures\n### Participants'
+import { isBigScreen, isLightAppearance, themeKey } from '../theme'
+import { DEMO_MARKDOWN } from './demoMarkdown'
+import { MindMapPanel } from './MindMapPanel'
+import './MindMapDemoPage.css'
 
-const containerStyle = { width: '100vw', height: '100vh', overflow: 'hidden' } as const
-const sourceStyle = { margin: 0, padding: 16, height: '100%', overflow: 'auto', whiteSpace: 'pre-wrap', fontSize: 14, lineHeight: 1.6 } as const
-
-/** The fixed demonstration map; the id of its route is ignored. */
+/**
+ * The fixed demonstration map; the id of its route is ignored, and nothing is asked of the
+ * server. The page carries the host's theme and appearance classes, as the note pages do, so the
+ * panel's labels and its icons agree.
+ */
 export function MindMapDemoPage() {
+  const className = ['md-container', themeKey(), isLightAppearance() && 'theme-light', isBigScreen() && 'big-screen'].filter(Boolean).join(' ')
   return (
-    <div className="md-container" style={containerStyle}>
-      <pre style={sourceStyle}>{DEMO_MARKDOWN}</pre>
+    <div className={className}>
+      <MindMapPanel markdown={DEMO_MARKDOWN} />
     </div>
   )
 }

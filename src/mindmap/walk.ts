@@ -56,6 +56,15 @@ function serializeNode(node: Node): string {
   return ''
 }
 
+const HTML_SPACE = new Set([0x20, 0x09, 0x0a, 0x0c, 0x0d])
+
+// HTML's own white space only: the em spaces at the end of a label are its room before the circle.
+function trimTrailingSpace(markup: string): string {
+  let end = markup.length
+  while (end > 0 && HTML_SPACE.has(markup.charCodeAt(end - 1))) end--
+  return markup.slice(0, end)
+}
+
 /** An item's nested lists, and its label: a leading p or div alone, else everything up to the first list. */
 function readItem(item: Element): Reading {
   const lists: Element[] = []
@@ -66,10 +75,10 @@ function readItem(item: Element): Reading {
   if (first?.nodeType === ELEMENT_NODE && ((first as Element).localName === 'p' || (first as Element).localName === 'div')) {
     return { label: (first as Element).outerHTML, queue: lists } // the rest up to the lists is lost
   }
-  if (lists.length === 0) return { label: item.innerHTML.trimEnd(), queue: lists }
+  if (lists.length === 0) return { label: trimTrailingSpace(item.innerHTML), queue: lists }
   let label = ''
   for (let node = first; node && node !== lists[0]; node = node.nextSibling) label += serializeNode(node)
-  return { label: label.trimEnd(), queue: lists }
+  return { label: trimTrailingSpace(label), queue: lists }
 }
 
 const readOuter = (element: Element): Reading => ({ label: element.outerHTML, queue: NOTHING })

@@ -42,6 +42,45 @@ describe('requestOnce(facility, hooks)', () => {
     expect(fired).toEqual({ first: 1, second: 1 })
   })
 
+  it('fires once when two facilities asked for together have both arrived, however they interleave', async () => {
+    let arriveFirst = () => {}
+    let arriveSecond = () => {}
+    const first = createFacility(() => new Promise<string>((resolve) => (arriveFirst = () => resolve('katex'))))
+    const second = createFacility(() => new Promise<string>((resolve) => (arriveSecond = () => resolve('hljs'))))
+    const hooks = createTransformHooks()
+    const listener = vi.fn()
+    hooks.retransform.tap(listener)
+    requestOnce(first, hooks)()
+    requestOnce(second, hooks)()
+    arriveSecond()
+    await settle()
+    expect(listener).not.toHaveBeenCalled()
+    arriveFirst()
+    await settle()
+    expect(listener).toHaveBeenCalledOnce()
+  })
+
+  it('fires for what arrived when another facility asked for at the same time fails', async () => {
+    const hooks = createTransformHooks()
+    const listener = vi.fn()
+    hooks.retransform.tap(listener)
+    requestOnce(createFacility(async () => 'katex'), hooks)()
+    requestOnce(createFacility(() => Promise.reject(new Error('offline'))), hooks)()
+    await settle()
+    expect(listener).toHaveBeenCalledOnce()
+  })
+
+  it('fires again for a facility first asked for after the earlier ones arrived', async () => {
+    const hooks = createTransformHooks()
+    const listener = vi.fn()
+    hooks.retransform.tap(listener)
+    requestOnce(createFacility(async () => 'katex'), hooks)()
+    await settle()
+    requestOnce(createFacility(async () => 'hljs'), hooks)()
+    await settle()
+    expect(listener).toHaveBeenCalledTimes(2)
+  })
+
   it('stays quiet when the load fails', async () => {
     const hooks = createTransformHooks()
     const listener = vi.fn()

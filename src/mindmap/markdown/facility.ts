@@ -20,18 +20,40 @@ export function createFacility<T>(importer: () => Promise<T>): Facility<T> {
   }
 }
 
+/** The loads one transformer is waiting for, and whether any of them has arrived meanwhile. */
+interface Arrivals {
+  pending: number
+  hasArrived: boolean
+}
+
+const arrivalsOf = new WeakMap<TransformHooks, Arrivals>()
+
 /**
- * For one transformer: the first call starts (or joins) the facility's load, and its arrival
- * fires `retransform`; later calls do nothing.
+ * For one transformer: the first call starts (or joins) the facility's load; later calls do
+ * nothing. `retransform` fires once every load the transformer is waiting for has settled and
+ * at least one has arrived, so a text with formulas and code is drawn again once, not once per
+ * facility.
  */
 export function requestOnce<T>(facility: Facility<T>, hooks: TransformHooks): () => void {
   let isRequested = false
   return () => {
     if (isRequested) return
     isRequested = true
-    facility.load().then(
-      () => hooks.retransform.call(),
-      () => {},
-    )
+    let arrivals = arrivalsOf.get(hooks)
+    if (!arrivals) arrivalsOf.set(hooks, (arrivals = { pending: 0, hasArrived: false }))
+    const waiting = arrivals
+    waiting.pending++
+    facility
+      .load()
+      .then(
+        () => (waiting.hasArrived = true),
+        () => {},
+      )
+      .then(() => {
+        waiting.pending--
+        if (waiting.pending > 0 || !waiting.hasArrived) return
+        waiting.hasArrived = false
+        hooks.retransform.call()
+      })
   }
 }

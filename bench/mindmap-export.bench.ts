@@ -1,0 +1,113 @@
+// The mind-map picture export in Chromium, 1,000-node map in a phone's mind-map tab (390 × 844):
+// from the end of the export's 1000 ms wait to the `Export` call, against the floor of drawing
+// the same serialized picture (as one SVG) into a canvas of the same size and encoding it as
+// PNG. Runs alternate; warm-up runs are dropped and medians compared. Then the longest task while
+// the 1,000- and the 5,000-node maps are exported.
+import type { Page } from 'playwright-core'
+import type { ExportStages } from '../e2e/support/mindmapPage'
+import { generatedOutline, median, startPanelBench, verdict } from './fixtures/mindmapPanel'
+
+const NODES = 1000
+const WARM_UP = 2
+const RUNS = 7
+const GOAL = 2
+const FREEZE_GOAL_MS = 1000
+
+interface Stages {
+  mindMapExport: ExportStages
+  mindMapPanel: { setMarkdown(text: string): void; reset(): void; exportImage(title: string): Promise<void> }
+}
+
+async function drawn(page: Page, markdown: string): Promise<void> {
+  await page.evaluate((text) => (window as unknown as Stages).mindMapPanel.setMarkdown(text), markdown)
+  await page.waitForFunction(() => document.querySelector('.mindmap-svg > g') && !document.querySelector('.mindmap-loading'), undefined, { timeout: 60_000 })
+  await page.waitForTimeout(1500)
+}
+
+/** One export after a reset and its wait, and one floor drawing of the same picture. */
+function exportAndFloor(page: Page): Promise<{ exported: number; floor: number; pages: number }> {
+  return page.evaluate(async () => {
+    const { mindMapExport, mindMapPanel } = window as unknown as Stages
+    const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
+    mindMapPanel.reset()
+    await new Promise((done) => setTimeout(done, 1000))
+    let sent = NaN
+    const start = performance.now()
+    await mindMapExport.exportDrawing(svg, 'Bench', () => (sent = performance.now()))
+    const exported = sent - start
+
+    // The floor: the same picture as one SVG, drawn into a canvas of the same size and encoded.
+    const styles = await mindMapExport.exportStylesheet()
+    const whole = mindMapExport.drawingPicture(svg, styles, Infinity)
+    whole.restore()
+    const pages = mindMapExport.drawingPicture(svg, styles)
+    pages.restore()
+    await new Promise((done) => setTimeout(done, 300))
+    const floorStart = performance.now()
+    const canvas = document.createElement('canvas')
+    canvas.width = whole.canvas.width
+    canvas.height = whole.canvas.height
+    await mindMapExport.drawPicture(whole.pictures[0], canvas)
+    await mindMapExport.encodePng(canvas)
+    return { exported, floor: performance.now() - floorStart, pages: pages.pictures.length }
+  })
+}
+
+/**
+ * The longest task while the export's reset draws the map anew (the 1000 ms wait), and while
+ * the export then does its own work up to the `Export` call.
+ */
+function longestTasksWhileExporting(page: Page): Promise<{ redraw: number; work: number }> {
+  return page.evaluate(async () => {
+    const { mindMapExport, mindMapPanel } = window as unknown as Stages
+    const longest = async (during: () => Promise<unknown>) => {
+      const tasks: number[] = []
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)))
+      observer.observe({ type: 'longtask' })
+      await during()
+      await new Promise((done) => setTimeout(done, 100))
+      observer.disconnect()
+      return Math.max(0, ...tasks)
+    }
+    const redraw = await longest(async () => {
+      mindMapPanel.reset()
+      await new Promise((done) => setTimeout(done, 1000))
+    })
+    const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
+    const work = await longest(() => mindMapExport.exportDrawing(svg, 'Freeze', () => {}))
+    return { redraw, work }
+  })
+}
+
+export async function run(): Promise<void> {
+  const bench = await startPanelBench('mindmap-export')
+  try {
+    const page = await bench.open('panel=alone')
+    await drawn(page, generatedOutline(NODES))
+    const times = { exported: [] as number[], floor: [] as number[] }
+    let pages = 0
+    for (let index = 0; index < WARM_UP + RUNS; index++) {
+      const result = await exportAndFloor(page)
+      pages = result.pages
+      if (index < WARM_UP) continue
+      times.exported.push(result.exported)
+      times.floor.push(result.floor)
+    }
+    const [exported, floor] = [median(times.exported), median(times.floor)]
+    console.log(`export, ${NODES} nodes, phone tab panel: end of wait to Export: ${exported.toFixed(0)} ms (median of ${RUNS}, drawn as ${pages} pages)`)
+    console.log(`floor: the same picture as one SVG into the canvas, PNG:   ${floor.toFixed(0)} ms`)
+    console.log(`ratio export / floor (goal <= ${GOAL}):                      ${(exported / floor).toFixed(2)} ${verdict(exported / floor <= GOAL)}`)
+    await page.context().close()
+
+    for (const nodes of [NODES, 5000]) {
+      const freeze = await bench.open('panel=alone')
+      await drawn(freeze, generatedOutline(nodes))
+      const { redraw, work } = await longestTasksWhileExporting(freeze)
+      console.log(`longest task of the export of ${nodes} nodes, after the wait (goal <= ${FREEZE_GOAL_MS} ms): ${work.toFixed(0)} ms ${verdict(work <= FREEZE_GOAL_MS)}`)
+      console.log(`  and while its reset draws the map anew during the wait:        ${redraw.toFixed(0)} ms ${verdict(redraw <= FREEZE_GOAL_MS)}`)
+      await freeze.context().close()
+    }
+  } finally {
+    await bench.close()
+  }
+}

@@ -1,0 +1,124 @@
+// The mind-map panel in Chromium, 1,000-node outline: from mounting the panel to its loaded flag,
+// less its fixed waits (50 ms before measuring, 200 ms before the fit), against the view's own
+// `create` and `fit` of the same tree in a drawing of the same size (less the fit's 300 ms
+// animation). Runs alternate; warm-up runs are dropped and medians compared. Then the longest
+// task while a 5,000-node map is drawn, by the panel alone and by the panel with the full-screen
+// view beside it, as on the AI note page.
+import type { Page } from 'playwright-core'
+import type { MindMapNode } from '../src/mindmap/types'
+import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
+import type { MindMapTransformer } from '../src/mindmap/transformer'
+import { generatedOutline, median, startPanelBench, verdict } from './fixtures/mindmapPanel'
+
+const NODES = 1000
+const WARM_UP = 3
+const RUNS = 11
+const GOAL = 1.3
+const FREEZE_GOAL_MS = 1000
+
+interface Drawing {
+  MindMapView: typeof MindMapView
+  MindMapTransformer: typeof MindMapTransformer
+  padLabels(markdown: string): string
+  addLabelAppearance(): HTMLStyleElement
+  PANEL_OPTIONS: Partial<MindMapViewOptions>
+}
+
+/** Mounts the panel on `markdown` and resolves with the time from mounting to its loaded flag. */
+function mountToLoaded(page: Page, markdown: string): Promise<number> {
+  return page.evaluate(async (text) => {
+    const controls = (window as unknown as { mindMapPanel: { setMarkdown(text: string): void } }).mindMapPanel
+    controls.setMarkdown('')
+    await new Promise((done) => setTimeout(done, 300))
+    let hasLoading = false
+    const loaded = new Promise<number>((done) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.mindmap-loading')) hasLoading = true
+        else if (hasLoading) {
+          observer.disconnect()
+          done(performance.now())
+        }
+      })
+      observer.observe(document.body, { childList: true, subtree: true })
+    })
+    const start = performance.now()
+    controls.setMarkdown(text)
+    const elapsed = (await loaded) - start
+    await new Promise((done) => setTimeout(done, 700)) // the fit's animation ends
+    return elapsed
+  }, markdown)
+}
+
+/** The view alone: `create` with the same options and tree, until its fit has ended. */
+function createAndFit(page: Page, markdown: string): Promise<number> {
+  return page.evaluate(async (text) => {
+    const { MindMapView, MindMapTransformer, padLabels, addLabelAppearance, PANEL_OPTIONS } = (window as unknown as { mindMapDrawing: Drawing }).mindMapDrawing
+    const area = document.querySelector('.mindmap-container')!.getBoundingClientRect()
+    const root: MindMapNode = new MindMapTransformer().transform(padLabels(text)).root
+    const holder = document.createElement('div')
+    holder.style.cssText = `position:fixed;left:0;top:0;width:${area.width}px;height:${area.height}px;overflow:hidden`
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
+    svg.setAttribute('style', 'display:block;width:100%;height:100%')
+    holder.append(svg)
+    document.body.append(holder)
+    const style = addLabelAppearance()
+    const start = performance.now()
+    const view = MindMapView.create(svg, PANEL_OPTIONS)
+    await view.setData(root)
+    await view.fit()
+    const elapsed = performance.now() - start
+    view.destroy()
+    holder.remove()
+    style.remove()
+    await new Promise((done) => setTimeout(done, 300))
+    return elapsed
+  }, markdown)
+}
+
+/** The longest task from drawing `markdown` until the drawings have settled. */
+function longestTaskWhileDrawing(page: Page, markdown: string): Promise<number> {
+  return page.evaluate(async (text) => {
+    const tasks: number[] = []
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)))
+    observer.observe({ type: 'longtask' })
+    ;(window as unknown as { mindMapPanel: { setMarkdown(text: string): void } }).mindMapPanel.setMarkdown(text)
+    await new Promise((done) => setTimeout(done, 8000))
+    observer.disconnect()
+    return Math.max(0, ...tasks)
+  }, markdown)
+}
+
+export async function run(): Promise<void> {
+  const bench = await startPanelBench('mindmap-panel')
+  try {
+    const outline = generatedOutline(NODES)
+    const page = await bench.open('panel=alone')
+    const times = { panel: [] as number[], view: [] as number[] }
+    for (let index = 0; index < WARM_UP + RUNS; index++) {
+      const panel = (await mountToLoaded(page, outline)) - 50 - 200
+      const view = (await createAndFit(page, outline)) - 300
+      if (index < WARM_UP) continue
+      times.panel.push(panel)
+      times.view.push(view)
+    }
+    const [panel, view] = [median(times.panel), median(times.view)]
+    const ratio = panel / view
+    console.log(`panel, ${NODES} nodes: mount to loaded, less 50 + 200 ms:   ${panel.toFixed(1)} ms (median of ${RUNS})`)
+    console.log(`view: create and fit, less the 300 ms fit animation:  ${view.toFixed(1)} ms`)
+    console.log(`ratio panel / view (goal <= ${GOAL}):                  ${ratio.toFixed(2)} ${verdict(ratio <= GOAL)}`)
+    await page.context().close()
+
+    const big = generatedOutline(5000)
+    for (const [label, query] of [
+      ['panel alone', 'panel=alone'],
+      ['panel and full-screen view', ''],
+    ]) {
+      const drawing = await bench.open(query)
+      const longest = await longestTaskWhileDrawing(drawing, big)
+      console.log(`longest task drawing 5,000 nodes, ${label} (goal <= ${FREEZE_GOAL_MS} ms): ${longest.toFixed(0)} ms ${verdict(longest <= FREEZE_GOAL_MS)}`)
+      await drawing.context().close()
+    }
+  } finally {
+    await bench.close()
+  }
+}

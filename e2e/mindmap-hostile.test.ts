@@ -1,0 +1,144 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
+import { bridgeCalls, newHostContext, watchErrors } from './support/browser'
+import { waitForSteadyMap } from './support/mindmapPage'
+import { ROOT } from './support/servers'
+import { browserSession } from './support/session'
+
+// Outside text as mind-map Markdown, through the panel and the picture export: nothing of it
+// may run, and the export still completes.
+const corpus = readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
+  .split('\n')
+  .filter((line) => line.trim() !== '')
+// The transform's own test runs a larger part of the corpus; this one takes it through drawing and picture.
+const sample = [...corpus.slice(0, 60), ...corpus.filter((_, index) => index >= 60 && index % 40 === 0)]
+const trapped = [
+  '<img src=x onerror="__trap(\'img onerror\')">',
+  '<svg onload="__trap(\'svg onload\')"><circle r=5 /></svg>',
+  '<a href="javascript:__trap(\'link\')">link</a>',
+  '[markdown link](javascript:__trap("markdown link"))',
+  '<iframe srcdoc="<script>parent.__trap(\'srcdoc\')</script>"></iframe>',
+  '<style>@import "javascript:__trap(\'style\')"; body { display: none }</style>',
+  '<svg><foreignObject><img src=x onerror=__trap("nested foreignObject")></foreignObject></svg>',
+  '<math><mtext><table><mglyph><style><img src=x onerror=__trap(\'math mxss\')>',
+  '$\\href{javascript:__trap("katex href")}{x}$',
+  '`<img src=x onerror=__trap("code span")>`',
+  // Namespace declarations of their own, which the picture's XML must not repeat.
+  '<span xmlns="http://www.w3.org/1999/xhtml" xmlns:x="urn:x" x:y="1">namespaced</span><svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="#a">a</a></svg>',
+  // Characters XML cannot hold, which the picture's copy of the drawing must survive.
+  'control characters as they stand: \u0001 \u0008 <b>\u000b\uffff</b> \ud800',
+]
+
+/**
+ * Every payload in the places of an outline where outside text ends up in labels: items, task
+ * items, formulas, table cells and code, each payload in a section of its own. A payload may
+ * reshape its own section (a raw list item closes the one it stands in), never the others, and
+ * none can take the root's place and leave nothing to draw.
+ */
+function hostileOutline(payloads: string[]): string {
+  const sections = payloads.map(
+    (payload, index) =>
+      `## ${index}\n- item ${payload}\n  - [x] ${payload}\n- formula $${payload}$\n- table\n\n  | ${payload} | x |\n  |---|---|\n- code\n\n  \`\`\`html\n  ${payload}\n  \`\`\``,
+  )
+  return `# Hostile map $x$\n${sections.join('\n')}`
+}
+
+/** A generated outline of `size` nodes: headings on three levels over lists two deep. */
+function bigOutline(size: number): string {
+  const lines = ['# Project kickoff']
+  let nodes = 1
+  for (let section = 0; nodes < size; section++) {
+    lines.push(`## Section ${section} review and budget`)
+    nodes++
+    for (let part = 0; part < 5 && nodes < size; part++) {
+      lines.push(`### Part ${section}.${part} owners`)
+      nodes++
+      for (let item = 0; item < 4 && nodes < size; item++) {
+        lines.push(`- Item ${item} with **some** words`)
+        nodes++
+        for (let sub = 0; sub < 3 && nodes < size; sub++) {
+          lines.push(`  - Detail ${sub} of item ${item}`)
+          nodes++
+        }
+      }
+    }
+  }
+  return lines.join('\n')
+}
+
+const session = browserSession()
+const contexts: BrowserContext[] = []
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close()
+})
+
+async function openTrapped() {
+  const context = await newHostContext(session.browser, { platform: 'ios' })
+  contexts.push(context)
+  await context.addInitScript(() => {
+    const fired: string[] = []
+    const record = (name: string) => (...args: unknown[]) => void fired.push(`${name}(${args.map(String).join(',')})`)
+    Object.defineProperty(window, '__fired', { value: fired })
+    for (const name of ['alert', 'prompt', 'confirm', 'print', '__trap']) Object.defineProperty(window, name, { value: record(name), configurable: false, writable: false })
+  })
+  const origin = new URL(session.server.url).origin
+  const outside: string[] = []
+  await context.route('**/*', (route) => {
+    const request = route.request()
+    if (new URL(request.url()).origin === origin) return route.continue()
+    outside.push(`${request.resourceType()} ${request.url()}`)
+    return route.abort()
+  })
+  const page = await context.newPage()
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  const errors = watchErrors(page)
+  await page.goto(`${session.server.url}/fixtures/mindmap-panel.html`)
+  await page.waitForFunction(() => 'mindMapPanel' in window, undefined, { timeout: 10_000 })
+  return { page, dialogs, errors, outside }
+}
+
+describe('the mind map with hostile text', () => {
+  it(`runs none of ${sample.length} corpus payloads and ${trapped.length} trapped vectors in the panel or the picture, and the export completes`, async () => {
+    const { page, dialogs, errors, outside } = await openTrapped()
+    await page.evaluate((markdown) => mindMapPanel.setMarkdown(markdown), hostileOutline([...sample, ...trapped]))
+    await waitForSteadyMap(page, '.mindmap-svg', 'the hostile map is drawn')
+    const payloads = sample.length + trapped.length
+    expect(await page.locator('.mindmap-svg .arbora-node[data-depth="2"]').count()).toBe(payloads)
+    expect(await page.locator('.mindmap-svg .arbora-node[data-depth="3"]').count()).toBeGreaterThanOrEqual(payloads * 3)
+    // Every kind of event a label's markup could answer, on everything inside the labels.
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll('.mindmap-svg .arbora-foreign *')) {
+        for (const type of ['click', 'mouseover', 'focus', 'load', 'error', 'animationstart']) element.dispatchEvent(new Event(type, { bubbles: false }))
+      }
+    })
+    await page.evaluate(() => mindMapPanel.exportImage('Hostile'))
+    const sent = (await bridgeCalls(page)).filter((call) => call.action === 'Export')
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0].raw as string).data.fileData.slice(0, 4)).toEqual([137, 80, 78, 71])
+    expect(await page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)).toEqual([])
+    expect(dialogs).toEqual([])
+    expect(page.url()).toBe(`${session.server.url}/fixtures/mindmap-panel.html`)
+    expect(outside.filter((request) => !request.startsWith('image '))).toEqual([])
+    expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
+    // The traps do catch what runs in this page.
+    await page.evaluate(() => (document.querySelector('.mindmap-svg .arbora-foreign div div')!.innerHTML = '<img src=x onerror="__trap(1)">'))
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired), { timeout: 5000, message: 'the canary fires' }).toEqual(['__trap(1)'])
+  }, 120_000)
+
+  it('draws and exports a map of 5,000 nodes', async () => {
+    const { page, errors } = await openTrapped()
+    await page.evaluate((markdown) => mindMapPanel.setMarkdown(markdown), bigOutline(5000))
+    await waitForSteadyMap(page, '.mindmap-svg', 'the 5,000-node map is drawn')
+    expect(await page.locator('.mindmap-svg .arbora-node').count()).toBe(5000)
+    await page.evaluate(() => mindMapPanel.exportImage('Big'))
+    const sent = (await bridgeCalls(page)).filter((call) => call.action === 'Export')
+    expect(sent.map((call) => JSON.parse(call.raw as string).data.fileName)).toEqual(['Big.png'])
+    expect(errors).toEqual([])
+  })
+})

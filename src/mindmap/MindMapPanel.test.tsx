@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fireEvent, render, screen } from '@testing-library/react'
+import { MindMapPanel } from './MindMapPanel'
+import { StillResizeObserver } from './testing'
+
+// What needs a drawing (toolbar on a view, loading overlay, reset) is tested in Chromium
+// (e2e/mindmap-panel.test.ts); jsdom draws no SVG.
+beforeEach(() => vi.stubGlobal('ResizeObserver', StillResizeObserver))
+afterEach(() => vi.unstubAllGlobals())
+
+describe('MindMapPanel', () => {
+  it.each([
+    ['empty', ''],
+    ['white space only', ' \n\t \n'],
+    ['not text at all', null],
+  ])('shows the empty notice and nothing else for text that is %s', (_, markdown) => {
+    const { container } = render(<MindMapPanel markdown={markdown as string} />)
+    expect(screen.getByText('No content detected')).toBeTruthy()
+    expect(container.querySelector('.mindmap-section')).toBeNull()
+  })
+
+  it('offers zoom in, zoom out, centre and enlarge, and calls onBig from the enlarge control', () => {
+    const onBig = vi.fn()
+    render(<MindMapPanel markdown={'# A\n## B'} onBig={onBig} />)
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Zoom in', 'Zoom out', 'Centre', 'Full screen'])
+    fireEvent.click(screen.getByRole('button', { name: 'Full screen' }))
+    expect(onBig).toHaveBeenCalledOnce()
+  })
+
+  it('lets every control do nothing before there is a drawing, and the enlarge control without onBig', () => {
+    const { container } = render(<MindMapPanel markdown={'# A\n## B'} />)
+    for (const button of screen.getAllByRole('button')) fireEvent.click(button)
+    expect(container.querySelector('.mindmap-svg')?.childNodes).toHaveLength(0)
+  })
+})

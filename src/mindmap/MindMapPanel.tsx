@@ -1,0 +1,56 @@
+import { useImperativeHandle, type Ref } from 'react'
+import { NoticeView } from '../summary/StatusViews'
+import { createDrawingStage, type DrawingStage } from './drawingStage'
+import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
+import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
+import { MindMapTransformer } from './transformer'
+import { PANEL_OPTIONS } from './viewOptions'
+import { useDrawingStage } from './useDrawingStage'
+import './MindMap.css'
+
+// One transformer for every panel, made when the page loads.
+const transformer = new MindMapTransformer()
+
+/** What the screen holding the panel may ask of it. */
+export interface MindMapPanelHandle {
+  /** Measures the area again, so the map is drawn anew: unfolded and fitted. */
+  handleResetMap(): void
+}
+
+export interface MindMapPanelProps {
+  markdown: string
+  onBig?: () => void
+  ref?: Ref<MindMapPanelHandle>
+}
+
+function createPanelStage(): DrawingStage {
+  return createDrawingStage({
+    transformer,
+    options: PANEL_OPTIONS,
+    measure: (area) => area.getBoundingClientRect(),
+    fit: (view) => view.fit(),
+  })
+}
+
+export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
+  const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown)
+  useImperativeHandle(ref, () => ({ handleResetMap: () => stage.resetMap() }), [stage])
+
+  if (isBlank) return <NoticeView type="empty" />
+  return (
+    <section className="mindmap-section">
+      <div className="mindmap-toolbar">
+        <MindMapTools
+          onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => view.rescale(1.25))}
+          onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => view.rescale(0.8))}
+          onCentre={() => runToolbarAction(stage, FIT_FAILED, (view) => view.fit())}
+        />
+        <SizeControl icon="icon-change-big" name={CONTROL_NAMES.enlarge} className="mind-big-img" onClick={() => onBig?.()} />
+      </div>
+      <div className="mindmap-container" ref={areaRef}>
+        <svg className="mindmap-svg" ref={svgRef} />
+        {isLoading && <MindMapLoading />}
+      </div>
+    </section>
+  )
+}

@@ -1,0 +1,59 @@
+import { lightAware } from '../theme'
+
+// Fixed accessible names of the icon-only controls (the toolbar shows no text).
+export const CONTROL_NAMES = {
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  centre: 'Centre',
+  enlarge: 'Full screen',
+  shrink: 'Exit full screen',
+} as const
+
+interface ZoomActions {
+  onZoomIn: () => void
+  onZoomOut: () => void
+  onCentre: () => void
+}
+
+const TOOLS = [
+  { icon: 'icon-add', name: CONTROL_NAMES.zoomIn, action: 'onZoomIn' },
+  { icon: 'icon-min', name: CONTROL_NAMES.zoomOut, action: 'onZoomOut' },
+  { icon: 'icon-center', name: CONTROL_NAMES.centre, action: 'onCentre' },
+] as const
+
+/** The framed group of zoom in, zoom out and centre that both mind-map toolbars show. */
+export function MindMapTools(actions: ZoomActions) {
+  return (
+    <div className="operate-tools">
+      {TOOLS.map(({ icon, name, action }) => (
+        <button key={icon} type="button" className="operate-item" aria-label={name} onClick={() => actions[action]()}>
+          <img src={lightAware(icon)} alt="" width={24} height={24} />
+        </button>
+      ))}
+    </div>
+  )
+}
+
+/** The enlarge or shrink control at the right end of a toolbar. */
+export function SizeControl({ icon, name, className, onClick }: { icon: string; name: string; className: string; onClick: () => void }) {
+  return (
+    <button type="button" className={className} aria-label={name} onClick={onClick}>
+      <img src={lightAware(icon)} alt="" width={30} height={30} />
+    </button>
+  )
+}
+
+// Fixed text: the same in every interface language.
+const LOADING_TEXT = '思维导图加载中...'
+
+/** Lies over the centre of the drawing area until the drawing has been fitted. */
+export function MindMapLoading() {
+  return (
+    <div className="mindmap-loading" role="status">
+      <div className="mindmap-loading-box">
+        <span className="mindmap-loading-ring" />
+        <span className="mindmap-loading-text">{LOADING_TEXT}</span>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { prepareCopy } from './exportCopy'
+import { exportPages } from './exportPage'
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+
+/** A drawing as the view leaves it: its stylesheet and a main group of links and node groups. */
+function drawing(nodes: string[]): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg')
+  svg.innerHTML =
+    '<style>.arbora { color: #333 }</style><g transform="translate(10,20) scale(0.5)"><path class="arbora-link" d="M0,0"></path>' +
+    nodes.map((text) => `<g class="arbora-node"><foreignObject width="100" height="20"><div><div>${text}</div></div></foreignObject></g>`).join('') +
+    '</g>'
+  prepareCopy(svg, 400, 300, null)
+  return svg
+}
+
+/** Reads a page back the way the picture reads it, as XML. */
+function read(page: string) {
+  const document = new DOMParser().parseFromString(page, 'application/xhtml+xml')
+  expect(document.getElementsByTagName('parsererror')).toHaveLength(0)
+  return {
+    isOverlay: document.documentElement.classList.contains('arbora-overlay'),
+    body: document.body.getAttribute('style'),
+    grounds: document.querySelectorAll('rect').length,
+    labels: [...document.querySelectorAll('.arbora-node')].map((node) => node.textContent),
+    main: document.querySelector('svg > g > g')?.getAttribute('transform'),
+  }
+}
+
+describe('exportPages(copy, labelStyles, limit)', () => {
+  it('writes a small drawing as one white page with the label stylesheets and the drawing', () => {
+    const [page, ...rest] = exportPages(drawing(['a', 'b']), '.katex { color: red }')
+    expect(rest).toEqual([])
+    expect(page).toContain('.katex { color: red }')
+    expect(read(page)).toEqual({ isOverlay: false, body: 'background: #fff', grounds: 1, labels: ['a', 'b'], main: 'translate(10,20) scale(0.5)' })
+  })
+
+  it('splits a big drawing into pages in drawing order: the first on its white ground, the rest clear', () => {
+    const labels = Array.from({ length: 30 }, (_, index) => `label ${index} ${'x'.repeat(200)}`)
+    const pages = exportPages(drawing(labels), '', 2000).map(read)
+    expect(pages.length).toBeGreaterThan(3)
+    expect(pages.map(({ isOverlay, body, grounds }) => [isOverlay, body, grounds])).toEqual(pages.map((_, index) => (index === 0 ? [false, 'background: #fff', 1] : [true, null, 0])))
+    expect(pages.flatMap((page) => page.labels)).toEqual(labels)
+    expect(new Set(pages.map((page) => page.main))).toEqual(new Set(['translate(10,20) scale(0.5)']))
+  })
+
+  it('leaves out characters that XML cannot hold, so the page can still be read', () => {
+    const [page] = exportPages(drawing(['a\u0001b\u000bc\uffffd']), '')
+    expect(read(page).labels).toEqual(['abcd'])
+  })
+
+  it('escapes the label stylesheets as XML text', () => {
+    const [page] = exportPages(drawing(['a']), '.a::after { content: "<&>" }')
+    expect(new DOMParser().parseFromString(page, 'application/xhtml+xml').querySelector('style')?.textContent).toContain('content: "<&>"')
+  })
+})

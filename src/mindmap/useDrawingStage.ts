@@ -1,0 +1,24 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import type { DrawingStage } from './drawingStage'
+
+/**
+ * One drawing stage per component visit, mounted on the drawing area while there is text to draw
+ * and fed every change of text.
+ */
+export function useDrawingStage(createStage: () => DrawingStage, markdown: unknown) {
+  const [stage] = useState(createStage)
+  const { size, isLoaded } = useSyncExternalStore(stage.subscribe, stage.getSnapshot)
+  const svgRef = useRef<SVGSVGElement>(null)
+  const areaRef = useRef<HTMLDivElement>(null)
+  const text = typeof markdown === 'string' ? markdown : ''
+  const isBlank = text.trim() === ''
+
+  useEffect(() => {
+    if (isBlank) return
+    stage.mount(svgRef.current!, areaRef.current!)
+    return () => stage.unmount()
+  }, [stage, isBlank])
+  useEffect(() => stage.setMarkdown(text), [stage, text])
+
+  return { stage, svgRef, areaRef, isBlank, isLoading: !isLoaded && size.width > 0 && size.height > 0 }
+}
