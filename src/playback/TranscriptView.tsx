@@ -1,43 +1,38 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react'
 import { readText, type TranscriptSegment, type VoiceNote } from '../data'
 import { image } from '../static/media'
 import { speakingIndicator, themeKey } from '../theme'
 import { formatHms } from './format'
 import { createHighlight, type Span } from './highlight'
-import type { PlayStateStore } from './playState'
-import { SegmentChunk } from './SegmentRow'
 import { isListed, toSeconds } from './segments'
 import { TranscriptEditor } from './TranscriptEditor'
+import { fillRows, rowAt, rowIndexOf, showRowState } from './transcriptRows'
 import './TranscriptView.css'
 
-interface TranscriptViewInputs {
+export interface TranscriptViewProps {
   audioData: VoiceNote
   transcript: TranscriptSegment[]
+  curTimes: number
+  isPlaying: boolean
   handleSeekTime: (start: number, end: number) => void
   onStopPlay: () => void
   onEdit: (editing: boolean) => void
   onTranscriptSave: (list: TranscriptSegment[]) => void
 }
 
-/**
- * The play position comes either as the two inputs `curTimes` and `isPlaying`, which redraw the
- * view on every report, or as the player's report store, which moves the highlight without any
- * redraw of the view (the voice note page's long transcripts).
- */
-export type TranscriptViewProps = TranscriptViewInputs &
-  ({ curTimes: number; isPlaying: boolean; playState?: undefined } | { playState: PlayStateStore; curTimes?: undefined; isPlaying?: undefined })
-
-const CHUNK_SIZE = 64
-
 /** Two taps on the same text within this time are a double tap, on platforms that only send clicks. */
 const DOUBLE_TAP_MS = 350
 
+/**
+ * The note's heading and its listed segments, with the segment under the play head highlighted.
+ * The rows are plain DOM that this view owns (`transcriptRows.ts`): a new position redraws this
+ * view, and its highlight then changes the classes of the rows whose state changed, and no others.
+ */
 export function TranscriptView({
   audioData,
   transcript,
-  curTimes = 0,
-  isPlaying = false,
-  playState,
+  curTimes,
+  isPlaying,
   handleSeekTime,
   onStopPlay,
   onEdit,
@@ -47,86 +42,59 @@ export function TranscriptView({
   const listed = useMemo(() => transcript.filter(isListed), [transcript])
   const spans = useMemo<Span[]>(() => listed.map((s) => ({ start: toSeconds(s.startTime), end: toSeconds(s.endTime) })), [listed])
   const [highlight] = useState(createHighlight)
-  highlight.setSpans(spans)
-
-  // The highlight moves before paint, and only the rows whose state changed redraw.
-  useLayoutEffect(() => {
-    if (!playState) {
-      highlight.update(curTimes, isPlaying)
-      return
-    }
-    const follow = () => {
-      const { currentTime, playing } = playState.get()
-      highlight.update(currentTime, playing)
-    }
-    follow()
-    return playState.subscribe(follow)
-  }, [highlight, spans, curTimes, isPlaying, playState])
-
-  // Rows get one stable handler; it reads the latest inputs from here.
-  const latest = useRef({ spans, handleSeekTime, onStopPlay, onEdit, onTranscriptSave })
-  useLayoutEffect(() => {
-    latest.current = { spans, handleSeekTime, onStopPlay, onEdit, onTranscriptSave }
-  })
+  const listRef = useRef<HTMLDivElement>(null)
   const lastTap = useRef({ index: -1, at: 0 })
-
-  const handleTap = useCallback((index: number, detail: number) => {
-    const { spans: current, handleSeekTime: seek, onStopPlay: stop, onEdit: edit } = latest.current
-    const span = current[index]
-    if (span) seek(span.start, span.end)
-    const now = Date.now()
-    const isDouble = detail === 2 || (lastTap.current.index === index && now - lastTap.current.at < DOUBLE_TAP_MS)
-    lastTap.current = isDouble ? { index: -1, at: 0 } : { index, at: now }
-    if (!isDouble) return
-    edit(true)
-    setEditing(true)
-    stop()
-  }, [])
-
-  const closeEditor = useCallback(() => {
-    latest.current.onEdit(false)
-    setEditing(false)
-  }, [])
-  const saveEditor = useCallback(
-    (list: TranscriptSegment[]) => {
-      closeEditor()
-      latest.current.onTranscriptSave(list)
-    },
-    [closeEditor],
-  )
-
   // The host sets the theme before the page loads; reading local storage on every position
   // report would be a cost for nothing.
   const [indicator] = useState(() => speakingIndicator(themeKey()))
-  // The whole list is one kept element, so a position report never walks the rows to find that
-  // they did not change. Rows that did change redraw through their own subscription; the chunks
-  // keep React's search for them to a few dozen fibers instead of every row.
-  const list = useMemo(() => {
-    const chunks: JSX.Element[] = []
-    for (let first = 0; first < listed.length; first += CHUNK_SIZE) {
-      chunks.push(
-        <SegmentChunk
-          key={first}
-          first={first}
-          segments={listed.slice(first, first + CHUNK_SIZE)}
-          highlight={highlight}
-          indicator={indicator}
-          onTap={handleTap}
-        />,
-      )
+
+  useLayoutEffect(() => {
+    fillRows(listRef.current!, listed)
+    highlight.setSpans(spans)
+  }, [listed, spans, highlight])
+
+  // After the rows are made, so a new list shows the current segment at once. Before paint.
+  useLayoutEffect(() => {
+    const list = listRef.current!
+    for (const index of highlight.update(curTimes, isPlaying)) {
+      const row = rowAt(list, index)
+      if (row) showRowState(row, highlight.stateOf(index), indicator)
     }
-    // Rows sit in chunk elements, which a list element may not hold: the roles keep it one list.
-    return (
-      <div className="transcript-list" role="list">
-        {chunks}
-      </div>
-    )
-  }, [listed, highlight, indicator, handleTap])
+  }, [spans, curTimes, isPlaying, highlight, indicator])
+
+  const handleListClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as Element
+    if (!target.closest('.transcript-text')) return
+    const index = rowIndexOf(event.currentTarget, target)
+    const span = spans[index]
+    if (!span) return
+    handleSeekTime(span.start, span.end)
+    const now = Date.now()
+    const isDouble = event.detail === 2 || (lastTap.current.index === index && now - lastTap.current.at < DOUBLE_TAP_MS)
+    lastTap.current = isDouble ? { index: -1, at: 0 } : { index, at: now }
+    if (!isDouble) return
+    onEdit(true)
+    setEditing(true)
+    onStopPlay()
+  }
+
+  const closeEditor = useCallback(() => {
+    onEdit(false)
+    setEditing(false)
+  }, [onEdit])
+  const saveEditor = useCallback(
+    (list: TranscriptSegment[]) => {
+      closeEditor()
+      onTranscriptSave(list)
+    },
+    [closeEditor, onTranscriptSave],
+  )
 
   return (
     <section className="transcript-view">
       <TranscriptHeading note={audioData} />
-      {list}
+      {/* Rows sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
+      <div ref={listRef} className="transcript-list" role="list" onClick={handleListClick} />
       <TranscriptEditor visible={editing} transcript={listed} onClose={closeEditor} onSave={saveEditor} />
     </section>
   )
