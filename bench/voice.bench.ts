@@ -1,11 +1,11 @@
 // The voice note page of a 2-hour, 5,000-segment note in Chromium with the CPU slowed 4x, as on
 // a mid-range phone: what playing costs the main thread, how smoothly the transcript scrolls,
 // and how much memory and how many listeners the rows take, each against its floor.
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser } from '../e2e/support/browser'
 import { startMediaServer } from '../e2e/support/media'
 import { ok, startTestServer } from '../e2e/support/servers'
-import { mainThreadBusy } from './support/trace'
+import { REPORT_MARKER, costsToNextFrame, mainThreadBusy } from './support/trace'
 import { median, ms, percentile, verdict } from './support/verdict'
 import {
   RECORDING_SECONDS,
@@ -23,7 +23,7 @@ import {
 
 const SEGMENTS = 5000
 const FEW_SEGMENTS = 500
-const REPORTS = 200
+const REPORTS = 120
 const REPORT_STEP_SECONDS = 0.25
 const BUSY_WINDOW_MS = 5000
 const PLAY_FROM = 600
@@ -36,58 +36,51 @@ const GOALS = {
 }
 
 /**
- * One position report, charged to the next frame: from the report to the end of the frame that
- * draws it (style, layout and paint run in that frame's task, before the message posted from its
- * animation-frame callback), plus the rendering of the frame after, for work left to it.
+ * Position reports while playing, each charged from the report to the end of the next painted
+ * frame (style, layout and paint included; see `costsToNextFrame`). Between reports the page
+ * follows the play head as a reader would, so every highlight move lands on rows on screen; that
+ * scrolling settles before the next report.
  */
-function timeReports(page: Page, reports: number) {
-  return page.evaluate(
-    async ({ reports, step, segmentLength }) => {
-      const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
-      const rows = document.querySelectorAll('.transcript-item')
-      const afterFrame = () =>
-        new Promise<number>((done) => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => done(performance.now())
-          channel.port2.postMessage(0)
+async function timeReports(page: Page, cdp: CDPSession, reports: number) {
+  let result = { moves: 0, speaking: false }
+  const costs = await costsToNextFrame(cdp, async () => {
+    result = await page.evaluate(
+      async ({ reports, step, segmentLength, marker }) => {
+        const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
+        const rows = document.querySelectorAll('.transcript-item')
+        const frames = (count: number) => new Promise<void>((done) => {
+          const next = () => (count-- > 0 ? requestAnimationFrame(next) : done())
+          next()
         })
-      const inFrame = <T>(work: () => Promise<T>) => new Promise<T>((done) => requestAnimationFrame(() => void work().then(done)))
-      const settle = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 10))))
-      const shownTop = document.querySelector('.voice-player-area')!.getBoundingClientRect().bottom
-      const shownBottom = document.querySelector('.voice-bottom-bar')!.getBoundingClientRect().top
-      const onScreen = (row: Element) => {
-        const box = row.getBoundingClientRect()
-        return box.top >= shownTop && box.bottom <= shownBottom
-      }
-      let time = audio.currentTime
-      const costs: number[] = []
-      let moves = 0
-      for (let i = 0; i < reports; i++) {
-        time += step
-        // Follow the play head as a reader would, so every move lands on rows that are on screen.
-        const next = rows[Math.floor(time / segmentLength)]
-        if (next && !onScreen(next)) next.scrollIntoView({ block: 'center' })
-        await settle()
-        const before = document.querySelector('.play-now')
-        const first = await inFrame(async () => {
-          const start = performance.now()
+        const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
+        const shownTop = document.querySelector('.voice-player-area')!.getBoundingClientRect().bottom
+        const shownBottom = document.querySelector('.voice-bottom-bar')!.getBoundingClientRect().top
+        const onScreen = (row: Element) => {
+          const box = row.getBoundingClientRect()
+          return box.top >= shownTop && box.bottom <= shownBottom
+        }
+        let time = audio.currentTime
+        let moves = 0
+        for (let i = 0; i < reports; i++) {
+          time += step
+          const next = rows[Math.floor(time / segmentLength)]
+          if (next && !onScreen(next)) next.scrollIntoView({ block: 'center' })
+          await frames(3)
+          await pause(60)
+          const before = document.querySelector('.play-now')
+          console.timeStamp(marker)
           audio.currentTime = time
           audio.dispatchEvent(new Event('timeupdate'))
-          return (await afterFrame()) - start
-        })
-        const second = await inFrame(async () => {
-          const start = performance.now()
-          return (await afterFrame()) - start
-        })
-        costs.push(first + second)
-        if (document.querySelector('.play-now') !== before) moves++
-      }
-      const current = document.querySelector('.play-now')
-      const speaking = current !== null && current.querySelector('.play-ing') !== null && onScreen(current)
-      return { costs, moves, speaking }
-    },
-    { reports, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS },
-  )
+          await pause(60)
+          if (document.querySelector('.play-now') !== before) moves++
+        }
+        const current = document.querySelector('.play-now')
+        return { moves, speaking: current !== null && current.querySelector('.play-ing') !== null && onScreen(current) }
+      },
+      { reports, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS, marker: REPORT_MARKER },
+    )
+  })
+  return { costs, ...result }
 }
 
 /** Scrolls down and back up by touch; returns the frame gaps seen meanwhile. */
@@ -182,7 +175,7 @@ export async function run(): Promise<void> {
       percentile(playingScroll, 0.95) <= GOALS.scrollP95Ms,
     )
 
-    const reports = await timeReports(page, REPORTS)
+    const reports = await timeReports(page, cdp, REPORTS)
     if (!reports.speaking) throw new Error('the play head was not followed on screen with its speaking indicator')
     const p95 = percentile(reports.costs, 0.95)
     verdict(

@@ -54,3 +54,53 @@ export async function mainThreadBusy(page: Page, cdp: CDPSession, windowMs: numb
   }
   return { busyMs: busy / 1000, windowMs: (end.ts - start.ts) / 1000 }
 }
+
+const REPORT = 'bench-report'
+
+/**
+ * What each of a series of events costs the main thread up to the next painted frame, from a
+ * trace: the page runs `series`, which writes a "bench-report" marker into the trace right before
+ * each event. An event is charged with every task from its marker to the end of the first main
+ * frame that follows it, or, when no frame follows within `quietMs` (nothing changed on screen),
+ * with the tasks in that time alone.
+ */
+export async function costsToNextFrame(cdp: CDPSession, series: () => Promise<void>, quietMs = 50): Promise<number[]> {
+  const events: TraceEvent[] = []
+  const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: CATEGORIES } })
+  await series()
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()))
+  await cdp.send('Tracing.end')
+  await complete
+  cdp.off('Tracing.dataCollected', collect)
+
+  const markers = events.filter((event) => event.name === 'TimeStamp' && event.args?.data?.message === REPORT).sort((a, b) => a.ts - b.ts)
+  if (markers.length === 0) throw new Error('the trace has no report markers')
+  const thread = `${markers[0].pid}:${markers[0].tid}`
+  const onMain = events.filter((event) => event.ph === 'X' && `${event.pid}:${event.tid}` === thread)
+  const tasks = onMain.filter((event) => TASK_NAMES.has(event.name)).sort((a, b) => a.ts - b.ts)
+  // A main frame is the task that runs the page's rendering lifecycle, up to its commit.
+  const frames = onMain
+    .filter((event) => event.name === 'WebFrameWidgetImpl::UpdateLifecycle')
+    .map((lifecycle) => tasks.find((task) => task.ts <= lifecycle.ts && lifecycle.ts <= task.ts + (task.dur ?? 0)) ?? lifecycle)
+  return markers.map((marker, index) => {
+    const limit = markers[index + 1]?.ts ?? Infinity
+    const frame = frames.find((candidate) => candidate.ts + (candidate.dur ?? 0) > marker.ts && candidate.ts < Math.min(limit, marker.ts + 100_000))
+    const end = Math.min(limit, frame ? frame.ts + (frame.dur ?? 0) : marker.ts + quietMs * 1000)
+    let busy = 0
+    let reach = marker.ts
+    for (const task of tasks) {
+      const from = Math.max(task.ts, reach)
+      const to = Math.min(task.ts + (task.dur ?? 0), end)
+      if (to > from) {
+        busy += to - from
+        reach = to
+      }
+    }
+    return busy / 1000
+  })
+}
+
+/** Writes the marker that `costsToNextFrame` charges from; call it in the page. */
+export const REPORT_MARKER = REPORT

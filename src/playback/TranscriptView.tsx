@@ -1,38 +1,46 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react'
 import { readText, type TranscriptSegment, type VoiceNote } from '../data'
 import { image } from '../static/media'
-import { speakingIndicator, themeKey } from '../theme'
+import { speakingLook, themeKey } from '../theme'
 import { formatHms } from './format'
 import { createHighlight, type Span } from './highlight'
+import type { Player } from './player'
 import { isListed, toSeconds } from './segments'
 import { TranscriptEditor } from './TranscriptEditor'
 import { fillRows, rowAt, rowIndexOf, showRowState } from './transcriptRows'
 import './TranscriptView.css'
 
-export interface TranscriptViewProps {
+interface TranscriptViewInputs {
   audioData: VoiceNote
   transcript: TranscriptSegment[]
-  curTimes: number
-  isPlaying: boolean
   handleSeekTime: (start: number, end: number) => void
   onStopPlay: () => void
   onEdit: (editing: boolean) => void
   onTranscriptSave: (list: TranscriptSegment[]) => void
 }
 
+/**
+ * The play position comes either as the two inputs `curTimes` and `isPlaying`, which redraw the
+ * view on every report, or straight from the player controller, whose reports then move the
+ * highlight without any redraw (the voice note page's long transcripts).
+ */
+export type TranscriptViewProps = TranscriptViewInputs &
+  ({ curTimes: number; isPlaying: boolean; player?: undefined } | { player: Player; curTimes?: undefined; isPlaying?: undefined })
+
 /** Two taps on the same text within this time are a double tap, on platforms that only send clicks. */
 const DOUBLE_TAP_MS = 350
 
 /**
  * The note's heading and its listed segments, with the segment under the play head highlighted.
- * The rows are plain DOM that this view owns (`transcriptRows.ts`): a new position redraws this
- * view, and its highlight then changes the classes of the rows whose state changed, and no others.
+ * The rows are plain DOM that this view owns (`transcriptRows.ts`); the highlight is the one thing
+ * that touches them after they are made, and only the rows whose state changed.
  */
 export function TranscriptView({
   audioData,
   transcript,
-  curTimes,
-  isPlaying,
+  curTimes = 0,
+  isPlaying = false,
+  player,
   handleSeekTime,
   onStopPlay,
   onEdit,
@@ -46,7 +54,7 @@ export function TranscriptView({
   const lastTap = useRef({ index: -1, at: 0 })
   // The host sets the theme before the page loads; reading local storage on every position
   // report would be a cost for nothing.
-  const [indicator] = useState(() => speakingIndicator(themeKey()))
+  const [indicator] = useState(() => speakingLook(themeKey()))
 
   useLayoutEffect(() => {
     fillRows(listRef.current!, listed)
@@ -56,11 +64,23 @@ export function TranscriptView({
   // After the rows are made, so a new list shows the current segment at once. Before paint.
   useLayoutEffect(() => {
     const list = listRef.current!
-    for (const index of highlight.update(curTimes, isPlaying)) {
-      const row = rowAt(list, index)
-      if (row) showRowState(row, highlight.stateOf(index), indicator)
+    const show = (time: number, playing: boolean) => {
+      for (const index of highlight.update(time, playing)) {
+        const row = rowAt(list, index)
+        if (row) showRowState(row, highlight.stateOf(index), indicator)
+      }
     }
-  }, [spans, curTimes, isPlaying, highlight, indicator])
+    if (!player) {
+      show(curTimes, isPlaying)
+      return
+    }
+    const follow = () => {
+      const { currentTime, playing } = player.getState()
+      show(currentTime, playing)
+    }
+    follow()
+    return player.subscribe(follow)
+  }, [spans, curTimes, isPlaying, player, highlight, indicator])
 
   const handleListClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element

@@ -6,9 +6,9 @@ import { image } from '../static/media'
 import { SummaryLanguageDialog } from '../summary/SummaryLanguageDialog'
 import { AudioPlayer } from './AudioPlayer'
 import { createPlayer } from './player'
-import { PlayingTranscript } from './PlayingTranscript'
 import { isListed } from './segments'
 import { TranscriptEditor } from './TranscriptEditor'
+import { TranscriptView } from './TranscriptView'
 import { useVoiceNote } from './useVoiceNote'
 import './VoiceNotePage.css'
 
@@ -166,7 +166,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     <div className="detail-page voice-page">
       {navigation}
       <div className="voice-player-area">{path && <AudioPlayer id={id} audioUrl={path} player={player} />}</div>
-      <PlayingTranscript
+      <TranscriptView
         player={player}
         audioData={note}
         transcript={transcript}

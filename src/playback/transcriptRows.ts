@@ -2,6 +2,7 @@
 // as framework components each would cost memory and listeners, and a position report would
 // walk them. Here a row is four or five elements, taps reach the list through one handler, and a
 // highlight move touches only the rows whose state changed.
+import { SPEAKING_LOOP, speakingBarStep, type SpeakingLook } from '../theme'
 import { formatHms } from './format'
 import { IDLE, SPEAKING, type SegmentState } from './highlight'
 import { segmentText, speakerLabel, toSeconds, type SegmentLike } from './segments'
@@ -63,24 +64,60 @@ export function rowIndexOf(list: HTMLElement, target: Element): number {
   return Array.prototype.indexOf.call(list.children, chunk) * CHUNK_SIZE + Array.prototype.indexOf.call(chunk.children, row)
 }
 
+const LOOP_MS = 1000
+const BAR_KEYFRAMES: Keyframe[] = SPEAKING_LOOP.map((share) => ({ transform: `scaleY(${share})`, easing: 'cubic-bezier(0.45, 0, 0.55, 1)' }))
+
+/**
+ * The bars move by transform alone, which the compositor animates without the main thread. The
+ * animated picture itself would have the page repainted on every frame while playing, and so would
+ * a CSS animation: the page listens for animation events (React does, at its root), and the
+ * browser then wakes the main thread for every iteration. Animations made from script send none.
+ */
+const running = new WeakMap<Element, Animation[]>()
+
+// Asking an element for its animations would restyle the page first, so the view keeps its own.
+function animateBars(indicator: HTMLElement, moving: boolean): void {
+  for (const animation of running.get(indicator) ?? []) animation.cancel()
+  running.delete(indicator)
+  // Where there is no animation support at all, the bars stand still.
+  if (!moving || !indicator.animate) return
+  const animations = Array.from(indicator.children, (bar, index) => {
+    const delay = -(speakingBarStep(index) / (SPEAKING_LOOP.length - 1)) * LOOP_MS
+    return bar.animate(BAR_KEYFRAMES, { duration: LOOP_MS, delay, iterations: Infinity })
+  })
+  running.set(indicator, animations)
+}
+
+/** The speaking indicator in the look of the theme's picture: bars that rise and fall out of step. */
+function makeIndicator({ color, bars }: SpeakingLook): HTMLSpanElement {
+  const indicator = element('span', 'speaking-indicator')
+  indicator.style.color = color
+  indicator.dataset.bars = String(bars)
+  for (let bar = 0; bar < bars; bar++) indicator.append(element('i', 'speaking-bar'))
+  return indicator
+}
+
 /**
  * Draws one row's highlight state: "play-now" on the current row, and in its label the speaking
  * indicator, shown while playing. Rows that are not current carry no indicator at all.
  */
-export function showRowState(row: HTMLElement, state: SegmentState, indicatorSource: string): void {
+export function showRowState(row: HTMLElement, state: SegmentState, look: SpeakingLook): void {
   row.className = state === IDLE ? 'transcript-item' : 'transcript-item play-now'
   const label = row.firstElementChild!
-  let indicator = label.querySelector<HTMLImageElement>(':scope > .speaking-indicator')
+  let indicator = label.querySelector<HTMLElement>(':scope > .speaking-indicator')
   if (state === IDLE) {
+    if (indicator) animateBars(indicator, false)
     indicator?.remove()
     return
   }
   if (!indicator) {
-    indicator = element('img', 'speaking-indicator')
-    indicator.src = indicatorSource
-    indicator.alt = ''
+    indicator = makeIndicator(look)
+    indicator.hidden = true
     label.append(indicator)
   }
-  indicator.className = state === SPEAKING ? 'speaking-indicator play-ing' : 'speaking-indicator'
-  indicator.hidden = state !== SPEAKING
+  const speaking = state === SPEAKING
+  if (indicator.hidden !== speaking) return // already drawn so
+  indicator.className = speaking ? 'speaking-indicator play-ing' : 'speaking-indicator'
+  indicator.hidden = !speaking
+  animateBars(indicator, speaking)
 }

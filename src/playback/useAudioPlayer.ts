@@ -4,7 +4,7 @@ import { scrubTime } from './playhead'
 import { barCountFor, loadWaveBars, playedBarCount } from './waveform'
 
 /** One value of the player's state; the view redraws only when that value changes. */
-export function usePlayerValue<T>(player: Player, select: (state: PlayerState) => T): T {
+function usePlayerValue<T>(player: Player, select: (state: PlayerState) => T): T {
   return useSyncExternalStore(player.subscribe, () => select(player.getState()))
 }
 
