@@ -9,9 +9,18 @@ export default defineConfig({
   build: {
     outDir: '../../dist',
     emptyOutDir: true,
-    // One stylesheet for the page; KaTeX and highlight.js still split into their own chunks.
-    cssCodeSplit: false,
+    // Each lazily loaded chunk brings its own stylesheet (the mind map's KaTeX and highlight.js
+    // styles above all), so a route's first load carries only the styles it draws with.
+    cssCodeSplit: true,
     chunkSizeWarningLimit: 1200,
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        // The message tables are named after their language, so a page's downloads show which it used.
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes('/src/i18n/tables/') ? 'assets/messages-[name]-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
