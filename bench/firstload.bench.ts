@@ -1,7 +1,8 @@
 // What each route downloads before its screen shows (JS and CSS, gzip-compressed), against
 // react-dom's client build alone, built in the same run with the same settings. Also checks that
-// a page loads only the message table of its interface language, and the mind map's typesetter
-// and highlighter only where a mind map is drawn.
+// a page loads only the message table of its interface language, that the voice route loads none
+// of the mind map's or the summary editor's libraries, and that the reference server sends the
+// long note's JSON and the app's files compressed.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -9,6 +10,9 @@ import react from '@vitejs/plugin-react'
 import { build } from 'vite'
 import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { ok, startTestServer } from '../e2e/support/servers'
+import { startServer } from '../server/app'
+import { rawGet } from '../server/testServer'
+import { minify } from '../vite.config'
 import { verdict } from './support/verdict'
 
 const GOAL_RATIO = 1.5
@@ -33,10 +37,31 @@ async function reactDomAlone(): Promise<number> {
     base: '/',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: BASELINE_OUT, emptyOutDir: true, rollupOptions: { input: join(root, 'react-dom.html') } },
+    // The app's own minifier settings, so that both sides are built alike.
+    build: { outDir: BASELINE_OUT, emptyOutDir: true, rollupOptions: { input: join(root, 'react-dom.html'), output: { minify } } },
   })
   const assets = join(BASELINE_OUT, 'assets')
   return readdirSync(assets).reduce((sum, name) => sum + gzipSize(readFileSync(join(assets, name))), 0)
+}
+
+/** The reference server's replies as they go over the wire to a browser that accepts brotli. */
+async function onTheWire(): Promise<void> {
+  const server = await startServer({ port: 0, dbFile: ':memory:', quiet: true, distDir: join(ROOT, 'dist') })
+  try {
+    const plain = await rawGet(server.url, '/api/app/voiceNode/detail/1006')
+    const sent = await rawGet(server.url, '/api/app/voiceNode/detail/1006', { 'accept-encoding': 'gzip, deflate, br' })
+    const entry = /src="(\/assets\/[^"]+\.js)"/.exec((await rawGet(server.url, '/voice/1006')).body)?.[1] ?? '/missing.js'
+    const script = await rawGet(server.url, entry, { 'accept-encoding': 'gzip, deflate, br' })
+    const encoding = sent.headers['content-encoding']
+    verdict(
+      'reference server: the 5,000-segment note’s JSON and the app’s entry script on the wire',
+      `JSON ${kb(sent.bytes.length)} ${encoding ?? 'uncompressed'} (${kb(plain.bytes.length)} as it is), script ${kb(script.bytes.length)} ${script.headers['content-encoding'] ?? 'uncompressed'}`,
+      'compressed as the browser accepts (br)',
+      encoding === 'br' && sent.bytes.length < plain.bytes.length / 4 && script.headers['content-encoding'] === 'br',
+    )
+  } finally {
+    await server.close()
+  }
 }
 
 export async function run(): Promise<void> {
@@ -78,4 +103,5 @@ export async function run(): Promise<void> {
     await browser.close()
     await server.close()
   }
+  await onTheWire()
 }
