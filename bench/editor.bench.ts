@@ -137,6 +137,8 @@ export async function run(): Promise<void> {
     verdict('opening the editor: tap to the first frame', ms(openedIn!, 0), `≤ ${GOALS.openMs} ms`, openedIn! <= GOALS.openMs)
 
     await page.waitForFunction(() => document.activeElement?.classList.contains('transcript-editor-field'), undefined, { timeout: 10_000 })
+    // The rows below the first screens follow between frames; type once they are all there.
+    await page.waitForFunction((count) => document.querySelectorAll('.transcript-editor-item').length === count, SEGMENTS, { timeout: 60_000 })
     await watchKeys(page)
     const ours = await typeKeys(page)
     await voice.close()

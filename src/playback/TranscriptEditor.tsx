@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import type { TranscriptSegment } from '../data'
 import { translate } from '../i18n'
-import { editorRowAt, fillEditorRows, fitField, openField, paragraphIndexOf } from './editorRows'
+import { editorRowAt, fillEditorRows, fitField, openField, paragraphIndexOf, type EditorRows } from './editorRows'
 import { isSameContent } from './segments'
 import { createWorkingCopy } from './workingCopy'
 import './TranscriptEditor.css'
@@ -24,6 +24,7 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
   const [given, setGiven] = useState({ visible: false, transcript })
   const [editingIndex, setEditingIndex] = useState<number | null>(0)
   const listRef = useRef<HTMLDivElement>(null)
+  const rows = useRef<EditorRows | null>(null)
 
   // Adjusting state while drawing, React's pattern for state derived from changed inputs.
   if (visible !== given.visible || transcript !== given.transcript) {
@@ -40,14 +41,19 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
   }, [visible])
 
   useLayoutEffect(() => {
-    if (visible) fillEditorRows(listRef.current!, copy.list())
+    if (!visible) return
+    const made = fillEditorRows(listRef.current!, copy.list())
+    rows.current = made
+    return () => made.stop()
   }, [visible, copy])
 
   // The one open field: made in its row when the editing position moves there, and shown as a
   // paragraph of the working copy's text again when it moves on.
   useLayoutEffect(() => {
-    const item = visible && editingIndex !== null ? editorRowAt(listRef.current!, editingIndex) : undefined
-    if (!item || editingIndex === null) return
+    if (!visible || editingIndex === null) return
+    rows.current?.reach(editingIndex)
+    const item = editorRowAt(listRef.current!, editingIndex)
+    if (!item) return
     const { field, close } = openField(item, copy.textOf(editingIndex), {
       onInput: (text) => copy.setText(editingIndex, text),
       onBlur: () => setEditingIndex(null),

@@ -3,11 +3,11 @@ import { readText, type TranscriptSegment, type VoiceNote } from '../data'
 import { image } from '../static/media'
 import { speakingLook, themeKey } from '../theme'
 import { formatHms } from './format'
-import { createHighlight, type Span } from './highlight'
+import { createHighlight, IDLE, type Span } from './highlight'
 import type { Player } from './player'
 import { isListed, toSeconds } from './segments'
 import { TranscriptEditor } from './TranscriptEditor'
-import { fillRows, rowAt, rowIndexOf, showRowState } from './transcriptRows'
+import { dropIndicators, fillRows, rowAt, rowIndexOf, showRowState } from './transcriptRows'
 import './TranscriptView.css'
 
 interface TranscriptViewInputs {
@@ -64,11 +64,18 @@ export function TranscriptView({
   // After the rows are made, so a new list shows the current segment at once. Before paint.
   useLayoutEffect(() => {
     const list = listRef.current!
+    const spare: HTMLElement[] = []
     const show = (time: number, playing: boolean) => {
-      for (const index of highlight.update(time, playing)) {
-        const row = rowAt(list, index)
-        if (row) showRowState(row, highlight.stateOf(index), indicator)
+      const changed = highlight.update(time, playing)
+      // Rows that stop being current first, so that their indicators pass to the rows that start.
+      for (const leaving of [true, false]) {
+        for (const index of changed) {
+          const state = highlight.stateOf(index)
+          const row = rowAt(list, index)
+          if (row && (state === IDLE) === leaving) showRowState(row, state, indicator, spare)
+        }
       }
+      dropIndicators(spare)
     }
     if (!player) {
       show(curTimes, isPlaying)

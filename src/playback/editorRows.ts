@@ -32,17 +32,47 @@ function makeItem(segment: SegmentLike): HTMLDivElement {
   return item
 }
 
+function makeChunk(segments: readonly SegmentLike[], first: number): HTMLDivElement {
+  const chunk = element('div', 'transcript-editor-chunk')
+  chunk.setAttribute('role', 'presentation')
+  const end = Math.min(first + CHUNK_SIZE, segments.length)
+  for (let index = first; index < end; index++) chunk.append(makeItem(segments[index]))
+  return chunk
+}
+
+// The first screens are drawn at once; the rest follows a few chunks at a time between frames,
+// so that opening a long transcript shows its first frame without waiting for every row.
+const FIRST_CHUNKS = 2
+const CHUNKS_PER_STEP = 8
+
+export interface EditorRows {
+  /** Makes the rows up to `index` at once, if they are not there yet. */
+  reach(index: number): void
+  /** Stops making rows. */
+  stop(): void
+}
+
 /** Replaces the list's items with one item per segment, every text as a paragraph. */
-export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike[]): void {
-  const chunks = document.createDocumentFragment()
-  for (let first = 0; first < segments.length; first += CHUNK_SIZE) {
-    const chunk = element('div', 'transcript-editor-chunk')
-    chunk.setAttribute('role', 'presentation')
-    const end = Math.min(first + CHUNK_SIZE, segments.length)
-    for (let index = first; index < end; index++) chunk.append(makeItem(segments[index]))
-    chunks.append(chunk)
+export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike[]): EditorRows {
+  const chunks = Math.ceil(segments.length / CHUNK_SIZE)
+  let made = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const makeUpTo = (count: number) => {
+    const fragment = document.createDocumentFragment()
+    for (; made < Math.min(count, chunks); made++) fragment.append(makeChunk(segments, made * CHUNK_SIZE))
+    list.append(fragment)
   }
-  list.replaceChildren(chunks)
+  const step = () => {
+    makeUpTo(made + CHUNKS_PER_STEP)
+    timer = made < chunks ? setTimeout(step, 0) : undefined
+  }
+  list.replaceChildren()
+  makeUpTo(FIRST_CHUNKS)
+  if (made < chunks) timer = setTimeout(step, 0)
+  return {
+    reach: (index) => makeUpTo(Math.floor(index / CHUNK_SIZE) + 1),
+    stop: () => clearTimeout(timer),
+  }
 }
 
 export function editorRowAt(list: HTMLElement, index: number): HTMLElement | undefined {

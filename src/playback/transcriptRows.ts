@@ -91,6 +91,7 @@ function animateBars(indicator: HTMLElement, moving: boolean): void {
 /** The speaking indicator in the look of the theme's picture: bars that rise and fall out of step. */
 function makeIndicator({ color, bars }: SpeakingLook): HTMLSpanElement {
   const indicator = element('span', 'speaking-indicator')
+  indicator.hidden = true
   indicator.style.color = color
   indicator.dataset.bars = String(bars)
   for (let bar = 0; bar < bars; bar++) indicator.append(element('i', 'speaking-bar'))
@@ -99,25 +100,31 @@ function makeIndicator({ color, bars }: SpeakingLook): HTMLSpanElement {
 
 /**
  * Draws one row's highlight state: "play-now" on the current row, and in its label the speaking
- * indicator, shown while playing. Rows that are not current carry no indicator at all.
+ * indicator, shown while playing. Rows that are not current carry no indicator at all: a row that
+ * stops being current hands its indicator on through `spare`, still moving, to the next row that
+ * becomes current, so a highlight move adds no new animations (nor the layers they bring).
  */
-export function showRowState(row: HTMLElement, state: SegmentState, look: SpeakingLook): void {
+export function showRowState(row: HTMLElement, state: SegmentState, look: SpeakingLook, spare: HTMLElement[]): void {
   row.className = state === IDLE ? 'transcript-item' : 'transcript-item play-now'
   const label = row.firstElementChild!
   let indicator = label.querySelector<HTMLElement>(':scope > .speaking-indicator')
   if (state === IDLE) {
-    if (indicator) animateBars(indicator, false)
+    if (indicator) spare.push(indicator)
     indicator?.remove()
     return
   }
   if (!indicator) {
-    indicator = makeIndicator(look)
-    indicator.hidden = true
+    indicator = spare.pop() ?? makeIndicator(look)
     label.append(indicator)
   }
   const speaking = state === SPEAKING
-  if (indicator.hidden !== speaking) return // already drawn so
+  if (indicator.classList.contains('play-ing') === speaking) return // already drawn so
   indicator.className = speaking ? 'speaking-indicator play-ing' : 'speaking-indicator'
   indicator.hidden = !speaking
   animateBars(indicator, speaking)
+}
+
+/** Stops the indicators no row took. */
+export function dropIndicators(spare: HTMLElement[]): void {
+  for (const indicator of spare.splice(0)) animateBars(indicator, false)
 }
