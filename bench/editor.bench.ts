@@ -6,7 +6,7 @@ import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { startMediaServer } from '../e2e/support/media'
 import { ok, startTestServer } from '../e2e/support/servers'
 import { median, ms, percentile, verdict } from './support/verdict'
-import { NAME_HELPER, THROTTLE, builtStylesheet, note, openVoicePage, segments, type Segment } from './support/voicePage'
+import { THROTTLE, builtStylesheet, installPlainDom, type PlainDom, note, openVoicePage, segments, type Segment } from './support/voicePage'
 
 const SEGMENTS = 5000
 const KEYS = 40
@@ -61,16 +61,9 @@ async function openFloorEditor(page: Page, list: Segment[]): Promise<void> {
   await page.setContent(
     `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>${builtStylesheet()}</style></head><body></body></html>`,
   )
-  await page.evaluate(NAME_HELPER)
+  await installPlainDom(page)
   await page.evaluate((list) => {
-    const two = (value: number) => String(Math.floor(value)).padStart(2, '0')
-    const clock = (seconds: number) => `${two(seconds / 3600)}:${two((seconds % 3600) / 60)}:${two(seconds % 60)}`
-    const element = (tag: string, className: string, text?: string) => {
-      const made = document.createElement(tag)
-      made.className = className
-      if (text !== undefined) made.textContent = text
-      return made
-    }
+    const { element, clock } = (window as unknown as { __plain: PlainDom }).__plain
     let copy = list
     const editor = element('div', 'transcript-editor')
     const header = element('div', 'transcript-editor-header')

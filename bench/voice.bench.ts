@@ -91,6 +91,16 @@ async function scrollFrames(page: Page, cdp: Parameters<typeof touchScroll>[0]):
   })
 }
 
+function scrollVerdict(state: string, gaps: number[]): void {
+  const p95 = percentile(gaps, 0.95)
+  verdict(
+    `scrolling the transcript, ${state}: frame p95`,
+    `${ms(p95)} (median ${ms(median(gaps))}, ${gaps.length} frames)`,
+    `≤ ${GOALS.scrollP95Ms} ms`,
+    p95 <= GOALS.scrollP95Ms,
+  )
+}
+
 /** Frame gaps over four seconds of playing with a position report every 250 ms, for the plot. */
 async function playingFrames(page: Page): Promise<number[]> {
   return frameGaps(page, () =>
@@ -145,12 +155,7 @@ export async function run(): Promise<void> {
     )
 
     const pausedScroll = await scrollFrames(page, cdp)
-    verdict(
-      'scrolling the transcript, paused: frame p95',
-      `${ms(percentile(pausedScroll, 0.95))} (median ${ms(median(pausedScroll))}, ${pausedScroll.length} frames)`,
-      `≤ ${GOALS.scrollP95Ms} ms`,
-      percentile(pausedScroll, 0.95) <= GOALS.scrollP95Ms,
-    )
+    scrollVerdict('paused', pausedScroll)
 
     await startPlaying(page, PLAY_FROM)
     await page.waitForTimeout(500)
@@ -168,12 +173,7 @@ export async function run(): Promise<void> {
     await floorPage.close()
 
     const playingScroll = await scrollFrames(page, cdp)
-    verdict(
-      'scrolling the transcript, playing: frame p95',
-      `${ms(percentile(playingScroll, 0.95))} (median ${ms(median(playingScroll))}, ${playingScroll.length} frames)`,
-      `≤ ${GOALS.scrollP95Ms} ms`,
-      percentile(playingScroll, 0.95) <= GOALS.scrollP95Ms,
-    )
+    scrollVerdict('playing', playingScroll)
 
     const reports = await timeReports(page, cdp, REPORTS)
     if (!reports.speaking) throw new Error('the play head was not followed on screen with its speaking indicator')

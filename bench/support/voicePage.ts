@@ -106,6 +106,30 @@ const CSS_INDICATOR = `
 .floor-indicator i:nth-child(2) { animation-delay: -0.25s } .floor-indicator i:nth-child(3) { animation-delay: -0.5s } .floor-indicator i:nth-child(4) { animation-delay: -0.75s }
 @keyframes floor-bar { 0%, 100% { transform: scaleY(0.3) } 50% { transform: scaleY(1) } }`
 
+/** What both floor pages build with, installed in the page as `window.__plain`. */
+export interface PlainDom {
+  element(tag: string, className: string, text?: string): HTMLElement
+  clock(seconds: number): string
+}
+
+/** Installs `window.__plain` in a floor page, after the helper tsx-compiled functions need. */
+export async function installPlainDom(page: Page): Promise<void> {
+  await page.evaluate(NAME_HELPER)
+  await page.evaluate(() => {
+    const two = (value: number) => String(Math.floor(value)).padStart(2, '0')
+    const plain: PlainDom = {
+      element(tag, className, text) {
+        const made = document.createElement(tag)
+        made.className = className
+        if (text !== undefined) made.textContent = text
+        return made
+      },
+      clock: (seconds) => `${two(seconds / 3600)}:${two((seconds % 3600) / 60)}:${two(seconds % 60)}`,
+    }
+    Object.assign(window, { __plain: plain })
+  })
+}
+
 /**
  * The floor: a page without a framework that shows the same note as the app. It keeps the note
  * record and its parsed segments, as the app must, and builds the same rows with plain DOM calls
@@ -121,19 +145,12 @@ export async function openFloorPage(browser: Browser, record: ReturnType<typeof 
     `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>${builtStylesheet()}${CSS_INDICATOR}</style></head>` +
       '<body><div class="detail-page voice-page"><section class="transcript-view"><div class="transcript-list"></div></section></div></body></html>',
   )
-  await page.evaluate(NAME_HELPER)
+  await installPlainDom(page)
   await page.evaluate(
     ({ text, playingRow }) => {
       const record = JSON.parse(text)
       const list = JSON.parse(record.transcribeText) as { speaker: string; startTime: number; text: string }[]
-      const two = (value: number) => String(Math.floor(value)).padStart(2, '0')
-      const clock = (seconds: number) => `${two(seconds / 3600)}:${two((seconds % 3600) / 60)}:${two(seconds % 60)}`
-      const element = (tag: string, className: string, text?: string) => {
-        const made = document.createElement(tag)
-        made.className = className
-        if (text !== undefined) made.textContent = text
-        return made
-      }
+      const { element, clock } = (window as unknown as { __plain: PlainDom }).__plain
       const rows = document.createDocumentFragment()
       list.forEach((segment, index) => {
         const row = element('div', index === playingRow ? 'transcript-item play-now' : 'transcript-item')

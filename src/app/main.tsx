@@ -6,7 +6,7 @@ import { configureApiClient } from '../data'
 import { loadMessages } from '../i18n'
 import { sampleStartupAppearance } from '../theme'
 import { Root } from './Root'
-import { ROUTES, matchRoute } from './screens'
+import { ROUTES, matchRoute } from './routeTable'
 
 // Before anything is drawn: the client reads its settings once, the host may call back from now
 // on, and the status views take the appearance flags as they are now.
