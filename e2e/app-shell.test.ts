@@ -171,13 +171,15 @@ describe('the AI note page loading', () => {
     await target.close()
   })
 
-  it('shows the load-error face and logs the label when detail fails', async () => {
+  it('shows the load-error face, "Init Data Error" and logs the label when detail fails', async () => {
     const target = await startTestServer({ 'detail/11': () => ({ status: 502, text: 'bad gateway' }), 'getSummary/11': () => ok(SUMMARY) })
     const page = await open('/ai/11', {}, target)
     const errors = pageErrors.get(page)!
     await page.waitForSelector('.empty-page', { state: 'attached' })
     await page.waitForSelector('.tooltips-container.tooltips-show')
-    expect(await page.textContent('.tooltips-container')).toBe('HttpStatusError: Request failed with status code 502')
+    await expect
+      .poll(() => page.textContent('.tooltips-container'), { timeout: 10_000, message: 'the toast says the note could not be loaded' })
+      .toBe('Init Data Error')
     expect(errors.some((text) => text.startsWith('voiceDetail失败:'))).toBe(true)
     await page.context().close()
     await target.close()

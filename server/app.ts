@@ -5,9 +5,11 @@ import type { AddressInfo } from 'node:net'
 import { dirname, resolve } from 'node:path'
 import { sendBody } from './compression'
 import { BadRequest, BodyTooLarge, failure, parseJsonObject, readBody, sendJson, sendText } from './http'
+import { HOST_OPERATIONS, isOwnPageRequest } from './hostOperations'
 import { createAudioCache, sendBytes } from './media'
-import { limitTime, OPERATIONS, startGeneration, type OperationContext } from './operations'
+import { limitTime, OPERATIONS, type Operation, type OperationContext } from './operations'
 import { createPipeline } from './pipeline'
+import { answerSimulator, isSimulatorPath } from './simulator/routes'
 import { renderStartPage } from './startPage'
 import { serveDist } from './staticFiles'
 import { openStore } from './store'
@@ -40,6 +42,7 @@ export const DEFAULT_DIST_DIR = resolve(ROOT, 'dist')
 export const DEFAULT_STAGE_MS = 3000
 
 const API_PREFIX = '/api/app/voiceNode/'
+const HOST_PREFIX = '/host/'
 const MEDIA_PATH = /^\/media\/([A-Za-z0-9_-]{1,64})\.wav$/
 const HOST_HEADER = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
 const HEADER_LIST = /^[A-Za-z0-9!#$%&'*+.^_`|~, -]*$/
@@ -62,11 +65,18 @@ function answerPreflight(req: IncomingMessage, res: ServerResponse) {
   res.end()
 }
 
-async function answerOperation(context: OperationContext, req: IncomingMessage, res: ServerResponse, rest: string) {
+async function answerOperation(
+  table: Record<string, Operation>,
+  headers: Record<string, string>,
+  context: OperationContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string,
+) {
   const [name, ...params] = rest.split('/')
-  const operation = Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined
-  if (!operation) return sendJson(res, 404, failure(404, 'unknown operation'), CORS)
-  if (req.method !== operation.method) return sendJson(res, 405, failure(405, 'method not allowed'), { ...CORS, allow: operation.method })
+  const operation = Object.hasOwn(table, name) ? table[name] : undefined
+  if (!operation) return sendJson(res, 404, failure(404, 'unknown operation'), headers)
+  if (req.method !== operation.method) return sendJson(res, 405, failure(405, 'method not allowed'), { ...headers, allow: operation.method })
   let param = params.join('/')
   try {
     param = decodeURIComponent(param)
@@ -74,12 +84,7 @@ async function answerOperation(context: OperationContext, req: IncomingMessage, 
     param = ''
   }
   const body = operation.method === 'POST' ? parseJsonObject(await readBody(req)) : {}
-  sendJson(res, 200, operation.run(context, { param, body }), CORS)
-}
-
-async function answerHostGenerate(context: OperationContext, req: IncomingMessage, res: ServerResponse) {
-  if (req.method !== 'POST') return sendJson(res, 405, failure(405, 'method not allowed'), { ...CORS, allow: 'POST' })
-  sendJson(res, 200, startGeneration(context, parseJsonObject(await readBody(req))), CORS)
+  sendJson(res, 200, operation.run(context, { param, body }), headers)
 }
 
 function originOf(req: IncomingMessage, fallback: string): string {
@@ -107,10 +112,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const pathname = new URL(req.url ?? '/', 'http://server').pathname
     const isRead = req.method === 'GET' || req.method === 'HEAD'
     if (req.method === 'OPTIONS') return answerPreflight(req, res)
-    if (pathname.startsWith(API_PREFIX)) return answerOperation(context, req, res, pathname.slice(API_PREFIX.length))
-    if (pathname === '/host/generateSummary') return answerHostGenerate(context, req, res)
-    if (pathname.startsWith('/api/') || pathname.startsWith('/host/')) return sendJson(res, 404, failure(404, 'unknown operation'), CORS)
+    if (pathname.startsWith(API_PREFIX)) return answerOperation(OPERATIONS, CORS, context, req, res, pathname.slice(API_PREFIX.length))
+    if (pathname.startsWith(HOST_PREFIX)) {
+      if (!isOwnPageRequest(req)) return sendJson(res, 403, failure(403, 'host operations answer this server\'s own pages only'))
+      return answerOperation(HOST_OPERATIONS, {}, context, req, res, pathname.slice(HOST_PREFIX.length))
+    }
+    if (pathname.startsWith('/api/')) return sendJson(res, 404, failure(404, 'unknown operation'), CORS)
     if (!isRead) return sendText(res, 405, 'method not allowed', { allow: 'GET, HEAD' })
+    if (isSimulatorPath(pathname)) return answerSimulator(req, res, pathname, distDir)
     if (pathname.startsWith('/media/')) {
       const match = MEDIA_PATH.exec(pathname)
       const note = match ? store.getNote(match[1]) : undefined

@@ -1,3 +1,4 @@
+import { SummaryStatus } from '../src/summary/status'
 import { writeSummary } from './summaryWriter'
 import { generateTranscript, type Topic } from './transcript'
 
@@ -147,20 +148,20 @@ interface Plan {
 }
 
 const PLANS: Plan[] = [
-  { id: '1001', title: 'Weekly product sync', createTime: '2026-12-14 09:30:05', duration: 192, segments: 24, speakers: 2, topic: PRODUCT, status: '10' },
-  { id: '1002', title: 'Customer interview: onboarding', createTime: '2026-12-13 15:02:41', duration: 245, segments: 30, speakers: 2, topic: INTERVIEW, status: '20' },
-  { id: '1003', title: 'Q3 planning meeting', createTime: '2026-12-10 10:00:00', duration: 400, segments: 48, speakers: 3, topic: PRODUCT, status: '30' },
-  { id: '1004', title: 'Lecture: speech recognition basics', createTime: '2026-12-08 14:15:30', duration: 300, segments: 36, speakers: 2, topic: LECTURE, status: '40' },
-  { id: '1005', title: 'Noisy street recording (fails to generate)', createTime: '2026-12-05 18:44:12', duration: 130, segments: 16, speakers: 2, topic: STREET, status: '10', failsAtGeneration: true },
-  { id: '1006', title: 'All-hands, full recording (2 hours)', createTime: '2026-12-01 08:00:00', duration: 7200, segments: 5000, speakers: 4, topic: PRODUCT, status: '30', maxSentences: 1 },
+  { id: '1001', title: 'Weekly product sync', createTime: '2026-12-14 09:30:05', duration: 192, segments: 24, speakers: 2, topic: PRODUCT, status: SummaryStatus.NotStarted },
+  { id: '1002', title: 'Customer interview: onboarding', createTime: '2026-12-13 15:02:41', duration: 245, segments: 30, speakers: 2, topic: INTERVIEW, status: SummaryStatus.Summarizing },
+  { id: '1003', title: 'Q3 planning meeting', createTime: '2026-12-10 10:00:00', duration: 400, segments: 48, speakers: 3, topic: PRODUCT, status: SummaryStatus.Ready },
+  { id: '1004', title: 'Lecture: speech recognition basics', createTime: '2026-12-08 14:15:30', duration: 300, segments: 36, speakers: 2, topic: LECTURE, status: SummaryStatus.Failed },
+  { id: '1005', title: 'Noisy street recording (fails to generate)', createTime: '2026-12-05 18:44:12', duration: 130, segments: 16, speakers: 2, topic: STREET, status: SummaryStatus.NotStarted, failsAtGeneration: true },
+  { id: '1006', title: 'All-hands, full recording (2 hours)', createTime: '2026-12-01 08:00:00', duration: 7200, segments: 5000, speakers: 4, topic: PRODUCT, status: SummaryStatus.Ready, maxSentences: 1 },
 ]
 
 function planned(plan: Plan, index: number): DemoNote {
   const segments = generateTranscript({ seed: 7919 * (index + 1), duration: plan.duration, segments: plan.segments, speakers: plan.speakers, topic: plan.topic, maxSentences: plan.maxSentences })
   const note = { id: plan.id, title: plan.title, createTime: plan.createTime, voiceDuration: plan.duration, transcribeText: JSON.stringify(segments), summaryStatus: plan.status }
   let summary: Record<string, unknown> = { summaryStatus: plan.status, summary: '', mindMap: '' }
-  if (plan.id === '1003') summary = { summaryStatus: '30', summary: RICH_SUMMARY, mindMap: RICH_MIND_MAP, language: 'en-US', templateType: '10' }
-  else if (plan.status === '30') summary = { summaryStatus: '30', ...writeSummary({ title: plan.title, duration: plan.duration, segments, templateType: '10', language: 'en-US' }), language: 'en-US', templateType: '10' }
+  if (plan.id === '1003') summary = { summaryStatus: SummaryStatus.Ready, summary: RICH_SUMMARY, mindMap: RICH_MIND_MAP, language: 'en-US', templateType: '10' }
+  else if (plan.status === SummaryStatus.Ready) summary = { summaryStatus: SummaryStatus.Ready, ...writeSummary({ title: plan.title, duration: plan.duration, segments, templateType: '10', language: 'en-US' }), language: 'en-US', templateType: '10' }
   return { id: plan.id, note, summary, failsAtGeneration: plan.failsAtGeneration ?? false }
 }
 
@@ -168,8 +169,8 @@ function planned(plan: Plan, index: number): DemoNote {
 export function demoNotes(): DemoNote[] {
   const markup: DemoNote = {
     id: '1007',
-    note: { id: '1007', title: MARKUP_TITLE, createTime: '2026-11-30 12:00:00', voiceDuration: 21, transcribeText: JSON.stringify(MARKUP_SEGMENTS), summaryStatus: '30' },
-    summary: { summaryStatus: '30', summary: MARKUP_SUMMARY, mindMap: MARKUP_MIND_MAP, language: 'en-US', templateType: '10' },
+    note: { id: '1007', title: MARKUP_TITLE, createTime: '2026-11-30 12:00:00', voiceDuration: 21, transcribeText: JSON.stringify(MARKUP_SEGMENTS), summaryStatus: SummaryStatus.Ready },
+    summary: { summaryStatus: SummaryStatus.Ready, summary: MARKUP_SUMMARY, mindMap: MARKUP_MIND_MAP, language: 'en-US', templateType: '10' },
     failsAtGeneration: false,
   }
   return [...PLANS.map(planned), markup]

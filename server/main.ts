@@ -22,6 +22,7 @@ const server = await startServer({
 })
 
 console.log(`Voice notes reference server: open ${server.url}/`)
+console.log(`Host simulator (the module in a phone frame, with the bridge messages): ${server.url}/simulator/`)
 
 let stopping = false
 const stop = async (signal: string) => {

@@ -1,3 +1,4 @@
+import { statusAfterGenerate, SummaryStatus, WORKING_STAGES, type SummaryStatusCode } from '../src/summary/status'
 import type { Job, JsonRecord, Store } from './store'
 import { writeSummary, type TemplateType } from './summaryWriter'
 import type { Segment } from './transcript'
@@ -7,18 +8,15 @@ export interface Pipeline {
   start(job: Job): void
   /** Picks up the generations that were running when the server last stopped. */
   resume(): void
+  /** Forgets the note's generation, for a note that is gone. */
+  cancel(id: string): void
   stop(): void
 }
 
 // Where a generation begins depends on how far the note already got: a new note uploads
-// its audio first, a failed one transcribes again, any other only makes a new summary.
-const STAGES_FROM: Record<string, readonly string[]> = {
-  '10': ['12', '15', '20'],
-  '40': ['15', '20'],
-  '50': ['15', '20'],
-}
-const SUMMARY_ONLY = ['20']
-const RUNNING = ['12', '15', '20']
+// its audio first, a failed one transcribes again, any other only makes a new summary. That
+// is the status the page shows when it starts one, so both read it from the same rule.
+const stagesFrom = (status: unknown) => WORKING_STAGES.slice(WORKING_STAGES.indexOf(statusAfterGenerate(status)))
 
 export function segmentsOf(note: JsonRecord): Segment[] {
   let list: unknown
@@ -49,7 +47,7 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
     const note = store.getNote(job.id)
     if (!note) return
     if (store.failsAtGeneration(job.id)) {
-      store.setStatus(job.id, '40')
+      store.setStatus(job.id, SummaryStatus.Failed)
       return
     }
     const written = writeSummary({
@@ -59,7 +57,7 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
       templateType: job.templateType as TemplateType,
       language: job.language,
     })
-    store.setStatus(job.id, '30', { ...written, language: job.language, templateType: job.templateType })
+    store.setStatus(job.id, SummaryStatus.Ready, { ...written, language: job.language, templateType: job.templateType })
   }
 
   const schedule = (job: Job, stages: readonly string[]) => {
@@ -79,7 +77,7 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
     start(job) {
       const note = store.getNote(job.id)
       if (!note) return
-      const [first, ...rest] = STAGES_FROM[String(note.summaryStatus)] ?? SUMMARY_ONLY
+      const [first, ...rest] = stagesFrom(note.summaryStatus)
       store.putJob(job)
       store.setStatus(job.id, first)
       schedule(job, rest)
@@ -87,9 +85,13 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
     resume() {
       for (const job of store.listJobs()) {
         const status = String(store.getNote(job.id)?.summaryStatus ?? '')
-        const at = RUNNING.indexOf(status)
-        schedule(job, at < 0 ? [] : RUNNING.slice(at + 1))
+        const at = WORKING_STAGES.indexOf(status as SummaryStatusCode)
+        schedule(job, at < 0 ? [] : WORKING_STAGES.slice(at + 1))
       }
+    },
+    cancel(id) {
+      clearTimeout(timers.get(id))
+      timers.delete(id)
     },
     stop() {
       for (const timer of timers.values()) clearTimeout(timer)

@@ -1,3 +1,4 @@
+import { SummaryStatus } from '../src/summary/status'
 import type { NoteListing } from './store'
 import { formatHms } from './summaryWriter'
 
@@ -5,7 +6,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (mark) => `&#${mark.charCodeAt(0)};`)
 }
 
-const INTERFACE_LANGUAGES: readonly [string, string][] = [
+export const INTERFACE_LANGUAGES: readonly [string, string][] = [
   ['en', 'English'], ['zh', '中文'], ['ja', '日本語'], ['ko', '한국어'], ['fr', 'Français'], ['es', 'Español'],
   ['it', 'Italiano'], ['de', 'Deutsch'], ['ar', 'العربية'], ['pt', 'Português'], ['ru', 'Русский'], ['th', 'ไทย'],
   ['vi', 'Tiếng Việt'], ['id', 'Bahasa Indonesia'], ['fa', 'فارسی'], ['tr', 'Türkçe'], ['ms', 'Bahasa Melayu'],
@@ -23,14 +24,14 @@ const FLAGS: readonly [string, string][] = [
   ['IS_BIG_SCREEN', 'Big screen'],
 ]
 
-const STATUS_LABELS: Record<string, string> = {
-  '10': 'No summary yet',
-  '12': 'Uploading audio',
-  '15': 'Generating',
-  '20': 'Summary in progress',
-  '30': 'Summary ready',
-  '40': 'Generation failed',
-  '50': 'Failed, host retries',
+export const STATUS_LABELS: Record<string, string> = {
+  [SummaryStatus.NotStarted]: 'No summary yet',
+  [SummaryStatus.Uploading]: 'Uploading audio',
+  [SummaryStatus.Generating]: 'Generating',
+  [SummaryStatus.Summarizing]: 'Summary in progress',
+  [SummaryStatus.Ready]: 'Summary ready',
+  [SummaryStatus.Failed]: 'Generation failed',
+  [SummaryStatus.FailedRetryByHost]: 'Failed, host retries',
 }
 
 export interface StartPageInput {
@@ -50,6 +51,7 @@ const STYLE = `
   h1 { font-size: 24px; margin: 0 0 4px; }
   h2 { font-size: 13px; text-transform: uppercase; letter-spacing: .08em; color: var(--muted); margin: 28px 0 10px; }
   .lead { color: var(--muted); margin: 0; }
+  .lead a { color: var(--accent); }
   .allowance { display: inline-block; margin-top: 12px; padding: 4px 10px; border-radius: 999px; background: #12302e; color: #7fe0d8; font-size: 13px; }
   form { background: var(--panel); border-radius: 14px; padding: 16px; display: grid; gap: 16px; }
   .fields { display: grid; gap: 14px; grid-template-columns: repeat(auto-fit, minmax(200px, 1fr)); align-items: end; }
@@ -157,7 +159,8 @@ export function renderStartPage(input: StartPageInput): string {
 <body>
 <main>
   <h1>Voice notes</h1>
-  <p class="lead">Reference server for development, demos and browser tests. Pick the host settings, then open a note.</p>
+  <p class="lead">Reference server for development, demos and browser tests. Pick the host settings, then open a note.
+    To see and answer the module's bridge messages, open it in the <a href="/simulator/">host simulator</a>.</p>
   <span class="allowance">AI allowance: ${input.remainingMinutes} of ${input.totalMinutes} minutes left this month</span>
 
   <h2>Host settings</h2>

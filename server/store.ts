@@ -28,6 +28,8 @@ export interface Store {
   putNote(id: string, record: JsonRecord): void
   getSummary(id: string): JsonRecord | undefined
   putSummary(id: string, record: JsonRecord): void
+  /** Removes the note with its summary and any running generation; false when there was none. */
+  deleteNote(id: string): boolean
   /** Sets the status on the note and its summary record together. */
   setStatus(id: string, status: string, summaryMembers?: JsonRecord): void
   failsAtGeneration(id: string): boolean
@@ -102,6 +104,8 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     fails: db.prepare<[string], { fails: number }>('SELECT fails_at_generation AS fails FROM notes WHERE id = ?'),
     putJob: db.prepare<[string, string, string]>('INSERT INTO jobs (id, language, template_type) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET language = excluded.language, template_type = excluded.template_type'),
     deleteJob: db.prepare<[string]>('DELETE FROM jobs WHERE id = ?'),
+    deleteSummary: db.prepare<[string]>('DELETE FROM summaries WHERE id = ?'),
+    deleteNote: db.prepare<[string]>('DELETE FROM notes WHERE id = ?'),
     listJobs: db.prepare<[], Job>('SELECT id, language, template_type AS templateType FROM jobs ORDER BY id'),
     allowance: db.prepare<[], { total: number; used: number; month: string }>('SELECT total_minutes AS total, used_minutes AS used, month FROM allowance WHERE singleton = 1'),
     setAllowance: db.prepare<[number, number, string]>(`
@@ -144,6 +148,12 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     return true
   })
 
+  const deleteNote = db.transaction((id: string): boolean => {
+    statements.deleteJob.run(id)
+    statements.deleteSummary.run(id)
+    return statements.deleteNote.run(id).changes > 0
+  })
+
   const setStatus = db.transaction((id: string, status: string, summaryMembers: JsonRecord = {}) => {
     const note = getNote(id)
     if (!note) return
@@ -157,6 +167,7 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     putNote,
     getSummary,
     putSummary,
+    deleteNote: (id) => deleteNote(id),
     setStatus,
     failsAtGeneration: (id) => statements.fails.get(id)?.fails === 1,
     putJob: (job) => void statements.putJob.run(job.id, job.language, job.templateType),

@@ -14,11 +14,11 @@ configureApiClient()
 installHostCallbacks()
 sampleStartupAppearance()
 
-// The interface language's table and the screen's chunk load side by side; the first draw waits
-// for the table, so that every text is looked up synchronously from then on.
+// The interface language's table and the screen's chunk load side by side, and the first draw
+// waits for both: every text is looked up synchronously from then on, and the root's first draw
+// holds its screen. A chunk that cannot be loaded is reported when the screen is drawn.
 const route = matchRoute(location.pathname)?.route
-if (route) void ROUTES[route].preload()
-await loadMessages()
+await Promise.all([loadMessages(), route && ROUTES[route].preload().catch(() => undefined)])
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,3 +1,5 @@
+import { parseJsonObject } from '../data/hostSettings'
+
 export interface HostEventDetails {
   onLanguageSelect: { language: unknown }
   onNetChange: { netStatus: unknown }
@@ -40,14 +42,7 @@ export interface LanguageChoice {
 /** The language the host's picker chose, or undefined when its text is not a usable choice. */
 export function parseLanguageChoice(detail: Partial<HostEventDetails['onLanguageSelect']>): LanguageChoice | undefined {
   if (typeof detail.language !== 'string') return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(detail.language)
-  } catch {
-    return undefined
-  }
-  if (typeof value !== 'object' || value === null) return undefined
-  const { name, key } = value as Record<string, unknown>
+  const { name, key } = parseJsonObject(detail.language) ?? {}
   if (typeof name !== 'string' || typeof key !== 'string') return undefined
   return { name, key }
 }

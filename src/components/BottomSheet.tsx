@@ -5,6 +5,8 @@ export interface BottomSheetProps {
   visible: boolean
   /** Heading text; the sheet is labelled by it. */
   title?: string
+  /** Without a heading: the id of the element inside that names the sheet. */
+  labelledBy?: string
   /** Called on a tap on the dimmed overlay. */
   onClose: () => void
   /** Extra class on the overlay, e.g. to raise a sheet opened above another. */
@@ -16,7 +18,7 @@ export interface BottomSheetProps {
  * The shared frame of every bottom sheet: the dimmed overlay, the sliding container with its grab
  * bar and heading. Drawn in place (no portal) so the page's theme classes reach it.
  */
-export function BottomSheet({ visible, title, onClose, className, children }: BottomSheetProps) {
+export function BottomSheet({ visible, title, labelledBy, onClose, className, children }: BottomSheetProps) {
   const { shouldMount, animationClass } = useModalTransition(visible)
   const titleId = useId()
   if (!shouldMount) return null
@@ -31,7 +33,7 @@ export function BottomSheet({ visible, title, onClose, className, children }: Bo
         className={`sheet-container ${animationClass}`}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={title === undefined ? undefined : titleId}
+        aria-labelledby={title === undefined ? labelledBy : titleId}
         onClick={(event) => event.stopPropagation()}
       >
         <div className="sheet-grab-bar" aria-hidden="true" />

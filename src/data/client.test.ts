@@ -4,10 +4,11 @@ import { ok, refused, stubFetch } from './testing'
 
 const ORIGIN = 'https://page.example'
 
-function storageWith(values: Record<string, string>): Storage {
+/** A client configured from exactly these host settings. */
+function clientWith(values: Record<string, string>) {
   localStorage.clear()
   for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-  return localStorage
+  return createApiClient(ORIGIN)
 }
 
 afterEach(() => {
@@ -23,16 +24,15 @@ describe('createApiClient base address', () => {
     ['API_DOMAIN with a trailing slash, without doubling it', { API_DOMAIN: 'http://h/base/' }, 'http://h/base/api/x'],
   ])('uses %s', async (_, values, url) => {
     const sent = stubFetch(() => ok(null))
-    await createApiClient(storageWith(values), ORIGIN).get('/api/x')
+    await clientWith(values).get('/api/x')
     expect(sent[0].url).toBe(url)
   })
 
   it('keeps the address it was configured with when API_DOMAIN changes later', async () => {
     const sent = stubFetch(() => ok(null))
-    const storage = storageWith({ API_DOMAIN: 'http://first' })
-    const client = createApiClient(storage, ORIGIN)
-    storage.setItem('API_DOMAIN', 'http://second')
-    storage.setItem('REQ_HEADER', '{"token":"new"}')
+    const client = clientWith({ API_DOMAIN: 'http://first' })
+    localStorage.setItem('API_DOMAIN', 'http://second')
+    localStorage.setItem('REQ_HEADER', '{"token":"new"}')
     await client.get('/a')
     expect(sent[0].url).toBe('http://first/a')
     expect(sent[0].headers.has('token')).toBe(false)
@@ -43,14 +43,14 @@ describe('createApiClient headers', () => {
   it('sends every member of REQ_HEADER as a header, numbers as text', async () => {
     const sent = stubFetch(() => ok(null))
     const headers = JSON.stringify({ token: 'secret-1', language: 'en', appVersion: 12 })
-    await createApiClient(storageWith({ REQ_HEADER: headers }), ORIGIN).get('/a')
+    await clientWith({ REQ_HEADER: headers }).get('/a')
     expect(Object.fromEntries(sent[0].headers)).toEqual({ token: 'secret-1', language: 'en', appversion: '12' })
   })
 
   it.each([undefined, ''])('sends no headers and logs nothing when REQ_HEADER is %j', async (text) => {
     const error = vi.spyOn(console, 'error')
     const sent = stubFetch(() => ok(null))
-    await createApiClient(storageWith(text === undefined ? {} : { REQ_HEADER: text }), ORIGIN).get('/a')
+    await clientWith(text === undefined ? {} : { REQ_HEADER: text }).get('/a')
     expect([...sent[0].headers.keys()]).toEqual([])
     expect(error).not.toHaveBeenCalled()
   })
@@ -60,7 +60,7 @@ describe('createApiClient headers', () => {
     async (text) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {})
       const sent = stubFetch(() => ok(null))
-      await createApiClient(storageWith({ REQ_HEADER: text }), ORIGIN).get('/a')
+      await clientWith({ REQ_HEADER: text }).get('/a')
       expect([...sent[0].headers.keys()]).toEqual([])
       expect(error).toHaveBeenCalledTimes(1)
       expect(error.mock.calls.flat().join(' ')).not.toContain(text)
@@ -71,14 +71,14 @@ describe('createApiClient headers', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const sent = stubFetch(() => ok(null))
     const headers = JSON.stringify({ token: 'abc', nickname: '秘密值' })
-    await createApiClient(storageWith({ REQ_HEADER: headers }), ORIGIN).get('/a')
+    await clientWith({ REQ_HEADER: headers }).get('/a')
     expect(Object.fromEntries(sent[0].headers)).toEqual({ token: 'abc' })
     expect(error.mock.calls.flat().join(' ')).not.toContain('秘密值')
   })
 
   it('sends POST bodies as JSON with the content type and the members in order', async () => {
     const sent = stubFetch(() => ok(null))
-    await createApiClient(storageWith({}), ORIGIN).post('/p', { id: '7', title: 'T', extra: 1 })
+    await clientWith({}).post('/p', { id: '7', title: 'T', extra: 1 })
     expect(sent[0].method).toBe('POST')
     expect(sent[0].headers.get('content-type')).toBe('application/json')
     expect(sent[0].body).toBe('{"id":"7","title":"T","extra":1}')
@@ -86,7 +86,7 @@ describe('createApiClient headers', () => {
 
   it('sends GET requests without a body or content type', async () => {
     const sent = stubFetch(() => ok(null))
-    await createApiClient(storageWith({}), ORIGIN).get('/g')
+    await clientWith({}).get('/g')
     expect(sent[0]).toMatchObject({ method: 'GET', body: undefined })
     expect(sent[0].headers.has('content-type')).toBe(false)
   })
@@ -95,7 +95,7 @@ describe('createApiClient headers', () => {
 describe('createApiClient replies', () => {
   it('yields data of an accepted envelope', async () => {
     stubFetch(() => ok({ title: 'x' }))
-    await expect(createApiClient(storageWith({}), ORIGIN).get('/a')).resolves.toEqual({ title: 'x' })
+    await expect(clientWith({}).get('/a')).resolves.toEqual({ title: 'x' })
   })
 
   it.each([
@@ -104,22 +104,22 @@ describe('createApiClient replies', () => {
     ['code "200" as text', { body: { code: '200', data: 1, message: 'text code' } }, 'text code'],
   ])('fails on %s', async (_, reply, message) => {
     stubFetch(() => reply)
-    await expect(createApiClient(storageWith({}), ORIGIN).get('/a')).rejects.toThrow(new Error(message))
+    await expect(clientWith({}).get('/a')).rejects.toThrow(new Error(message))
   })
 
   it.each([200, 201, 299])('reads the envelope of a reply with HTTP status %i', async (status) => {
     stubFetch(() => ({ status, body: { code: 200, data: 5 } }))
-    await expect(createApiClient(storageWith({}), ORIGIN).get('/a')).resolves.toBe(5)
+    await expect(clientWith({}).get('/a')).resolves.toBe(5)
   })
 
   it('fails when a reply body is not JSON', async () => {
     stubFetch(() => ({ body: '<html>proxy page</html>' }))
-    await expect(createApiClient(storageWith({}), ORIGIN).get('/a')).rejects.toThrow(SyntaxError)
+    await expect(clientWith({}).get('/a')).rejects.toThrow(SyntaxError)
   })
 
   it.each([300, 404, 500, 503])('fails with the transport error on HTTP status %i', async (status) => {
     stubFetch(() => ({ status, body: { code: 200, data: 1 } }))
-    const reply = createApiClient(storageWith({}), ORIGIN).get('/a')
+    const reply = clientWith({}).get('/a')
     await expect(reply).rejects.toBeInstanceOf(HttpStatusError)
     await expect(reply).rejects.toMatchObject({ status })
   })
@@ -127,7 +127,7 @@ describe('createApiClient replies', () => {
   it('passes a network failure through unchanged', async () => {
     const failure = new TypeError('Failed to fetch')
     stubFetch(() => failure)
-    await expect(createApiClient(storageWith({}), ORIGIN).get('/a')).rejects.toBe(failure)
+    await expect(clientWith({}).get('/a')).rejects.toBe(failure)
   })
 
   it('gives up after 30000 ms with the timeout error', async () => {
@@ -138,7 +138,7 @@ describe('createApiClient replies', () => {
     )
     const controller = new AbortController()
     timeout.mockReturnValue(controller.signal)
-    const reply = createApiClient(storageWith({}), ORIGIN).get('/slow')
+    const reply = clientWith({}).get('/slow')
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     expect(timeout).toHaveBeenCalledWith(REQUEST_TIMEOUT_MS)
     const reason = new DOMException('signal timed out', 'TimeoutError')

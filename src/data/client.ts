@@ -1,5 +1,5 @@
 import { unwrap, type Envelope } from './envelope'
-import { isJsonRecord } from './types'
+import { readHostSetting, readRequestHeader } from './hostSettings'
 
 export const REQUEST_TIMEOUT_MS = 30000
 
@@ -28,26 +28,19 @@ interface Settings {
  * Reads "API_DOMAIN" and "REQ_HEADER" once. The header values carry the user's credentials, so
  * nothing here ever prints them; only the header names may appear in a message.
  */
-function readSettings(storage: Storage | undefined, origin: string): Settings {
-  const domain = storage?.getItem('API_DOMAIN')
-  return { baseUrl: domain ? domain : origin, headers: readHeaders(storage?.getItem('REQ_HEADER')) }
+function readSettings(origin: string): Settings {
+  const domain = readHostSetting('API_DOMAIN')
+  return { baseUrl: domain ? domain : origin, headers: readHeaders() }
 }
 
-function readHeaders(text: string | null | undefined): Array<[string, string]> {
-  // Absent, or written empty, means no headers: the host's "{}".
-  if (!text) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    parsed = undefined
-  }
-  if (!isJsonRecord(parsed)) {
+function readHeaders(): Array<[string, string]> {
+  const header = readRequestHeader()
+  if (header === null) {
     console.error('REQ_HEADER is not a JSON object; requests are sent without its headers')
     return []
   }
   const headers: Array<[string, string]> = []
-  for (const [name, value] of Object.entries(parsed)) {
+  for (const [name, value] of Object.entries(header)) {
     if (value === null || value === undefined) continue
     const text = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)
     try {
@@ -64,17 +57,8 @@ function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
-function defaultStorage(): Storage | undefined {
-  try {
-    return window.localStorage
-  } catch (error) {
-    console.error('localStorage is not available:', error)
-    return undefined
-  }
-}
-
-export function createApiClient(storage: Storage | undefined = defaultStorage(), origin = window.location.origin): ApiClient {
-  const { baseUrl, headers } = readSettings(storage, origin)
+export function createApiClient(origin = window.location.origin): ApiClient {
+  const { baseUrl, headers } = readSettings(origin)
 
   async function send<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
     const requestHeaders = new Headers(headers as Array<[string, string]>)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isLimitTime, parseJsonObject, readHostSetting } from './hostSettings'
+import { isLimitTime, parseJsonObject, readHostSetting, readRequestHeader, requestHeaderLanguage } from './hostSettings'
 
 describe('host settings', () => {
   afterEach(() => vi.restoreAllMocks())
@@ -31,4 +31,17 @@ describe('host settings', () => {
     ['empty text', '', null],
     ['absent', null, null],
   ])('parseJsonObject of %s', (_, text, expected) => expect(parseJsonObject(text)).toEqual(expected))
+
+  it.each([
+    ['absent, the host\'s "{}"', null, {}, ''],
+    ['empty, the host\'s "{}"', '', {}, ''],
+    ['an object with a language', '{"token":"t","language":"de-DE"}', { token: 't', language: 'de-DE' }, 'de-DE'],
+    ['an object whose language is not text', '{"language":7}', { language: 7 }, ''],
+    ['a list', '["en"]', null, ''],
+    ['broken JSON', '{language', null, ''],
+  ])('"REQ_HEADER" %s reads as %j with the language %j', (_, stored, header, language) => {
+    if (stored !== null) localStorage.setItem('REQ_HEADER', stored)
+    expect(readRequestHeader()).toEqual(header)
+    expect(requestHeaderLanguage()).toBe(language)
+  })
 })

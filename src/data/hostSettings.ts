@@ -36,3 +36,18 @@ export function parseJsonObject(text: string | null | undefined): JsonRecord | n
     return null
   }
 }
+
+/**
+ * The request-header object in "REQ_HEADER": absent or empty is the host's "{}", and text that is
+ * not a JSON object is null. Its values carry the user's credentials, so callers never print them.
+ */
+export function readRequestHeader(): JsonRecord | null {
+  const text = readHostSetting('REQ_HEADER')
+  return text ? parseJsonObject(text) : {}
+}
+
+/** The header's `language` member, or "" when there is none: the host's language for this user. */
+export function requestHeaderLanguage(): string {
+  const language = readRequestHeader()?.language
+  return typeof language === 'string' ? language : ''
+}

@@ -14,7 +14,7 @@ export {
   updateTitle,
   updateTranscribeText,
 } from './api'
-export { noteKey, readCachedNote, summaryKey, writeCachedNote, writeCachedSummary } from './cache'
-export { loadAiNote, loadVoiceNote, storeNoteChange, storeSummaryChange } from './notes'
-export type { AiNoteLoad, Loaded, VoiceNoteView } from './notes'
-export { isHostFlagSet, isLimitTime, parseJsonObject, readHostSetting } from './hostSettings'
+export { noteKey, readCachedNote, summaryKey, writeCache, writeCachedNote, writeCachedSummary } from './cache'
+export { loadVoiceNote, storeNoteChange, storeSummaryChange } from './notes'
+export type { VoiceNoteView } from './notes'
+export { isHostFlagSet, isLimitTime, parseJsonObject, readHostSetting, requestHeaderLanguage } from './hostSettings'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadAiNote, loadVoiceNote, storeNoteChange, storeSummaryChange, type VoiceNoteView } from './notes'
+import { loadVoiceNote, storeNoteChange, storeSummaryChange, type VoiceNoteView } from './notes'
 import { ok, refused, stubFetch, type SentRequest, setUpTestApiClient } from './testing'
 
 setUpTestApiClient()
@@ -113,66 +113,6 @@ describe('loadVoiceNote', () => {
     const { shown, view } = recordingView()
     await loadVoiceNote('7', view)
     expect(shown[0]).toEqual(['note', serverNote])
-  })
-})
-
-describe('loadAiNote', () => {
-  function answer(detail: { body: unknown }, summary: { body: unknown }) {
-    return stubFetch((request) => (operation(request).startsWith('detail/') ? detail : summary))
-  }
-
-  it('fetches detail and summary side by side and writes both cache keys', async () => {
-    localStorage.setItem('audio-7', JSON.stringify({ title: 'never read' }))
-    let release!: () => void
-    const gate = new Promise<void>((done) => (release = done))
-    const sent = stubFetch(async (request) => {
-      await gate
-      return operation(request).startsWith('detail/') ? ok(serverNote) : ok(serverSummary)
-    })
-    const loading = loadAiNote('7')
-    await vi.waitFor(() => expect(sent.map(operation).sort()).toEqual(['detail/7', 'getSummary/7']))
-    release()
-    const load = await loading
-    expect(load.note).toEqual({ ok: true, value: { record: serverNote, segments: JSON.parse(TRANSCRIPT) } })
-    expect(load.summary).toEqual({ ok: true, value: serverSummary })
-    expect(cached('7')).toEqual(serverNote)
-    expect(JSON.parse(localStorage.getItem('summary-7')!)).toEqual(serverSummary)
-  })
-
-  it('logs a detail failure with its label and still delivers the summary', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    answer(refused(), ok(serverSummary))
-    const load = await loadAiNote('7')
-    expect(load.note.ok).toBe(false)
-    expect(!load.note.ok && String(load.note.error)).toBe('Error: 请求失败')
-    expect(load.summary).toEqual({ ok: true, value: serverSummary })
-    expect(error).toHaveBeenCalledWith('voiceDetail失败:', new Error('请求失败'))
-  })
-
-  it('delivers the note when getSummary fails and leaves summary-<id> alone', async () => {
-    const error = vi.spyOn(console, 'error')
-    localStorage.setItem('summary-7', '{"summaryStatus":"20"}')
-    answer(ok(serverNote), refused('no summary'))
-    const load = await loadAiNote('7')
-    expect(load.note.ok).toBe(true)
-    expect(!load.summary.ok && String(load.summary.error)).toBe('Error: no summary')
-    expect(localStorage.getItem('summary-7')).toBe('{"summaryStatus":"20"}')
-    expect(error).not.toHaveBeenCalled()
-  })
-
-  it('counts a transcript that is not a list as a failed load and stores nothing', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    localStorage.setItem('audio-7', '{"title":"before"}')
-    answer(ok({ title: 'Broken', transcribeText: '"text"' }), ok(serverSummary))
-    const load = await loadAiNote('7')
-    expect(load.note.ok).toBe(false)
-    expect(cached('7')).toEqual({ title: 'before' })
-  })
-
-  it('reads a note without transcribeText as an empty transcript', async () => {
-    answer(ok({ title: 'Bare' }), ok(serverSummary))
-    const load = await loadAiNote('7')
-    expect(load.note).toEqual({ ok: true, value: { record: { title: 'Bare' }, segments: [] } })
   })
 })
 

@@ -1,4 +1,4 @@
-import { getDetail, getSummary } from './api'
+import { getDetail } from './api'
 import { readCachedNote, writeCachedNote, writeCachedSummary } from './cache'
 import { parseTranscript, withMember, type SummaryRecord, type TranscriptSegment, type VoiceNote } from './types'
 
@@ -38,46 +38,6 @@ function segmentsOrEmpty(note: VoiceNote): TranscriptSegment[] {
   } catch (error) {
     console.error('handleGetData失败:', error)
     return []
-  }
-}
-
-export type Loaded<T> = { ok: true; value: T } | { ok: false; error: unknown }
-
-export interface AiNoteLoad {
-  note: Loaded<{ record: VoiceNote; segments: TranscriptSegment[] }>
-  summary: Loaded<SummaryRecord>
-}
-
-/**
- * The AI note page: note and summary from the server side by side, each written to its cache key
- * and never read from it. The two parts succeed or fail on their own; the page toasts each failure
- * as `String(error)`.
- */
-export async function loadAiNote(id: string): Promise<AiNoteLoad> {
-  const [note, summary] = await Promise.all([settle(loadDetail(id)), settle(loadSummary(id))])
-  if (!note.ok) console.error('voiceDetail失败:', note.error)
-  return { note, summary }
-}
-
-async function loadDetail(id: string) {
-  const record = await getDetail(id)
-  // A broken transcript fails the load before anything is stored.
-  const segments = parseTranscript(record.transcribeText)
-  writeCachedNote(id, record)
-  return { record, segments }
-}
-
-async function loadSummary(id: string) {
-  const record = await getSummary(id)
-  writeCachedSummary(id, record)
-  return record
-}
-
-async function settle<T>(promise: Promise<T>): Promise<Loaded<T>> {
-  try {
-    return { ok: true, value: await promise }
-  } catch (error) {
-    return { ok: false, error }
   }
 }
 

@@ -75,7 +75,7 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
 
   if (!visible) return null
   return (
-    <div className="transcript-editor" role="dialog" aria-modal="true">
+    <div className="transcript-editor" role="dialog" aria-modal="true" aria-label={translate('common.edit')}>
       <div className="transcript-editor-header">
         <button type="button" className="transcript-editor-cancel" onClick={onClose}>
           {translate('common.cancel')}

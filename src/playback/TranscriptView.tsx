@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Mou
 import { readText, type TranscriptSegment, type VoiceNote } from '../data'
 import { image } from '../static/media'
 import { speakingLook, themeKey } from '../theme'
+import { createDoubleTap } from './doubleTap'
 import { formatHms } from './format'
 import { createHighlight, IDLE, type Span } from './highlight'
 import type { Player } from './player'
@@ -27,9 +28,6 @@ interface TranscriptViewInputs {
 export type TranscriptViewProps = TranscriptViewInputs &
   ({ curTimes: number; isPlaying: boolean; player?: undefined } | { player: Player; curTimes?: undefined; isPlaying?: undefined })
 
-/** Two taps on the same text within this time are a double tap, on platforms that only send clicks. */
-const DOUBLE_TAP_MS = 350
-
 /**
  * The note's heading and its listed segments, with the segment under the play head highlighted.
  * The rows are plain DOM that this view owns (`transcriptRows.ts`); the highlight is the one thing
@@ -51,7 +49,7 @@ export function TranscriptView({
   const spans = useMemo<Span[]>(() => listed.map((s) => ({ start: toSeconds(s.startTime), end: toSeconds(s.endTime) })), [listed])
   const [highlight] = useState(createHighlight)
   const listRef = useRef<HTMLDivElement>(null)
-  const lastTap = useRef({ index: -1, at: 0 })
+  const [isDoubleTap] = useState(createDoubleTap)
   // The host sets the theme before the page loads; reading local storage on every position
   // report would be a cost for nothing.
   const [indicator] = useState(() => speakingLook(themeKey()))
@@ -96,10 +94,7 @@ export function TranscriptView({
     const span = spans[index]
     if (!span) return
     handleSeekTime(span.start, span.end)
-    const now = Date.now()
-    const isDouble = event.detail === 2 || (lastTap.current.index === index && now - lastTap.current.at < DOUBLE_TAP_MS)
-    lastTap.current = isDouble ? { index: -1, at: 0 } : { index, at: now }
-    if (!isDouble) return
+    if (!isDoubleTap(index, event.detail)) return
     onEdit(true)
     setEditing(true)
     onStopPlay()

@@ -163,7 +163,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
 
   if (!note) return null
   return (
-    <div className="detail-page voice-page">
+    <main className="detail-page voice-page">
       {navigation}
       <div className="voice-player-area">{path && <AudioPlayer id={id} audioUrl={path} player={player} />}</div>
       <TranscriptView
@@ -177,7 +177,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
       />
       {bottomBar}
       {overlays}
-    </div>
+    </main>
   )
 }
 

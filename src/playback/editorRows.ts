@@ -98,6 +98,8 @@ export interface FieldHandlers {
  */
 export function openField(item: HTMLElement, text: string, { onInput, onBlur }: FieldHandlers): { field: HTMLTextAreaElement; close: (text: string) => void } {
   const field = element('textarea', 'transcript-editor-field')
+  // Named by the label row above it: the speaker, if any, and the start time.
+  field.setAttribute('aria-label', Array.from(item.firstElementChild!.children, (part) => part.textContent).join(' '))
   field.rows = 1
   field.defaultValue = text
   const handleInput = () => {

@@ -29,11 +29,11 @@ describe('AiNotePage', () => {
     expect(screen.getByText('Weekly sync')).toBeDefined()
   })
 
-  it('shows the load-error face and the toast when the note cannot be loaded', async () => {
+  it('shows the load-error face and "Init Data Error" when the note cannot be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     serve(refused('gone'), ok(summary))
     const { container } = render(<AiNotePage id="5" path="" />)
-    expect(await screen.findByText('Error: gone')).toBeDefined()
+    expect(await screen.findByText('Init Data Error')).toBeDefined()
     expect(container.querySelector('.empty-page')).not.toBeNull()
     expect(container.querySelector('.title')).toBeNull()
   })

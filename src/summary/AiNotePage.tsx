@@ -7,10 +7,10 @@ import { useAiNote } from './useAiNote'
 const titleStyle = { margin: 0, padding: '14px 56px', fontSize: 17, fontWeight: 600, textAlign: 'center', lineHeight: 1.3, overflowWrap: 'anywhere' } as const
 
 export function AiNotePage({ id, path }: { id: string; path: string }) {
-  const note = useAiNote(id)
-  const toast = <Toast visible={note.toast.visible} content={note.toast.content} onHide={note.hideToast} />
+  const { state, actions } = useAiNote(id)
+  const toast = <Toast visible={state.toast.visible} content={state.toast.content} onHide={actions.hideToast} />
 
-  if (note.loading) {
+  if (state.loading) {
     return (
       <>
         <div className="loading-con" data-note={id} data-path={path}>
@@ -21,7 +21,7 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
       </>
     )
   }
-  if (!note.note) {
+  if (!state.note) {
     return (
       <>
         <div className="empty-page" data-note={id} data-path={path} />
@@ -32,7 +32,7 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
   return (
     <>
       <div className="detail-page" data-note={id} data-path={path}>
-        <h1 className="title" style={titleStyle}>{readText(note.note.title)}</h1>
+        <h1 className="title" style={titleStyle}>{readText(state.note.title)}</h1>
       </div>
       {toast}
     </>

@@ -1,6 +1,7 @@
 import { isLimitTime } from '../data'
 import { interfaceLanguage, translate, type MessageKey } from '../i18n'
 import { lightAware, startupAppearance } from '../theme'
+import { SummaryStatus } from './status'
 import './StatusViews.css'
 
 export type NoticeType = 'netError' | 'net' | 'generateError' | 'empty'
@@ -83,8 +84,8 @@ export interface StatusPlaceholderProps {
 
 export function StatusPlaceholder({ type, summaryStatus, onRegenerate }: StatusPlaceholderProps) {
   const { isLight } = startupAppearance()
-  if (summaryStatus === '12' || summaryStatus === '15') {
-    const uploading = summaryStatus === '12'
+  if (summaryStatus === SummaryStatus.Uploading || summaryStatus === SummaryStatus.Generating) {
+    const uploading = summaryStatus === SummaryStatus.Uploading
     return (
       <ProgressView
         className="status-placeholder"

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react'
-import { NativeBridge, onHostEvent, parseLanguageChoice, type LanguageChoice } from '../bridge'
+import { useId, useState } from 'react'
+import { NativeBridge, type LanguageChoice } from '../bridge'
 import { BottomSheet } from '../components'
 import { translate } from '../i18n'
 import { image } from '../static/media'
 import { readStoredLanguage } from './storedLanguage'
+import { useHostLanguageChoice } from './useHostLanguageChoice'
 import './SummaryLanguageDialog.css'
 
 export interface SummaryLanguageDialogProps {
@@ -21,20 +22,15 @@ export function SummaryLanguageDialog({ visible, onClose, onOk }: SummaryLanguag
   const [stored] = useState(readStoredLanguage)
   const [hostChoice, setHostChoice] = useState<LanguageChoice | null>(null)
 
-  useEffect(
-    () =>
-      onHostEvent('onLanguageSelect', (detail) => {
-        console.log('===inner', detail.language)
-        const choice = parseLanguageChoice(detail)
-        if (choice) setHostChoice(choice)
-      }),
-    [],
-  )
+  useHostLanguageChoice(setHostChoice)
 
+  const tipId = useId()
   const choice = hostChoice ?? stored
   return (
-    <BottomSheet visible={visible} onClose={onClose} className="summary-language-dialog">
-      <p className="summary-language-tip">{translate('common.selectLang')}</p>
+    <BottomSheet visible={visible} onClose={onClose} className="summary-language-dialog" labelledBy={tipId}>
+      <p className="summary-language-tip" id={tipId}>
+        {translate('common.selectLang')}
+      </p>
       <button type="button" className="summary-language-box" onClick={() => NativeBridge.SelectLanguage()}>
         <span className="summary-language-name">{choice.name}</span>
         <img className="summary-language-arrow" src={image('right-white')} alt="" />

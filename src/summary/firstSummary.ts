@@ -1,11 +1,10 @@
 import { readNumber, regenerateSummary, storeNoteChange, type VoiceNote } from '../data'
-
-/** The status text of a generation under way; the voice note page stores it once the server agrees. */
-const GENERATING = '20'
+import { CONSOLE_LABELS } from './fixedTexts'
+import { SummaryStatus } from './status'
 
 /** The voice note page tests the status as a number, so 10 and "10" both mean "no summary yet". */
 export function hasNoSummary(note: VoiceNote | null | undefined): boolean {
-  return readNumber(note?.summaryStatus) === 10
+  return readNumber(note?.summaryStatus) === Number(SummaryStatus.NotStarted)
 }
 
 /** The AI note page's address, with the audio address encoded so it reads back unchanged. */
@@ -29,11 +28,12 @@ export async function startFirstSummary(id: string, language: string, steps: Fir
   try {
     await regenerateSummary(id, language, '')
   } catch (error) {
-    console.error('regenerateSummary失败:', error)
+    console.error(CONSOLE_LABELS.regenerateFailed, error)
     return false
   }
   const note = steps.currentNote()
-  if (note) steps.showNote(storeNoteChange(id, note, 'summaryStatus', GENERATING))
+  // The status of a generation under way, stored only now that the server agreed.
+  if (note) steps.showNote(storeNoteChange(id, note, 'summaryStatus', SummaryStatus.Summarizing))
   steps.openAiNote()
   return true
 }

@@ -1,15 +1,34 @@
 import { parseLanguageChoice, type LanguageChoice } from '../bridge'
+import { readHostSetting, requestHeaderLanguage, writeCache } from '../data'
+import { summaryLanguages, type SummaryLanguage } from './languages'
 
 const LANGUAGE_STORAGE_KEY = 'language'
 
 /** The tag is "en", not "en-US": this is what the page sends when nobody ever chose. */
 export const DEFAULT_LANGUAGE: LanguageChoice = { name: 'English', key: 'en' }
 
-/** The stored choice, read when the dialog is created; unreadable text keeps the default. */
+/** The stored choice, read when a dialog is created; unreadable text keeps the default. */
 export function readStoredLanguage(): LanguageChoice {
-  try {
-    return parseLanguageChoice({ language: localStorage.getItem(LANGUAGE_STORAGE_KEY) }) ?? DEFAULT_LANGUAGE
-  } catch {
-    return DEFAULT_LANGUAGE
-  }
+  return parseLanguageChoice({ language: readHostSetting(LANGUAGE_STORAGE_KEY) }) ?? DEFAULT_LANGUAGE
+}
+
+/**
+ * The generation dialog's default: the stored choice when there is one (unreadable text still
+ * means English), otherwise the table's row for the request header's `language`, whatever its
+ * letter case, with the tag as the table writes it.
+ */
+export function readDefaultLanguage(): LanguageChoice {
+  if (readHostSetting(LANGUAGE_STORAGE_KEY)) return readStoredLanguage()
+  const language = requestHeaderLanguage().toLowerCase()
+  const row = language ? summaryLanguages.find((candidate) => candidate.microsoftAbbr.toLowerCase() === language) : undefined
+  return row ? languageOfRow(row) : DEFAULT_LANGUAGE
+}
+
+export function languageOfRow(row: SummaryLanguage): LanguageChoice {
+  return { name: row.trueName, key: row.microsoftAbbr }
+}
+
+/** Remembers a language picked in the in-page list; the host picker's choices are never stored. */
+export function storeLanguage(choice: LanguageChoice): void {
+  writeCache(LANGUAGE_STORAGE_KEY, { name: choice.name, key: choice.key })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lightAware, pauseImage, playImage, speakingIndicator, templateCheckImage } from './images'
+import { arrowImage, lightAware, pauseImage, playImage, speakingIndicator, templateCheckImage } from './images'
 
 // The picture files are the edge here: the lookups only decide which name to ask for.
 vi.mock('../static/media', () => ({ image: (name: string) => `media:${name}` }))
@@ -55,4 +55,11 @@ describe('lightAware(name, isLight)', () => {
     if (stored !== null) localStorage.setItem('IS_LIGHT', stored)
     expect(lightAware('icon-back')).toBe(expected)
   })
+})
+
+describe('arrowImage(isLight)', () => {
+  it.each([
+    [true, 'media:right-black'],
+    [false, 'media:right-white'],
+  ])('with isLight %s picks %s', (isLight, expected) => expect(arrowImage(isLight)).toBe(expected))
 })

@@ -31,6 +31,11 @@ export function lightAware(name: string, isLight: boolean = isLightAppearance())
   return image(isLight ? `${name}-light` : name)
 }
 
+/** The arrow of a language row: black on the light appearance, white on the dark base. */
+export function arrowImage(isLight: boolean = isLightAppearance()): string {
+  return image(isLight ? 'right-black' : 'right-white')
+}
+
 /** Every picture the theme lookups can ask for, so the artwork can be checked against it. */
 export const THEME_IMAGE_NAMES: readonly string[] = [
   ...new Set(

@@ -10,12 +10,20 @@ type ScreenModule = { default: ComponentType<NoteScreenProps> }
 /**
  * Each screen is a chunk of its own, loaded when its route is first shown: a page load serves one
  * note, and the other screens' code (the AI note page's summary, editor and mind map above all)
- * should not weigh on it. Start-up fetches the current route's chunk beside the message table.
+ * should not weigh on it. Start-up fetches the current route's chunk beside the message table and
+ * draws once both are there, so the first draw holds the screen, as a page of one chunk would; a
+ * screen moved to later is drawn when its chunk arrives.
  */
 function lazyScreen(load: () => Promise<ScreenModule>) {
   let loading: Promise<ScreenModule> | undefined
-  const preload = () => (loading ??= load())
-  return { Screen: lazy(preload), preload }
+  let loaded: ScreenModule | undefined
+  const preload = () => (loading ??= load().then((module) => (loaded = module)))
+  const Later = lazy(preload)
+  function Screen(props: NoteScreenProps) {
+    const Loaded = loaded?.default
+    return Loaded ? <Loaded {...props} /> : <Later {...props} />
+  }
+  return { Screen, preload }
 }
 
 // The route table: a fixed first segment, then the note id.

@@ -1,0 +1,51 @@
+// `npm run screenshots`: every screen of the table under the 13 themes, light off and on, on a
+// phone and on the big screen, into e2e/screenshots/ (not kept in git) with index.html to look
+// at them side by side. Run against the built app and the reference server's demo notes.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
+import { join } from 'node:path'
+import { startServer } from '../server/app'
+import { launchBrowser } from './support/browser'
+import { contactSheet, type Shot } from './support/contactSheet'
+import { ALL_APPEARANCES, appearanceName, openScreen, SCREENS } from './support/screens'
+import { ROOT } from './support/servers'
+
+const OUT = join(ROOT, 'e2e/screenshots')
+const PARALLEL = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
+
+rmSync(OUT, { recursive: true, force: true })
+mkdirSync(OUT, { recursive: true })
+const [browser, server] = await Promise.all([launchBrowser(), startServer({ port: 0, dbFile: ':memory:', quiet: true })])
+const tasks = SCREENS.flatMap((screen) => ALL_APPEARANCES.map((appearance) => ({ screen, appearance })))
+const shots: Shot[] = []
+const failures: string[] = []
+const started = performance.now()
+
+async function work() {
+  for (let task = tasks.shift(); task; task = tasks.shift()) {
+    const { screen, appearance } = task
+    const file = `${screen.name}/${appearanceName(appearance)}.png`
+    mkdirSync(join(OUT, screen.name), { recursive: true })
+    try {
+      const { context, page } = await openScreen(browser, server.url, screen, appearance)
+      await page.screenshot({ path: join(OUT, file) })
+      await context.close()
+      shots.push({ screen: screen.name, appearance, file })
+    } catch (error) {
+      failures.push(`${file}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+    }
+    const done = shots.length + failures.length
+    if (done % 26 === 0) console.log(`${done} pictures`)
+  }
+}
+
+try {
+  await Promise.all(Array.from({ length: PARALLEL }, work))
+} finally {
+  await browser.close()
+  await server.close()
+}
+writeFileSync(join(OUT, 'index.html'), contactSheet(shots, failures))
+console.log(`${shots.length} pictures in ${Math.round((performance.now() - started) / 1000)} s: ${join(OUT, 'index.html')}`)
+for (const failure of failures) console.error(`not rendered: ${failure}`)
+process.exit(failures.length ? 1 : 0)

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { newHostContext, watchErrors, type PageOptions } from './support/browser'
+import { ok } from './support/servers'
+import { browserSession } from './support/session'
+
+const session = browserSession({ updateSummary: () => ok(null) })
+const TIMEOUT = { timeout: 10_000 }
+
+interface Opened {
+  page: Page
+  context: BrowserContext
+  errors: string[]
+  scripts: string[]
+}
+
+/** The fixture page with its server-written summary, once the display shows its task boxes. */
+async function openFixture(options: PageOptions = {}, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Opened> {
+  const context = await newHostContext(session.browser, options)
+  await prepare?.(context)
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  await page.goto(`${session.server.url}/fixtures/summary.html`)
+  await expect.poll(() => page.locator('.markdown-content:not([aria-busy]) h1').count(), { ...TIMEOUT, message: 'the whole summary is displayed' }).toBe(1)
+  return { page, context, errors, scripts }
+}
+
+async function openEditor(page: Page) {
+  await page.dblclick('.markdown-content h2')
+  await expect.poll(() => page.locator('.markdown-content.editing').count(), { ...TIMEOUT, message: 'the editor opens' }).toBe(1)
+}
+
+const editorHtml = (page: Page) => page.$eval('.markdown-content.editing', (area) => area.innerHTML)
+const requestsTo = (operation: string) => session.server.requests.filter((request) => request.path.endsWith(operation))
+
+describe('the summary editor in Chromium', () => {
+  it('opens on a double tap with the focus in it and the caret at the end, loading the editor only then', async () => {
+    const { page, context, scripts, errors } = await openFixture()
+    expect(scripts.some((path) => path.includes('SummaryEditor'))).toBe(false)
+    await openEditor(page)
+    expect(scripts.some((path) => path.includes('SummaryEditor'))).toBe(true)
+    const caret = await page.evaluate(() => {
+      const area = document.querySelector('.markdown-content.editing')!
+      const range = getSelection()!.getRangeAt(0)
+      const rest = document.createRange()
+      rest.setStart(range.endContainer, range.endOffset)
+      rest.setEnd(area, area.childNodes.length)
+      return { isFocused: document.activeElement === area, isCollapsed: range.collapsed, textAfter: rest.toString() }
+    })
+    expect(caret).toEqual({ isFocused: true, isCollapsed: true, textAfter: '' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('acts on the selection a person made, which a press on the toolbar keeps', async () => {
+    const { page, context } = await openFixture()
+    await openEditor(page)
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('Decisions')
+    await page.keyboard.press('Shift+Home')
+    await page.click('button[title="标题"]')
+    await page.click('[role=menuitem] >> text=H2')
+    await expect.poll(() => page.locator('.markdown-content.editing h2').last().textContent(), { ...TIMEOUT, message: 'the selected line became a heading' }).toBe('Decisions')
+    await page.click('button[title="文字样式"]')
+    await page.click('[role=menuitem] >> text=B')
+    await expect.poll(() => page.locator('.markdown-content.editing h2').last().innerHTML(), { ...TIMEOUT, message: 'bold placeholder text at the caret' }).toBe('Decisions<strong>加粗文本</strong>')
+    await page.keyboard.type('!')
+    await expect.poll(() => page.locator('.markdown-content.editing h2 strong').last().textContent(), { ...TIMEOUT, message: 'typing goes on inside the bold text' }).toBe('加粗文本!')
+    await context.close()
+  })
+
+  it('keeps typed text through undo and redo', async () => {
+    const { page, context } = await openFixture()
+    await openEditor(page)
+    await page.keyboard.type(' and typed')
+    const typed = await editorHtml(page)
+    await page.click('button[title="撤销"]')
+    await expect.poll(() => editorHtml(page), { ...TIMEOUT, message: 'undo takes the typing back' }).not.toContain('and typed')
+    await page.click('button[title="恢复"]')
+    await expect.poll(() => editorHtml(page), { ...TIMEOUT, message: 'redo brings the typing back' }).toBe(typed)
+    await context.close()
+  })
+
+  it('saves a box ticked in the editor, posts the Markdown and shows it', async () => {
+    const { page, context } = await openFixture()
+    const before = requestsTo('updateSummary').length
+    await openEditor(page)
+    await page.locator('.markdown-content.editing input[type=checkbox]').first().check()
+    await page.click('button[title="保存"]')
+    await expect.poll(() => requestsTo('updateSummary').length, { ...TIMEOUT, message: 'updateSummary is posted' }).toBe(before + 1)
+    const { body } = requestsTo('updateSummary')[before] as { body: { id: string; summary: string } }
+    expect(body.id).toBe('7')
+    expect(body.summary.split('\n').filter((line) => line.startsWith('- ['))[0]).toMatch(/^- \[x\] /)
+    expect(await page.evaluate(() => window.summaryFixture.saved.at(-1))).toBe(body.summary)
+    await expect.poll(() => page.locator('.markdown-content:not(.editing) input[checked]').count(), { ...TIMEOUT, message: 'the display shows the ticked box' }).toBe(1)
+    await context.close()
+  })
+
+  it('saves the server-written summary unchanged without damaging its display', async () => {
+    const { page, context } = await openFixture()
+    const display = () => page.$eval('.markdown-content:not(.editing)', (area) => area.innerHTML)
+    const before = await display()
+    expect(before).toContain('<table>')
+    await openEditor(page)
+    await page.click('button[title="保存"]')
+    await expect.poll(() => page.evaluate(() => window.summaryFixture.saved.length), { ...TIMEOUT, message: 'the save reaches the page' }).toBe(1)
+    await expect.poll(() => page.locator('.markdown-content:not(.editing):not([aria-busy])').count(), { ...TIMEOUT, message: 'the whole saved summary is displayed' }).toBe(1)
+    await expect.poll(display, { ...TIMEOUT, message: 'the display after the save is the one before it' }).toBe(before)
+    await context.close()
+  })
+
+  it('keeps the toolbar at the top while the editor scrolls', async () => {
+    const { page, context } = await openFixture()
+    await openEditor(page)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => page.evaluate(() => window.scrollY), { ...TIMEOUT, message: 'the page scrolled' }).toBeGreaterThan(300)
+    await expect.poll(() => page.$eval('.markdown-toolbar', (bar) => bar.getBoundingClientRect().top), { ...TIMEOUT, message: 'the toolbar sticks to the top' }).toBe(0)
+    await context.close()
+  })
+
+  it('goes on displaying without the plugin chunk, with the warning, and stays in display when the editor cannot load', async () => {
+    const { page, context, errors } = await openFixture({}, (context) => context.route('**/taskLists-*.js', (route) => route.abort()))
+    const warnings: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text())
+    })
+    await page.evaluate(() => window.summaryFixture.show(window.summaryFixture.serverSummary + '\n\n- [ ] one more'))
+    await expect.poll(() => warnings.some((text) => text.startsWith('Failed to load remark plugins:')), { ...TIMEOUT, message: 'the plugin failure is logged' }).toBe(true)
+    await expect.poll(() => page.locator('.markdown-content').last().textContent(), { ...TIMEOUT, message: 'the new summary shows its task item as text' }).toContain('[ ] one more')
+    expect(await page.locator('.markdown-content input').count()).toBe(0)
+    await page.dblclick('.markdown-content h2')
+    await expect.poll(() => errors.some((text) => text.startsWith('Failed to load the summary editor:')), { ...TIMEOUT, message: 'the editor failure is logged' }).toBe(true)
+    await expect.poll(() => page.locator('.markdown-content.editing').count(), { ...TIMEOUT, message: 'the display stays' }).toBe(0)
+    expect(await page.locator('.markdown-content h1').count()).toBe(1)
+    await context.close()
+  })
+})

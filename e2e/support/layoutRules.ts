@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core'
+
+/**
+ * What a person would see at once as wrong on a screen, checked in the page:
+ * - anything reaching past the sides of the viewport (or a page wider than it);
+ * - text cut off by its box or spilling out of it, where no ellipsis or line clamp is meant;
+ * - a fixed or sticky bar covering content at either end of the page's scroll, where nothing can
+ *   scroll out from under it (open sheets and dialogs cover the page on purpose and are left out);
+ * - a control without a name (an icon-only button needs a label or its picture an alternative text).
+ * Each problem is one line naming the element.
+ */
+export async function findLayoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const problems: string[] = []
+    const width = innerWidth
+    const height = innerHeight
+    const name = (element: Element) => {
+      const classes = [...element.classList].slice(0, 3).map((item) => `.${item}`).join('')
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)
+      return `${element.tagName.toLowerCase()}${classes}${text ? ` "${text}"` : ''}`
+    }
+    const isShown = (element: Element) => {
+      if (!element.getClientRects().length) return false
+      const style = getComputedStyle(element)
+      return style.visibility !== 'hidden' && Number(style.opacity) > 0
+    }
+    const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible'
+    const elements = [...document.body.querySelectorAll('*')].filter((element) => !['SCRIPT', 'STYLE', 'TEMPLATE'].includes(element.tagName) && isShown(element))
+
+    // Sides of the viewport.
+    if (document.documentElement.scrollWidth > width + 1) problems.push(`the page is ${document.documentElement.scrollWidth}px wide in a ${width}px viewport`)
+    for (const element of elements) {
+      const box = element.getBoundingClientRect()
+      if (!box.width || !box.height || (box.left >= -1 && box.right <= width + 1)) continue
+      let clipped = false
+      for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        const parentBox = parent.getBoundingClientRect()
+        if (clips(getComputedStyle(parent)) && parentBox.left >= -1 && parentBox.right <= width + 1) {
+          clipped = true
+          break
+        }
+      }
+      if (!clipped) problems.push(`${name(element)} reaches past the viewport's sides (${Math.round(box.left)} to ${Math.round(box.right)} of ${width})`)
+    }
+
+    // Text in its box.
+    const hasOwnText = (element: Element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())
+    const blockOf = (element: Element): Element => {
+      let block: Element | null = element
+      while (block && getComputedStyle(block).display.startsWith('inline') && !getComputedStyle(block).display.includes('-')) block = block.parentElement
+      return block ?? element
+    }
+    const checked = new Set<Element>()
+    for (const element of elements.filter(hasOwnText).map(blockOf)) {
+      if (checked.has(element)) continue
+      checked.add(element)
+      const style = getComputedStyle(element)
+      const scrolls = ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY)
+      const meant = style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none'
+      if (scrolls || meant || element.tagName === 'TEXTAREA' || element.tagName === 'INPUT') continue
+      const wider = element.scrollWidth - element.clientWidth
+      const taller = element.scrollHeight - element.clientHeight
+      if (element.clientWidth && (wider > 2 || taller > 2)) problems.push(`${name(element)}: text ${wider > 2 ? `${wider}px wider` : `${taller}px taller`} than its box`)
+    }
+
+    // Fixed and sticky bars at both ends of the scroll.
+    const covers = (element: Element) => {
+      const box = element.getBoundingClientRect()
+      return box.width * box.height >= width * height * 0.6
+    }
+    const overlays = elements.filter((element) => element.matches('[role=dialog], [role=alertdialog]') || (getComputedStyle(element).position === 'fixed' && covers(element)))
+    const inOverlay = (element: Element) => overlays.some((overlay) => overlay.contains(element))
+    const bars = elements.filter((element) => ['fixed', 'sticky'].includes(getComputedStyle(element).position) && !inOverlay(element))
+    const inBar = (element: Element) => bars.some((bar) => bar.contains(element))
+    const content = elements.filter((element) => hasOwnText(element) && !inBar(element) && !inOverlay(element))
+    const scroller = document.scrollingElement ?? document.documentElement
+    const start = scroller.scrollTop
+    // A bar at the top may cover content only once the page has scrolled, and one at the bottom
+    // only before it has scrolled to its end: either way the content can come out from under it.
+    for (const end of [0, scroller.scrollHeight]) {
+      scroller.scrollTop = end
+      await new Promise(requestAnimationFrame)
+      for (const bar of bars) {
+        const barBox = bar.getBoundingClientRect()
+        const isTopBar = barBox.top + barBox.height / 2 < height / 2
+        if (isTopBar !== (end === 0)) continue
+        for (const element of content) {
+          const box = element.getBoundingClientRect()
+          const overlap = Math.min(box.bottom, barBox.bottom) - Math.max(box.top, barBox.top)
+          const across = Math.min(box.right, barBox.right) - Math.max(box.left, barBox.left)
+          if (overlap > 2 && across > 2 && box.top >= -1 && box.bottom <= height + 1) {
+            problems.push(`${name(bar)} covers ${name(element)} with the page scrolled to its ${end ? 'end' : 'start'}`)
+          }
+        }
+      }
+    }
+    scroller.scrollTop = start
+
+    // Named controls.
+    const controls = elements.filter((element) => element.matches('button, a[href], [role=button], [role=radio], [role=tab], input[type=button], input[type=image]') && !(element as HTMLElement).matches(':disabled'))
+    const nameOf = (element: Element) => {
+      const labelledBy = element.getAttribute('aria-labelledby')
+      const labelled = labelledBy
+        ?.split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ')
+      const pictures = [...element.querySelectorAll('img[alt], svg [aria-label], svg title')].map((picture) => picture.getAttribute('alt') ?? picture.getAttribute('aria-label') ?? picture.textContent ?? '')
+      return [element.getAttribute('aria-label'), labelled, (element as HTMLElement).innerText, element.getAttribute('title'), ...pictures].some((text) => text?.trim())
+    }
+    for (const control of controls) if (!nameOf(control)) problems.push(`${name(control)} has no name`)
+    return problems
+  })
+}

@@ -1,0 +1,37 @@
+import type { IncomingMessage } from 'node:http'
+import { failure, requireId, success } from './http'
+import { isNoteId, startGeneration, type Operation } from './operations'
+
+/**
+ * What the host app asks of the server on its own behalf, under /host/. The module never calls
+ * these: it has no list or delete of its own, and it leaves a first generation to the host.
+ */
+export const HOST_OPERATIONS: Record<string, Operation> = {
+  generateSummary: { method: 'POST', run: (context, { body }) => startGeneration(context, body) },
+  notes: {
+    method: 'GET',
+    run: ({ store }) => success(store.listNotes().map((note) => ({ ...note, failsAtGeneration: store.failsAtGeneration(note.id) }))),
+  },
+  deleteNote: {
+    method: 'POST',
+    run: ({ store, pipeline }, { body }) => {
+      const id = requireId(body)
+      if (!isNoteId(id) || !store.getNote(id)) return failure(404, 'note not found')
+      pipeline.cancel(id)
+      store.deleteNote(id)
+      return success(null)
+    },
+  },
+}
+
+/**
+ * The host's operations change or remove notes for whoever asks, so a browser may call them only
+ * from this server's own pages: another site's page would otherwise delete notes through the
+ * visitor's browser. Callers outside a browser send no Origin.
+ */
+export function isOwnPageRequest(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site']
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return false
+  const origin = req.headers.origin
+  return origin === undefined || origin === `http://${req.headers.host}`
+}

@@ -1,0 +1,82 @@
+import { useMemo, useRef, useState, type ComponentType } from 'react'
+import { updateSummary } from '../data'
+import { createDoubleTap } from '../playback'
+import type { SummaryEditorProps } from './SummaryEditor'
+import { SummaryDisplay, type DisplayHandle } from './SummaryDisplay'
+import { renderSummaryBlocks } from './summaryRenderer'
+import { NoticeView } from './StatusViews'
+import { useSummaryPlugins } from './useSummaryPlugins'
+import './SummaryPanel.css'
+
+const EDITOR_FAILED = 'Failed to load the summary editor:'
+
+export interface SummaryPanelProps {
+  id: string
+  /** The summary Markdown of the page's record, "" when there is none. */
+  summary: string
+  onSummarySave: (markdown: string) => void
+}
+
+type Editor = ComponentType<SummaryEditorProps>
+let loadedEditor: Editor | undefined
+
+/**
+ * The overview tab's summary: formatted Markdown, and on a double tap the same area as an in-place
+ * editor. The editor and its converter arrive with the first double tap.
+ */
+export function SummaryPanel({ id, summary, onSummarySave }: SummaryPanelProps) {
+  // The shown Markdown follows the input, and a save replaces it until the input changes again.
+  const [shown, setShown] = useState(summary)
+  const [lastSummary, setLastSummary] = useState(summary)
+  const [editing, setEditing] = useState(false)
+  if (summary !== lastSummary) {
+    setLastSummary(summary)
+    setShown(summary)
+    // An empty summary shows the notice in either mode, and leaves nothing to edit.
+    if (!summary) setEditing(false)
+  }
+  const plugins = useSummaryPlugins(summary)
+  const [Editor, setEditor] = useState<Editor | undefined>(() => loadedEditor)
+  const [isDoubleTap] = useState(createDoubleTap)
+  const display = useRef<DisplayHandle>(null)
+  const blocks = useMemo(() => renderSummaryBlocks(shown, plugins), [shown, plugins])
+
+  const openEditor = () => {
+    setEditing(true)
+    if (Editor) return
+    import('./SummaryEditor').then(
+      (module) => {
+        loadedEditor = module.SummaryEditor
+        setEditor(() => module.SummaryEditor)
+      },
+      (error: unknown) => {
+        console.error(EDITOR_FAILED, error)
+        setEditing(false)
+      },
+    )
+  }
+
+  const handleSave = (markdown: string) => {
+    setShown(markdown)
+    onSummarySave(markdown)
+    // Not waited for; a refused or lost write is not reported and changes nothing shown.
+    updateSummary(id, markdown).catch(() => {})
+    setEditing(false)
+  }
+
+  if (!summary) return <NoticeView type="empty" />
+  const isEditing = editing && Editor !== undefined
+  return (
+    <section className="summary-panel">
+      {isEditing && <Editor display={display} markdown={shown} displayPlugins={plugins} onSave={handleSave} onClose={() => setEditing(false)} />}
+      <SummaryDisplay
+        blocks={blocks}
+        isEditing={isEditing}
+        handle={display}
+        onClick={(event) => {
+          if (isDoubleTap('summary', event.detail)) openEditor()
+        }}
+      />
+    </section>
+  )
+}

@@ -1,0 +1,310 @@
+import { NativeBridge } from '../bridge'
+import {
+  getDetail,
+  getLimitTime,
+  getSummary,
+  getSummaryStatus,
+  isLimitTime,
+  parseTranscript,
+  readText,
+  regenerateSummary,
+  REQUEST_FAILED,
+  withMember,
+  writeCachedNote,
+  writeCachedSummary,
+  type LimitTime,
+  type SummaryRecord,
+  type TranscriptSegment,
+  type VoiceNote,
+} from '../data'
+import { lacksTime, NO_ALLOWANCE } from './allowance'
+import { CONSOLE_LABELS, INIT_DATA_ERROR } from './fixedTexts'
+import { endsPoll, generationChannel, pollsWhileLoaded, statusAfterGenerate } from './status'
+import type { TabType } from './StatusViews'
+
+export const POLL_INTERVAL_MS = 3000
+
+export interface ToastState {
+  visible: boolean
+  content: string
+}
+
+/** What the AI note page shows; a new object only when something in it changed. */
+export interface AiNoteState {
+  loading: boolean
+  note: VoiceNote | null
+  summary: SummaryRecord | null
+  segments: TranscriptSegment[]
+  limit: LimitTime
+  activeTab: TabType
+  toast: ToastState
+  notEnoughTimeOpen: boolean
+  generationOpen: boolean
+}
+
+const INITIAL_STATE: AiNoteState = {
+  loading: true,
+  note: null,
+  summary: null,
+  segments: [],
+  limit: NO_ALLOWANCE,
+  activeTab: 'transcript',
+  toast: { visible: false, content: '' },
+  notEnoughTimeOpen: false,
+  generationOpen: false,
+}
+
+/**
+ * Replies to one kind of request come back in any order. An answer older than one already
+ * applied, or than a local change, is dropped, so a slow request cannot bring back old data.
+ */
+function replyOrder() {
+  let issued = 0
+  let applied = 0
+  return {
+    issue: () => ++issued,
+    /** A local change is newer than every answer still on its way. */
+    supersede() {
+      applied = issued
+    },
+    accept(ticket: number): boolean {
+      if (ticket <= applied) return false
+      applied = ticket
+      return true
+    },
+  }
+}
+
+/** The failure's own text for the toast: the server's message, or the envelope's fallback. */
+function failureText(error: unknown): string {
+  return (error instanceof Error && error.message) || REQUEST_FAILED
+}
+
+/**
+ * A generation the server refused puts the record back. Only the status is undone, and only
+ * while the record still shows the status the generation set: a later change to the record wins.
+ */
+function undoStatus<T extends { summaryStatus?: string }>(current: T | null, started: T, before: T, status: string): T | null {
+  if (!current || current.summaryStatus !== status) return null
+  return current === started ? before : { ...current, summaryStatus: before.summaryStatus }
+}
+
+/**
+ * The AI note page's records and the summary lifecycle around them, free of React: loading,
+ * the status poll, the allowance check and the start of a generation. The page reads the state
+ * through `subscribe` and `getSnapshot`; `open()` starts the visit and returns its end, after
+ * which nothing that was still on its way changes the state or the cache.
+ */
+export function createAiNoteLifecycle(id: string) {
+  let state = INITIAL_STATE
+  const listeners = new Set<() => void>()
+  // Each visit has its own number; work of an ended visit finds it changed and stops.
+  let visit = 0
+  let pollTimer: ReturnType<typeof setInterval> | undefined
+  // Each poll has its own number; a tick's answer counts only while its poll still runs.
+  let poll = 0
+  const detailOrder = replyOrder()
+  const summaryOrder = replyOrder()
+  const limitOrder = replyOrder()
+
+  function update(patch: Partial<AiNoteState>): void {
+    const changed = (Object.keys(patch) as Array<keyof AiNoteState>).some((key) => !Object.is(patch[key], state[key]))
+    if (!changed) return
+    state = { ...state, ...patch }
+    for (const listener of listeners) listener()
+  }
+
+  function showToast(content: string): void {
+    if (state.toast.visible && state.toast.content === content) return
+    update({ toast: { visible: true, content } })
+  }
+
+  function hideToast(): void {
+    if (state.toast.visible) update({ toast: { ...state.toast, visible: false } })
+  }
+
+  // The first note record to arrive ends the loading face.
+  function storeDetail(note: VoiceNote, segments: TranscriptSegment[] = state.segments): void {
+    writeCachedNote(id, note)
+    update({ note, segments, loading: false })
+  }
+
+  function storeSummary(summary: SummaryRecord): void {
+    writeCachedSummary(id, summary)
+    update({ summary })
+  }
+
+  /** Loads the note record and its transcript; resolves to whether it loaded. */
+  async function fetchDetail(): Promise<boolean> {
+    const current = visit
+    const ticket = detailOrder.issue()
+    try {
+      const note = await getDetail(id)
+      // A transcript that is not a list fails the load before anything is stored.
+      const segments = parseTranscript(note.transcribeText)
+      if (current === visit && detailOrder.accept(ticket)) storeDetail(note, segments)
+      return true
+    } catch (error) {
+      if (current !== visit) return false
+      console.error(CONSOLE_LABELS.detailFailed, error)
+      showToast(String(error))
+      return false
+    }
+  }
+
+  async function fetchSummary(): Promise<void> {
+    const current = visit
+    const ticket = summaryOrder.issue()
+    try {
+      const summary = await getSummary(id)
+      if (current !== visit || !summaryOrder.accept(ticket)) return
+      storeSummary(summary)
+      if (pollsWhileLoaded(summary.summaryStatus)) startStatusPolling(readText(summary.summaryStatus))
+    } catch (error) {
+      if (current === visit) showToast(String(error))
+    }
+  }
+
+  async function fetchLimitTime(): Promise<void> {
+    if (!isLimitTime()) {
+      limitOrder.supersede()
+      update({ limit: NO_ALLOWANCE })
+      return
+    }
+    const current = visit
+    const ticket = limitOrder.issue()
+    try {
+      const limit = await getLimitTime()
+      if (current === visit && limitOrder.accept(ticket)) update({ limit })
+    } catch {
+      // Nothing is shown; the allowance the page had still applies.
+    }
+  }
+
+  async function initData(): Promise<void> {
+    const current = visit
+    update({ loading: true })
+    const [noteLoaded] = await Promise.all([fetchDetail(), fetchSummary()])
+    if (current !== visit || noteLoaded) return
+    update({ loading: false })
+    showToast(INIT_DATA_ERROR)
+  }
+
+  function stopPolling(): void {
+    clearInterval(pollTimer)
+    pollTimer = undefined
+    poll += 1
+  }
+
+  /**
+   * Polls the status every 3000 ms, the first tick 3000 ms from now, without waiting for one
+   * tick's answer before the next. `reference` is the status from before the poll began (null
+   * without a summary record): a server still reporting it does not undo what the page shows.
+   */
+  function startStatusPolling(reference: string | null): void {
+    stopPolling()
+    const current = poll
+    pollTimer = setInterval(() => void pollTick(current, reference), POLL_INTERVAL_MS)
+  }
+
+  async function pollTick(current: number, reference: string | null): Promise<void> {
+    let status: unknown
+    try {
+      status = (await getSummaryStatus(id)).summaryStatus
+    } catch {
+      return // the next tick comes as usual
+    }
+    // Issued before this poll ended or was restarted: its answer is out of date.
+    if (current !== poll) return
+    if (endsPoll(status)) {
+      stopPolling()
+      void Promise.all([fetchDetail(), fetchSummary()])
+      void fetchLimitTime()
+      return
+    }
+    const polled = readText(status)
+    const summary = state.summary
+    // Page state only: the cache keeps the record as the server last sent it.
+    if (reference !== null && polled !== reference && summary && summary.summaryStatus !== polled) {
+      update({ summary: withMember(summary, 'summaryStatus', polled) })
+    }
+  }
+
+  function handleRegenerate(): void {
+    if (lacksTime(state.limit, state.note?.voiceDuration)) update({ notEnoughTimeOpen: true })
+    else update({ generationOpen: true })
+  }
+
+  async function handleGenerate(language: string, templateType: string): Promise<void> {
+    const current = visit
+    const { note, summary } = state
+    const status = statusAfterGenerate(summary?.summaryStatus)
+    const reference = summary ? readText(summary.summaryStatus) : null
+    const startedNote = note && withMember(note, 'summaryStatus', status)
+    const startedSummary = summary && withMember(summary, 'summaryStatus', status)
+    if (startedNote) {
+      detailOrder.supersede()
+      storeDetail(startedNote)
+    }
+    if (startedSummary) {
+      summaryOrder.supersede()
+      storeSummary(startedSummary)
+    }
+    update({ activeTab: 'overview' })
+
+    if (generationChannel(note?.summaryStatus) === 'host') {
+      NativeBridge.GenerateSummary(language, id, templateType)
+    } else {
+      try {
+        await regenerateSummary(id, language, templateType)
+      } catch (error) {
+        if (current !== visit) return
+        console.error(CONSOLE_LABELS.regenerateFailed, error)
+        showToast(failureText(error))
+        // Nothing is being generated, so the page must not say so until it is reopened.
+        const restoredNote = note && startedNote && undoStatus(state.note, startedNote, note, status)
+        const restoredSummary = summary && startedSummary && undoStatus(state.summary, startedSummary, summary, status)
+        if (restoredNote) storeDetail(restoredNote)
+        if (restoredSummary) storeSummary(restoredSummary)
+        return
+      }
+      if (current !== visit) return
+    }
+    startStatusPolling(reference)
+    void fetchLimitTime()
+  }
+
+  return {
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    getSnapshot: (): AiNoteState => state,
+    /** Starts a visit: the first load and the allowance, side by side. The result ends it. */
+    open(): () => void {
+      visit += 1
+      const current = visit
+      void initData()
+      void fetchLimitTime()
+      return () => {
+        if (current !== visit) return
+        visit += 1
+        stopPolling()
+      }
+    },
+    initData,
+    fetchDetail,
+    fetchSummary,
+    fetchLimitTime,
+    startStatusPolling,
+    handleRegenerate,
+    handleGenerate,
+    selectTab: (activeTab: TabType) => update({ activeTab }),
+    closeNotEnoughTime: () => update({ notEnoughTimeOpen: false }),
+    closeGeneration: () => update({ generationOpen: false }),
+    showToast,
+    hideToast,
+  }
+}
+
+export type AiNoteLifecycle = ReturnType<typeof createAiNoteLifecycle>

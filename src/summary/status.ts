@@ -1,0 +1,82 @@
+import { readNumber, readText } from '../data/types'
+
+// The stages of a note's AI summary as the server reports them. The page and the reference
+// server both read them from here, so neither writes a code of its own.
+export const SummaryStatus = {
+  NotStarted: '10',
+  Uploading: '12',
+  Generating: '15',
+  Summarizing: '20',
+  Ready: '30',
+  Failed: '40',
+  FailedRetryByHost: '50',
+} as const
+
+export type SummaryStatusCode = (typeof SummaryStatus)[keyof typeof SummaryStatus]
+
+/** Who is asked to start a generation: the host app, or the server's regenerate operation. */
+export type GenerationChannel = 'host' | 'server'
+
+interface StatusRule {
+  /** A loaded summary at this status is still being made, so the page polls. */
+  polls: boolean
+  /** The status the page shows as soon as a generation starts from this one. */
+  afterGenerate: SummaryStatusCode
+  /** Where a generation is started when the note record holds this status. */
+  channel: GenerationChannel
+  /** The status placeholder stands in for all tab content. */
+  placeholder: boolean
+  /** The summary and mind-map tabs show the generation-error view. */
+  generationError: boolean
+}
+
+const RULES: Record<SummaryStatusCode, StatusRule> = {
+  '10': { polls: false, afterGenerate: '12', channel: 'host', placeholder: true, generationError: false },
+  '12': { polls: true, afterGenerate: '20', channel: 'server', placeholder: true, generationError: false },
+  '15': { polls: true, afterGenerate: '20', channel: 'server', placeholder: true, generationError: false },
+  '20': { polls: true, afterGenerate: '20', channel: 'server', placeholder: false, generationError: false },
+  '30': { polls: false, afterGenerate: '20', channel: 'server', placeholder: false, generationError: false },
+  '40': { polls: false, afterGenerate: '15', channel: 'server', placeholder: false, generationError: true },
+  '50': { polls: false, afterGenerate: '15', channel: 'host', placeholder: false, generationError: true },
+}
+
+// Any other value, and no record at all, is treated like a finished summary.
+const OTHER: StatusRule = RULES[SummaryStatus.Ready]
+
+/** The stages a generation runs through on the server, in order; the page polls during each. */
+export const WORKING_STAGES: readonly SummaryStatusCode[] = (Object.keys(RULES) as SummaryStatusCode[]).filter((code) => RULES[code].polls)
+
+// Codes are compared as text; a number the server sent for one (30) reads as its text.
+function ruleOf(status: unknown): StatusRule {
+  const text = readText(status)
+  return Object.hasOwn(RULES, text) ? RULES[text as SummaryStatusCode] : OTHER
+}
+
+/** Whether a summary loaded at this status starts the status poll. */
+export function pollsWhileLoaded(status: unknown): boolean {
+  return ruleOf(status).polls
+}
+
+/** A polled status ends the poll when, read as a number, it is above 20; a non-number never does. */
+export function endsPoll(status: unknown): boolean {
+  const value = readNumber(status)
+  return value !== undefined && value > Number(SummaryStatus.Summarizing)
+}
+
+/** The new status of a generation, from the summary record's status (absent for no record). */
+export function statusAfterGenerate(summaryStatus: unknown): SummaryStatusCode {
+  return ruleOf(summaryStatus).afterGenerate
+}
+
+/** The channel of a generation, from the note record's status before the generation. */
+export function generationChannel(noteStatus: unknown): GenerationChannel {
+  return ruleOf(noteStatus).channel
+}
+
+export function showsPlaceholder(status: unknown): boolean {
+  return ruleOf(status).placeholder
+}
+
+export function showsGenerationError(status: unknown): boolean {
+  return ruleOf(status).generationError
+}
