@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react'
 
-export interface NoteScreenProps {
+interface NoteScreenProps {
   id: string
   path: string
 }
@@ -35,7 +35,7 @@ export const ROUTES = {
 
 export type RouteName = keyof typeof ROUTES
 
-export interface RouteMatch {
+interface RouteMatch {
   route: RouteName
   id: string
 }

@@ -87,7 +87,7 @@ export function paragraphIndexOf(list: HTMLElement, target: Element): number {
   return Array.prototype.indexOf.call(list.children, chunk) * CHUNK_SIZE + Array.prototype.indexOf.call(chunk.children, item)
 }
 
-export interface FieldHandlers {
+interface FieldHandlers {
   onInput: (text: string) => void
   onBlur: () => void
 }

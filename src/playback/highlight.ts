@@ -48,5 +48,3 @@ export function createHighlight() {
     },
   }
 }
-
-export type Highlight = ReturnType<typeof createHighlight>

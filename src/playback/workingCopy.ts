@@ -15,5 +15,3 @@ export function createWorkingCopy<T extends SegmentLike>(segments: readonly T[])
     },
   }
 }
-
-export type WorkingCopy<T extends SegmentLike> = ReturnType<typeof createWorkingCopy<T>>
