@@ -91,6 +91,23 @@ async function scrollFrames(page: Page, cdp: Parameters<typeof touchScroll>[0]):
   })
 }
 
+/** The floor of a highlight move: on the plain rows, the class and the indicator go one row on. */
+async function floorHighlightMoves(floor: Page, cdp: CDPSession): Promise<number[]> {
+  return costsToNextFrame(cdp, () =>
+    floor.evaluate(async (marker) => {
+      for (let move = 0; move < 20; move++) {
+        await new Promise((done) => setTimeout(done, 120))
+        const current = document.querySelector('.play-now')!
+        const next = current.nextElementSibling ?? current.parentElement!.firstElementChild!
+        console.timeStamp(marker)
+        current.classList.remove('play-now')
+        next.classList.add('play-now')
+        next.querySelector('.transcript-label')!.append(current.querySelector('.floor-indicator')!)
+      }
+    }, REPORT_MARKER),
+  )
+}
+
 function scrollVerdict(state: string, gaps: number[]): void {
   const p95 = percentile(gaps, 0.95)
   verdict(
@@ -170,6 +187,7 @@ export async function run(): Promise<void> {
       `≤ ${GOALS.busyShare * 100} %`,
       share <= GOALS.busyShare,
     )
+    const floorMoves = await floorHighlightMoves(floor, floorCdp)
     await floorPage.close()
 
     const playingScroll = await scrollFrames(page, cdp)
@@ -180,7 +198,7 @@ export async function run(): Promise<void> {
     const p95 = percentile(reports.costs, 0.95)
     verdict(
       'position report to the next painted frame: p95',
-      `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports, ${reports.moves} moved the highlight)`,
+      `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports, ${reports.moves} moved the highlight; on the plain rows, a move of the highlight and its CSS-animated indicator costs a median ${ms(median(floorMoves), 2)})`,
       `≤ ${GOALS.reportP95Ms} ms`,
       p95 <= GOALS.reportP95Ms,
     )

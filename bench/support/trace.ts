@@ -56,15 +56,17 @@ export async function mainThreadBusy(page: Page, cdp: CDPSession, windowMs: numb
 }
 
 const REPORT = 'bench-report'
+const RENDERING_STEPS = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit'])
+const FRAME_US = 1_000_000 / 60
 
 /**
  * What each of a series of events costs the main thread up to the next painted frame, from a
  * trace: the page runs `series`, which writes a "bench-report" marker into the trace right before
  * each event. An event is charged with every task from its marker to the end of the first main
- * frame that follows it, or, when no frame follows within `quietMs` (nothing changed on screen),
- * with the tasks in that time alone.
+ * frame that follows it (one that starts within two frame intervals), or, when no frame with
+ * rendering work follows (nothing changed on screen), with the tasks of one frame interval alone.
  */
-export async function costsToNextFrame(cdp: CDPSession, series: () => Promise<void>, quietMs = 50): Promise<number[]> {
+export async function costsToNextFrame(cdp: CDPSession, series: () => Promise<void>): Promise<number[]> {
   const events: TraceEvent[] = []
   const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]))
   cdp.on('Tracing.dataCollected', collect)
@@ -80,14 +82,13 @@ export async function costsToNextFrame(cdp: CDPSession, series: () => Promise<vo
   const thread = `${markers[0].pid}:${markers[0].tid}`
   const onMain = events.filter((event) => event.ph === 'X' && `${event.pid}:${event.tid}` === thread)
   const tasks = onMain.filter((event) => TASK_NAMES.has(event.name)).sort((a, b) => a.ts - b.ts)
-  // A main frame is the task that runs the page's rendering lifecycle, up to its commit.
-  const frames = onMain
-    .filter((event) => event.name === 'WebFrameWidgetImpl::UpdateLifecycle')
-    .map((lifecycle) => tasks.find((task) => task.ts <= lifecycle.ts && lifecycle.ts <= task.ts + (task.dur ?? 0)) ?? lifecycle)
+  // A painted frame is a task that runs the page's rendering steps: style, layout, paint, commit.
+  const steps = onMain.filter((event) => RENDERING_STEPS.has(event.name))
+  const frames = tasks.filter((task) => steps.some((step) => task.ts <= step.ts && step.ts <= task.ts + (task.dur ?? 0)))
   return markers.map((marker, index) => {
     const limit = markers[index + 1]?.ts ?? Infinity
-    const frame = frames.find((candidate) => candidate.ts + (candidate.dur ?? 0) > marker.ts && candidate.ts < Math.min(limit, marker.ts + 100_000))
-    const end = Math.min(limit, frame ? frame.ts + (frame.dur ?? 0) : marker.ts + quietMs * 1000)
+    const frame = frames.find((candidate) => candidate.ts + (candidate.dur ?? 0) > marker.ts && candidate.ts < Math.min(limit, marker.ts + 2 * FRAME_US))
+    const end = Math.min(limit, frame ? frame.ts + (frame.dur ?? 0) : marker.ts + FRAME_US)
     let busy = 0
     let reach = marker.ts
     for (const task of tasks) {
