@@ -6,12 +6,11 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { serveFile } from '../e2e/support/servers'
 import type { MindMapNode } from '../src/mindmap/types'
 import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
-import { minify } from '../vite.config'
+import { buildBenchPage } from './support/buildPage'
 import { median, ms, percentile, verdict } from './support/verdict'
 
 const NODES = 1000
@@ -26,18 +25,6 @@ const OUT = join(ROOT, '.bench', 'drawing')
 interface Fixture {
   MindMapView: typeof MindMapView
   generatedTree(size: number): MindMapNode
-}
-
-async function buildPage(): Promise<void> {
-  const fixtures = join(ROOT, 'e2e', 'fixtures')
-  await build({
-    configFile: false,
-    root: fixtures,
-    base: '/',
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: join(fixtures, 'mindmap-view.html'), output: { minify } } },
-  })
 }
 
 /**
@@ -99,7 +86,7 @@ async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrows
 }
 
 export async function run(): Promise<void> {
-  await buildPage()
+  await buildBenchPage(join(ROOT, 'e2e', 'fixtures'), 'mindmap-view.html', OUT)
   const server = createServer(async (req, res) => {
     if (!(await serveFile(res, OUT, new URL(req.url ?? '/', 'http://localhost').pathname))) res.writeHead(404).end()
   })

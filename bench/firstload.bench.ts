@@ -6,13 +6,11 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import react from '@vitejs/plugin-react'
-import { build } from 'vite'
 import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { ok, startTestServer } from '../e2e/support/servers'
 import { startServer } from '../server/app'
 import { rawGet } from '../server/testServer'
-import { minify } from '../vite.config'
+import { buildBenchPage } from './support/buildPage'
 import { verdict } from './support/verdict'
 
 const GOAL_RATIO = 1.5
@@ -30,16 +28,8 @@ const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 async function reactDomAlone(): Promise<number> {
-  const root = join(ROOT, 'bench', 'fixtures')
-  await build({
-    configFile: false,
-    root,
-    base: '/',
-    logLevel: 'warn',
-    plugins: [react()],
-    // The app's own minifier settings, so that both sides are built alike.
-    build: { outDir: BASELINE_OUT, emptyOutDir: true, rollupOptions: { input: join(root, 'react-dom.html'), output: { minify } } },
-  })
+  // With the app's own minifier settings, so that both sides are built alike.
+  await buildBenchPage(join(ROOT, 'bench', 'fixtures'), 'react-dom.html', BASELINE_OUT)
   const assets = join(BASELINE_OUT, 'assets')
   return readdirSync(assets).reduce((sum, name) => sum + gzipSize(readFileSync(join(assets, name))), 0)
 }

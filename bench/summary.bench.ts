@@ -4,10 +4,9 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import react from '@vitejs/plugin-react'
-import { build } from 'vite'
 import { launchBrowser } from '../e2e/support/browser'
 import { serveFile } from '../e2e/support/servers'
+import { buildBenchPage } from './support/buildPage'
 import { verdict } from './support/verdict'
 
 const WARMUPS = 5
@@ -33,14 +32,7 @@ const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.l
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, 'fixtures')
   const outDir = resolve(import.meta.dirname, '../.bench/summary')
-  await build({
-    configFile: false,
-    root,
-    base: '/',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000, rollupOptions: { input: resolve(root, 'summary.html') } },
-  })
+  await buildBenchPage(root, 'summary.html', outDir)
   const server = createServer((req, res) => {
     void serveFile(res, outDir, new URL(req.url ?? '/', 'http://localhost').pathname).then((found) => {
       if (found) return

@@ -5,10 +5,9 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import { build } from 'vite'
 import { launchBrowser } from '../e2e/support/browser'
 import { serveFile } from '../e2e/support/servers'
-import { minify } from '../vite.config'
+import { buildBenchPage } from './support/buildPage'
 import { ms, verdict } from './support/verdict'
 
 const NODES = 2000
@@ -26,13 +25,7 @@ interface Figures {
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, 'fixtures')
   const outDir = resolve(import.meta.dirname, '../.bench/transform')
-  await build({
-    configFile: false,
-    root,
-    base: '/',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'transform.html'), output: { minify } } },
-  })
+  await buildBenchPage(root, 'transform.html', outDir)
   const server = createServer((req, res) => {
     void serveFile(res, outDir, new URL(req.url ?? '/', 'http://localhost').pathname).then((found) => {
       if (found) return
