@@ -1,18 +1,24 @@
-// First render of a 1,000-node map in Chromium, from `create` to the end of its layout, against
-// the floor: the same 1,000 labels appended as foreignObjects to a drawing and measured in one
-// pass. Runs alternate, each on a fresh drawing; warm-up runs are dropped and medians compared.
+// First drawing of a 1,000-node map in Chromium, from `create` to the next painted frame, against
+// the floor: the same 1,000 labels appended as foreignObjects to a drawing, measured in one pass
+// and painted. Runs alternate, each on a fresh drawing; warm-up runs are dropped and medians
+// compared. Then the entry animation of that map, with the CPU slowed 4x as on a mid-range phone,
+// on a phone-sized drawing fitted as the mind-map panel fits it: the gaps between its frames.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { serveFile } from '../e2e/support/servers'
 import type { MindMapNode } from '../src/mindmap/types'
 import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
+import { buildBenchPage } from './support/buildPage'
+import { median, ms, percentile, verdict } from './support/verdict'
 
 const NODES = 1000
 const WARM_UP = 3
 const RUNS = 15
+const ANIMATIONS = 5
+const THROTTLE = 4
+const GOALS = { drawingRatio: 2, frameGapP90Ms: 1000 / 30 }
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, '.bench', 'drawing')
 
@@ -21,20 +27,66 @@ interface Fixture {
   generatedTree(size: number): MindMapNode
 }
 
-async function buildPage(): Promise<void> {
-  const fixtures = join(ROOT, 'e2e', 'fixtures')
-  await build({
-    configFile: false,
-    root: fixtures,
-    base: '/',
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: join(fixtures, 'mindmap-view.html') } },
-  })
+/**
+ * The gaps between the frames of the entry animation, from the end of the render (when the
+ * animations start) to the first frame after their 300 ms, over a few fresh drawings; each drawing
+ * is fitted as the mind-map panel's view fits itself after every render.
+ */
+async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string): Promise<number[]> {
+  const context = await newHostContext(browser, { platform: 'ios' })
+  const page = await context.newPage()
+  await page.addInitScript({ content: 'window.__name = (target) => target' })
+  await page.goto(url)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const gaps: number[] = []
+  const zoomGaps: number[] = []
+  for (let index = 0; index < ANIMATIONS; index++) {
+    const frames = await page.evaluate(
+        async ({ nodes }) => {
+          const { generatedTree } = (window as unknown as { mindMapFixture: Fixture }).mindMapFixture
+          const fixture = (window as unknown as { mindMapFixture: Fixture & { mount(options: Partial<MindMapViewOptions>): MindMapView } }).mindMapFixture
+          const view = fixture.mount({ duration: 300, maxWidth: 1000, initialExpandLevel: 999, spacingHorizontal: 80, spacingVertical: 16, autoFit: true })
+          await view.setData(generatedTree(nodes))
+          // Every frame of the entry's 300 ms (the fit moves meanwhile), up to the first frame after.
+          const stamps = [performance.now()]
+          const end = stamps[0] + 300
+          await new Promise<void>((done) => {
+            const tick = (now: number) => {
+              stamps.push(now)
+              if (now < end) requestAnimationFrame(tick)
+              else done()
+            }
+            requestAnimationFrame(tick)
+          })
+          // For comparison, a zoom of the fitted map: nothing moves but the drawing's transform.
+          await new Promise((done) => setTimeout(done, 800))
+          const zoomStamps: number[] = []
+          let zooming = true
+          const zoomTick = (now: number) => {
+            zoomStamps.push(now)
+            if (zooming) requestAnimationFrame(zoomTick)
+          }
+          requestAnimationFrame(zoomTick)
+          await view.rescale(1.2)
+          zooming = false
+          view.destroy()
+          await new Promise((done) => setTimeout(done, 200))
+          const between = (list: number[]) => list.slice(1).map((stamp, at) => stamp - list[at])
+          return { entry: between(stamps), zoom: between(zoomStamps) }
+        },
+        { nodes: NODES },
+      )
+    gaps.push(...frames.entry)
+    zoomGaps.push(...frames.zoom)
+  }
+  await context.close()
+  console.log(`  for comparison, a zoom of the fitted map, in which only the drawing's transform changes: median frame gap ${ms(median(zoomGaps))}, p90 ${ms(percentile(zoomGaps, 0.9))} (no goal)`)
+  return gaps
 }
 
 export async function run(): Promise<void> {
-  await buildPage()
+  await buildBenchPage(join(ROOT, 'e2e', 'fixtures'), 'mindmap-view.html', OUT)
   const server = createServer(async (req, res) => {
     if (!(await serveFile(res, OUT, new URL(req.url ?? '/', 'http://localhost').pathname))) res.writeHead(404).end()
   })
@@ -72,7 +124,18 @@ export async function run(): Promise<void> {
         const stylesheet = document.querySelector('svg style')!.textContent!
         probe.destroy()
 
-        const floor = () => {
+        // The end of the next frame's rendering: animation-frame callbacks run first in a frame,
+        // and a message posted from one is handled after the frame's style, layout and paint.
+        const nextPaint = () =>
+          new Promise<void>((done) =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel()
+              channel.port1.onmessage = () => done()
+              channel.port2.postMessage(0)
+            }),
+          )
+
+        const floor = async () => {
           const svg = freshDrawing()
           svg.classList.add('arbora')
           const start = performance.now()
@@ -93,8 +156,9 @@ export async function run(): Promise<void> {
             inners.push(inner)
           }
           const sizes = inners.map((inner) => [inner.scrollWidth, inner.scrollHeight])
-          const elapsed = performance.now() - start
-          return sizes.length > 0 ? elapsed : NaN
+          const measured = performance.now() - start
+          await nextPaint()
+          return { measured: sizes.length > 0 ? measured : NaN, painted: performance.now() - start }
         }
         const view = async () => {
           const svg = freshDrawing()
@@ -113,7 +177,7 @@ export async function run(): Promise<void> {
           })
           await created.setData(root) // what `create` runs before its fit
           const rendered = performance.now() - start
-          await new Promise((done) => requestAnimationFrame(done))
+          await nextPaint()
           const painted = performance.now() - start
           created.destroy()
           return { laidOut, rendered, painted }
@@ -124,15 +188,16 @@ export async function run(): Promise<void> {
           return performance.now() - start
         }
 
-        const times = { floor: [] as number[], laidOut: [] as number[], rendered: [] as number[], painted: [] as number[], frame: [] as number[] }
+        const times = { floorMeasured: [] as number[], floorPainted: [] as number[], laidOut: [] as number[], rendered: [] as number[], painted: [] as number[], frame: [] as number[] }
         for (let index = 0; index < warmUp + runs; index++) {
-          const floorTime = floor()
+          const floorTime = await floor()
           await new Promise((done) => setTimeout(done, 50))
           const viewTime = await view()
           await new Promise((done) => setTimeout(done, 50))
           const frame = await frameGap()
           if (index >= warmUp) {
-            times.floor.push(floorTime)
+            times.floorMeasured.push(floorTime.measured)
+            times.floorPainted.push(floorTime.painted)
             times.laidOut.push(viewTime.laidOut)
             times.rendered.push(viewTime.rendered)
             times.painted.push(viewTime.painted)
@@ -144,14 +209,26 @@ export async function run(): Promise<void> {
       },
       { nodes: NODES, warmUp: WARM_UP, runs: RUNS },
     )
-    const ms = (value: number) => `${value.toFixed(1)} ms`
-    console.log(`floor: ${NODES} labels appended and measured in one pass: ${ms(result.floor)} (median of ${RUNS})`)
-    console.log(`view: create to end of layout, ${NODES} nodes:            ${ms(result.laidOut)}`)
-    console.log(`view: create to end of render (animations started):     ${ms(result.rendered)}`)
-    console.log(`view: create to the next frame after the render:        ${ms(result.painted)}`)
-    console.log(`one animation frame, idle page:                         ${ms(result.frame)}`)
-    console.log(`ratio end of layout / floor (goal <= 2):                ${(result.laidOut / result.floor).toFixed(2)}`)
-    console.log(`ratio end of render / floor:                            ${(result.rendered / result.floor).toFixed(2)}`)
+    const ratio = result.painted / result.floorPainted
+    console.log(`medians of ${RUNS} runs after ${WARM_UP} warm-ups; one animation frame of the idle page: ${ms(result.frame)}`)
+    console.log(`  view: create to the end of its layout ${ms(result.laidOut)}, to the end of the render (animations started) ${ms(result.rendered)}`)
+    console.log(`  floor: labels appended and measured ${ms(result.floorMeasured)}`)
+    verdict(
+      `first drawing of a ${NODES}-node map, create to the next painted frame`,
+      `${ms(result.painted)} against ${ms(result.floorPainted)} for the floor (the same labels appended, measured and painted): ratio ${ratio.toFixed(2)}`,
+      `≤ ${GOALS.drawingRatio}`,
+      ratio <= GOALS.drawingRatio,
+    )
+    await context.close()
+
+    const gaps = await entryAnimationGaps(browser, `http://127.0.0.1:${(server.address() as AddressInfo).port}/mindmap-view.html`)
+    const p90 = percentile(gaps, 0.9)
+    verdict(
+      `entry animation of a ${NODES}-node map, CPU ${THROTTLE}x, phone-sized and fitted: p90 frame gap`,
+      `${ms(p90)} = ${(1000 / p90).toFixed(0)} frames a second at p90 (median gap ${ms(median(gaps))}, ${gaps.length} frames over ${ANIMATIONS} animations)`,
+      `≤ ${ms(GOALS.frameGapP90Ms)} (30 frames a second)`,
+      p90 <= GOALS.frameGapP90Ms,
+    )
     await context.close()
   } finally {
     await browser.close()

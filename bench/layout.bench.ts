@@ -1,7 +1,10 @@
 // The tidy-tree layout against d3-hierarchy's fixed-size tree() on the same trees, and against
-// itself at twice the size. Runs alternate between contenders so both see the same machine state.
+// itself at twice the size on a tree of the same seed (its first 10,000 nodes are the smaller
+// tree). Each round runs every contender once, back to back, so that a ratio compares runs that
+// saw the same machine state; the median over the rounds counts.
 import { hierarchy, tree, type HierarchyNode } from 'd3-hierarchy'
 import { layoutTree } from '../src/mindmap/layout'
+import { ms, verdict } from './support/verdict'
 
 interface Node {
   width: number
@@ -10,7 +13,9 @@ interface Node {
 }
 
 const WARM_UP = 20
-const RUNS = 41
+const RUNS = 61
+const SEED = 11
+const GOALS = { againstD3: 2, doubling: 2.3 }
 
 function randomTree(size: number, seed: number): Node {
   let state = seed
@@ -42,41 +47,47 @@ const d3TreeOnly = (root: Node) => {
   return () => layout(built)
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-function compare(contenders: Record<string, () => unknown>): Record<string, number> {
-  const times: Record<string, number[]> = Object.fromEntries(Object.keys(contenders).map((name) => [name, []]))
-  for (let run = 0; run < WARM_UP + RUNS; run++) {
+function rounds(contenders: Record<string, () => unknown>): Record<string, number>[] {
+  const results: Record<string, number>[] = []
+  for (let round = 0; round < WARM_UP + RUNS; round++) {
+    const times: Record<string, number> = {}
     for (const [name, work] of Object.entries(contenders)) {
       const start = performance.now()
       work()
-      const elapsed = performance.now() - start
-      if (run >= WARM_UP) times[name].push(elapsed)
+      times[name] = performance.now() - start
     }
+    if (round >= WARM_UP) results.push(times)
   }
-  return Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]))
+  return results
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
 export async function run(): Promise<void> {
-  const small = randomTree(10_000, 11)
-  const large = randomTree(20_000, 13)
-  const medians = compare({
+  const small = randomTree(10_000, SEED)
+  const large = randomTree(20_000, SEED)
+  const results = rounds({
     layout10k: ours(small),
     d3hierarchyAndTree10k: d3Tree(small),
     d3TreeOnly10k: d3TreeOnly(small),
     layout20k: ours(large),
     d3TreeOnly20k: d3TreeOnly(large),
   })
-  const ms = (value: number) => `${value.toFixed(2)} ms`
-  console.log(`layoutTree, 10,000 nodes of random sizes: ${ms(medians.layout10k)} (median of ${RUNS})`)
-  console.log(`d3 tree() on a built hierarchy, same tree:  ${ms(medians.d3TreeOnly10k)}`)
-  console.log(`d3 hierarchy() + tree(), same tree:         ${ms(medians.d3hierarchyAndTree10k)}`)
-  console.log(`layoutTree, 20,000 nodes:                   ${ms(medians.layout20k)}`)
-  console.log(`ratio layout / d3 tree() (goal <= 2):        ${(medians.layout10k / medians.d3TreeOnly10k).toFixed(2)}`)
-  console.log(`ratio layout / d3 hierarchy()+tree():        ${(medians.layout10k / medians.d3hierarchyAndTree10k).toFixed(2)}`)
-  console.log(`ratio 20,000 / 10,000 (goal <= 2.3):         ${(medians.layout20k / medians.layout10k).toFixed(2)}`)
-  console.log(`same ratio for d3 tree(), for comparison:    ${(medians.d3TreeOnly20k / medians.d3TreeOnly10k).toFixed(2)}`)
+  const time = (name: string) => median(results.map((round) => round[name]))
+  const ratio = (over: string, under: string) => median(results.map((round) => round[over] / round[under]))
+  const againstD3 = ratio('layout10k', 'd3TreeOnly10k')
+  const doubling = ratio('layout20k', 'layout10k')
+  console.log(`medians of ${RUNS} rounds after ${WARM_UP} warm-ups; d3 hierarchy() + tree() on the same tree: ${ms(time('d3hierarchyAndTree10k'), 2)}`)
+  verdict(
+    'layout of 10,000 nodes of random sizes against d3-hierarchy tree() on the same tree',
+    `${ms(time('layout10k'), 2)} against ${ms(time('d3TreeOnly10k'), 2)}: ratio ${againstD3.toFixed(2)}`,
+    `≤ ${GOALS.againstD3}`,
+    againstD3 <= GOALS.againstD3,
+  )
+  verdict(
+    'layout of 20,000 against 10,000 nodes, same seed',
+    `${ms(time('layout20k'), 2)} against ${ms(time('layout10k'), 2)}: ratio ${doubling.toFixed(2)} (d3 tree(): ${ratio('d3TreeOnly20k', 'd3TreeOnly10k').toFixed(2)})`,
+    `≤ ${GOALS.doubling}`,
+    doubling <= GOALS.doubling,
+  )
 }

@@ -4,10 +4,10 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import react from '@vitejs/plugin-react'
-import { build } from 'vite'
 import { launchBrowser } from '../e2e/support/browser'
 import { serveFile } from '../e2e/support/servers'
+import { buildBenchPage } from './support/buildPage'
+import { verdict } from './support/verdict'
 
 const WARMUPS = 5
 const ITERATIONS = 20
@@ -27,20 +27,12 @@ interface Bench {
   typingResult(): { latencies: number[]; commits: number }
 }
 
-const verdict = (isMet: boolean) => (isMet ? 'PASS' : 'FAIL')
 const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]
 
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, 'fixtures')
   const outDir = resolve(import.meta.dirname, '../.bench/summary')
-  await build({
-    configFile: false,
-    root,
-    base: '/',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000, rollupOptions: { input: resolve(root, 'summary.html') } },
-  })
+  await buildBenchPage(root, 'summary.html', outDir)
   const server = createServer((req, res) => {
     void serveFile(res, outDir, new URL(req.url ?? '/', 'http://localhost').pathname).then((found) => {
       if (found) return
@@ -66,14 +58,14 @@ export async function run(): Promise<void> {
     console.log(`  renderer's own render   ${shown.ownMs.toFixed(2)} ms`)
     console.log(`  panel display           ${shown.panelMs.toFixed(2)} ms: render, commit and the first screens in the page (then their style and layout ${shown.layoutMs.toFixed(2)} ms)`)
     console.log(`  whole text in the page  ${shown.completeMs.toFixed(2)} ms after the display began, a chunk per task (no goal)`)
-    console.log(`  ratio ${displayRatio.toFixed(2)}, goal ≤ ${DISPLAY_GOAL}: ${verdict(displayRatio <= DISPLAY_GOAL)}`)
+    verdict(`display of a ${DISPLAY_KB} KB summary against the renderer's own render`, `ratio ${displayRatio.toFixed(2)}`, `≤ ${DISPLAY_GOAL}`, displayRatio <= DISPLAY_GOAL)
 
     const edited = await page.evaluate(([kb, w, n]) => (window as unknown as { summaryBench: Bench }).summaryBench.measureEditSave(kb, w, n), [EDIT_KB, WARMUPS, ITERATIONS] as const)
     const editRatio = edited.editSaveMs / edited.floorMs
     console.log(`open the editor and save unchanged, ${EDIT_KB} KB summary (${edited.characters} characters), median of ${ITERATIONS} after ${WARMUPS} warm-ups`)
     console.log(`  floor: one render plus one conversion ${edited.floorMs.toFixed(2)} ms`)
     console.log(`  open and save                        ${edited.editSaveMs.toFixed(2)} ms`)
-    console.log(`  ratio ${editRatio.toFixed(2)}, goal ≤ ${EDIT_GOAL}: ${verdict(editRatio <= EDIT_GOAL)}`)
+    verdict(`open the editor and save unchanged, ${EDIT_KB} KB summary, against its floor`, `ratio ${editRatio.toFixed(2)}`, `≤ ${EDIT_GOAL}`, editRatio <= EDIT_GOAL)
     await page.close()
 
     page = await context.newPage()
@@ -91,8 +83,13 @@ export async function run(): Promise<void> {
     const sorted = typed.latencies.slice().sort((a, b) => a - b)
     const p95 = percentile(sorted, 0.95)
     console.log(`typing in the editor of a ${EDIT_KB} KB summary (${characters} characters), CPU throttled ${THROTTLE}x, ${sorted.length} keys at the end and in the middle`)
-    console.log(`  page redraws (React commits) while typing: ${typed.commits}, goal 0: ${verdict(typed.commits === 0)}`)
-    console.log(`  key to next frame: median ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms, goal p95 ≤ ${TYPING_GOAL_MS} ms: ${verdict(p95 <= TYPING_GOAL_MS)}`)
+    verdict('page redraws (React commits) while typing in the summary editor', String(typed.commits), '0', typed.commits === 0)
+    verdict(
+      'typing in the summary editor: key to next frame, p95',
+      `${p95.toFixed(2)} ms (median ${percentile(sorted, 0.5).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms)`,
+      `≤ ${TYPING_GOAL_MS} ms`,
+      p95 <= TYPING_GOAL_MS,
+    )
   } finally {
     await browser.close()
     server.close()

@@ -1,12 +1,14 @@
-// The mind-map transform against its own Markdown renderer, in Chromium: the transform parses
-// the rendered HTML with the browser's own parser, as in the phone's web view; jsdom's parser
-// and DOM are several times slower and would measure jsdom rather than our code.
+// The mind-map transform against plain markdown-it with the same plugins, in Chromium, on an
+// outline without and with raw HTML: the transform parses the rendered HTML with the browser's own
+// parser, as in the phone's web view; jsdom's parser and DOM are several times slower and would
+// measure jsdom rather than our code. It is built with the app's minifier settings.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import { build } from 'vite'
 import { launchBrowser } from '../e2e/support/browser'
 import { serveFile } from '../e2e/support/servers'
+import { buildBenchPage } from './support/buildPage'
+import { ms, verdict } from './support/verdict'
 
 const NODES = 2000
 const WARMUPS = 10
@@ -23,13 +25,7 @@ interface Figures {
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, 'fixtures')
   const outDir = resolve(import.meta.dirname, '../.bench/transform')
-  await build({
-    configFile: false,
-    root,
-    base: '/',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'transform.html') } },
-  })
+  await buildBenchPage(root, 'transform.html', outDir)
   const server = createServer((req, res) => {
     void serveFile(res, outDir, new URL(req.url ?? '/', 'http://localhost').pathname).then((found) => {
       if (found) return
@@ -50,11 +46,12 @@ export async function run(): Promise<void> {
         [NODES, hasRawHtml, WARMUPS, ITERATIONS] as const,
       )
       const ratio = figures.transformMs / figures.renderMs
-      const verdict = hasRawHtml ? '(raw HTML in a third of the labels; no goal)' : `(goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`
-      console.log(`outline${hasRawHtml ? ' with raw HTML' : ''}: ${figures.nodes} nodes, ${figures.characters} characters, Chromium, median of ${ITERATIONS} after ${WARMUPS} warm-ups`)
-      console.log(`  md.render  ${figures.renderMs.toFixed(2)} ms`)
-      console.log(`  transform  ${figures.transformMs.toFixed(2)} ms`)
-      console.log(`  ratio      ${ratio.toFixed(2)} ${verdict}`)
+      verdict(
+        `transform of a ${figures.nodes}-node outline${hasRawHtml ? ' with raw HTML in a third of its labels' : ''} (${figures.characters} characters), median of ${ITERATIONS}`,
+        `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs, 2)} for plain markdown-it: ratio ${ratio.toFixed(2)}`,
+        `≤ ${GOAL_RATIO}`,
+        ratio <= GOAL_RATIO,
+      )
     }
   } finally {
     await browser.close()

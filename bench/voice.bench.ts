@@ -1,144 +1,210 @@
-// The voice note page with a 2-hour, 5,000-segment transcript, in Chromium with the CPU slowed
-// 4x: how long until the transcript shows, and how much main-thread time one position report of
-// the player costs (the page redraws on every report, about four times a second).
-import { launchBrowser, newHostContext } from '../e2e/support/browser'
+// The voice note page of a 2-hour, 5,000-segment note in Chromium with the CPU slowed 4x, as on
+// a mid-range phone: what playing costs the main thread, how smoothly the transcript scrolls,
+// and how much memory and how many listeners the rows take, each against its floor.
+import type { CDPSession, Page } from 'playwright-core'
+import { launchBrowser } from '../e2e/support/browser'
+import { startMediaServer } from '../e2e/support/media'
 import { ok, startTestServer } from '../e2e/support/servers'
-import { recordAudioElements, startMediaServer } from '../e2e/support/media'
+import { REPORT_MARKER, costsToNextFrame, mainThreadBusy } from './support/trace'
+import { median, ms, percentile, verdict } from './support/verdict'
+import {
+  RECORDING_SECONDS,
+  THROTTLE,
+  openFloorPage,
+  frameGaps,
+  heapAndListeners,
+  note,
+  openVoicePage,
+  saveFrames,
+  segments,
+  startPlaying,
+  touchScroll,
+} from './support/voicePage'
 
 const SEGMENTS = 5000
-const RECORDING_SECONDS = 7200
-const REPORTS = 400
+const FEW_SEGMENTS = 500
+const REPORTS = 120
 const REPORT_STEP_SECONDS = 0.25
-const THROTTLE = 4
-const SPEAKERS = ['speaker-1', 'speaker-2', 'speaker-3', '']
+const BUSY_WINDOW_MS = 5000
+const PLAY_FROM = 600
 
-function longNote() {
-  const length = RECORDING_SECONDS / SEGMENTS
-  const segments = Array.from({ length: SEGMENTS }, (_, i) => ({
-    speaker: SPEAKERS[i % SPEAKERS.length],
-    startTime: +(i * length).toFixed(2),
-    endTime: +((i + 1) * length - 0.1).toFixed(2),
-    text: `Segment ${i + 1}: we went over the schedule, the open questions and who follows up on each of them next week.`,
-  }))
-  return { title: 'Two-hour workshop', createTime: '2026-12-22 09:00', voiceDuration: RECORDING_SECONDS, summaryStatus: '30', transcribeText: JSON.stringify(segments) }
+const GOALS = {
+  busyShare: 0.1,
+  reportP95Ms: 2,
+  scrollP95Ms: 20,
+  heapRatio: 3,
 }
 
-const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]
-
-export async function run(): Promise<void> {
-  const note = longNote()
-  const [browser, server, media] = await Promise.all([launchBrowser(), startTestServer({ detail: () => ok(note) }), startMediaServer(5)])
-  try {
-    const context = await newHostContext(browser, { platform: 'ios' })
-    // tsx keeps function names through a helper that the page does not have.
-    await context.addInitScript('window.__name = (f) => f')
-    await recordAudioElements(context)
-    await context.addInitScript(() => {
-      // Main-thread time of the work React's scheduler runs in its own message tasks, so a report
-      // is charged for the redraw it caused as well as for its event handler.
-      const busy = { ms: 0 }
-      Object.defineProperty(window, '__schedulerBusy', { value: busy })
-      const descriptor = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!
-      Object.defineProperty(MessagePort.prototype, 'onmessage', {
-        configurable: true,
-        get: descriptor.get,
-        set(handler: ((event: MessageEvent) => void) | null) {
-          const timed = handler && ((event: MessageEvent) => {
-            const start = performance.now()
-            try {
-              handler.call(this, event)
-            } finally {
-              busy.ms += performance.now() - start
-            }
-          })
-          descriptor.set!.call(this, timed)
-        },
-      })
-    })
-    await context.addInitScript(() => {
-      // The moment the first segment row is in the document.
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('.transcript-item')) {
-          ;(window as unknown as { __transcriptShownAt: number }).__transcriptShownAt = performance.now()
-          observer.disconnect()
-        }
-      }).observe(document, { childList: true, subtree: true })
-    })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-
-    await page.goto(`${server.url}/voice/bench?path=${encodeURIComponent(media.url())}`)
-    await page.waitForFunction((count) => document.querySelectorAll('.transcript-item').length === count, SEGMENTS, { timeout: 60_000 })
-    const shownAt = await page.evaluate(() => (window as unknown as { __transcriptShownAt: number }).__transcriptShownAt)
-    await page.waitForSelector('.wave-bar')
-
-    const result = await page.evaluate(
-      async ({ reports, step, segmentLength, duration }) => {
+/**
+ * Position reports while playing, each charged from the report to the end of the next painted
+ * frame (style, layout and paint included; see `costsToNextFrame`). Between reports the page
+ * follows the play head as a reader would, so every highlight move lands on rows on screen; that
+ * scrolling settles before the next report.
+ */
+async function timeReports(page: Page, cdp: CDPSession, reports: number) {
+  let result = { moves: 0, speaking: false }
+  const costs = await costsToNextFrame(cdp, async () => {
+    result = await page.evaluate(
+      async ({ reports, step, segmentLength, marker }) => {
         const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
         const rows = document.querySelectorAll('.transcript-item')
-        let time = 600
-        Object.defineProperty(audio, 'currentTime', { configurable: true, get: () => time, set: (value: number) => void (time = value) })
-        // The served tone is short; the player takes the note's length, so the bars fill as they would.
-        Object.defineProperty(audio, 'duration', { configurable: true, get: () => duration })
-        audio.dispatchEvent(new Event('loadedmetadata'))
-        // Playing, so the current row shows the speaking indicator; no sound runs, the reports come from here.
-        audio.play = () => Promise.resolve()
-        audio.pause = () => undefined
-        document.querySelector<HTMLElement>('.audio-play-small')!.click()
-        const busy = (window as unknown as { __schedulerBusy: { ms: number } }).__schedulerBusy
-        const settle = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 20)))
-        // Between the sticky player and the bottom bar.
+        const frames = (count: number) => new Promise<void>((done) => {
+          const next = () => (count-- > 0 ? requestAnimationFrame(next) : done())
+          next()
+        })
+        const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
         const shownTop = document.querySelector('.voice-player-area')!.getBoundingClientRect().bottom
         const shownBottom = document.querySelector('.voice-bottom-bar')!.getBoundingClientRect().top
         const onScreen = (row: Element) => {
           const box = row.getBoundingClientRect()
           return box.top >= shownTop && box.bottom <= shownBottom
         }
-        // Bar 0 is always in the accent colour; the played bars are those drawn like it.
-        const playedBars = () => {
-          const bars = Array.from(document.querySelectorAll<HTMLElement>('.wave-bar'))
-          return bars.filter((bar) => bar.style.background === bars[0].style.background).length
-        }
-        await settle()
-        const costs: number[] = []
-        let highlightMoves = 0
-        let barMoves = 0
+        let time = audio.currentTime
+        let moves = 0
         for (let i = 0; i < reports; i++) {
           time += step
-          // Follow the play head on screen, as a reader would, so every highlight move lands on
-          // rows that are laid out and painted. The scroll is settled before the report is timed.
           const next = rows[Math.floor(time / segmentLength)]
           if (next && !onScreen(next)) next.scrollIntoView({ block: 'center' })
-          await settle()
+          await frames(3)
+          await pause(60)
           const before = document.querySelector('.play-now')
-          const barsBefore = playedBars()
-          busy.ms = 0
-          const start = performance.now()
+          console.timeStamp(marker)
+          audio.currentTime = time
           audio.dispatchEvent(new Event('timeupdate'))
-          // Redraws React queued as microtasks run here, and are charged to the report.
-          for (let turn = 0; turn < 4; turn++) await null
-          document.body.getBoundingClientRect() // and the style and layout work of the changed rows
-          const handler = performance.now() - start
-          busy.ms = 0
-          await settle() // a redraw React scheduled as a task runs meanwhile, and is counted in busy
-          const layoutStart = performance.now()
-          document.body.getBoundingClientRect()
-          costs.push(handler + busy.ms + (performance.now() - layoutStart))
-          if (document.querySelector('.play-now') !== before) highlightMoves++
-          if (playedBars() !== barsBefore) barMoves++
+          await pause(60)
+          if (document.querySelector('.play-now') !== before) moves++
         }
-        const speaking = document.querySelector('.play-now .play-ing') !== null && onScreen(document.querySelector('.play-now')!)
-        return { costs, highlightMoves, barMoves, speaking }
+        const current = document.querySelector('.play-now')
+        return { moves, speaking: current !== null && current.querySelector('.play-ing') !== null && onScreen(current) }
       },
-      { reports: REPORTS, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS, duration: RECORDING_SECONDS },
+      { reports, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS, marker: REPORT_MARKER },
     )
-    const sorted = result.costs.slice().sort((a, b) => a - b)
-    console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments, ${REPORTS} position reports while playing (${result.highlightMoves} moved the highlight, ${result.barMoves} the waveform)`)
-    if (!result.speaking) throw new Error('the play head was not followed on screen with its speaking indicator')
-    console.log(`time to first show the transcript: ${shownAt.toFixed(0)} ms after navigation start`)
-    console.log(`main-thread time per position report: median ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${percentile(sorted, 0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms (goal ≤ 4 ms)`)
-    await context.close()
+  })
+  return { costs, ...result }
+}
+
+/** Scrolls down and back up by touch; returns the frame gaps seen meanwhile. */
+async function scrollFrames(page: Page, cdp: Parameters<typeof touchScroll>[0]): Promise<number[]> {
+  return frameGaps(page, async () => {
+    await touchScroll(cdp, 6000)
+    await touchScroll(cdp, -6000)
+  })
+}
+
+/** The floor of a highlight move: on the plain rows, the class and the indicator go one row on. */
+async function floorHighlightMoves(floor: Page, cdp: CDPSession): Promise<number[]> {
+  return costsToNextFrame(cdp, () =>
+    floor.evaluate(async (marker) => {
+      for (let move = 0; move < 20; move++) {
+        await new Promise((done) => setTimeout(done, 120))
+        const current = document.querySelector('.play-now')!
+        const next = current.nextElementSibling ?? current.parentElement!.firstElementChild!
+        console.timeStamp(marker)
+        current.classList.remove('play-now')
+        next.classList.add('play-now')
+        next.querySelector('.transcript-label')!.append(current.querySelector('.floor-indicator')!)
+      }
+    }, REPORT_MARKER),
+  )
+}
+
+function scrollVerdict(state: string, gaps: number[]): void {
+  const p95 = percentile(gaps, 0.95)
+  verdict(
+    `scrolling the transcript, ${state}: frame p95`,
+    `${ms(p95)} (median ${ms(median(gaps))}, ${gaps.length} frames)`,
+    `≤ ${GOALS.scrollP95Ms} ms`,
+    p95 <= GOALS.scrollP95Ms,
+  )
+}
+
+/** Frame gaps over four seconds of playing with a position report every 250 ms, for the plot. */
+async function playingFrames(page: Page): Promise<number[]> {
+  return frameGaps(page, () =>
+    page.evaluate(async (step) => {
+      const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
+      for (let i = 0; i < 16; i++) {
+        audio.currentTime += step
+        audio.dispatchEvent(new Event('timeupdate'))
+        await new Promise((done) => setTimeout(done, 250))
+      }
+    }, REPORT_STEP_SECONDS),
+  )
+}
+
+export async function run(): Promise<void> {
+  const many = segments(SEGMENTS)
+  const notes: Record<string, ReturnType<typeof note>> = { long: note(many), few: note(segments(FEW_SEGMENTS)) }
+  const [browser, server, media] = await Promise.all([
+    launchBrowser(),
+    startTestServer({ detail: (request) => ok(notes[request.path.split('/').at(-1)!]) }),
+    startMediaServer(5),
+  ])
+  const address = (id: string) => `${server.url}/voice/${id}?path=${encodeURIComponent(media.url())}`
+  try {
+    console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments`)
+
+    // Memory and listeners right after load, against the same rows as plain DOM.
+    const few = await openVoicePage(browser, address('few'), FEW_SEGMENTS)
+    const fewCounts = await heapAndListeners(few.cdp)
+    await few.close()
+    const voice = await openVoicePage(browser, address('long'), SEGMENTS)
+    const { page, cdp } = voice
+    const shownAt = await page.evaluate(() => (window as unknown as { __transcriptShownAt: number }).__transcriptShownAt)
+    console.log(`time to first show the transcript: ${ms(shownAt, 0)} after navigation start (no goal)`)
+    const counts = await heapAndListeners(cdp)
+
+    const floorPage = await openFloorPage(browser, notes.long, Math.floor(PLAY_FROM / (RECORDING_SECONDS / SEGMENTS)))
+    const { page: floor, cdp: floorCdp } = floorPage
+    const floorCounts = await heapAndListeners(floorCdp)
+    const heapRatio = counts.heapMb / floorCounts.heapMb
+    verdict(
+      'JS heap after load, after GC',
+      `${counts.heapMb.toFixed(1)} MB = ${heapRatio.toFixed(2)} × the same rows as plain DOM (${floorCounts.heapMb.toFixed(1)} MB)`,
+      `≤ ${GOALS.heapRatio} ×`,
+      heapRatio <= GOALS.heapRatio,
+    )
+    verdict(
+      'event listeners',
+      `${counts.listeners} with ${SEGMENTS} rows, ${fewCounts.listeners} with ${FEW_SEGMENTS} (plain DOM: ${floorCounts.listeners}; DOM nodes ${counts.nodes} vs ${floorCounts.nodes})`,
+      'no more with more rows',
+      counts.listeners <= fewCounts.listeners,
+    )
+
+    const pausedScroll = await scrollFrames(page, cdp)
+    scrollVerdict('paused', pausedScroll)
+
+    await startPlaying(page, PLAY_FROM)
+    await page.waitForTimeout(500)
+    const playing = await mainThreadBusy(page, cdp, BUSY_WINDOW_MS)
+    await floor.evaluate(() => document.querySelector('.play-now')?.scrollIntoView({ block: 'center' }))
+    await floor.waitForTimeout(500)
+    const floorBusy = await mainThreadBusy(floor, floorCdp, BUSY_WINDOW_MS)
+    const share = playing.busyMs / playing.windowMs
+    verdict(
+      'main thread while playing, no position report',
+      `busy ${(playing.busyMs / 1000).toFixed(2)} s of ${(playing.windowMs / 1000).toFixed(1)} s = ${(share * 100).toFixed(1)} % (plain rows with a CSS-animated indicator: ${(floorBusy.busyMs / 1000).toFixed(2)} s)`,
+      `≤ ${GOALS.busyShare * 100} %`,
+      share <= GOALS.busyShare,
+    )
+    const floorMoves = await floorHighlightMoves(floor, floorCdp)
+    await floorPage.close()
+
+    const playingScroll = await scrollFrames(page, cdp)
+    scrollVerdict('playing', playingScroll)
+
+    const reports = await timeReports(page, cdp, REPORTS)
+    if (!reports.speaking) throw new Error('the play head was not followed on screen with its speaking indicator')
+    const p95 = percentile(reports.costs, 0.95)
+    verdict(
+      'position report to the next painted frame: p95',
+      `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports, ${reports.moves} moved the highlight; on the plain rows, a move of the highlight and its CSS-animated indicator costs a median ${ms(median(floorMoves), 2)})`,
+      `≤ ${GOALS.reportP95Ms} ms`,
+      p95 <= GOALS.reportP95Ms,
+    )
+    const played = await playingFrames(page)
+    saveFrames('voice', { pausedScroll, playingScroll, playing: played })
+    await voice.close()
   } finally {
     await browser.close()
     await server.close()

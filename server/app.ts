@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dirname, resolve } from 'node:path'
+import { sendBody } from './compression'
 import { BadRequest, BodyTooLarge, failure, parseJsonObject, readBody, sendJson, sendText } from './http'
 import { HOST_OPERATIONS, isOwnPageRequest } from './hostOperations'
 import { createAudioCache, sendBytes } from './media'
@@ -135,14 +136,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         totalMinutes: totalDuration,
         nonce,
       })
-      res.writeHead(200, {
-        'content-type': 'text/html; charset=utf-8',
-        'content-length': String(Buffer.byteLength(html)),
-        'cache-control': 'no-store',
-        'content-security-policy': `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
-      })
-      res.end(req.method === 'HEAD' ? undefined : html)
-      return
+      return sendBody(
+        req,
+        res,
+        200,
+        {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+          'content-security-policy': `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+        },
+        Buffer.from(html),
+      )
     }
     return serveDist(req, res, distDir, pathname)
   }

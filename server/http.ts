@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { sendBody } from './compression'
 
 export interface Envelope {
   code: number
@@ -60,17 +61,10 @@ export function requireId(body: Record<string, unknown>): string {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
-  const text = JSON.stringify(body)
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': String(Buffer.byteLength(text)),
-    'cache-control': 'no-store',
-    ...headers,
-  })
-  res.end(text)
+  const headersOut = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers }
+  sendBody(res.req, res, status, headersOut, Buffer.from(JSON.stringify(body)))
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': String(Buffer.byteLength(text)), ...headers })
-  res.end(text)
+  sendBody(res.req, res, status, { 'content-type': 'text/plain; charset=utf-8', ...headers }, Buffer.from(text))
 }

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
+import { compress, isCompressible, sendBody, type Encoding } from './compression'
 import { sendText } from './http'
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -41,8 +42,36 @@ async function fileInside(root: string, file: string): Promise<string | undefine
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, cacheControl: string) {
-  res.writeHead(200, { 'content-type': contentTypeOf(file), 'content-length': String(size), 'cache-control': cacheControl })
+interface KeptFile {
+  modified: number
+  body: Buffer
+  encoded: Map<Encoding, Buffer>
+}
+
+// Text files of the build are compressed once, at their best, and kept for later requests.
+const kept = new Map<string, KeptFile>()
+
+async function keptFile(file: string, modified: number): Promise<KeptFile> {
+  const known = kept.get(file)
+  if (known && known.modified === modified) return known
+  const fresh = { modified, body: await readFile(file), encoded: new Map<Encoding, Buffer>() }
+  kept.set(file, fresh)
+  return fresh
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string) {
+  const info = await stat(file)
+  const contentType = contentTypeOf(file)
+  const headers = { 'content-type': contentType, 'cache-control': cacheControl }
+  if (isCompressible(contentType)) {
+    const { body, encoded } = await keptFile(file, info.mtimeMs)
+    return sendBody(req, res, 200, headers, body, (encoding) => {
+      let bytes = encoded.get(encoding)
+      if (!bytes) encoded.set(encoding, (bytes = compress(body, encoding, 'best')))
+      return bytes
+    })
+  }
+  res.writeHead(200, { ...headers, 'content-length': String(info.size) })
   if (req.method === 'HEAD') res.end()
   else createReadStream(file).pipe(res)
 }
@@ -71,9 +100,9 @@ export async function serveDist(req: IncomingMessage, res: ServerResponse, distD
   const found = await fileInside(root, file)
   if (found) {
     const hashed = found.startsWith(resolve(root, 'assets') + sep)
-    return sendFile(req, res, found, (await stat(found)).size, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    return sendFile(req, res, found, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
   }
   const index = await fileInside(root, resolve(root, 'index.html'))
   if (!index) return sendText(res, 503, 'The app is not built yet: run npm run build (or npm start).')
-  return sendFile(req, res, index, (await stat(index)).size, 'no-cache')
+  return sendFile(req, res, index, 'no-cache')
 }

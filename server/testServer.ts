@@ -1,4 +1,4 @@
-import { request } from 'node:http'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import { vi } from 'vitest'
 import { startServer, type RunningServer, type ServerOptions } from './app'
 
@@ -35,14 +35,21 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   }
 }
 
-/** A GET with the path sent exactly as written, which fetch would normalize first. */
-export function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
+/** A GET with the path (and headers) sent exactly as written, which fetch would normalize first. */
+export function rawGet(
+  url: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }> {
   const { hostname, port } = new URL(url)
   return new Promise((done, fail) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => done({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }))
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        done({ status: res.statusCode ?? 0, body: bytes.toString('utf8'), bytes, headers: res.headers })
+      })
     })
     req.on('error', fail)
     req.end()

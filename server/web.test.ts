@@ -2,10 +2,12 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rawGet, startTestServer, type TestServer } from './testServer'
 
 const SECRET = 'secret-outside-dist'
+const LARGE_SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log('line ${i}')`).join('\n')
 let folder: string
 let server: TestServer
 
@@ -16,6 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
   writeFileSync(join(dist, 'assets', 'app.css'), 'body{}')
+  writeFileSync(join(dist, 'assets', 'large.js'), LARGE_SCRIPT)
   writeFileSync(join(folder, 'secret.txt'), SECRET)
   writeFileSync(join(folder, 'dist-secret.txt'), SECRET)
   symlinkSync(join(folder, 'secret.txt'), join(dist, 'assets', 'link.txt'))
@@ -107,5 +110,52 @@ describe('cross-origin use and the request log', () => {
     await new Promise((done) => setTimeout(done, 20))
     expect(server.log).toEqual([expect.stringMatching(/^GET \/api\/app\/voiceNode\/detail\/1001 200 \d+ms$/), expect.stringMatching(/^POST \/api\/app\/voiceNode\/updateTitle 400 \d+ms$/)])
     expect(server.log.join('\n')).not.toMatch(/SECRET/)
+  })
+})
+
+describe('compression', () => {
+  const decoded = (reply: { bytes: Buffer; headers: Record<string, unknown> }) => {
+    const encoding = reply.headers['content-encoding']
+    if (encoding === 'br') return brotliDecompressSync(reply.bytes).toString('utf8')
+    if (encoding === 'gzip') return gunzipSync(reply.bytes).toString('utf8')
+    return reply.bytes.toString('utf8')
+  }
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers the long note’s JSON to Accept-Encoding %j with %s, and the same JSON', async (accept, encoding) => {
+    const plain = await (await server.get('/api/app/voiceNode/detail/1006')).text()
+    const reply = await rawGet(server.url, '/api/app/voiceNode/detail/1006', accept ? { 'accept-encoding': accept } : {})
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers.vary).toBe('Accept-Encoding')
+    expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length)
+    expect(decoded(reply)).toBe(plain)
+    if (encoding) expect(reply.bytes.length).toBeLessThan(plain.length / 4)
+  })
+
+  it.each([
+    ['/assets/large.js', 'text/javascript; charset=utf-8', LARGE_SCRIPT],
+    ['/voice/1001', 'text/html; charset=utf-8', undefined],
+    ['/', 'text/html; charset=utf-8', undefined],
+  ])('compresses %s, sent as %s', async (path, type, text) => {
+    const reply = await rawGet(server.url, path, { 'accept-encoding': 'gzip, br' })
+    expect(reply.headers['content-type']).toBe(type)
+    if (path !== '/voice/1001') expect(reply.headers['content-encoding']).toBe('br')
+    if (text) expect(decoded(reply)).toBe(text)
+    else expect(decoded(reply)).toContain('</')
+  })
+
+  it('leaves small replies and audio as they are', async () => {
+    const small = await rawGet(server.url, '/assets/app.css', { 'accept-encoding': 'br' })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.body).toBe('body{}')
+    const audio = await rawGet(server.url, '/media/1001.wav', { 'accept-encoding': 'br, gzip', range: 'bytes=0-99' })
+    expect(audio.status).toBe(206)
+    expect(audio.headers['content-encoding']).toBeUndefined()
+    expect(audio.bytes.subarray(0, 4).toString('latin1')).toBe('RIFF')
   })
 })

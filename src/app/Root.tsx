@@ -1,10 +1,8 @@
-import { useEffect, type ComponentProps } from 'react'
-import { RouterProvider } from 'react-router/dom'
+import { useEffect } from 'react'
+import { AppRoutes } from './routes'
 import { startUp } from './startup'
 
-type Router = ComponentProps<typeof RouterProvider>['router']
-
-export function Root({ router }: { router: Router }) {
+export function Root() {
   useEffect(() => startUp(), [])
-  return <RouterProvider router={router} />
+  return <AppRoutes />
 }

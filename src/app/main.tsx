@@ -1,12 +1,12 @@
 import './base.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { createBrowserRouter } from 'react-router'
 import { installHostCallbacks } from '../bridge'
 import { configureApiClient } from '../data'
+import { loadMessages } from '../i18n'
 import { sampleStartupAppearance } from '../theme'
 import { Root } from './Root'
-import { routes } from './routes'
+import { ROUTES, matchRoute } from './routeTable'
 
 // Before anything is drawn: the client reads its settings once, the host may call back from now
 // on, and the status views take the appearance flags as they are now.
@@ -14,10 +14,14 @@ configureApiClient()
 installHostCallbacks()
 sampleStartupAppearance()
 
-const router = createBrowserRouter(routes)
+// The interface language's table and the screen's chunk load side by side, and the first draw
+// waits for both: every text is looked up synchronously from then on, and the root's first draw
+// holds its screen. A chunk that cannot be loaded is reported when the screen is drawn.
+const route = matchRoute(location.pathname)?.route
+await Promise.all([loadMessages(), route && ROUTES[route].preload().catch(() => undefined)])
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Root router={router} />
+    <Root />
   </StrictMode>,
 )

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, render, waitFor } from '@testing-library/react'
-import { createMemoryRouter, RouterProvider } from 'react-router'
-import { routes } from './routes'
+import { navigate } from './navigation'
+import { AppRoutes } from './routes'
 
 // The screens are drawn by their own tests; here only what the route hands them matters.
 vi.mock('../playback/VoiceNotePage', () => ({
@@ -18,9 +18,8 @@ vi.mock('../summary/AiNotePage', () => ({
 }))
 
 function show(address: string) {
-  const router = createMemoryRouter(routes, { initialEntries: [address] })
-  const view = render(<RouterProvider router={router} />)
-  return { router, container: view.container }
+  history.replaceState(null, '', address)
+  return render(<AppRoutes />).container
 }
 
 function screen(container: HTMLElement) {
@@ -28,19 +27,27 @@ function screen(container: HTMLElement) {
   return element && { screen: element.dataset.screen, id: element.dataset.note, path: element.dataset.path }
 }
 
+// A screen's chunk arrives after the first draw.
+const shownScreen = async (container: HTMLElement) => {
+  await waitFor(() => expect(container.querySelector('[data-screen]')).not.toBeNull())
+  return screen(container)
+}
+
 describe('routes', () => {
   it.each([
     ['/voice/7?path=a%2Fb.m4a', { screen: 'voice', id: '7', path: 'a/b.m4a' }],
     ['/voice/7', { screen: 'voice', id: '7', path: '' }],
+    ['/voice/7/', { screen: 'voice', id: '7', path: '' }],
+    ['/voice/a%2Fb', { screen: 'voice', id: 'a/b', path: '' }],
     ['/ai/12?path=file%3A%2F%2F%2Fx%20y.m4a', { screen: 'ai', id: '12', path: 'file:///x y.m4a' }],
     ['/ai/12?path=my+talk.m4a&other=1', { screen: 'ai', id: '12', path: 'my talk.m4a' }],
     ['/ai/12?path=', { screen: 'ai', id: '12', path: '' }],
-  ])('%s hands the screen its id and decoded path', (address, expected) => {
-    expect(screen(show(address).container)).toEqual(expected)
+  ])('%s hands the screen its id and decoded path', async (address, expected) => {
+    expect(await shownScreen(show(address))).toEqual(expected)
   })
 
   it.each(['/markdown/1', '/markdown/anything-else'])('%s shows the panel with the demonstration text whatever the id, without an enlarge handler', async (address) => {
-    const { container } = show(address)
+    const container = show(address)
     // The route loads the mind-map code on first use.
     await waitFor(() => expect(container.querySelector('.md-container > [data-screen="mindmap"]')).toBeTruthy(), { timeout: 10_000 })
     const panel = container.querySelector<HTMLElement>('[data-screen="mindmap"]')!
@@ -48,13 +55,27 @@ describe('routes', () => {
     expect(panel.dataset.hasEnlarge).toBe('false')
   }, 15_000)
 
-  it.each(['/', '/other/7', '/voice', '/voice/7/extra', '/VOICE/7x/y'])('%s shows an empty page', (address) => {
-    expect(show(address).container.innerHTML).toBe('')
+  it.each(['/', '/other/7', '/voice', '/voice/7/extra', '/VOICE/7x/y', '/constructor/7'])('%s shows an empty page', (address) => {
+    expect(show(address).innerHTML).toBe('')
   })
 
   it('keeps the path it read when the query changes while the screen is open', async () => {
-    const { router, container } = show('/ai/3?path=first.m4a')
-    await act(() => router.navigate('/ai/3?path=second.m4a'))
+    const container = show('/ai/3?path=first.m4a')
+    await shownScreen(container)
+    act(() => navigate('/ai/3?path=second.m4a'))
+    expect(location.search).toBe('?path=second.m4a')
     expect(screen(container)?.path).toBe('first.m4a')
+  })
+
+  it('moves to the screen of a pushed address, and back to the one before on the way back', async () => {
+    const container = show('/voice/5?path=p.m4a')
+    await shownScreen(container)
+    act(() => navigate('/ai/5?path=p.m4a'))
+    await waitFor(() => expect(screen(container)?.screen).toBe('ai'))
+    act(() => {
+      history.back()
+    })
+    await waitFor(() => expect(screen(container)?.screen).toBe('voice'))
+    expect(screen(container)).toEqual({ screen: 'voice', id: '5', path: 'p.m4a' })
   })
 })

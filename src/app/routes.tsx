@@ -1,38 +1,22 @@
-import { useState } from 'react'
-import { useParams, useSearchParams, type RouteObject } from 'react-router'
-import { VoiceNotePage } from '../playback/VoiceNotePage'
-import { AiNotePage } from '../summary/AiNotePage'
+import { Suspense, useState } from 'react'
+import { useAddress } from './navigation'
+import { ROUTES, matchRoute, type RouteName } from './routeTable'
 
 /** The note id and the audio path, read once when the screen opens and kept while it stays. */
-function useNoteAddress(): { id: string; path: string } {
-  const { id = '' } = useParams()
-  const [search] = useSearchParams()
-  const [address] = useState(() => ({ id, path: search.get('path') ?? '' }))
-  return address
+function NoteRoute({ route, id, search }: { route: RouteName; id: string; search: string }) {
+  const [address] = useState(() => ({ id, path: new URLSearchParams(search).get('path') ?? '' }))
+  const { Screen } = ROUTES[route]
+  // Nothing is drawn while a screen's chunk arrives, as nothing is drawn while its note loads.
+  return (
+    <Suspense fallback={null}>
+      <Screen id={address.id} path={address.path} />
+    </Suspense>
+  )
 }
 
-function VoiceRoute() {
-  const { id, path } = useNoteAddress()
-  return <VoiceNotePage id={id} path={path} />
+/** The screen of the current address; any other address shows an empty page. */
+export function AppRoutes() {
+  const { pathname, search } = useAddress()
+  const match = matchRoute(pathname)
+  return match ? <NoteRoute key={match.route} route={match.route} id={match.id} search={search} /> : null
 }
-
-function AiRoute() {
-  const { id, path } = useNoteAddress()
-  return <AiNotePage id={id} path={path} />
-}
-
-const Nothing = () => null
-
-export const routes: RouteObject[] = [
-  { path: '/voice/:id', element: <VoiceRoute /> },
-  { path: '/ai/:id', element: <AiRoute /> },
-  // Loaded with its route: the mind-map code stays out of the other pages' first load. Nothing
-  // shows while it loads.
-  {
-    path: '/markdown/:id',
-    lazy: () => import('../mindmap').then(({ MindMapDemoPage }) => ({ Component: MindMapDemoPage })),
-    HydrateFallback: Nothing,
-  },
-  // Any other address shows an empty page, without the router's own error screen.
-  { path: '*', element: null },
-]

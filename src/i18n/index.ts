@@ -1,4 +1,5 @@
 export { translate } from './translate'
+export { loadMessages } from './messages'
 export { interfaceLanguage, INTERFACE_LANGUAGES } from './languages'
 export type { InterfaceLanguage } from './languages'
 export type { MessageKey } from './keys'

@@ -1,13 +1,13 @@
 import type { MessageKey } from './keys'
 import { interfaceLanguage } from './languages'
-import { MESSAGE_TABLES } from './tables'
+import { messageTable } from './messages'
 
 /**
  * The text of `key` in the interface language, or `key` itself when that table has no text for
  * it. There is deliberately no fallback to English: a missing entry should be visible.
  */
 export function translate(key: MessageKey): string {
-  let value: unknown = MESSAGE_TABLES[interfaceLanguage()]
+  let value: unknown = messageTable(interfaceLanguage())
   for (const part of key.split('.')) {
     // Own members only, so "common.toString" or "__proto__" never reach into Object's prototype.
     if (typeof value !== 'object' || value === null || !Object.hasOwn(value, part)) return key

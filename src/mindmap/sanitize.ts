@@ -6,7 +6,7 @@ import type MarkdownIt from 'markdown-it'
 // inline SVG. Everything else the renderer writes is safe by construction (markdown-it escapes
 // text and refuses script addresses; KaTeX, highlight.js and the checkbox write fixed markup),
 // so only the raw pieces pass through DOMPurify: sanitizing the whole output would cost ten
-// times the render.
+// times the render. A transform cleans all its pieces in one batch.
 const CONFIG: Config = {
   // KaTeX output next to raw inline HTML passes through here too; its MathML keeps the TeX
   // source in <semantics><annotation encoding=…>.
@@ -17,14 +17,85 @@ const CONFIG: Config = {
   FORBID_ATTR: ['autofocus'],
 }
 
-let purifier: DOMPurify | undefined
+let single: DOMPurify | undefined
+let batch: DOMPurify | undefined
 
 export function sanitizeHtml(html: string): string {
-  if (!purifier) {
-    purifier = createDOMPurify(window)
-    purifier.setConfig(CONFIG)
+  if (!single) {
+    single = createDOMPurify(window)
+    single.setConfig(CONFIG)
   }
-  return purifier.sanitize(html)
+  return single.sanitize(html)
+}
+
+/** Parses `html` into an inert document; nothing in it loads or runs. */
+function parseInert(html: string): HTMLElement {
+  return new DOMParser().parseFromString(html, 'text/html').body
+}
+
+/** A fresh random tag for the pieces of one batch, so that no piece can pose as another. */
+function batchNonce(): string {
+  return Array.from(crypto.getRandomValues(new Uint32Array(2)), (part) => part.toString(36)).join('')
+}
+
+/**
+ * Parses every piece on its own, each in a template of one inert document, so that a tag a piece
+ * leaves open closes inside it. One parse serves the whole batch; when a piece breaks out of its
+ * template (by closing it, or by opening raw text that runs on), the pieces are parsed one by one.
+ */
+function parsePieces(pieces: readonly string[]): HTMLTemplateElement[] {
+  const nonce = batchNonce()
+  const tag = (index: number | 'end') => `${nonce}.${index}`
+  // In the body, where a template at the very start of a document would go to the head; the last,
+  // empty template shows that no piece ran on past its own end.
+  const holder = parseInert(
+    `<body>${pieces.map((piece, index) => `<template data-piece="${tag(index)}">${piece}</template>`).join('')}<template data-piece="${tag('end')}"></template>`,
+  )
+  const templates = Array.from(holder.childNodes) as HTMLTemplateElement[]
+  const isIntact =
+    templates.length === pieces.length + 1 &&
+    templates.every(
+      (template, index) => template.localName === 'template' && template.getAttribute('data-piece') === tag(index < pieces.length ? index : 'end'),
+    )
+  if (isIntact) return templates.slice(0, -1)
+  return pieces.map((piece) => {
+    const template = holder.ownerDocument.createElement('template')
+    template.innerHTML = piece
+    return template
+  })
+}
+
+/**
+ * Cleans many pieces of raw HTML with one DOMPurify pass instead of one call each (every call has
+ * a fixed cost of its own, about a tenth of a millisecond), and returns each cleaned.
+ */
+function sanitizePieces(pieces: readonly string[]): string[] {
+  if (!batch) {
+    batch = createDOMPurify(window)
+    batch.setConfig({ ...CONFIG, IN_PLACE: true })
+  }
+  const templates = parsePieces(pieces)
+  const all = templates[0].ownerDocument.createElement('div')
+  all.append(...templates)
+  batch.sanitize(all)
+  // DOMPurify cleans a template's content with its template; one it removed is dropped whole.
+  return templates.map((template) => (template.parentNode === all ? template.innerHTML : ''))
+}
+
+/** The render's raw HTML pieces, collected to be cleaned together once it is done. */
+interface InertEnv {
+  rawHtml?: string[]
+}
+
+// Where a collected piece goes. markdown-it turns U+0000 in its input into U+FFFD, so no
+// rendered text can contain the marks.
+const MARK = '\u0000'
+
+/** A raw piece is cleaned at once, or, in a render that collects them, marked for the batch. */
+function cleanOrMark(html: string, env: InertEnv | undefined): string {
+  if (!env?.rawHtml) return sanitizeHtml(html)
+  env.rawHtml.push(html)
+  return `${MARK}${env.rawHtml.length - 1}${MARK}`
 }
 
 /**
@@ -34,14 +105,25 @@ export function sanitizeHtml(html: string): string {
 export function inertHtml(md: MarkdownIt): void {
   const { renderer } = md
   const renderInline = renderer.renderInline.bind(renderer)
-  renderer.renderInline = (tokens, options, env) => {
+  renderer.renderInline = (tokens, options, env: InertEnv | undefined) => {
     const html = renderInline(tokens, options, env)
-    return tokens.some((token) => token.type === 'html_inline') ? sanitizeHtml(html) : html
+    return tokens.some((token) => token.type === 'html_inline') ? cleanOrMark(html, env) : html
   }
-  renderer.rules.html_block = (tokens, index) => sanitizeHtml(tokens[index].content)
+  renderer.rules.html_block = (tokens, index, _options, env: InertEnv | undefined) => cleanOrMark(tokens[index].content, env)
 }
 
-/** Parses the renderer's output into an inert document; nothing in it loads or runs. */
-export function parseInert(html: string): HTMLElement {
-  return new DOMParser().parseFromString(html, 'text/html').body
+/**
+ * Renders `markdown` with a renderer that uses `inertHtml`, its raw pieces cleaned in one batch and
+ * put in their places, into an inert document; returns its body.
+ */
+export function renderInert(md: MarkdownIt, markdown: string): HTMLElement {
+  const env: InertEnv = { rawHtml: [] }
+  const html = md.render(markdown, env)
+  const pieces = env.rawHtml!
+  if (pieces.length === 0) return parseInert(html)
+  const clean = sanitizePieces(pieces)
+  // Split at the marks, every second part is the number of a piece.
+  const parts = html.split(MARK)
+  for (let at = 1; at < parts.length; at += 2) parts[at] = clean[Number(parts[at])] ?? ''
+  return parseInert(parts.join(''))
 }

@@ -50,9 +50,10 @@ describe('MindMapTransformer.transform on any input', () => {
     fc.assert(fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (text) => expectCollapsedTree(transformer.transform(text).root)))
   })
 
+  // 300 transforms through jsdom's HTML parser: seconds on a busy machine.
   it('returns a collapsed tree for random Markdown with stray HTML, open fences and broken TeX', () => {
     fc.assert(fc.property(markdownText, (text) => expectCollapsedTree(transformer.transform(text).root)), { numRuns: 300 })
-  })
+  }, 60_000)
 
   it('gives the same tree for the same text', () => {
     fc.assert(

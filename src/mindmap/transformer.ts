@@ -3,7 +3,7 @@ import { collapseTree } from './collapse'
 import { createTransformHooks, type TransformHooks } from './markdown/hooks'
 import { mindMapExtensions } from './markdown/extensions'
 import { createMindMapRenderer } from './markdown/renderer'
-import { parseInert } from './sanitize'
+import { renderInert } from './sanitize'
 import type { TransformResult } from './types'
 import { walkHtml } from './walk'
 
@@ -25,8 +25,8 @@ export class MindMapTransformer {
   /** Never throws: any text gives a tree, at worst an empty root. */
   transform(markdown: string): TransformResult {
     try {
-      const html = this.md.render(typeof markdown === 'string' ? markdown : '')
-      return { root: collapseTree(walkHtml(parseInert(html))) }
+      const body = renderInert(this.md, typeof markdown === 'string' ? markdown : '')
+      return { root: collapseTree(walkHtml(body)) }
     } catch (error) {
       console.error(TRANSFORM_FAILED, error)
       return { root: { content: '', children: [], payload: {} } }

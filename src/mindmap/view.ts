@@ -88,6 +88,22 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 const noop = () => {}
 const stopPropagation = (event: Event) => event.stopPropagation()
 const translate = (x: number, y: number) => `translate(${x},${y})`
+const TRANSLATE = /^translate\((-?[\d.e+-]+),(-?[\d.e+-]+)\)$/
+
+type GroupMove = (this: SVGGElement, t: number) => string
+
+/**
+ * The move of a node group from where it stands now to (x, y), or none when it stands there. The
+ * view writes every group's transform itself, as a plain translate, so reading it back is a match
+ * of two numbers; d3's general transform tween would parse each through an SVG element.
+ */
+function moveGroup(group: SVGGElement, x: number, y: number): GroupMove {
+  const now = TRANSLATE.exec(group.getAttribute('transform') ?? '')
+  const [x0, y0] = now ? [Number(now[1]), Number(now[2])] : [x, y]
+  // d3 runs no tween for a factory that gives none.
+  if (x0 === x && y0 === y) return null as unknown as GroupMove
+  return (t) => (t === 1 ? translate(x, y) : translate(x0 + (x - x0) * t, y0 + (y - y0) * t))
+}
 const emptyRect = (): MindMapNodeRect => ({ x: 0, y: 0, width: 0, height: 0 })
 
 let viewCounter = 0
@@ -100,6 +116,8 @@ export class MindMapView {
   private readonly styleNode: Selection<HTMLStyleElement, unknown, null, undefined>
   private readonly group: Selection<SVGGElement, unknown, null, undefined>
   private readonly observer: ResizeObserver
+  // Labels whose first size report is still to come: it repeats what the render measured.
+  private readonly unreported = new WeakSet<Element>()
   private sizeTimer: ReturnType<typeof setTimeout> | undefined
   // A destroyed view may still have a render waiting for its frame; the drawing element may
   // already belong to the next view by then.
@@ -248,8 +266,10 @@ export class MindMapView {
   }
 
   private handleLabelResize(entries: ResizeObserverEntry[]): void {
-    // The first report of every newly watched label repeats what the render just measured.
+    // A newly watched label reports its size once at once: the size the render has just measured,
+    // in the same frame. Only later reports can be changes, and only those are read.
     const changed = entries.some((entry) => {
+      if (this.unreported.delete(entry.target)) return false
       const group = entry.target.closest('.arbora-node') as (Element & { __data__?: DrawnNode }) | null
       const size = group?.__data__?.state.size
       return !size || size.width !== entry.target.scrollWidth || size.height !== entry.target.scrollHeight
@@ -360,7 +380,10 @@ export class MindMapView {
       .append('xhtml:div')
       .append('xhtml:div')
       .html((node) => node.content ?? '')
-      .each((_, index, inner) => this.observer.observe(inner[index] as Element))
+      .each((_, index, inner) => {
+        this.unreported.add(inner[index] as Element)
+        this.observer.observe(inner[index] as Element)
+      })
     leaving.each((_, index, group) => {
       const inner = group[index].lastElementChild?.firstElementChild?.firstElementChild
       if (inner) this.observer.unobserve(inner)
@@ -415,6 +438,8 @@ export class MindMapView {
       .attr('class', 'arbora-link')
       .attr('data-depth', (link) => link.target.state.depth)
       .attr('data-path', (link) => link.target.state.path)
+      // In its colour from the start: a colour tween from none would run for every new link.
+      .attr('stroke', (link) => color(link.target))
       .attr('stroke-width', 0)
       .attr('d', (link) => {
         const origin = boxBefore(originOf(link.target))
@@ -432,12 +457,14 @@ export class MindMapView {
       const { width, height } = rectOf(node)
       return translate(origin.x + origin.width - width, origin.y + origin.height - height)
     })
-    this.transition(groups).attr('transform', (node) => translate(rectOf(node).x, rectOf(node).y))
+    this.transition(groups).attrTween('transform', function (node) {
+      return moveGroup(this, rectOf(node).x, rectOf(node).y)
+    })
     this.transition(leaving)
-      .attr('transform', (node) => {
+      .attrTween('transform', function (node) {
         const origin = rectOf(originOf(node))
         const { width, height } = rectOf(node)
-        return translate(origin.x + origin.width - width, origin.y + origin.height - height)
+        return moveGroup(this, origin.x + origin.width - width, origin.y + origin.height - height)
       })
       .remove()
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, createRef } from 'react'
+import { act } from 'react'
 import { fireEvent, render, screen } from '@testing-library/react'
-import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer'
-import { ERROR_TEXTS } from './useAudioPlayer'
+import { AudioPlayer } from './AudioPlayer'
+import { createPlayer, ERROR_TEXTS } from './player'
 
 // The media edge: an audio element whose time and playback the test drives by hand.
 let element: HTMLAudioElement
@@ -27,19 +27,19 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** The player view on a fresh controller, with what its host would see: play-state changes and reports. */
 function renderPlayer() {
-  const ref = createRef<AudioPlayerHandle>()
+  const player = createPlayer()
   const events: Array<[string, unknown]> = []
-  const view = render(
-    <AudioPlayer
-      ref={ref}
-      id="7"
-      audioUrl="http://media.test/a.wav"
-      onTimeUpdate={(time) => events.push(['time', time])}
-      onPlayStatusChange={(playing) => events.push(['playing', playing])}
-    />,
-  )
-  return { ref, events, view }
+  let seen = player.getState()
+  player.subscribe(() => {
+    const state = player.getState()
+    if (state.playing !== seen.playing) events.push(['playing', state.playing])
+    if (state.currentTime !== seen.currentTime) events.push(['time', state.currentTime])
+    seen = state
+  })
+  const view = render(<AudioPlayer id="7" audioUrl="http://media.test/a.wav" player={player} />)
+  return { player, events, view }
 }
 
 const report = (time: number) =>
@@ -63,40 +63,42 @@ describe('AudioPlayer', () => {
   })
 
   it('seeks into a new span and toggles inside the last reported one', async () => {
-    const { ref, events } = renderPlayer()
-    await act(() => ref.current!.handleSeekTime(10, 20))
+    const { player, events } = renderPlayer()
+    await act(() => player.handleSeekTime(10, 20))
     expect(element.currentTime).toBe(10)
     expect(events).toEqual([['playing', true]])
     // The jump counts only from the next report: the head was last reported at 0, inside 0..5.
-    await act(() => ref.current!.handleSeekTime(0, 5))
+    await act(() => player.handleSeekTime(0, 5))
     expect(element.pause).toHaveBeenCalledTimes(1)
     expect(element.currentTime).toBe(10)
     report(12)
-    await act(() => ref.current!.handleSeekTime(10, 20))
+    await act(() => player.handleSeekTime(10, 20))
     expect(element.currentTime).toBe(12)
-    await act(() => ref.current!.handleSeekTime(30, 40))
+    await act(() => player.handleSeekTime(30, 40))
     expect(element.currentTime).toBe(30)
     expect(play).toHaveBeenCalledTimes(3)
+    // The last jump happens while playing, so the play state stays as it was.
     expect(events.filter(([kind]) => kind === 'playing')).toEqual([
       ['playing', true],
       ['playing', false],
       ['playing', true],
-      ['playing', true],
     ])
+    expect(player.getState().playing).toBe(true)
   })
 
   it('keeps the play state when playback cannot start after a seek', async () => {
     play.mockRejectedValueOnce(new Error('blocked'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const { ref, events } = renderPlayer()
-    await act(() => ref.current!.handleSeekTime(10, 20))
+    const { player, events } = renderPlayer()
+    await act(() => player.handleSeekTime(10, 20))
     expect(events).toEqual([])
     expect(console.error).toHaveBeenCalledWith('Error playing audio after drag:', expect.any(Error))
   })
 
   it('rewinds at the end: paused first, then a report of 0', async () => {
-    const { ref, events } = renderPlayer()
-    await act(() => ref.current!.handleSeekTime(50, 60))
+    const { player, events } = renderPlayer()
+    await act(() => player.handleSeekTime(50, 60))
+    report(59.9)
     element.addEventListener('seeked', () => element.dispatchEvent(new Event('timeupdate')))
     fire('ended')
     report(element.currentTime)
@@ -130,9 +132,9 @@ describe('AudioPlayer', () => {
   })
 
   it('pauses from the host without clearing the banner', async () => {
-    const { ref, events } = renderPlayer()
-    await act(() => ref.current!.handleSeekTime(10, 20))
-    act(() => ref.current!.handlePause())
+    const { player, events } = renderPlayer()
+    await act(() => player.handleSeekTime(10, 20))
+    act(() => player.handlePause())
     expect(element.pause).toHaveBeenCalled()
     expect(events.at(-1)).toEqual(['playing', false])
   })

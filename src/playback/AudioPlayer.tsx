@@ -1,13 +1,17 @@
 import { memo } from 'react'
 import { isLightAppearance, lightAware, pauseImage, playImage, themeAccent, themeKey } from '../theme'
 import { formatMinSec } from './format'
+import type { Player } from './player'
 import { SpeedSheet } from './SpeedSheet'
-import { useAudioPlayer, type AudioPlayerInputs } from './useAudioPlayer'
-import { playedBarCount } from './waveform'
+import { useAudioPlayer } from './useAudioPlayer'
 import './AudioPlayer.css'
 
-export type { AudioPlayerHandle } from './useAudioPlayer'
-export type AudioPlayerProps = AudioPlayerInputs
+export interface AudioPlayerProps {
+  id: string
+  audioUrl: string
+  /** The controller the host made for the visit; the view attaches it to `audioUrl`. */
+  player: Player
+}
 
 const LOADING_TEXT = 'Loading...'
 const UNPLAYED = { light: 'rgba(0,0,0,0.2)', dark: '#666' }
@@ -30,18 +34,17 @@ const WaveBars = memo(function WaveBars({ bars, playedCount, accent, unplayed }:
 })
 
 /**
- * The recording as a strip of decorative bars that fill with the theme's accent as it plays.
- * Memoized: its host redraws on every position report, and the player must never restart then.
+ * The recording as a strip of decorative bars that fill with the theme's accent as it plays. It
+ * draws the state of its player controller; the host reads the same controller for the position.
  */
-export const AudioPlayer = memo(function AudioPlayer(props: AudioPlayerProps) {
-  const player = useAudioPlayer(props)
-  const { enlarged, bars, loading, playing, position, duration, errorText, dragging, dragTime, speed, speedSheetOpen } = player.state
+export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player }: AudioPlayerProps) {
+  const view = useAudioPlayer(id, audioUrl, player)
+  const { enlarged, bars, status, playing, duration, errorText, dragging, dragTime, speed, speedSheetOpen, playedCount, clockSeconds } = view.state
 
   const theme = themeKey()
   const light = isLightAppearance()
   const accent = themeAccent(theme)
   const unplayed = light ? UNPLAYED.light : UNPLAYED.dark
-  const shownTime = dragging ? dragTime : position
   const dragShare = duration > 0 ? (dragTime / duration) * 100 : 0
 
   const playButton = (className: string) => (
@@ -60,18 +63,18 @@ export const AudioPlayer = memo(function AudioPlayer(props: AudioPlayerProps) {
       <div className={enlarged ? 'audio-control big-control' : 'audio-control'}>
         {!enlarged && playButton('audio-play-small')}
         <div
-          ref={player.stripRef}
+          ref={view.stripRef}
           className={dragging ? 'wave-strip dragging' : 'wave-strip'}
-          onClick={player.handleStripClick}
-          onTouchStart={player.handleTouchStart}
-          onTouchMove={(event) => player.handleTouchMove(event.touches[0]?.clientX ?? 0)}
-          onTouchEnd={() => void player.handleTouchEnd()}
-          onTouchCancel={player.handleTouchCancel}
+          onClick={view.handleStripClick}
+          onTouchStart={player.startPress}
+          onTouchMove={(event) => view.handleTouchMove(event.touches[0]?.clientX ?? 0)}
+          onTouchEnd={() => void player.endPress()}
+          onTouchCancel={player.cancelPress}
         >
-          {loading ? (
+          {status === 'loading' ? (
             <span className="wave-loading">{LOADING_TEXT}</span>
           ) : (
-            <WaveBars bars={bars} playedCount={playedBarCount(bars.length, shownTime, duration)} accent={accent} unplayed={unplayed} />
+            <WaveBars bars={bars} playedCount={playedCount} accent={accent} unplayed={unplayed} />
           )}
           {dragging && (
             <>
@@ -83,7 +86,7 @@ export const AudioPlayer = memo(function AudioPlayer(props: AudioPlayerProps) {
       </div>
       {enlarged && (
         <div className="audio-operate big-operate">
-          <button type="button" className="audio-speed" onClick={player.openSpeedSheet}>
+          <button type="button" className="audio-speed" onClick={view.openSpeedSheet}>
             {speed}X
           </button>
           <button type="button" className="audio-skip" onClick={() => player.skip('back')}>
@@ -94,13 +97,13 @@ export const AudioPlayer = memo(function AudioPlayer(props: AudioPlayerProps) {
             <img src={lightAware('icon-forward', light)} alt="快进" />
           </button>
           <div className="audio-time">
-            <span className="audio-time-current">{formatMinSec(shownTime)}</span>
+            <span className="audio-time-current">{formatMinSec(clockSeconds)}</span>
             <span className="audio-time-rule" aria-hidden="true" />
             <span className="audio-time-total">{formatMinSec(duration)}</span>
           </div>
         </div>
       )}
-      <SpeedSheet visible={speedSheetOpen} currentSpeed={speed} onSpeedChange={player.changeSpeed} onClose={player.closeSpeedSheet} />
+      <SpeedSheet visible={speedSheetOpen} currentSpeed={speed} onSpeedChange={player.setSpeed} onClose={view.closeSpeedSheet} />
     </div>
   )
 })

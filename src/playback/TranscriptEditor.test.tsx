@@ -98,4 +98,23 @@ describe('TranscriptEditor', () => {
     expect(document.body.style.overflow).toBe('hidden')
     unmount()
   })
+
+  it('draws a long list’s first rows at once and the rest soon after, and opens a row further down at once', () => {
+    vi.useFakeTimers()
+    try {
+      const long = Array.from({ length: 300 }, (_, index) => ({ startTime: index, endTime: index + 1, text: `Line ${index}` }))
+      const { rerender } = renderEditor({ transcript: long })
+      expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(128)
+      act(() => vi.runAllTimers())
+      expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(300)
+      fireEvent.click(screen.getByText('Line 250'))
+      rerender({ visible: false })
+      rerender({ visible: true, transcript: long })
+      expect(field().value).toBe('Line 250')
+      act(() => vi.runAllTimers())
+      expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(300)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

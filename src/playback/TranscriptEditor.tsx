@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import type { TranscriptSegment } from '../data'
 import { translate } from '../i18n'
-import { formatHms } from './format'
-import { isSameContent, segmentText, speakerLabel, toSeconds, withText } from './segments'
+import { editorRowAt, fillEditorRows, fitField, openField, paragraphIndexOf, type EditorRows } from './editorRows'
+import { isSameContent } from './segments'
+import { createWorkingCopy } from './workingCopy'
 import './TranscriptEditor.css'
 
 export interface TranscriptEditorProps {
@@ -12,29 +13,22 @@ export interface TranscriptEditorProps {
   onSave: (list: TranscriptSegment[]) => void
 }
 
-/** The field grows with its text: its content height plus this margin. */
-const FIT_MARGIN_PX = 10
-
-function fit(field: HTMLTextAreaElement | null | undefined) {
-  if (!field) return
-  field.style.height = 'auto'
-  field.style.height = `${field.scrollHeight + FIT_MARGIN_PX}px`
-}
-
 /**
  * Full-screen correction of the segment texts. It keeps a working copy, which is taken afresh
  * from `transcript` each time the editor is shown or its given segments change in content; host
- * redraws that pass the same segments leave the user's typing alone.
+ * redraws that pass the same segments leave the user's typing alone. The rows are plain DOM the
+ * editor owns (`editorRows.ts`), so a keystroke touches its own field and nothing else.
  */
 export const TranscriptEditor = memo(function TranscriptEditor({ visible, transcript, onClose, onSave }: TranscriptEditorProps) {
-  const [copy, setCopy] = useState(transcript)
+  const [copy, setCopy] = useState(() => createWorkingCopy(transcript))
   const [given, setGiven] = useState({ visible: false, transcript })
   const [editingIndex, setEditingIndex] = useState<number | null>(0)
-  const fields = useRef(new Map<number, HTMLTextAreaElement>())
+  const listRef = useRef<HTMLDivElement>(null)
+  const rows = useRef<EditorRows | null>(null)
 
   // Adjusting state while drawing, React's pattern for state derived from changed inputs.
   if (visible !== given.visible || transcript !== given.transcript) {
-    if (visible && (!given.visible || !isSameContent(transcript, given.transcript))) setCopy(transcript)
+    if (visible && (!given.visible || !isSameContent(transcript, given.transcript))) setCopy(createWorkingCopy(transcript))
     setGiven({ visible, transcript })
   }
 
@@ -46,25 +40,38 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
     }
   }, [visible])
 
-  useEffect(() => {
-    if (!visible || editingIndex === null) return
-    const field = fields.current.get(editingIndex)
-    if (field) {
-      field.focus()
-      // Typing goes on after the text, where a correction usually starts.
-      field.setSelectionRange(field.value.length, field.value.length)
-    }
-    const timer = setTimeout(() => fit(fields.current.get(editingIndex)), 0)
-    return () => clearTimeout(timer)
-  }, [visible, editingIndex])
+  useLayoutEffect(() => {
+    if (!visible) return
+    const made = fillEditorRows(listRef.current!, copy.list())
+    rows.current = made
+    return () => made.stop()
+  }, [visible, copy])
 
-  const bindField = useCallback(
-    (index: number) => (field: HTMLTextAreaElement | null) => {
-      if (field) fields.current.set(index, field)
-      else fields.current.delete(index)
-    },
-    [],
-  )
+  // The one open field: made in its row when the editing position moves there, and shown as a
+  // paragraph of the working copy's text again when it moves on.
+  useLayoutEffect(() => {
+    if (!visible || editingIndex === null) return
+    rows.current?.reach(editingIndex)
+    const item = editorRowAt(listRef.current!, editingIndex)
+    if (!item) return
+    const { field, close } = openField(item, copy.textOf(editingIndex), {
+      onInput: (text) => copy.setText(editingIndex, text),
+      onBlur: () => setEditingIndex(null),
+    })
+    field.focus()
+    // Typing goes on after the text, where a correction usually starts.
+    field.setSelectionRange(field.value.length, field.value.length)
+    const timer = setTimeout(() => fitField(field), 0)
+    return () => {
+      clearTimeout(timer)
+      close(copy.textOf(editingIndex))
+    }
+  }, [visible, copy, editingIndex])
+
+  const handleListClick = (event: MouseEvent<HTMLDivElement>) => {
+    const index = paragraphIndexOf(event.currentTarget, event.target as Element)
+    if (index >= 0) setEditingIndex(index)
+  }
 
   if (!visible) return null
   return (
@@ -77,46 +84,15 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
           type="button"
           className="transcript-editor-save"
           onClick={() => {
-            onSave(copy)
+            onSave(copy.list())
             onClose()
           }}
         >
           {translate('common.save')}
         </button>
       </div>
-      <ul className="transcript-editor-list">
-        {copy.map((segment, index) => {
-          const speaker = speakerLabel(segment)
-          return (
-            <li key={index} className="transcript-editor-item">
-              <div className="transcript-label">
-                {speaker && <span className={`transcript-speaker ${speaker}`}>{speaker}</span>}
-                <span className="transcript-time">{formatHms(toSeconds(segment.startTime))}</span>
-              </div>
-              {editingIndex === index ? (
-                <textarea
-                  ref={bindField(index)}
-                  className="transcript-editor-field"
-                  aria-label={[speaker, formatHms(toSeconds(segment.startTime))].filter(Boolean).join(' ')}
-                  value={segmentText(segment)}
-                  rows={1}
-                  onFocus={(event) => fit(event.currentTarget)}
-                  onBlur={() => setEditingIndex(null)}
-                  onChange={(event) => {
-                    const field = event.currentTarget
-                    setCopy((list) => withText(list, index, field.value))
-                    fit(field)
-                  }}
-                />
-              ) : (
-                <p className="transcript-editor-text" onClick={() => setEditingIndex(index)}>
-                  {segmentText(segment)}
-                </p>
-              )}
-            </li>
-          )
-        })}
-      </ul>
+      {/* Items sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
+      <div ref={listRef} className="transcript-editor-list" role="list" onClick={handleListClick} />
     </div>
   )
 })

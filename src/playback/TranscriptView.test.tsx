@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { TranscriptSegment, VoiceNote } from '../data'
+import { createPlayer } from './player'
 import { TranscriptView, type TranscriptViewProps } from './TranscriptView'
 
 const note: VoiceNote = { title: 'Weekly sync', createTime: '2026-12-01 09:30', voiceDuration: '3725' }
@@ -121,5 +122,40 @@ describe('TranscriptView', () => {
     expect(items()).toHaveLength(2)
     expect(current()).toEqual([false, true])
     expect(items()[1].querySelector('.transcript-speaker')?.textContent).toBe('4')
+  })
+
+  it('follows the player it is given: reports move the highlight, play and pause show and hide the indicator', async () => {
+    // The media edge: an element whose position the test reports by hand.
+    const element = document.createElement('audio')
+    let time = 0
+    Object.defineProperty(element, 'currentTime', { get: () => time, set: (value: number) => void (time = value) })
+    element.play = vi.fn(() => Promise.resolve())
+    element.pause = vi.fn()
+    element.load = vi.fn()
+    vi.stubGlobal('Audio', function () {
+      return element
+    })
+    const player = createPlayer()
+    const release = player.attach('http://media.test/a.wav')
+    const report = (at: number) =>
+      act(() => {
+        time = at
+        element.dispatchEvent(new Event('timeupdate'))
+      })
+    render(<TranscriptView player={player} audioData={note} transcript={transcript} handleSeekTime={vi.fn()} onStopPlay={vi.fn()} onEdit={vi.fn()} onTranscriptSave={vi.fn()} />)
+    report(2)
+    expect(current()).toEqual([true, false])
+    report(12)
+    expect(current()).toEqual([false, true])
+    const indicator = () => items()[1].querySelector('.speaking-indicator') as HTMLElement
+    expect(indicator().hidden).toBe(true)
+    await act(() => player.togglePlay())
+    expect(indicator().hidden).toBe(false)
+    expect(indicator().classList.contains('play-ing')).toBe(true)
+    act(() => player.handlePause())
+    expect(indicator().hidden).toBe(true)
+    expect(items()[0].querySelector('.speaking-indicator')).toBeNull()
+    release()
+    vi.unstubAllGlobals()
   })
 })

@@ -1,14 +1,14 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react'
 import { readText, type TranscriptSegment, type VoiceNote } from '../data'
 import { image } from '../static/media'
-import { speakingIndicator, themeKey } from '../theme'
+import { speakingLook, themeKey } from '../theme'
 import { createDoubleTap } from './doubleTap'
 import { formatHms } from './format'
-import { createHighlight, type Span } from './highlight'
-import type { PlayStateStore } from './playState'
-import { SegmentChunk } from './SegmentRow'
+import { createHighlight, IDLE, type Span } from './highlight'
+import type { Player } from './player'
 import { isListed, toSeconds } from './segments'
 import { TranscriptEditor } from './TranscriptEditor'
+import { dropIndicators, fillRows, rowAt, rowIndexOf, showRowState } from './transcriptRows'
 import './TranscriptView.css'
 
 interface TranscriptViewInputs {
@@ -22,20 +22,23 @@ interface TranscriptViewInputs {
 
 /**
  * The play position comes either as the two inputs `curTimes` and `isPlaying`, which redraw the
- * view on every report, or as the player's report store, which moves the highlight without any
- * redraw of the view (the voice note page's long transcripts).
+ * view on every report, or straight from the player controller, whose reports then move the
+ * highlight without any redraw (the voice note page's long transcripts).
  */
 export type TranscriptViewProps = TranscriptViewInputs &
-  ({ curTimes: number; isPlaying: boolean; playState?: undefined } | { playState: PlayStateStore; curTimes?: undefined; isPlaying?: undefined })
+  ({ curTimes: number; isPlaying: boolean; player?: undefined } | { player: Player; curTimes?: undefined; isPlaying?: undefined })
 
-const CHUNK_SIZE = 64
-
+/**
+ * The note's heading and its listed segments, with the segment under the play head highlighted.
+ * The rows are plain DOM that this view owns (`transcriptRows.ts`); the highlight is the one thing
+ * that touches them after they are made, and only the rows whose state changed.
+ */
 export function TranscriptView({
   audioData,
   transcript,
   curTimes = 0,
   isPlaying = false,
-  playState,
+  player,
   handleSeekTime,
   onStopPlay,
   onEdit,
@@ -45,83 +48,75 @@ export function TranscriptView({
   const listed = useMemo(() => transcript.filter(isListed), [transcript])
   const spans = useMemo<Span[]>(() => listed.map((s) => ({ start: toSeconds(s.startTime), end: toSeconds(s.endTime) })), [listed])
   const [highlight] = useState(createHighlight)
-  highlight.setSpans(spans)
+  const listRef = useRef<HTMLDivElement>(null)
+  const [isDoubleTap] = useState(createDoubleTap)
+  // The host sets the theme before the page loads; reading local storage on every position
+  // report would be a cost for nothing.
+  const [indicator] = useState(() => speakingLook(themeKey()))
 
-  // The highlight moves before paint, and only the rows whose state changed redraw.
   useLayoutEffect(() => {
-    if (!playState) {
-      highlight.update(curTimes, isPlaying)
+    fillRows(listRef.current!, listed)
+    highlight.setSpans(spans)
+  }, [listed, spans, highlight])
+
+  // After the rows are made, so a new list shows the current segment at once. Before paint.
+  useLayoutEffect(() => {
+    const list = listRef.current!
+    const spare: HTMLElement[] = []
+    const show = (time: number, playing: boolean) => {
+      const changed = highlight.update(time, playing)
+      // Rows that stop being current first, so that their indicators pass to the rows that start.
+      for (const leaving of [true, false]) {
+        for (const index of changed) {
+          const state = highlight.stateOf(index)
+          const row = rowAt(list, index)
+          if (row && (state === IDLE) === leaving) showRowState(row, state, indicator, spare)
+        }
+      }
+      dropIndicators(spare)
+    }
+    if (!player) {
+      show(curTimes, isPlaying)
       return
     }
     const follow = () => {
-      const { currentTime, playing } = playState.get()
-      highlight.update(currentTime, playing)
+      const { currentTime, playing } = player.getState()
+      show(currentTime, playing)
     }
     follow()
-    return playState.subscribe(follow)
-  }, [highlight, spans, curTimes, isPlaying, playState])
+    return player.subscribe(follow)
+  }, [spans, curTimes, isPlaying, player, highlight, indicator])
 
-  // Rows get one stable handler; it reads the latest inputs from here.
-  const latest = useRef({ spans, handleSeekTime, onStopPlay, onEdit, onTranscriptSave })
-  useLayoutEffect(() => {
-    latest.current = { spans, handleSeekTime, onStopPlay, onEdit, onTranscriptSave }
-  })
-  const [isDoubleTap] = useState(createDoubleTap)
-
-  const handleTap = useCallback((index: number, detail: number) => {
-    const { spans: current, handleSeekTime: seek, onStopPlay: stop, onEdit: edit } = latest.current
-    const span = current[index]
-    if (span) seek(span.start, span.end)
-    if (!isDoubleTap(index, detail)) return
-    edit(true)
+  const handleListClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as Element
+    if (!target.closest('.transcript-text')) return
+    const index = rowIndexOf(event.currentTarget, target)
+    const span = spans[index]
+    if (!span) return
+    handleSeekTime(span.start, span.end)
+    if (!isDoubleTap(index, event.detail)) return
+    onEdit(true)
     setEditing(true)
-    stop()
-  }, [isDoubleTap])
+    onStopPlay()
+  }
 
   const closeEditor = useCallback(() => {
-    latest.current.onEdit(false)
+    onEdit(false)
     setEditing(false)
-  }, [])
+  }, [onEdit])
   const saveEditor = useCallback(
     (list: TranscriptSegment[]) => {
       closeEditor()
-      latest.current.onTranscriptSave(list)
+      onTranscriptSave(list)
     },
-    [closeEditor],
+    [closeEditor, onTranscriptSave],
   )
-
-  // The host sets the theme before the page loads; reading local storage on every position
-  // report would be a cost for nothing.
-  const [indicator] = useState(() => speakingIndicator(themeKey()))
-  // The whole list is one kept element, so a position report never walks the rows to find that
-  // they did not change. Rows that did change redraw through their own subscription; the chunks
-  // keep React's search for them to a few dozen fibers instead of every row.
-  const list = useMemo(() => {
-    const chunks: JSX.Element[] = []
-    for (let first = 0; first < listed.length; first += CHUNK_SIZE) {
-      chunks.push(
-        <SegmentChunk
-          key={first}
-          first={first}
-          segments={listed.slice(first, first + CHUNK_SIZE)}
-          highlight={highlight}
-          indicator={indicator}
-          onTap={handleTap}
-        />,
-      )
-    }
-    // Rows sit in chunk elements, which a list element may not hold: the roles keep it one list.
-    return (
-      <div className="transcript-list" role="list">
-        {chunks}
-      </div>
-    )
-  }, [listed, highlight, indicator, handleTap])
 
   return (
     <section className="transcript-view">
       <TranscriptHeading note={audioData} />
-      {list}
+      {/* Rows sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
+      <div ref={listRef} className="transcript-list" role="list" onClick={handleListClick} />
       <TranscriptEditor visible={editing} transcript={listed} onClose={closeEditor} onSave={saveEditor} />
     </section>
   )

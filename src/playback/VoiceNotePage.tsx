@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import { ActionSheet, ConfirmDialog, RenameDialog, Toast, type SheetGroup } from '../components'
 import { readText } from '../data'
 import { translate } from '../i18n'
 import { image } from '../static/media'
 import { SummaryLanguageDialog } from '../summary/SummaryLanguageDialog'
-import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer'
+import { AudioPlayer } from './AudioPlayer'
+import { createPlayer } from './player'
 import { isListed } from './segments'
 import { TranscriptEditor } from './TranscriptEditor'
 import { TranscriptView } from './TranscriptView'
-import { createPlayState } from './playState'
 import { useVoiceNote } from './useVoiceNote'
 import './VoiceNotePage.css'
 
@@ -29,14 +29,13 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     deleteNote,
     goBack,
   } = useVoiceNote(id, path)
-  const [playState] = useState(createPlayState)
+  const [player] = useState(createPlayer)
   const [moreOpen, setMoreOpen] = useState(false)
   const [renameOpen, setRenameOpen] = useState(false)
   const [deleteOpen, setDeleteOpen] = useState(false)
   const [editorOpen, setEditorOpen] = useState(false)
   const [languageOpen, setLanguageOpen] = useState(false)
   const [toast, setToast] = useState({ visible: false, content: '' })
-  const playerRef = useRef<AudioPlayerHandle>(null)
 
   const isLocked = moreOpen || renameOpen || editorOpen || languageOpen
   useEffect(() => {
@@ -49,20 +48,12 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     [],
   )
 
-  // Created once for the visit: its inputs never change, so the page's redraws never reach it.
-  const player = useMemo(
-    () =>
-      path ? (
-        <AudioPlayer ref={playerRef} id={id} audioUrl={path} onTimeUpdate={playState.setTime} onPlayStatusChange={playState.setPlaying} />
-      ) : null,
-    [id, path, playState],
-  )
-  const handleSeekTime = useCallback((start: number, end: number) => void playerRef.current?.handleSeekTime(start, end), [])
-  const handleStopPlay = useCallback(() => playerRef.current?.handlePause(), [])
+  // Without an address there is no player view, so the controller never gets an element and its
+  // operations do nothing: taps on the transcript then do nothing either.
+  const handleSeekTime = useCallback((start: number, end: number) => void player.handleSeekTime(start, end), [player])
+  const handleStopPlay = useCallback(() => player.handlePause(), [player])
   const editable = useMemo(() => transcript.filter(isListed), [transcript])
 
-  // Everything but the transcript is kept while the player reports positions (about 4 a second):
-  // only the transcript depends on the play position.
   const navigation = useMemo(
     () => (
       <nav className="voice-nav">
@@ -71,7 +62,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
           className="voice-nav-button"
           aria-label="back"
           onClick={() => {
-            playerRef.current?.handlePause()
+            player.handlePause()
             goBack()
           }}
         >
@@ -82,7 +73,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
         </button>
       </nav>
     ),
-    [goBack],
+    [goBack, player],
   )
 
   const bottomBar = useMemo(
@@ -174,9 +165,9 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   return (
     <main className="detail-page voice-page">
       {navigation}
-      <div className="voice-player-area">{player}</div>
+      <div className="voice-player-area">{path && <AudioPlayer id={id} audioUrl={path} player={player} />}</div>
       <TranscriptView
-        playState={playState}
+        player={player}
         audioData={note}
         transcript={transcript}
         handleSeekTime={handleSeekTime}

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { createHighlight, CURRENT, IDLE, SPEAKING } from './highlight'
 
@@ -25,18 +25,15 @@ describe('createHighlight', () => {
     expect(spans.map((_, i) => i).filter((i) => highlight.stateOf(i) !== IDLE)).toEqual(current)
   })
 
-  it('tells only the segments whose state changed', () => {
+  it('returns only the segments whose state changed', () => {
     const highlight = createHighlight()
     highlight.setSpans(spans)
-    const told = spans.map(() => vi.fn())
-    told.forEach((listener, i) => highlight.subscribe(i, listener))
     expect(highlight.update(2, true)).toEqual([0])
     expect(highlight.update(3, true)).toEqual([])
     expect(highlight.update(3, false)).toEqual([0])
     expect(highlight.stateOf(0)).toBe(CURRENT)
     expect(highlight.update(9, true)).toEqual([0, 1, 2])
     expect(highlight.stateOf(2)).toBe(SPEAKING)
-    expect(told.map((listener) => listener.mock.calls.length)).toEqual([3, 1, 1, 0])
   })
 
   it('leaves segments without numeric times idle', () => {

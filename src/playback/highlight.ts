@@ -12,28 +12,24 @@ export interface Span {
 }
 
 /**
- * The play-head highlight of a long transcript. Every report tests each segment on its own (spans
- * may overlap or leave gaps, so no index is built), but only the segments whose state changed
- * are told, so a redraw touches those rows alone.
+ * The play-head highlight of a long transcript. Every move tests each segment on its own (spans
+ * may overlap or leave gaps, so no index is built) and returns only the segments whose state
+ * changed, so that the view touches those rows alone.
  */
 export function createHighlight() {
   let starts = new Float64Array(0)
   let ends = new Float64Array(0)
   let states = new Uint8Array(0)
-  let spans: readonly Span[] = []
-  const listeners = new Map<number, () => void>()
 
   return {
-    /** Idempotent for the same list, so it may be called while drawing. */
-    setSpans(next: readonly Span[]) {
-      if (next === spans) return
-      spans = next
-      starts = Float64Array.from(next, (span) => span.start)
-      ends = Float64Array.from(next, (span) => span.end)
-      states = new Uint8Array(next.length)
+    /** A new list starts with every segment idle. */
+    setSpans(spans: readonly Span[]) {
+      starts = Float64Array.from(spans, (span) => span.start)
+      ends = Float64Array.from(spans, (span) => span.end)
+      states = new Uint8Array(spans.length)
     },
 
-    /** Moves the highlight to `time`; returns the indexes whose state changed, after telling them. */
+    /** Moves the highlight to `time`; returns the indexes whose state changed. */
     update(time: number, playing: boolean): number[] {
       const changed: number[] = []
       const active = playing ? SPEAKING : CURRENT
@@ -44,21 +40,11 @@ export function createHighlight() {
           changed.push(index)
         }
       }
-      for (const index of changed) listeners.get(index)?.()
       return changed
     },
 
     stateOf(index: number): SegmentState {
       return (states[index] ?? IDLE) as SegmentState
     },
-
-    subscribe(index: number, listener: () => void): () => void {
-      listeners.set(index, listener)
-      return () => {
-        if (listeners.get(index) === listener) listeners.delete(index)
-      }
-    },
   }
 }
-
-export type Highlight = ReturnType<typeof createHighlight>

@@ -1,5 +1,7 @@
 export { AudioPlayer } from './AudioPlayer'
-export type { AudioPlayerHandle, AudioPlayerProps } from './AudioPlayer'
+export type { AudioPlayerProps } from './AudioPlayer'
+export { createPlayer } from './player'
+export type { Player, PlayerState } from './player'
 export { TranscriptView } from './TranscriptView'
 export type { TranscriptViewProps } from './TranscriptView'
 export { TranscriptEditor } from './TranscriptEditor'

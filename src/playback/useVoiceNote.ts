@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { useNavigate } from 'react-router'
+import { navigate } from '../app'
 import { copyText, NativeBridge, onHostEvent } from '../bridge'
 import { loadVoiceNote, storeNoteChange, updateTitle, updateTranscribeText, type TranscriptSegment, type VoiceNote } from '../data'
 import { aiNotePath, hasNoSummary, startFirstSummary } from '../summary/firstSummary'
@@ -12,7 +12,6 @@ const ignore = () => undefined
  * writes, the host bridge and the way into the AI note page.
  */
 export function useVoiceNote(id: string, audioPath: string) {
-  const navigate = useNavigate()
   const [note, setNote] = useState<VoiceNote | null>(null)
   const [transcript, setTranscript] = useState<TranscriptSegment[]>([])
   // Writes build on the note as it is now, not as it was at the last redraw.
@@ -54,7 +53,7 @@ export function useVoiceNote(id: string, audioPath: string) {
     [id, showNote],
   )
 
-  const openAiNote = useCallback(() => navigate(aiNotePath(id, audioPath)), [navigate, id, audioPath])
+  const openAiNote = useCallback(() => navigate(aiNotePath(id, audioPath)), [id, audioPath])
 
   const transcriptRef = useRef(transcript)
   useEffect(() => {

@@ -1,25 +1,25 @@
 import type { MessageTable } from '../keys'
 import type { InterfaceLanguage } from '../languages'
-import { ar } from './ar'
-import { de } from './de'
-import { en } from './en'
-import { es } from './es'
-import { fa } from './fa'
-import { fr } from './fr'
-import { hi } from './hi'
-import { id } from './id'
-import { it } from './it'
-import { ja } from './ja'
-import { ko } from './ko'
-import { ku } from './ku'
-import { ms } from './ms'
-import { pt } from './pt'
-import { ru } from './ru'
-import { th } from './th'
-import { tr } from './tr'
-import { vi } from './vi'
-import { zh } from './zh'
 
-export const MESSAGE_TABLES: Record<InterfaceLanguage, MessageTable> = {
-  en, zh, ja, ko, fr, es, it, de, ar, pt, ru, th, vi, id, fa, tr, ms, hi, ku,
+// One chunk per language: a page loads only the table of its interface language.
+export const TABLE_LOADERS: Record<InterfaceLanguage, () => Promise<MessageTable>> = {
+  en: () => import('./en').then((table) => table.en),
+  zh: () => import('./zh').then((table) => table.zh),
+  ja: () => import('./ja').then((table) => table.ja),
+  ko: () => import('./ko').then((table) => table.ko),
+  fr: () => import('./fr').then((table) => table.fr),
+  es: () => import('./es').then((table) => table.es),
+  it: () => import('./it').then((table) => table.it),
+  de: () => import('./de').then((table) => table.de),
+  ar: () => import('./ar').then((table) => table.ar),
+  pt: () => import('./pt').then((table) => table.pt),
+  ru: () => import('./ru').then((table) => table.ru),
+  th: () => import('./th').then((table) => table.th),
+  vi: () => import('./vi').then((table) => table.vi),
+  id: () => import('./id').then((table) => table.id),
+  fa: () => import('./fa').then((table) => table.fa),
+  tr: () => import('./tr').then((table) => table.tr),
+  ms: () => import('./ms').then((table) => table.ms),
+  hi: () => import('./hi').then((table) => table.hi),
+  ku: () => import('./ku').then((table) => table.ku),
 }

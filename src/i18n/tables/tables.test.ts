@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { INTERFACE_LANGUAGES } from '../languages'
-import { MESSAGE_TABLES } from '.'
+import { TABLE_LOADERS } from '.'
+
+const MESSAGE_TABLES = Object.fromEntries(
+  await Promise.all(Object.entries(TABLE_LOADERS).map(async ([code, load]) => [code, await load()] as const)),
+) as Record<keyof typeof TABLE_LOADERS, object>
 
 function entries(table: object): [string, unknown][] {
   return Object.entries(table).flatMap(([group, members]) =>

@@ -1,3 +1,4 @@
+import { SPEAKING_LOOKS, SPEAKING_LOOP, speakingBarStep } from '../../../theme/speaking.ts'
 import { glyphColorOn, svgDocument } from './svg.ts'
 
 // Image suffix and accent of each theme; "" is the default theme, which uses the bare names.
@@ -38,7 +39,7 @@ function templateCheck(accent: string): string {
 
 // Speaking indicators: bars that rise and fall out of step, like a level meter. Each bar runs the
 // same one-second loop from a different point, so the files need no negative begin offsets.
-const LOOP = [0.3, 1, 0.55, 0.85, 0.4, 0.3]
+const LOOP = SPEAKING_LOOP
 
 function speakingBars(color: string, count: number): string {
   const width = 3.5
@@ -46,7 +47,7 @@ function speakingBars(color: string, count: number): string {
   const left = (32 - (count * width + (count - 1) * gap)) / 2
   const maxHeight = 20
   const bars = Array.from({ length: count }, (_, index) => {
-    const shift = (index * 2) % (LOOP.length - 1)
+    const shift = speakingBarStep(index)
     const steps = [...LOOP.slice(0, -1).slice(shift), ...LOOP.slice(0, -1).slice(0, shift)]
     steps.push(steps[0])
     const heights = steps.map((share) => Math.round(share * maxHeight * 10) / 10)
@@ -61,17 +62,6 @@ function speakingBars(color: string, count: number): string {
   return svgDocument(32, 32, `<g fill="${color}">${bars.join('')}</g>`)
 }
 
-// Five themes have an indicator in their own colour (the two purple ones one each); the rest
-// share two neutral greys, a darker four-bar one and a lighter three-bar one.
-const SPEAKING: [name: string, color: string, bars: number][] = [
-  ['speaking-default', '#3cd1c7', 4],
-  ['speaking-orange', '#E1C16A', 4],
-  ['speaking-green', '#79BD8D', 4],
-  ['speaking-purple', '#7E51FF', 4],
-  ['speaking-dark-purple', '#7E51FF', 4],
-  ['speaking-shared-1', '#8c8c8c', 4],
-  ['speaking-shared-2', '#a6a6a6', 3],
-]
 
 export function themedFiles(): [string, string][] {
   const files: [string, string][] = []
@@ -82,6 +72,6 @@ export function themedFiles(): [string, string][] {
       [withSuffix('select-active', suffix), templateCheck(accent)],
     )
   }
-  for (const [name, color, bars] of SPEAKING) files.push([name, speakingBars(color, bars)])
+  for (const [name, { color, bars }] of Object.entries(SPEAKING_LOOKS)) files.push([name, speakingBars(color, bars)])
   return files
 }

@@ -1,0 +1,162 @@
+// The transcript editor of the 5,000-segment note in Chromium with the CPU slowed 4x: opening it
+// to its first frame, and one keystroke to the next painted frame against a plain-DOM floor (the
+// same editor rows built with plain DOM calls, where a key only fits its own field).
+import type { Page } from 'playwright-core'
+import { launchBrowser, newHostContext } from '../e2e/support/browser'
+import { startMediaServer } from '../e2e/support/media'
+import { ok, startTestServer } from '../e2e/support/servers'
+import { median, ms, percentile, verdict } from './support/verdict'
+import { THROTTLE, builtStylesheet, installPlainDom, type PlainDom, note, openVoicePage, segments, type Segment } from './support/voicePage'
+
+const SEGMENTS = 5000
+const KEYS = 40
+const GOALS = { openMs: 300, typingRatio: 1.3 }
+
+/** Installs the in-page clocks: a key from its event time to the end of the frame that shows it. */
+async function watchKeys(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const afterFrame = () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done(performance.now())
+          channel.port2.postMessage(0)
+        }),
+      )
+    const times: number[] = []
+    const stray: string[] = []
+    let pressedAt = 0
+    document.addEventListener('keydown', (event) => (pressedAt = event.timeStamp), true)
+    document.addEventListener(
+      'input',
+      (event) => {
+        const started = pressedAt
+        void afterFrame().then((paintedAt) => times.push(paintedAt - started))
+        Object.assign(window, { __editedItem: (event.target as Element).closest('li') })
+      },
+      true,
+    )
+    // Anything written outside the edited row while typing is a redraw that should not happen.
+    new MutationObserver((records) => {
+      const item = (window as unknown as { __editedItem?: Element }).__editedItem
+      for (const record of records) if (item && !item.contains(record.target)) stray.push(record.type)
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    Object.assign(window, { __keys: { times, stray } })
+  })
+}
+
+async function typeKeys(page: Page): Promise<{ times: number[]; stray: number }> {
+  for (let index = 0; index < KEYS; index++) {
+    await page.keyboard.press(index % 8 === 7 ? 'Space' : 'KeyA')
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 30)))))
+  }
+  return page.evaluate(() => {
+    const { times, stray } = (window as unknown as { __keys: { times: number[]; stray: string[] } }).__keys
+    return { times, stray: stray.length }
+  })
+}
+
+/** The same editor rows as plain DOM, the first one open for typing, under the app's stylesheet. */
+async function openFloorEditor(page: Page, list: Segment[]): Promise<void> {
+  await page.setContent(
+    `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>${builtStylesheet()}</style></head><body></body></html>`,
+  )
+  await installPlainDom(page)
+  await page.evaluate((list) => {
+    const { element, clock } = (window as unknown as { __plain: PlainDom }).__plain
+    let copy = list
+    const editor = element('div', 'transcript-editor')
+    const header = element('div', 'transcript-editor-header')
+    header.append(element('button', 'transcript-editor-cancel', 'Cancel'), element('button', 'transcript-editor-save', 'Save'))
+    const items = element('ul', 'transcript-editor-list')
+    list.forEach((segment, index) => {
+      const item = element('li', 'transcript-editor-item')
+      const label = element('div', 'transcript-label')
+      if (segment.speaker) label.append(element('span', `transcript-speaker ${segment.speaker}`, segment.speaker))
+      label.append(element('span', 'transcript-time', clock(segment.startTime)))
+      item.append(label)
+      if (index === 0) {
+        const field = element('textarea', 'transcript-editor-field') as HTMLTextAreaElement
+        field.rows = 1
+        field.value = segment.text
+        const fit = () => {
+          field.style.height = 'auto'
+          field.style.height = `${field.scrollHeight + 10}px`
+        }
+        field.addEventListener('input', () => {
+          copy = copy.map((entry, at) => (at === 0 ? { ...entry, text: field.value } : entry))
+          fit()
+        })
+        item.append(field)
+        requestAnimationFrame(fit)
+      } else {
+        item.append(element('p', 'transcript-editor-text', segment.text))
+      }
+      items.append(item)
+    })
+    editor.append(header, items)
+    document.body.append(editor)
+    const field = document.querySelector('textarea')!
+    field.focus()
+    field.setSelectionRange(field.value.length, field.value.length)
+    Object.assign(window, { __floorCopy: () => copy })
+  }, list)
+}
+
+export async function run(): Promise<void> {
+  const list = segments(SEGMENTS)
+  const [browser, server, media] = await Promise.all([launchBrowser(), startTestServer({ detail: () => ok(note(list)) }), startMediaServer(5)])
+  try {
+    console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments, ${KEYS} keys`)
+    const voice = await openVoicePage(browser, `${server.url}/voice/long?path=${encodeURIComponent(media.url())}`, SEGMENTS)
+    const { page } = voice
+    // Opening: from the tap on Edit to the end of the first frame that shows the open field.
+    await page.evaluate(() => {
+      let tappedAt = 0
+      document.addEventListener('click', (event) => (tappedAt = event.timeStamp), true)
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.transcript-editor-field')) return
+        observer.disconnect()
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => Object.assign(window, { __openedIn: performance.now() - tappedAt })
+          channel.port2.postMessage(0)
+        })
+      })
+      observer.observe(document.body, { childList: true, subtree: true })
+    })
+    await page.click('.voice-edit-button')
+    const openedIn = await (await page.waitForFunction(() => (window as unknown as { __openedIn?: number }).__openedIn, undefined, { timeout: 60_000 })).jsonValue()
+    verdict('opening the editor: tap to the first frame', ms(openedIn!, 0), `≤ ${GOALS.openMs} ms`, openedIn! <= GOALS.openMs)
+
+    await page.waitForFunction(() => document.activeElement?.classList.contains('transcript-editor-field'), undefined, { timeout: 10_000 })
+    // The rows below the first screens follow between frames; type once they are all there.
+    await page.waitForFunction((count) => document.querySelectorAll('.transcript-editor-item').length === count, SEGMENTS, { timeout: 60_000 })
+    await watchKeys(page)
+    const ours = await typeKeys(page)
+    await voice.close()
+
+    const floorContext = await newHostContext(browser, { platform: 'ios' })
+    const floor = await floorContext.newPage()
+    const cdp = await floorContext.newCDPSession(floor)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    await openFloorEditor(floor, list)
+    await watchKeys(floor)
+    const plain = await typeKeys(floor)
+    await floorContext.close()
+
+    const [oursMedian, floorMedian] = [median(ours.times), median(plain.times)]
+    const ratio = oursMedian / floorMedian
+    verdict(
+      'typing in the editor: key to the next painted frame, median',
+      `${ms(oursMedian, 0)} (p95 ${ms(percentile(ours.times, 0.95), 0)}) = ${ratio.toFixed(2)} × the plain-DOM floor (median ${ms(floorMedian, 0)}, p95 ${ms(percentile(plain.times, 0.95), 0)})`,
+      `≤ ${GOALS.typingRatio} ×`,
+      ratio <= GOALS.typingRatio,
+    )
+    verdict('typing in the editor: writes outside the edited row', `${ours.stray} over ${KEYS} keys`, 'none', ours.stray === 0)
+  } finally {
+    await browser.close()
+    await server.close()
+    await media.close()
+  }
+}

@@ -1,0 +1,97 @@
+// What each route downloads before its screen shows (JS and CSS, gzip-compressed), against
+// react-dom's client build alone, built in the same run with the same settings. Also checks that
+// a page loads only the message table of its interface language, that the voice route loads none
+// of the mind map's or the summary editor's libraries, and that the reference server sends the
+// long note's JSON and the app's files compressed.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { launchBrowser, newHostContext } from '../e2e/support/browser'
+import { ok, startTestServer } from '../e2e/support/servers'
+import { startServer } from '../server/app'
+import { rawGet } from '../server/testServer'
+import { buildBenchPage } from './support/buildPage'
+import { verdict } from './support/verdict'
+
+const GOAL_RATIO = 1.5
+const ROOT = resolve(import.meta.dirname, '..')
+const BASELINE_OUT = join(ROOT, '.bench', 'react-dom')
+const NOTE = { title: 'First load', createTime: '2026-12-22 09:00', voiceDuration: 60, summaryStatus: '30', transcribeText: '[{"speaker":"speaker-1","startTime":0,"endTime":5,"text":"Hello"}]' }
+const SUMMARY = { summaryStatus: '30', summary: '# Summary\n- one', mindMap: '# Map\n## $E = mc^2$\n```js\nlet x = 1\n```' }
+const ROUTES = [
+  { address: '/voice/1?path=%2Fmedia%2Fa.wav', shown: '.transcript-item' },
+  { address: '/ai/1?path=%2Fmedia%2Fa.wav', shown: '.detail-page' },
+  { address: '/markdown/1', shown: '.md-container' },
+]
+
+const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+async function reactDomAlone(): Promise<number> {
+  // With the app's own minifier settings, so that both sides are built alike.
+  await buildBenchPage(join(ROOT, 'bench', 'fixtures'), 'react-dom.html', BASELINE_OUT)
+  const assets = join(BASELINE_OUT, 'assets')
+  return readdirSync(assets).reduce((sum, name) => sum + gzipSize(readFileSync(join(assets, name))), 0)
+}
+
+/** The reference server's replies as they go over the wire to a browser that accepts brotli. */
+async function onTheWire(): Promise<void> {
+  const server = await startServer({ port: 0, dbFile: ':memory:', quiet: true, distDir: join(ROOT, 'dist') })
+  try {
+    const plain = await rawGet(server.url, '/api/app/voiceNode/detail/1006')
+    const sent = await rawGet(server.url, '/api/app/voiceNode/detail/1006', { 'accept-encoding': 'gzip, deflate, br' })
+    const entry = /src="(\/assets\/[^"]+\.js)"/.exec((await rawGet(server.url, '/voice/1006')).body)?.[1] ?? '/missing.js'
+    const script = await rawGet(server.url, entry, { 'accept-encoding': 'gzip, deflate, br' })
+    const encoding = sent.headers['content-encoding']
+    verdict(
+      'reference server: the 5,000-segment note’s JSON and the app’s entry script on the wire',
+      `JSON ${kb(sent.bytes.length)} ${encoding ?? 'uncompressed'} (${kb(plain.bytes.length)} as it is), script ${kb(script.bytes.length)} ${script.headers['content-encoding'] ?? 'uncompressed'}`,
+      'compressed as the browser accepts (br)',
+      encoding === 'br' && sent.bytes.length < plain.bytes.length / 4 && script.headers['content-encoding'] === 'br',
+    )
+  } finally {
+    await server.close()
+  }
+}
+
+export async function run(): Promise<void> {
+  const baseline = await reactDomAlone()
+  const limit = baseline * GOAL_RATIO
+  console.log(`react-dom's client build alone: ${kb(baseline)} gzip; goal for every route: ≤ ${GOAL_RATIO} × that = ${kb(limit)}`)
+  const [browser, server] = await Promise.all([launchBrowser(), startTestServer({ detail: () => ok(NOTE), getSummary: () => ok(SUMMARY) })])
+  try {
+    for (const { address, shown } of ROUTES) {
+      const context = await newHostContext(browser, { storage: { REQ_HEADER: JSON.stringify({ language: 'fr-FR' }) } })
+      const page = await context.newPage()
+      const loaded: { name: string; bytes: number }[] = []
+      page.on('response', async (response) => {
+        const type = response.request().resourceType()
+        if (type !== 'script' && type !== 'stylesheet') return
+        loaded.push({ name: new URL(response.url()).pathname.split('/').pop()!, bytes: gzipSize(await response.body()) })
+      })
+      await page.goto(`${server.url}${address}`)
+      await page.waitForSelector(shown, { state: 'attached', timeout: 30_000 })
+      await page.waitForLoadState('networkidle')
+      const total = loaded.reduce((sum, file) => sum + file.bytes, 0)
+      const route = address.split('?')[0]
+      verdict(
+        `first load of ${route}, JS + CSS gzip`,
+        `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom (${loaded.length} files)`,
+        `≤ ${GOAL_RATIO} ×`,
+        total <= limit,
+      )
+      const tables = loaded.filter((file) => file.name.startsWith('messages-')).map((file) => file.name.split('-')[1])
+      verdict(`message tables loaded by ${route}`, tables.join(', ') || 'none', 'only "fr", the interface language', tables.length === 1 && tables[0] === 'fr')
+      if (route.startsWith('/voice')) {
+        const heavy = loaded.filter((file) => /katex|highlight|mindmap|transformer|turndown/i.test(file.name)).map((file) => file.name)
+        verdict(`mind-map and editor libraries loaded by ${route}`, heavy.join(', ') || 'none', 'none', heavy.length === 0)
+      }
+      console.log(`  ${loaded.map((file) => `${file.name} ${kb(file.bytes)}`).join(', ')}`)
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  await onTheWire()
+}

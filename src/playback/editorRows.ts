@@ -1,0 +1,126 @@
+// The transcript editor's rows as plain DOM that the editor owns, in chunks like the transcript's
+// own rows. Only the row being edited holds a text field; typing in it redraws nothing else.
+import { formatHms } from './format'
+import { segmentText, speakerLabel, toSeconds, type SegmentLike } from './segments'
+import { CHUNK_SIZE } from './transcriptRows'
+
+/** The field grows with its text: its content height plus this margin. */
+const FIT_MARGIN_PX = 10
+
+export function fitField(field: HTMLTextAreaElement): void {
+  field.style.height = 'auto'
+  field.style.height = `${field.scrollHeight + FIT_MARGIN_PX}px`
+}
+
+const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) => {
+  const made = document.createElement(tag)
+  made.className = className
+  if (text !== undefined) made.textContent = text
+  return made
+}
+
+const paragraph = (text: string) => element('p', 'transcript-editor-text', text)
+
+function makeItem(segment: SegmentLike): HTMLDivElement {
+  const item = element('div', 'transcript-editor-item')
+  item.setAttribute('role', 'listitem')
+  const label = element('div', 'transcript-label')
+  const speaker = speakerLabel(segment)
+  if (speaker) label.append(element('span', `transcript-speaker ${speaker}`, speaker))
+  label.append(element('span', 'transcript-time', formatHms(toSeconds(segment.startTime))))
+  item.append(label, paragraph(segmentText(segment)))
+  return item
+}
+
+function makeChunk(segments: readonly SegmentLike[], first: number): HTMLDivElement {
+  const chunk = element('div', 'transcript-editor-chunk')
+  chunk.setAttribute('role', 'presentation')
+  const end = Math.min(first + CHUNK_SIZE, segments.length)
+  for (let index = first; index < end; index++) chunk.append(makeItem(segments[index]))
+  return chunk
+}
+
+// The first screens are drawn at once; the rest follows a few chunks at a time between frames,
+// so that opening a long transcript shows its first frame without waiting for every row.
+const FIRST_CHUNKS = 2
+const CHUNKS_PER_STEP = 8
+
+export interface EditorRows {
+  /** Makes the rows up to `index` at once, if they are not there yet. */
+  reach(index: number): void
+  /** Stops making rows. */
+  stop(): void
+}
+
+/** Replaces the list's items with one item per segment, every text as a paragraph. */
+export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike[]): EditorRows {
+  const chunks = Math.ceil(segments.length / CHUNK_SIZE)
+  let made = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const makeUpTo = (count: number) => {
+    const fragment = document.createDocumentFragment()
+    for (; made < Math.min(count, chunks); made++) fragment.append(makeChunk(segments, made * CHUNK_SIZE))
+    list.append(fragment)
+  }
+  const step = () => {
+    makeUpTo(made + CHUNKS_PER_STEP)
+    timer = made < chunks ? setTimeout(step, 0) : undefined
+  }
+  list.replaceChildren()
+  makeUpTo(FIRST_CHUNKS)
+  if (made < chunks) timer = setTimeout(step, 0)
+  return {
+    reach: (index) => makeUpTo(Math.floor(index / CHUNK_SIZE) + 1),
+    stop: () => clearTimeout(timer),
+  }
+}
+
+export function editorRowAt(list: HTMLElement, index: number): HTMLElement | undefined {
+  return list.children[Math.floor(index / CHUNK_SIZE)]?.children[index % CHUNK_SIZE] as HTMLElement | undefined
+}
+
+/** The index of the paragraph's item when `target` lies in a paragraph, otherwise -1. */
+export function paragraphIndexOf(list: HTMLElement, target: Element): number {
+  const item = target.closest('.transcript-editor-text')?.parentElement
+  const chunk = item?.parentElement
+  if (!item || !chunk || chunk.parentElement !== list) return -1
+  return Array.prototype.indexOf.call(list.children, chunk) * CHUNK_SIZE + Array.prototype.indexOf.call(chunk.children, item)
+}
+
+interface FieldHandlers {
+  onInput: (text: string) => void
+  onBlur: () => void
+}
+
+/**
+ * Shows the item's text in a multi-line field in place of its paragraph; returns the field and
+ * the way back, which shows `text()` as the paragraph again.
+ */
+export function openField(item: HTMLElement, text: string, { onInput, onBlur }: FieldHandlers): { field: HTMLTextAreaElement; close: (text: string) => void } {
+  const field = element('textarea', 'transcript-editor-field')
+  // Named by the label row above it: the speaker, if any, and the start time.
+  field.setAttribute('aria-label', Array.from(item.firstElementChild!.children, (part) => part.textContent).join(' '))
+  field.rows = 1
+  field.defaultValue = text
+  const handleInput = () => {
+    onInput(field.value)
+    fitField(field)
+  }
+  const handleFocus = () => fitField(field)
+  field.addEventListener('input', handleInput)
+  // A change event carries nothing new after typing, but a value set by script arrives that way.
+  field.addEventListener('change', handleInput)
+  field.addEventListener('focus', handleFocus)
+  field.addEventListener('blur', onBlur)
+  item.lastElementChild!.replaceWith(field)
+  return {
+    field,
+    close(shown: string) {
+      field.removeEventListener('input', handleInput)
+      field.removeEventListener('change', handleInput)
+      field.removeEventListener('focus', handleFocus)
+      field.removeEventListener('blur', onBlur)
+      if (field.parentElement === item) field.replaceWith(paragraph(shown))
+    },
+  }
+}

@@ -1,0 +1,236 @@
+import { isInsideSpan, skipBack, skipForward } from './playhead'
+
+export const ERROR_TEXTS = {
+  load: '音频加载失败，请检查网络连接或刷新页面重试',
+  init: '音频初始化失败',
+  play: '播放失败，请检查网络连接或刷新页面重试',
+  control: '播放控制失败',
+} as const
+
+/** What the player shows and what it tells its host screen; a new record on every change. */
+export interface PlayerState {
+  /** Until the recording's metadata has arrived ("ready") or something failed. */
+  status: 'loading' | 'ready' | 'failed'
+  playing: boolean
+  /** The current time of the most recent position report: what the transcript follows. */
+  currentTime: number
+  /** The play position as drawn: the last report, or where a jump or a scrub put the head. */
+  position: number
+  duration: number
+  errorText: string | null
+  speed: number
+  /** A long press turned into a scrub: the head follows the finger until it lifts. */
+  dragging: boolean
+  dragStart: number
+  dragTime: number
+}
+
+export type Player = ReturnType<typeof createPlayer>
+
+const INITIAL: PlayerState = {
+  status: 'loading',
+  playing: false,
+  currentTime: 0,
+  position: 0,
+  duration: 0,
+  errorText: null,
+  speed: 1,
+  dragging: false,
+  dragStart: 0,
+  dragTime: 0,
+}
+
+const LONG_PRESS_MS = 500
+
+/** Streams report an infinite duration; treat an unknown length as 0 so bar 0 still colours. */
+const finiteDuration = (value: number) => (Number.isFinite(value) && value > 0 ? value : 0)
+
+/**
+ * The one owner of playback: the audio element, the play position, the play state and the speed.
+ * Screens and views read it through `useSyncExternalStore` (`subscribe`, `getState`). It is made
+ * without an element; `attach` creates the one element of a visit (never placed in the page) and
+ * returns its release. Until then, and without an address, every operation does nothing.
+ */
+export function createPlayer() {
+  let state = INITIAL
+  let audio: HTMLAudioElement | null = null
+  let pressTimer: ReturnType<typeof setTimeout> | undefined
+  const listeners = new Set<() => void>()
+
+  const set = (next: Partial<PlayerState>) => {
+    if (Object.entries(next).every(([name, value]) => state[name as keyof PlayerState] === value)) return
+    state = { ...state, ...next }
+    for (const listener of listeners) listener()
+  }
+
+  /** Starts playback after a jump; the play state only changes once it has really started. */
+  const playAfterJump = async (element: HTMLAudioElement) => {
+    try {
+      await element.play()
+      set({ playing: true })
+    } catch (error) {
+      console.error('Error playing audio after drag:', error)
+    }
+  }
+
+  return {
+    getState: (): PlayerState => state,
+
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+
+    attach(audioUrl: string): () => void {
+      let element: HTMLAudioElement
+      const handleLoadedMetadata = () => set({ duration: finiteDuration(element.duration), status: 'ready' })
+      const handleTimeUpdate = () => set({ currentTime: element.currentTime, position: element.currentTime })
+      // The end rewinds: paused first, then the element's report of 0 follows the jump.
+      const handleEnded = () => {
+        set({ playing: false, position: 0 })
+        element.currentTime = 0
+      }
+      const handleError = (event: Event) => {
+        console.error('Audio error:', element.error ?? event)
+        set({ errorText: ERROR_TEXTS.load, status: 'failed' })
+      }
+      try {
+        element = new Audio()
+        element.preload = 'metadata'
+        element.src = audioUrl
+        element.addEventListener('loadedmetadata', handleLoadedMetadata)
+        element.addEventListener('timeupdate', handleTimeUpdate)
+        element.addEventListener('ended', handleEnded)
+        element.addEventListener('error', handleError)
+        audio = element
+      } catch (error) {
+        console.error('Error initializing audio:', error)
+        set({ errorText: ERROR_TEXTS.init, status: 'failed' })
+        return () => undefined
+      }
+      return () => {
+        element.removeEventListener('loadedmetadata', handleLoadedMetadata)
+        element.removeEventListener('timeupdate', handleTimeUpdate)
+        element.removeEventListener('ended', handleEnded)
+        element.removeEventListener('error', handleError)
+        element.pause()
+        element.src = ''
+        element.load() // releases the stream
+        if (audio === element) audio = null
+        clearTimeout(pressTimer)
+      }
+    },
+
+    async togglePlay(): Promise<void> {
+      if (!audio) {
+        console.error('No audio element available')
+        return
+      }
+      try {
+        if (state.playing) {
+          audio.pause()
+        } else {
+          set({ errorText: null })
+          try {
+            await audio.play()
+          } catch (error) {
+            console.error('Error playing audio:', error)
+            set({ errorText: ERROR_TEXTS.play })
+            return
+          }
+        }
+        set({ playing: !state.playing })
+      } catch (error) {
+        console.error('Error in handlePlayPause:', error)
+        set({ errorText: ERROR_TEXTS.control })
+      }
+    },
+
+    /** Plays the span from its start, or toggles when the head was last reported inside it. */
+    async handleSeekTime(start: number, end: number): Promise<void> {
+      if (!audio) return
+      // The test reads the last position report, not the drawn position, so a jump counts only
+      // from the next report on.
+      if (isInsideSpan(start, end, state.currentTime)) {
+        if (state.playing) {
+          audio.pause()
+          set({ playing: false })
+        } else {
+          audio.play().catch(() => undefined)
+          set({ playing: true })
+        }
+        return
+      }
+      // A segment without a numeric start has nowhere to jump to.
+      if (!Number.isFinite(start)) return
+      audio.currentTime = start
+      set({ position: start })
+      await playAfterJump(audio)
+    },
+
+    handlePause(): void {
+      audio?.pause()
+      set({ playing: false })
+    },
+
+    skip(direction: 'back' | 'forward'): void {
+      if (!audio) return
+      audio.currentTime = direction === 'back' ? skipBack(audio.currentTime) : skipForward(audio.currentTime, state.duration)
+    },
+
+    /** A touch on the strip: held for 500 ms it becomes a scrub, which pauses playback. */
+    startPress(): void {
+      clearTimeout(pressTimer)
+      const pressedAt = state.position
+      pressTimer = setTimeout(() => {
+        pressTimer = undefined
+        set({ dragging: true, dragStart: pressedAt, dragTime: pressedAt })
+        if (state.playing) {
+          audio?.pause()
+          set({ playing: false })
+        }
+      }, LONG_PRESS_MS)
+    },
+
+    movePress(time: number): void {
+      if (state.dragging) set({ dragTime: time })
+    },
+
+    /** The finger lifts: a scrub plays from where it ended; a shorter press was a tap. */
+    async endPress(): Promise<void> {
+      clearTimeout(pressTimer)
+      pressTimer = undefined
+      if (state.dragging && audio) {
+        const element = audio
+        element.currentTime = state.dragTime
+        set({ position: state.dragTime })
+        // The click that follows the release must still see dragging, so clear it after play settles.
+        await playAfterJump(element)
+      }
+      set({ dragging: false })
+    },
+
+    /** A cancelled touch: a scrub returns to where it began and stays paused. */
+    cancelPress(): void {
+      clearTimeout(pressTimer)
+      pressTimer = undefined
+      if (state.dragging && audio) {
+        audio.currentTime = state.dragStart
+        set({ position: state.dragStart })
+      }
+      set({ dragging: false })
+    },
+
+    setSpeed(speed: number): void {
+      set({ speed })
+      if (audio) audio.playbackRate = speed
+    },
+
+    hasAudio: () => audio !== null,
+
+    /** A failure outside the element, such as the waveform's, shown in the banner. */
+    showError(text: string): void {
+      set({ errorText: text })
+    },
+  }
+}
