@@ -44,11 +44,15 @@ describe('the page document', () => {
 
   it('loads one stylesheet and one deferred script', async () => {
     const page = await open('/markdown/1')
-    const assets = await page.evaluate(() => ({
-      stylesheets: document.querySelectorAll('link[rel=stylesheet]').length,
-      scripts: [...document.scripts].map((script) => script.type === 'module' || script.defer),
-      description: document.querySelector('meta[name=description]')?.getAttribute('content'),
-    }))
+    // The document as served: a screen's own stylesheet joins it later, with the screen's code.
+    const assets = await page.evaluate(async () => {
+      const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html')
+      return {
+        stylesheets: served.querySelectorAll('link[rel=stylesheet]').length,
+        scripts: [...served.scripts].map((script) => script.type === 'module' || script.defer),
+        description: served.querySelector('meta[name=description]')?.getAttribute('content'),
+      }
+    })
     expect(assets).toEqual({ stylesheets: 1, scripts: [true], description: 'Tembrel AI App' })
     await page.context().close()
   })

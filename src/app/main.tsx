@@ -1,4 +1,6 @@
 import './base.css'
+// The theme tokens every screen's stylesheet reads.
+import '../theme/themes.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { installHostCallbacks } from '../bridge'

@@ -1,5 +1,4 @@
 import './overlays.css'
-import '../theme/themes.css'
 
 export { modalTransition, useModalTransition, MODAL_DURATION } from './modalTransition'
 export type { ModalState, ModalTransition, AnimationClass } from './modalTransition'
