@@ -73,7 +73,7 @@ describe('the summary editor in Chromium', () => {
     await context.close()
   })
 
-  it('keeps typed letters in order in a long summary: after Enter, in a block far off screen and in a new paragraph on screen', async () => {
+  it('keeps typed letters in order in a long summary: after Enter, in a block far off screen, in a new paragraph on screen and after a paste', async () => {
     const { page, context } = await openFixture()
     const long = Array.from({ length: 150 }, (_, i) => (i % 5 === 0 ? `## Part ${i}` : `Paragraph ${i} *ends in emphasis*`)).join('\n\n')
     await page.evaluate((markdown) => window.summaryFixture.show(markdown), long)
@@ -104,6 +104,15 @@ describe('the summary editor in Chromium', () => {
       await page.keyboard.type('Next')
     }
     await expect.poll(() => Promise.all([1, 2, 3].map((step) => blockText(onScreen.index + step))), { ...TIMEOUT, message: 'three new paragraphs, each holding the word' }).toEqual(['Next', 'Next', 'Next'])
+
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url })
+    await page.evaluate(async () => {
+      const html = Array.from({ length: 40 }, (_, i) => `<p>pasted ${i}</p>`).join('')
+      await navigator.clipboard.write([new ClipboardItem({ 'text/html': new Blob([html], { type: 'text/html' }), 'text/plain': new Blob(['pasted'], { type: 'text/plain' }) })])
+    })
+    await page.keyboard.press('ControlOrMeta+V')
+    await page.keyboard.type('End')
+    await expect.poll(() => Promise.all([3, 4, 42].map((step) => blockText(onScreen.index + step))), { ...TIMEOUT, message: 'the pasted paragraphs, all of them, and the word after the last' }).toEqual(['Nextpasted 0', 'pasted 1', 'pasted 39End'])
     await context.close()
   })
 

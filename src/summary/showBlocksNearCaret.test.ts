@@ -52,6 +52,15 @@ describe('showBlocksNearCaret(area)', () => {
     expect(shown()).toEqual(range(25, 49))
   })
 
+  it.each(['insertFromPaste', 'insertFromDrop', 'historyUndo'])('shows every block for %s, and the run again once the caret moves', (inputType) => {
+    follow(60, 30)
+    area.dispatchEvent(new InputEvent('beforeinput', { inputType }))
+    expect(shown()).toEqual(range(1, 60))
+    caretIn(31)
+    area.dispatchEvent(new KeyboardEvent('keydown'))
+    expect(shown()).toEqual(range(19, 43))
+  })
+
   it('counts the place again when blocks went in before the caret', () => {
     follow(60, 30)
     area.insertAdjacentHTML('afterbegin', '<p>new</p>'.repeat(10))

@@ -1,5 +1,10 @@
 // Blocks this many places either side of the caret's block are never skipped.
 const REACH = 12
+const SHOWN = '{ content-visibility: visible; }'
+
+// Edits that can put in many blocks at once, or work away from the caret: for them nothing is
+// skipped, until the selection next moves.
+const isSweeping = (inputType: string) => inputType.startsWith('insertFrom') || inputType.startsWith('history')
 
 /** The top-level node of the area that holds the selection's focus. */
 function caretBlock(area: HTMLElement): ChildNode | undefined {
@@ -24,8 +29,9 @@ function placeOf(block: ChildNode): number {
  * skipped block has none: typing into a block that is skipped, or that Enter made a moment ago
  * and stays skipped until the next frame, puts the letters out of order. The run of shown blocks
  * moves to the caret before every edit and on every move of the selection, when the caret has
- * left its middle half. The rule has a style sheet of its own, so the edited HTML carries no
- * trace of it. Returns the function that ends it.
+ * left its middle half; a paste, a drop or the browser's own undo shows every block. The rule has
+ * a style sheet of its own, so the edited HTML carries no trace of it. Returns the function that
+ * ends it.
  */
 export function showBlocksNearCaret(area: HTMLElement): () => void {
   const document = area.ownerDocument
@@ -41,16 +47,21 @@ export function showBlocksNearCaret(area: HTMLElement): () => void {
     last = { block, place }
     if (centre !== undefined && Math.abs(place - centre) <= REACH / 2) return
     centre = place
-    style.textContent = `.markdown-content.editing > :nth-child(n + ${Math.max(1, place - REACH)}):nth-child(-n + ${place + REACH}) { content-visibility: visible; }`
+    style.textContent = `.markdown-content.editing > :nth-child(n + ${Math.max(1, place - REACH)}):nth-child(-n + ${place + REACH}) ${SHOWN}`
+  }
+  const beforeEdit = (event: InputEvent) => {
+    if (!isSweeping(event.inputType)) return follow()
+    centre = undefined
+    style.textContent = `.markdown-content.editing > * ${SHOWN}`
   }
   follow()
   document.addEventListener('selectionchange', follow)
   area.addEventListener('keydown', follow)
-  area.addEventListener('beforeinput', follow)
+  area.addEventListener('beforeinput', beforeEdit)
   return () => {
     document.removeEventListener('selectionchange', follow)
     area.removeEventListener('keydown', follow)
-    area.removeEventListener('beforeinput', follow)
+    area.removeEventListener('beforeinput', beforeEdit)
     style.remove()
   }
 }
