@@ -1,9 +1,11 @@
 // The summary panel in Chromium: display of a 200 KB summary against the renderer's own render,
 // opening the editor and saving a 50 KB summary unchanged against one render plus one conversion,
-// and typing in the editor of a 50 KB summary with the CPU slowed 4x.
+// and typing in the editor of a 50 KB summary with the CPU slowed 4x, beside plain editable areas
+// measured the same way in the same run.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser } from '../e2e/support/browser'
 import { serveFile } from '../e2e/support/servers'
 import { buildBenchPage } from './support/buildPage'
@@ -17,14 +19,79 @@ const EDIT_KB = 50
 const EDIT_GOAL = 2
 const THROTTLE = 4
 const KEYS = 'the quick brown fox jumps over the lazy dog, 42 times'
+// A fast typist's pace, about eight keys a second, so that a key does not queue behind the last.
+const KEY_HOLD_MS = 40
+const KEY_GAP_MS = 80
+const ROUNDS = 2
 const TYPING_GOAL_MS = 8
 
 interface Bench {
   measureDisplay(kilobytes: number, warmups: number, iterations: number): Promise<{ characters: number; ownMs: number; panelMs: number; layoutMs: number; completeMs: number }>
   measureEditSave(kilobytes: number, warmups: number, iterations: number): Promise<{ characters: number; floorMs: number; editSaveMs: number }>
   prepareTyping(kilobytes: number): Promise<number>
+  preparePlain(kilobytes: number): Promise<number>
   caretToMiddle(): void
-  typingResult(): { latencies: number[]; commits: number }
+  commits(): number
+}
+
+interface TypingSubject {
+  label: string
+  prepare: 'prepareTyping' | 'preparePlain'
+  kilobytes: number
+}
+
+const TYPING_SUBJECTS: TypingSubject[] = [
+  { label: 'our editor', prepare: 'prepareTyping', kilobytes: EDIT_KB },
+  { label: 'plain editable area, same content, no app code', prepare: 'preparePlain', kilobytes: EDIT_KB },
+  { label: 'plain editable area of 1 KB, no app code', prepare: 'preparePlain', kilobytes: 1 },
+]
+
+interface TraceEvent {
+  name: string
+  ph: string
+  args?: { data?: { type?: string; duration?: number } }
+}
+
+/**
+ * Key event to the presentation of the frame that shows it, as Chromium itself reports it (the
+ * event timing of each key-down, unrounded in a trace), rather than to a frame callback of ours.
+ */
+function keyLatencies(trace: Buffer): number[] {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }
+  return traceEvents
+    .filter((event) => event.name === 'EventTiming' && event.ph === 'b' && event.args?.data?.type === 'keydown')
+    .map((event) => event.args!.data!.duration!)
+}
+
+const summaryBench = (page: Page) => page.evaluateHandle(() => (window as unknown as { summaryBench: Bench }).summaryBench)
+
+async function typeInto(page: Page): Promise<void> {
+  for (const key of KEYS) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key, { delay: KEY_HOLD_MS })
+    await page.waitForTimeout(KEY_GAP_MS)
+  }
+}
+
+/** Types at the end and in the middle of one subject, in a page of its own, with the CPU slowed. */
+async function measureTyping(browser: Browser, context: BrowserContext, url: string, subject: TypingSubject) {
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => 'summaryBench' in window)
+  const bench = await summaryBench(page)
+  const characters = await bench.evaluate((b, [prepare, kilobytes]) => b[prepare](kilobytes), [subject.prepare, subject.kilobytes] as const)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await browser.startTracing(page, { categories: ['devtools.timeline'] })
+  await typeInto(page)
+  await bench.evaluate((b) => b.caretToMiddle())
+  await typeInto(page)
+  // The last key's frame is presented before the trace ends.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))))
+  const latencies = keyLatencies(await browser.stopTracing())
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const commits = await bench.evaluate((b) => b.commits())
+  await page.close()
+  return { characters, latencies, commits }
 }
 
 const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]
@@ -43,15 +110,14 @@ export async function run(): Promise<void> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/summary.html`
   const browser = await launchBrowser()
-  const bench = (page: import('playwright-core').Page) => page.waitForFunction(() => 'summaryBench' in window)
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     // tsx keeps function names through a helper that the page does not have.
     await context.addInitScript('window.__name = (f) => f')
 
-    let page = await context.newPage()
+    const page = await context.newPage()
     await page.goto(url)
-    await bench(page)
+    await page.waitForFunction(() => 'summaryBench' in window)
     const shown = await page.evaluate(([kb, w, n]) => (window as unknown as { summaryBench: Bench }).summaryBench.measureDisplay(kb, w, n), [DISPLAY_KB, WARMUPS, ITERATIONS] as const)
     const displayRatio = shown.panelMs / shown.ownMs
     console.log(`display of a ${DISPLAY_KB} KB summary (${shown.characters} characters), median of ${ITERATIONS} after ${WARMUPS} warm-ups`)
@@ -68,27 +134,33 @@ export async function run(): Promise<void> {
     verdict(`open the editor and save unchanged, ${EDIT_KB} KB summary, against its floor`, `ratio ${editRatio.toFixed(2)}`, `≤ ${EDIT_GOAL}`, editRatio <= EDIT_GOAL)
     await page.close()
 
-    page = await context.newPage()
-    await page.goto(url)
-    await bench(page)
-    const characters = await page.evaluate((kb) => (window as unknown as { summaryBench: Bench }).summaryBench.prepareTyping(kb), EDIT_KB)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-    await page.keyboard.type(KEYS, { delay: 50 })
-    await page.evaluate(() => (window as unknown as { summaryBench: Bench }).summaryBench.caretToMiddle())
-    await page.keyboard.type(KEYS, { delay: 50 })
-    await page.waitForTimeout(300) // the last key's frame
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const typed = await page.evaluate(() => (window as unknown as { summaryBench: Bench }).summaryBench.typingResult())
-    const sorted = typed.latencies.slice().sort((a, b) => a - b)
-    const p95 = percentile(sorted, 0.95)
-    console.log(`typing in the editor of a ${EDIT_KB} KB summary (${characters} characters), CPU throttled ${THROTTLE}x, ${sorted.length} keys at the end and in the middle`)
-    verdict('page redraws (React commits) while typing in the summary editor', String(typed.commits), '0', typed.commits === 0)
+    // Rounds in turn, so that a busy spell of the machine falls on every subject alike.
+    const typed = TYPING_SUBJECTS.map(() => ({ characters: 0, latencies: [] as number[], commits: 0 }))
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [index, subject] of TYPING_SUBJECTS.entries()) {
+        const result = await measureTyping(browser, context, url, subject)
+        typed[index].characters = result.characters
+        typed[index].latencies.push(...result.latencies)
+        typed[index].commits += result.commits
+      }
+    }
+    const figures = typed.map(({ latencies }) => {
+      const sorted = latencies.slice().sort((a, b) => a - b)
+      return { count: sorted.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) }
+    })
+    const [ours, floor, small] = figures
+    console.log(`typing in the editor of a ${EDIT_KB} KB summary (${typed[0].characters} characters), CPU throttled ${THROTTLE}x, ${KEYS.length} keys at the end and ${KEYS.length} in the middle, ${ROUNDS} rounds`)
+    console.log(`  key event to the presentation of its frame, as Chromium reports it:`)
+    for (const [index, subject] of TYPING_SUBJECTS.entries()) {
+      const { count, median, p95 } = figures[index]
+      console.log(`  ${subject.label.padEnd(50)} median ${median.toFixed(1).padStart(6)} ms, p95 ${p95.toFixed(1).padStart(6)} ms (${count} keys)`)
+    }
+    verdict('page redraws (React commits) while typing in the summary editor', String(typed[0].commits), '0', typed[0].commits === 0)
     verdict(
-      'typing in the summary editor: key to next frame, p95',
-      `${p95.toFixed(2)} ms (median ${percentile(sorted, 0.5).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms)`,
+      'typing in the summary editor: key to the presentation of its frame, p95',
+      `${ours.p95.toFixed(1)} ms (median ${ours.median.toFixed(1)} ms; floor: a plain editable area of the same content ${floor.p95.toFixed(1)} ms, of 1 KB ${small.p95.toFixed(1)} ms)`,
       `≤ ${TYPING_GOAL_MS} ms`,
-      p95 <= TYPING_GOAL_MS,
+      ours.p95 <= TYPING_GOAL_MS,
     )
   } finally {
     await browser.close()

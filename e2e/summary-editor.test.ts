@@ -73,6 +73,49 @@ describe('the summary editor in Chromium', () => {
     await context.close()
   })
 
+  it('keeps typed letters in order in a long summary: after Enter, in a block far off screen, in a new paragraph on screen and after a paste', async () => {
+    const { page, context } = await openFixture()
+    const long = Array.from({ length: 150 }, (_, i) => (i % 5 === 0 ? `## Part ${i}` : `Paragraph ${i} *ends in emphasis*`)).join('\n\n')
+    await page.evaluate((markdown) => window.summaryFixture.show(markdown), long)
+    await expect.poll(() => page.locator('.markdown-content:not([aria-busy]) h2').count(), { ...TIMEOUT, message: 'the long summary is displayed' }).toBe(30)
+    await openEditor(page)
+    const blockText = (index: number) => page.$eval('.markdown-content.editing', (area, at) => area.children[at < 0 ? area.children.length + at : at].textContent, index)
+
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('Decisions')
+    await expect.poll(() => blockText(-1), { ...TIMEOUT, message: 'the new last paragraph holds the word' }).toBe('Decisions')
+
+    await page.evaluate(() => {
+      const block = document.querySelector('.markdown-content.editing')!.children[72]
+      getSelection()!.collapse(block, block.childNodes.length)
+    })
+    await page.keyboard.type('XYZW')
+    await expect.poll(() => blockText(72), { ...TIMEOUT, message: 'the far block ends in the letters' }).toBe('Paragraph 72 ends in emphasisXYZW')
+
+    const onScreen = await page.$eval('.markdown-content.editing', (area) => {
+      const index = [...area.children].findIndex((block) => block.tagName === 'P' && block.getBoundingClientRect().top > 200)
+      const box = area.children[index].getBoundingClientRect()
+      return { index, x: box.left + 4, y: box.top + box.height / 2 }
+    })
+    await page.mouse.click(onScreen.x, onScreen.y)
+    await page.keyboard.press('End')
+    for (let round = 0; round < 3; round++) {
+      await page.keyboard.press('Enter')
+      await page.keyboard.type('Next')
+    }
+    await expect.poll(() => Promise.all([1, 2, 3].map((step) => blockText(onScreen.index + step))), { ...TIMEOUT, message: 'three new paragraphs, each holding the word' }).toEqual(['Next', 'Next', 'Next'])
+
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url })
+    await page.evaluate(async () => {
+      const html = Array.from({ length: 40 }, (_, i) => `<p>pasted ${i}</p>`).join('')
+      await navigator.clipboard.write([new ClipboardItem({ 'text/html': new Blob([html], { type: 'text/html' }), 'text/plain': new Blob(['pasted'], { type: 'text/plain' }) })])
+    })
+    await page.keyboard.press('ControlOrMeta+V')
+    await page.keyboard.type('End')
+    await expect.poll(() => Promise.all([3, 4, 42].map((step) => blockText(onScreen.index + step))), { ...TIMEOUT, message: 'the pasted paragraphs, all of them, and the word after the last' }).toEqual(['Nextpasted 0', 'pasted 1', 'pasted 39End'])
+    await context.close()
+  })
+
   it('keeps typed text through undo and redo', async () => {
     const { page, context } = await openFixture()
     await openEditor(page)

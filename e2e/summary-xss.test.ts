@@ -102,6 +102,12 @@ describe('a summary with hostile markup', () => {
     await page.click('[role=menuitem] >> text=☐')
     await expect.poll(() => page.locator('.markdown-content.editing .task-list li').count(), { ...TIMEOUT, message: 'the whole text became task items' }).toBeGreaterThan(sample.length)
     await expectInert(page, '.markdown-content.editing', watch, 'after a toolbar action')
+    await page.click('button[title="撤销"]')
+    await expect.poll(() => page.locator('.markdown-content.editing .task-list').count(), { ...TIMEOUT, message: 'undo takes the task list back' }).toBe(0)
+    await expectInert(page, '.markdown-content.editing', watch, 'after an undo')
+    await page.click('button[title="恢复"]')
+    await expect.poll(() => page.locator('.markdown-content.editing .task-list li').count(), { ...TIMEOUT, message: 'redo brings the task list back' }).toBeGreaterThan(sample.length)
+    await expectInert(page, '.markdown-content.editing', watch, 'after a redo')
     await save(2)
     await expectInert(page, '.summary-panel', watch, 'display after saving the toolbar action')
 

@@ -3,6 +3,8 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import { applyToolbarAction, placeCaretAtEnd } from './editorActions'
 import { createEditHistory } from './editHistory'
 import { MarkdownToolbar } from './MarkdownToolbar'
+import { replaceChangedBlocks } from './replaceChangedBlocks'
+import { showBlocksNearCaret } from './showBlocksNearCaret'
 import { createSummaryConverter } from './summaryConverter'
 import type { DisplayHandle } from './SummaryDisplay'
 import { renderSummary, type SummaryPlugin } from './summaryRenderer'
@@ -33,7 +35,7 @@ function startFrom(display: DisplayHandle, area: HTMLElement, markdown: string, 
   if (canReuse) {
     for (const box of area.querySelectorAll('input.task-list-item-checkbox')) box.removeAttribute('disabled')
   } else {
-    area.innerHTML = renderSummary(markdown, EDITOR_PLUGINS, true)
+    replaceChangedBlocks(area, renderSummary(markdown, EDITOR_PLUGINS, true))
   }
 }
 
@@ -61,23 +63,28 @@ export function SummaryEditor({ display, markdown, displayPlugins, onSave, onClo
     placeCaretAtEnd(area)
   }, [display, markdown, canReuse, history])
 
-  // A box ticked in the editor changes only its state; the converter reads the attribute. The
-  // boxes come from HTML React did not draw, so the listener is the area's own.
+  // The area's own listeners, for HTML React did not draw. A box ticked in the editor changes only
+  // its state; the converter reads the attribute.
   useLayoutEffect(() => {
     const area = display.current?.element
+    if (!area) return
     const mirrorTick = (event: Event) => {
       const box = event.target
       if (box instanceof HTMLInputElement && box.type === 'checkbox') box.toggleAttribute('checked', box.checked)
     }
-    area?.addEventListener('change', mirrorTick)
-    return () => area?.removeEventListener('change', mirrorTick)
+    area.addEventListener('change', mirrorTick)
+    const stopShowing = showBlocksNearCaret(area)
+    return () => {
+      area.removeEventListener('change', mirrorTick)
+      stopShowing()
+    }
   }, [display])
 
   const travel = (step: (html: string) => string | undefined) => {
     const area = editable()
     const html = area ? step(area.innerHTML) : undefined
     if (!area || html === undefined) return
-    area.innerHTML = html
+    replaceChangedBlocks(area, html)
     placeCaretAtEnd(area)
   }
 
@@ -95,7 +102,9 @@ export function SummaryEditor({ display, markdown, displayPlugins, onSave, onClo
       return
     }
     const html = area.innerHTML
-    const saved = converter.turndown(html)
+    // The area itself rather than its HTML: the converter copies the nodes instead of parsing the
+    // text into a document of its own.
+    const saved = converter.turndown(area)
     history.record(html)
     onSave(saved)
   }

@@ -11,11 +11,11 @@ const converter = createSummaryConverter()
 const PLUGINS = [taskLists]
 const display = (markdown: string) => renderSummary(markdown, PLUGINS)
 
-/** What a save of the unchanged editor writes: the editor's HTML as the browser holds it, converted. */
+/** What a save of the unchanged editor writes: the editor's area as the browser holds it, converted. */
 function saveUnchanged(markdown: string): string {
   const area = document.createElement('div')
   area.innerHTML = renderSummary(markdown, PLUGINS, true)
-  return converter.turndown(area.innerHTML)
+  return converter.turndown(area)
 }
 
 const convert = (html: string) => converter.turndown(html)
