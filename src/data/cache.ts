@@ -37,7 +37,7 @@ export function writeCache(key: string, record: JsonRecord): void {
 }
 
 export function readCachedNote(id: string): VoiceNote | undefined {
-  return readCache(noteKey(id)) as VoiceNote | undefined
+  return readCache(noteKey(id))
 }
 
 export function writeCachedNote(id: string, note: VoiceNote): void {
