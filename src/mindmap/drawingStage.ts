@@ -40,8 +40,8 @@ export interface StageSetup {
 }
 
 export interface DrawingStage {
-  subscribe(listener: () => void): () => void
-  getSnapshot(): StageSnapshot
+  subscribe: (listener: () => void) => () => void
+  getSnapshot: () => StageSnapshot
   /** The view of the current drawing, if there is one. */
   view(): MindMapView | undefined
   /** Starts measuring the area and drawing into the drawing element. */

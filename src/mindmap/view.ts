@@ -82,6 +82,7 @@ const DEFAULT_OPTIONS: MindMapViewOptions = {
 const CIRCLE_RADIUS = 6
 const CIRCLE_STROKE_WIDTH = 1.5
 const SIZE_SETTLE_MS = 100
+const FIRST_DRAWING_FAILED = 'MindMapView.create: the first drawing failed:'
 
 const isApple = () => /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent)
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
@@ -125,7 +126,7 @@ export class MindMapView {
 
   static create(svg: SVGSVGElement, options?: Partial<MindMapViewOptions>, root?: MindMapNode): MindMapView {
     const view = new MindMapView(svg, options)
-    if (root) view.setData(root).then(() => view.fit())
+    if (root) view.setData(root).then(() => view.fit()).catch((error: unknown) => console.error(FIRST_DRAWING_FAILED, error))
     return view
   }
 
@@ -193,7 +194,7 @@ export class MindMapView {
     event.preventDefault()
     const current = zoomTransform(this.svg.node()!)
     const moved = zoomIdentity.translate(current.x - event.deltaX, current.y - event.deltaY).scale(current.k)
-    this.svg.call(this.zoom.transform, moved)
+    this.zoom.transform(this.svg, moved)
   }
 
   transition<E extends BaseType, D, P extends BaseType, PD>(selection: Selection<E, D, P, PD>): Transition<E, D, P, PD> {
@@ -211,7 +212,7 @@ export class MindMapView {
     const target = zoomIdentity
       .translate((areaWidth - width * scale) / 2 - x1 * scale, (areaHeight - height * scale) / 2 - y1 * scale)
       .scale(scale)
-    await this.transition(this.svg).call(this.zoom.transform, target).end().catch(noop)
+    await this.transition(this.svg).call((moving) => this.zoom.transform(moving, target)).end().catch(noop)
   }
 
   async rescale(factor: number): Promise<void> {
@@ -222,7 +223,7 @@ export class MindMapView {
     const target = zoomIdentity
       .translate(centreX - (centreX - x) * factor, centreY - (centreY - y) * factor)
       .scale(k * factor)
-    await this.transition(this.svg).call(this.zoom.transform, target).end().catch(noop)
+    await this.transition(this.svg).call((moving) => this.zoom.transform(moving, target)).end().catch(noop)
   }
 
   destroy(): void {
@@ -270,7 +271,7 @@ export class MindMapView {
     // in the same frame. Only later reports can be changes, and only those are read.
     const changed = entries.some((entry) => {
       if (this.unreported.delete(entry.target)) return false
-      const group = entry.target.closest('.arbora-node') as (Element & { __data__?: DrawnNode }) | null
+      const group = entry.target.closest<Element & { __data__?: DrawnNode }>('.arbora-node')
       const size = group?.__data__?.state.size
       return !size || size.width !== entry.target.scrollWidth || size.height !== entry.target.scrollHeight
     })

@@ -26,6 +26,8 @@ interface Arrivals {
   hasArrived: boolean
 }
 
+const REDRAW_FAILED = 'Redrawing the mind map after a load failed:'
+
 const arrivalsOf = new WeakMap<TransformHooks, Arrivals>()
 
 /**
@@ -55,5 +57,6 @@ export function requestOnce<T>(facility: Facility<T>, hooks: TransformHooks): ()
         waiting.hasArrived = false
         hooks.retransform.call()
       })
+      .catch((error: unknown) => console.error(REDRAW_FAILED, error))
   }
 }
