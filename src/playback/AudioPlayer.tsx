@@ -66,10 +66,10 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player }: A
           ref={view.stripRef}
           className={dragging ? 'wave-strip dragging' : 'wave-strip'}
           onClick={view.handleStripClick}
-          onTouchStart={player.startPress}
+          onTouchStart={() => player.startPress()}
           onTouchMove={(event) => view.handleTouchMove(event.touches[0]?.clientX ?? 0)}
           onTouchEnd={() => void player.endPress()}
-          onTouchCancel={player.cancelPress}
+          onTouchCancel={() => player.cancelPress()}
         >
           {status === 'loading' ? (
             <span className="wave-loading">{LOADING_TEXT}</span>
@@ -103,7 +103,7 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player }: A
           </div>
         </div>
       )}
-      <SpeedSheet visible={speedSheetOpen} currentSpeed={speed} onSpeedChange={player.setSpeed} onClose={view.closeSpeedSheet} />
+      <SpeedSheet visible={speedSheetOpen} currentSpeed={speed} onSpeedChange={(speed) => player.setSpeed(speed)} onClose={view.closeSpeedSheet} />
     </div>
   )
 })

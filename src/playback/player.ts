@@ -76,7 +76,7 @@ export function createPlayer() {
   return {
     getState: (): PlayerState => state,
 
-    subscribe(listener: () => void): () => void {
+    subscribe: (listener: () => void): (() => void) => {
       listeners.add(listener)
       return () => void listeners.delete(listener)
     },

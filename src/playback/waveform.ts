@@ -19,6 +19,7 @@ export function barCountFor(stripWidth: number): number {
   return Math.max(0, Math.floor(stripWidth / PIXELS_PER_BAR))
 }
 
+// eslint-disable-next-line @typescript-eslint/require-await -- asynchronous like the audio analysis it stands for, though the fixed table needs no wait
 export async function loadWaveBars(_address: string, count = 100, _noteId?: string): Promise<number[]> {
   try {
     return waveHeights.length > count ? waveHeights.slice(0, count) : waveHeights.slice()
