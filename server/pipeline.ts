@@ -84,7 +84,8 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
     },
     resume() {
       for (const job of store.listJobs()) {
-        const status = String(store.getNote(job.id)?.summaryStatus ?? '')
+        const recorded = store.getNote(job.id)?.summaryStatus
+        const status = typeof recorded === 'string' || typeof recorded === 'number' ? String(recorded) : ''
         const at = WORKING_STAGES.indexOf(status as SummaryStatusCode)
         schedule(job, at < 0 ? [] : WORKING_STAGES.slice(at + 1))
       }
