@@ -1,4 +1,4 @@
-import { statusAfterGenerate, SummaryStatus, WORKING_STAGES, type SummaryStatusCode } from '../src/summary/status'
+import { generationStages, stagesAfter, SummaryStatus } from '../src/summary/status'
 import type { Job, JsonRecord, Store } from './store'
 import { writeSummary, type TemplateType } from './summaryWriter'
 import type { Segment } from './transcript'
@@ -12,11 +12,6 @@ export interface Pipeline {
   cancel(id: string): void
   stop(): void
 }
-
-// Where a generation begins depends on how far the note already got: a new note uploads
-// its audio first, a failed one transcribes again, any other only makes a new summary. That
-// is the status the page shows when it starts one, so both read it from the same rule.
-const stagesFrom = (status: unknown) => WORKING_STAGES.slice(WORKING_STAGES.indexOf(statusAfterGenerate(status)))
 
 export function segmentsOf(note: JsonRecord): Segment[] {
   let list: unknown
@@ -77,17 +72,14 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
     start(job) {
       const note = store.getNote(job.id)
       if (!note) return
-      const [first, ...rest] = stagesFrom(note.summaryStatus)
+      const [first, ...rest] = generationStages(note.summaryStatus)
       store.putJob(job)
       store.setStatus(job.id, first)
       schedule(job, rest)
     },
     resume() {
       for (const job of store.listJobs()) {
-        const recorded = store.getNote(job.id)?.summaryStatus
-        const status = typeof recorded === 'string' || typeof recorded === 'number' ? String(recorded) : ''
-        const at = WORKING_STAGES.indexOf(status as SummaryStatusCode)
-        schedule(job, at < 0 ? [] : WORKING_STAGES.slice(at + 1))
+        schedule(job, stagesAfter(store.getNote(job.id)?.summaryStatus))
       }
     },
     cancel(id) {

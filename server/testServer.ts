@@ -1,5 +1,6 @@
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { vi } from 'vitest'
+import { endsPoll } from '../src/summary/status'
 import { startServer, type RunningServer, type ServerOptions } from './app'
 
 // Reply bodies are whatever the server sent: their members are unknown until a test checks them.
@@ -54,7 +55,7 @@ export function rawGet(
   })
 }
 
-/** Polls the status until it settles above 20, collecting every distinct status seen. */
+/** Polls the status until the page's poll would end on it, collecting every distinct status seen. */
 export async function statusesUntilSettled(server: TestServer, id: string, limitMs = 5000): Promise<string[]> {
   const seen: string[] = []
   const deadline = Date.now() + limitMs
@@ -62,7 +63,7 @@ export async function statusesUntilSettled(server: TestServer, id: string, limit
     const { data } = await server.call(`summaryStatus/${id}`)
     const status = String(data.summaryStatus)
     if (seen[seen.length - 1] !== status) seen.push(status)
-    if (Number(status) > 20) return seen
+    if (endsPoll(status)) return seen
     await new Promise((done) => setTimeout(done, 1))
   }
   throw new Error(`still ${seen[seen.length - 1]} after ${limitMs} ms`)
@@ -79,7 +80,7 @@ export async function statusesStageByStage(server: TestServer, id: string, stage
     const { data } = await server.call(`summaryStatus/${id}`)
     const status = String(data.summaryStatus)
     if (seen[seen.length - 1] !== status) seen.push(status)
-    if (Number(status) > 20) return seen
+    if (endsPoll(status)) return seen
     await vi.advanceTimersByTimeAsync(stageMs)
   }
   throw new Error(`still ${seen[seen.length - 1]} after ${stageLimit} stages`)

@@ -1,7 +1,7 @@
 import { isLimitTime } from '../data'
 import { interfaceLanguage, translate, type MessageKey } from '../i18n'
 import { lightAware, startupAppearance } from '../theme'
-import { SummaryStatus } from './status'
+import { placeholderFace } from './status'
 import './StatusViews.css'
 
 export type NoticeType = 'netError' | 'net' | 'generateError' | 'empty'
@@ -84,8 +84,9 @@ export interface StatusPlaceholderProps {
 
 export function StatusPlaceholder({ type, summaryStatus, onRegenerate }: StatusPlaceholderProps) {
   const { isLight } = startupAppearance()
-  if (summaryStatus === SummaryStatus.Uploading || summaryStatus === SummaryStatus.Generating) {
-    const uploading = summaryStatus === SummaryStatus.Uploading
+  const face = placeholderFace(summaryStatus)
+  if (face !== 'notStarted') {
+    const uploading = face === 'uploading'
     return (
       <ProgressView
         className="status-placeholder"
