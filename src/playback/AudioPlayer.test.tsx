@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { act } from 'react'
 import { fireEvent, render, screen } from '@testing-library/react'
 import { AudioPlayer } from './AudioPlayer'
-import { createPlayer, ERROR_TEXTS } from './player'
+import { ERROR_TEXTS } from './fixedTexts'
+import { createPlayer } from './player'
 
 // The media edge: an audio element whose time and playback the test drives by hand.
 let element: HTMLAudioElement
