@@ -2,6 +2,7 @@ import { select, type BaseType, type Selection } from 'd3-selection'
 import 'd3-transition'
 import type { Transition } from 'd3-transition'
 import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomBehavior } from 'd3-zoom'
+import { CONSOLE_LABELS } from './fixedTexts'
 import { hashContent } from './hash'
 import { layoutTree } from './layout'
 import { linkPath, type LinkPoint } from './links'
@@ -82,7 +83,6 @@ const DEFAULT_OPTIONS: MindMapViewOptions = {
 const CIRCLE_RADIUS = 6
 const CIRCLE_STROKE_WIDTH = 1.5
 const SIZE_SETTLE_MS = 100
-const FIRST_DRAWING_FAILED = 'MindMapView.create: the first drawing failed:'
 
 const isApple = () => /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent)
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
@@ -126,7 +126,7 @@ export class MindMapView {
 
   static create(svg: SVGSVGElement, options?: Partial<MindMapViewOptions>, root?: MindMapNode): MindMapView {
     const view = new MindMapView(svg, options)
-    if (root) view.setData(root).then(() => view.fit()).catch((error: unknown) => console.error(FIRST_DRAWING_FAILED, error))
+    if (root) view.setData(root).then(() => view.fit()).catch((error: unknown) => console.error(CONSOLE_LABELS.firstDrawingFailed, error))
     return view
   }
 

@@ -1,3 +1,4 @@
+import { CONSOLE_LABELS } from '../fixedTexts'
 import type { TransformHooks } from './hooks'
 
 /** A script from our own bundle that is loaded on first use, at most once per page. */
@@ -25,8 +26,6 @@ interface Arrivals {
   pending: number
   hasArrived: boolean
 }
-
-const REDRAW_FAILED = 'Redrawing the mind map after a load failed:'
 
 const arrivalsOf = new WeakMap<TransformHooks, Arrivals>()
 
@@ -57,6 +56,6 @@ export function requestOnce<T>(facility: Facility<T>, hooks: TransformHooks): ()
         waiting.hasArrived = false
         hooks.retransform.call()
       })
-      .catch((error: unknown) => console.error(REDRAW_FAILED, error))
+      .catch((error: unknown) => console.error(CONSOLE_LABELS.redrawFailed, error))
   }
 }
