@@ -1,3 +1,4 @@
+import { isJsonRecord } from '../src/data/types'
 import { generationStages, stagesAfter, SummaryStatus } from '../src/summary/status'
 import type { Job, JsonRecord, Store } from './store'
 import { writeSummary, type TemplateType } from './summaryWriter'
@@ -22,7 +23,7 @@ export function segmentsOf(note: JsonRecord): Segment[] {
   }
   if (!Array.isArray(list)) return []
   return list
-    .filter((item): item is JsonRecord => !!item && typeof item === 'object')
+    .filter(isJsonRecord)
     .map((item) => ({
       speaker: typeof item.speaker === 'string' ? item.speaker : '',
       startTime: Number(item.startTime) || 0,
