@@ -4,7 +4,7 @@ import type { Transition } from 'd3-transition'
 import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomBehavior } from 'd3-zoom'
 import { hashContent } from './hash'
 import { layoutTree } from './layout'
-import { linkPath, type LinkPoint } from './links'
+import { Motion } from './motion'
 import type { MindMapNode, MindMapNodeRect, MindMapNodeState } from './types'
 import { VIEW_STYLESHEET } from './view-style'
 
@@ -82,28 +82,14 @@ const DEFAULT_OPTIONS: MindMapViewOptions = {
 const CIRCLE_RADIUS = 6
 const CIRCLE_STROKE_WIDTH = 1.5
 const SIZE_SETTLE_MS = 100
+// The one transition that moves a render's elements, on the drawing's main group.
+const MOTION = 'arbora-motion'
 
 const isApple = () => /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent)
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 const noop = () => {}
 const stopPropagation = (event: Event) => event.stopPropagation()
 const translate = (x: number, y: number) => `translate(${x},${y})`
-const TRANSLATE = /^translate\((-?[\d.e+-]+),(-?[\d.e+-]+)\)$/
-
-type GroupMove = (this: SVGGElement, t: number) => string
-
-/**
- * The move of a node group from where it stands now to (x, y), or none when it stands there. The
- * view writes every group's transform itself, as a plain translate, so reading it back is a match
- * of two numbers; d3's general transform tween would parse each through an SVG element.
- */
-function moveGroup(group: SVGGElement, x: number, y: number): GroupMove {
-  const now = TRANSLATE.exec(group.getAttribute('transform') ?? '')
-  const [x0, y0] = now ? [Number(now[1]), Number(now[2])] : [x, y]
-  // d3 runs no tween for a factory that gives none.
-  if (x0 === x && y0 === y) return null as unknown as GroupMove
-  return (t) => (t === 1 ? translate(x, y) : translate(x0 + (x - x0) * t, y0 + (y - y0) * t))
-}
 const emptyRect = (): MindMapNodeRect => ({ x: 0, y: 0, width: 0, height: 0 })
 
 let viewCounter = 0
@@ -403,10 +389,8 @@ export class MindMapView {
     const lines = groups
       .selectAll<SVGLineElement, DrawnNode>(':scope > line')
       .data((node) => [node])
-      .join((enter) => enter.insert('line', ':scope > *').attr('stroke', color).attr('stroke-width', 0))
-    const newLines = lines.filter(function () {
-      return !this.hasAttribute('x1')
-    })
+      .join((enter) => enter.insert('line', ':scope > *'))
+    lines.attr('stroke', color)
 
     const circleJoin = groups
       .selectAll<SVGCircleElement, DrawnNode>(':scope > circle')
@@ -414,8 +398,6 @@ export class MindMapView {
     const newCircles = circleJoin
       .enter()
       .insert('circle', ':scope > foreignObject')
-      .attr('r', 0)
-      .attr('stroke-width', 0)
       .on('click', (event: MouseEvent, node) => this.handleClick(event, node))
       .on('mousedown', stopPropagation)
     const circles = circleJoin.merge(newCircles)
@@ -438,90 +420,81 @@ export class MindMapView {
       .attr('class', 'arbora-link')
       .attr('data-depth', (link) => link.target.state.depth)
       .attr('data-path', (link) => link.target.state.path)
-      // In its colour from the start: a colour tween from none would run for every new link.
-      .attr('stroke', (link) => color(link.target))
       .attr('stroke-width', 0)
-      .attr('d', (link) => {
-        const origin = boxBefore(originOf(link.target))
-        const corner: LinkPoint = [origin.x + origin.width, origin.y + origin.height]
-        return linkPath(corner, corner)
-      })
     const links = linkJoin.merge(newLinks)
+    links.attr('stroke', (link) => color(link.target))
     const leavingLinks = linkJoin.exit<LinkDatum>()
 
-    // Animate everything into place.
+    // Where everything goes. The moves are plain numbers, tweened by one transition for the whole
+    // drawing: one callback a frame writes them all, where a transition per element would
+    // schedule, parse and interpolate each of them on its own.
     const rectOf = (node: DrawnNode) => node.state.rect
     const halfLine = (node: DrawnNode) => lineWidth(node) / 2
+    const motion = new Motion()
     entering.attr('transform', (node) => {
       const origin = boxBefore(originOf(node))
       const { width, height } = rectOf(node)
       return translate(origin.x + origin.width - width, origin.y + origin.height - height)
     })
-    this.transition(groups).attrTween('transform', function (node) {
-      return moveGroup(this, rectOf(node).x, rectOf(node).y)
+    groups.each(function (node) {
+      motion.moveGroup(this, rectOf(node).x, rectOf(node).y)
     })
-    this.transition(leaving)
-      .attrTween('transform', function (node) {
-        const origin = rectOf(originOf(node))
-        const { width, height } = rectOf(node)
-        return moveGroup(this, origin.x + origin.width - width, origin.y + origin.height - height)
-      })
-      .remove()
+    leaving.each(function (node) {
+      const origin = rectOf(originOf(node))
+      const { width, height } = rectOf(node)
+      motion.moveGroup(this, origin.x + origin.width - width, origin.y + origin.height - height)
+    })
 
-    newLines
-      .attr('x1', (node) => rectOf(node).width)
-      .attr('x2', (node) => rectOf(node).width)
-      .attr('y1', (node) => rectOf(node).height + halfLine(node))
-      .attr('y2', (node) => rectOf(node).height + halfLine(node))
-    this.transition(lines)
+    // Underlines and circles take their places in their groups at once and travel with them:
+    // growing each of them too would restyle two more elements per node on every frame.
+    lines
       .attr('x1', -1)
       .attr('x2', (node) => rectOf(node).width + 2)
       .attr('y1', (node) => rectOf(node).height + halfLine(node))
       .attr('y2', (node) => rectOf(node).height + halfLine(node))
-      .attr('stroke', color)
       .attr('stroke-width', lineWidth)
-    this.transition(leaving.select<SVGLineElement>(':scope > line'))
-      .attr('x1', (node) => rectOf(node).width)
-      .attr('x2', (node) => rectOf(node).width)
-      .attr('stroke-width', 0)
-
-    newCircles
-      .attr('cx', (node) => rectOf(node).width)
-      .attr('cy', (node) => rectOf(node).height + halfLine(node))
-    this.transition(circles)
+    circles
       .attr('cx', (node) => rectOf(node).width)
       .attr('cy', (node) => rectOf(node).height + halfLine(node))
       .attr('r', CIRCLE_RADIUS)
       .attr('stroke-width', CIRCLE_STROKE_WIDTH)
-    this.transition(leavingCircles).attr('r', 0).attr('stroke-width', 0).remove()
-    this.transition(leaving.select<SVGCircleElement>(':scope > circle')).attr('r', 0).attr('stroke-width', 0)
+    leavingCircles.each(function () {
+      motion.removeAtEnd(this)
+    })
 
-    // Sized at once rather than animated: a growing box would clip the text mid-letter.
+    // Sized at once rather than animated: a growing box would clip the text mid-letter. New labels
+    // stay invisible while they travel and appear together when the drawing has arrived, so no
+    // frame on the way lays out or paints their text; leaving labels go at once.
     labels
       .attr('width', (node) => Math.max(0, rectOf(node).width - 2 * paddingX))
       .attr('height', (node) => rectOf(node).height)
-    this.transition(labels).style('opacity', 1)
-    this.transition(leaving.select<SVGForeignObjectElement>(':scope > foreignObject')).style('opacity', 0)
+    leaving.select<SVGForeignObjectElement>(':scope > foreignObject').style('opacity', 0)
+    const hiddenLabels = labels.filter(function () {
+      return this.style.opacity !== '1'
+    })
+    motion.atEnd(() => hiddenLabels.style('opacity', 1))
 
-    this.transition(links)
-      .attr('stroke', (link) => color(link.target))
-      .attr('stroke-width', (link) => lineWidth(link.target))
-      .attr('d', ({ source, target }) => {
-        const from = rectOf(source)
-        const to = rectOf(target)
-        return linkPath(
-          [from.x + from.width, from.y + from.height + halfLine(source)],
-          [to.x, to.y + to.height + halfLine(target)],
-        )
-      })
-    this.transition(leavingLinks)
-      .attr('d', (link) => {
-        const origin = rectOf(originOf(link.target))
-        const corner: LinkPoint = [origin.x + origin.width, origin.y + origin.height + halfLine(link.target)]
-        return linkPath(corner, corner)
-      })
-      .attr('stroke-width', 0)
-      .remove()
+    newLinks.each(function (link) {
+      const origin = boxBefore(originOf(link.target))
+      const corner = [origin.x + origin.width, origin.y + origin.height] as const
+      motion.placeLink(this, [...corner, ...corner])
+    })
+    links.each(function ({ source, target }) {
+      const from = rectOf(source)
+      const to = rectOf(target)
+      motion.link(this, [from.x + from.width, from.y + from.height + halfLine(source), to.x, to.y + to.height + halfLine(target)], lineWidth(target))
+    })
+    leavingLinks.each(function (link) {
+      const origin = rectOf(originOf(link.target))
+      const corner = [origin.x + origin.width, origin.y + origin.height + halfLine(link.target)] as const
+      motion.link(this, [...corner, ...corner], 0)
+      motion.removeAtEnd(this)
+    })
+    leaving.each(function () {
+      motion.removeAtEnd(this)
+    })
+
+    motion.run(this.group.interrupt(MOTION).transition(MOTION).duration(this.options.duration))
 
     if (this.options.autoFit) void this.fit()
   }
