@@ -73,10 +73,18 @@ export class Motion {
   run<E extends Element>(transition: Transition<E, unknown, null, undefined>): void {
     transition
       .tween('arbora-motion', () => (t: number) => this.step(t))
-      .on('end', () => {
-        for (const element of this.removals) element.remove()
-        for (const action of this.endings) action()
-      })
+      .on('end', () => this.finish())
+  }
+
+  /** Puts everything where it goes at once. */
+  jump(): void {
+    this.step(1)
+    this.finish()
+  }
+
+  private finish(): void {
+    for (const element of this.removals) element.remove()
+    for (const action of this.endings) action()
   }
 
   private step(t: number): void {
