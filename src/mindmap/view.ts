@@ -364,15 +364,14 @@ export class MindMapView {
       const corner = [origin.x + origin.width, origin.y + origin.height] as const
       motion.placeLink(this, [...corner, ...corner])
     })
-    linkJoin
-      .filter(hasLink)
-      .merge(newLinks)
-      .attr('stroke', (link) => color(link.target))
-      .each(function ({ source, target }) {
+    // Each selection on its own: filtered selections are packed, so they would not merge by index.
+    for (const links of [linkJoin.filter(hasLink), newLinks]) {
+      links.attr('stroke', (link) => color(link.target)).each(function ({ source, target }) {
         const from = rectOf(source)
         const to = rectOf(target)
         motion.link(this, [from.x + from.width, from.y + from.height + halfLine(source), to.x, to.y + to.height + halfLine(target)], lineWidth(target))
       })
+    }
   }
 
   private relayout(groups: Selection<SVGGElement, DrawnNode, SVGGElement, unknown>): void {
