@@ -283,6 +283,22 @@ describe('MindMapView state and lifecycle', () => {
     expect(await misplacedLinks()).toEqual({ links: size - 1, misplaced: [] })
   })
 
+  it('starts a render asked for while a big map is still drawing once that drawing is done', async () => {
+    await page.evaluate(async () => {
+      const { generatedTree } = mindMapFixture as unknown as { generatedTree(size: number): MindMapNode }
+      const view = mindMapFixture.mount()
+      const drawn = view.setData(generatedTree(2500))
+      // Its first batch of labels is in; the others are still to come.
+      await new Promise((done) => requestAnimationFrame(done))
+      await Promise.all([drawn, view.toggleNode(view.state.data!.children[0])])
+    })
+    await settled()
+    const { links, misplaced } = await misplacedLinks()
+    expect(misplaced).toEqual([])
+    expect(await page.locator('g.arbora-node').count()).toBe(links + 1)
+    expect(await page.locator('g.arbora-node.arbora-fold').count()).toBe(1)
+  })
+
   it('keeps the elements of nodes that stay when a render adds and removes others', async () => {
     await render(tree(box(100), tree(box(100), tree(box(50))), tree(box(100))))
     await settled()

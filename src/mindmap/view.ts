@@ -112,6 +112,7 @@ export class MindMapView {
   // A destroyed view may still have a render waiting for its frame; the drawing element may
   // already belong to the next view by then.
   private isDestroyed = false
+  private drawing: Promise<void> | undefined
 
   static create(svg: SVGSVGElement, options?: Partial<MindMapViewOptions>, root?: MindMapNode): MindMapView {
     const view = new MindMapView(svg, options)
@@ -406,6 +407,19 @@ export class MindMapView {
   }
 
   async renderData(originData?: MindMapNode): Promise<void> {
+    // A big map draws over several frames; a render asked for meanwhile starts when it is done,
+    // so that it never finds groups whose labels are still to come.
+    while (this.drawing) await this.drawing
+    const drawing = this.draw(originData)
+    this.drawing = drawing
+    try {
+      await drawing
+    } finally {
+      if (this.drawing === drawing) this.drawing = undefined
+    }
+  }
+
+  private async draw(originData?: MindMapNode): Promise<void> {
     const root = this.state.data as DrawnNode | undefined
     if (!root) return
     const { lineWidth, maxWidth } = this.options
