@@ -2,7 +2,7 @@
 // as framework components each would cost memory and listeners, and a position report would
 // walk them. Here a row is four or five elements, taps reach the list through one handler, and a
 // highlight move touches only the rows whose state changed.
-import { SPEAKING_LOOP, speakingBarStep, type SpeakingLook } from '../theme'
+import { SPEAKING_BAR_KEYFRAMES, SPEAKING_LOOP_MS, speakingBarDelay, type SpeakingLook } from '../theme'
 import { formatHms } from './format'
 import { IDLE, SPEAKING, type SegmentState } from './highlight'
 import { segmentText, speakerLabel, toSeconds, type SegmentLike } from './segments'
@@ -64,9 +64,6 @@ export function rowIndexOf(list: HTMLElement, target: Element): number {
   return Array.prototype.indexOf.call(list.children, chunk) * CHUNK_SIZE + Array.prototype.indexOf.call(chunk.children, row)
 }
 
-const LOOP_MS = 1000
-const BAR_KEYFRAMES: Keyframe[] = SPEAKING_LOOP.map((share) => ({ transform: `scaleY(${share})`, easing: 'cubic-bezier(0.45, 0, 0.55, 1)' }))
-
 /**
  * The bars move by transform alone, which the compositor animates without the main thread. The
  * animated picture itself would have the page repainted on every frame while playing, and so would
@@ -81,10 +78,9 @@ function animateBars(indicator: HTMLElement, moving: boolean): void {
   running.delete(indicator)
   // Where there is no animation support at all, the bars stand still.
   if (!moving || !indicator.animate) return
-  const animations = Array.from(indicator.children, (bar, index) => {
-    const delay = -(speakingBarStep(index) / (SPEAKING_LOOP.length - 1)) * LOOP_MS
-    return bar.animate(BAR_KEYFRAMES, { duration: LOOP_MS, delay, iterations: Infinity })
-  })
+  const animations = Array.from(indicator.children, (bar, index) =>
+    bar.animate(SPEAKING_BAR_KEYFRAMES, { duration: SPEAKING_LOOP_MS, delay: speakingBarDelay(index), iterations: Infinity }),
+  )
   running.set(indicator, animations)
 }
 
