@@ -50,9 +50,8 @@ async function timeReports(page: Page, cdp: CDPSession, reports: number) {
   let result = { moves: 0, speaking: false }
   const costs = await costsToNextFrame(cdp, async () => {
     result = await page.evaluate(
-      async ({ reports, step, segmentLength, marker }) => {
+      async ({ reports, step, marker }) => {
         const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
-        const rows = document.querySelectorAll('.transcript-item')
         const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
         const shownTop = document.querySelector('.voice-player-area')!.getBoundingClientRect().bottom
         const shownBottom = document.querySelector('.voice-bottom-bar')!.getBoundingClientRect().top
@@ -71,14 +70,16 @@ async function timeReports(page: Page, cdp: CDPSession, reports: number) {
           audio.dispatchEvent(new Event('timeupdate'))
           await pause(100)
           if (document.querySelector('.play-now') !== before) moves++
-          const next = rows[Math.floor((time + step) / segmentLength)]
-          if (next && !onScreen(next)) next.scrollIntoView({ block: 'center' })
+          // The row the highlight moves to next comes on screen first.
+          const current = document.querySelector('.play-now')
+          const next = current?.nextElementSibling ?? current?.parentElement?.nextElementSibling?.firstElementChild
+          if (current && (!next || !onScreen(next))) current.scrollIntoView({ block: 'center' })
           await pause(Math.max(0, due - performance.now()))
         }
         const current = document.querySelector('.play-now')
         return { moves, speaking: current !== null && current.querySelector('.play-ing') !== null && onScreen(current) }
       },
-      { reports, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS, marker: REPORT_MARKER },
+      { reports, step: REPORT_STEP_SECONDS, marker: REPORT_MARKER },
     )
   })
   return { costs, ...result }
@@ -219,6 +220,11 @@ export async function run(): Promise<void> {
 
     const reports = await timeReports(page, cdp, REPORTS)
     if (!reports.speaking) throw new Error('the play head was not followed on screen with its speaking indicator')
+    const played = await playingFrames(page)
+    saveFrames('voice', { pausedScroll, playingScroll, playing: played })
+    await voice.close()
+
+    // Measured alone, as the app's reports were.
     const onScreenFloor = await openOnScreenFloor(browser, notes.long, ROWS_ON_SCREEN)
     const onScreenMoves = await onScreenFloorMoves(onScreenFloor.page, onScreenFloor.cdp, FLOOR_MOVES)
     await onScreenFloor.close()
@@ -233,9 +239,6 @@ export async function run(): Promise<void> {
       p95 <= GOALS.reportP95Ms,
     )
     if (moveShare > 0.05) console.log(`  ${(moveShare * 100).toFixed(0)} % of the reports move the highlight, so the p95 is that of a move: compare it with the floor's`)
-    const played = await playingFrames(page)
-    saveFrames('voice', { pausedScroll, playingScroll, playing: played })
-    await voice.close()
   } finally {
     await browser.close()
     await server.close()

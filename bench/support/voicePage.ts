@@ -41,7 +41,7 @@ export interface VoicePage {
   close(): Promise<void>
 }
 
-/** Opens `/voice/<id>` throttled and waits until `rows` transcript rows are in the document. */
+/** Opens `/voice/<id>` throttled and waits until the transcript of `rows` rows shows. */
 export async function openVoicePage(browser: Browser, url: string, rows: number): Promise<VoicePage> {
   const context = await newHostContext(browser, { platform: 'ios' })
   await context.addInitScript(NAME_HELPER)
@@ -58,7 +58,8 @@ export async function openVoicePage(browser: Browser, url: string, rows: number)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.goto(url)
-  await page.waitForFunction((count) => document.querySelectorAll('.transcript-item').length === count, rows, { timeout: 120_000 })
+  // Rows are drawn near the screen only; each tells how many there are.
+  await page.waitForSelector(`.transcript-item[aria-setsize="${rows}"]`, { timeout: 120_000 })
   await page.waitForSelector('.wave-bar', { timeout: 60_000 })
   return { page, cdp, close: () => context.close() }
 }
@@ -76,9 +77,19 @@ export async function startPlaying(page: Page, at: number): Promise<void> {
       audio.dispatchEvent(new Event('loadedmetadata'))
       audio.dispatchEvent(new Event('timeupdate'))
       document.querySelector<HTMLElement>('.audio-play-small')!.click()
-      document.querySelector('.play-now')?.scrollIntoView({ block: 'center' })
     },
     { at, duration: RECORDING_SECONDS },
+  )
+  // A reader scrolls down to the play head, whose row is drawn once it comes near.
+  await page.waitForFunction(
+    () => {
+      const current = document.querySelector('.play-now')
+      if (!current) window.scrollBy(0, window.innerHeight)
+      else current.scrollIntoView({ block: 'center' })
+      return current !== null
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
   )
   await page.waitForSelector('.play-now .speaking-indicator.play-ing', { timeout: 30_000 })
 }
