@@ -47,7 +47,7 @@ const GOALS = {
  * move lands on rows on screen; that scrolling ends long before the next report.
  */
 async function timeReports(page: Page, cdp: CDPSession, reports: number) {
-  let result = { moves: 0, speaking: false }
+  let result = { moved: [] as boolean[], speaking: false }
   const costs = await costsToNextFrame(cdp, async () => {
     result = await page.evaluate(
       async ({ reports, step, marker }) => {
@@ -60,7 +60,7 @@ async function timeReports(page: Page, cdp: CDPSession, reports: number) {
           return box.top >= shownTop && box.bottom <= shownBottom
         }
         let time = audio.currentTime
-        let moves = 0
+        const moved: boolean[] = []
         for (let i = 0; i < reports; i++) {
           const due = performance.now() + step * 1000
           const before = document.querySelector('.play-now')
@@ -69,7 +69,7 @@ async function timeReports(page: Page, cdp: CDPSession, reports: number) {
           audio.currentTime = time
           audio.dispatchEvent(new Event('timeupdate'))
           await pause(100)
-          if (document.querySelector('.play-now') !== before) moves++
+          moved.push(document.querySelector('.play-now') !== before)
           // The row the highlight moves to next comes on screen first.
           const current = document.querySelector('.play-now')
           const next = current?.nextElementSibling ?? current?.parentElement?.nextElementSibling?.firstElementChild
@@ -77,7 +77,7 @@ async function timeReports(page: Page, cdp: CDPSession, reports: number) {
           await pause(Math.max(0, due - performance.now()))
         }
         const current = document.querySelector('.play-now')
-        return { moves, speaking: current !== null && current.querySelector('.play-ing') !== null && onScreen(current) }
+        return { moved, speaking: current !== null && current.querySelector('.play-ing') !== null && onScreen(current) }
       },
       { reports, step: REPORT_STEP_SECONDS, marker: REPORT_MARKER },
     )
@@ -229,10 +229,11 @@ export async function run(): Promise<void> {
     const onScreenMoves = await onScreenFloorMoves(onScreenFloor.page, onScreenFloor.cdp, FLOOR_MOVES)
     await onScreenFloor.close()
     const p95 = percentile(reports.costs, 0.95)
-    const moveShare = reports.moves / REPORTS
+    const moveCosts = reports.costs.filter((_, index) => reports.moved[index])
+    const moveShare = moveCosts.length / REPORTS
     verdict(
       'position report to the next painted frame: p95',
-      `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports at 4 a second, ${reports.moves} moved the highlight` +
+      `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports at 4 a second, ${moveCosts.length} moved the highlight, at a median ${ms(median(moveCosts), 2)}` +
         `; floor, the same move on a plain page of only the ${ROWS_ON_SCREEN} rows on screen: median ${ms(median(onScreenMoves), 2)}, p95 ${ms(percentile(onScreenMoves, 0.95), 2)}` +
         `; on all ${SEGMENTS} plain rows with a CSS-animated indicator: median ${ms(median(floorMoves), 2)})`,
       `≤ ${GOALS.reportP95Ms} ms`,

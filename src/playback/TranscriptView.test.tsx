@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { TranscriptSegment, VoiceNote } from '../data'
 import { createPlayer } from './player'
 import { TranscriptView, type TranscriptViewProps } from './TranscriptView'
@@ -163,6 +163,7 @@ describe('TranscriptView', () => {
     // A fake layout: the list starts `listTop` pixels below the top of a 768-pixel screen and every
     // row is 76 pixels high.
     let listTop = 0
+    let shown = true
     const long: TranscriptSegment[] = Array.from({ length: 1000 }, (_, index) => ({ startTime: index, endTime: index + 1, text: `Segment ${index}` }))
     const scrollTo = async (top: number) => {
       listTop = top
@@ -173,8 +174,9 @@ describe('TranscriptView', () => {
 
     beforeEach(() => {
       listTop = 0
+      shown = true
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-        const height = this.classList.contains('transcript-list') ? long.length * 76 : 0
+        const height = shown && this.classList.contains('transcript-list') ? long.length * 76 : 0
         return { top: listTop, bottom: listTop + height, height, left: 0, right: 390, width: 390, x: 0, y: listTop, toJSON: () => ({}) }
       })
       vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -186,6 +188,17 @@ describe('TranscriptView', () => {
     it('draws a list of a few hundred rows whole', () => {
       renderView({ transcript: long.slice(0, 500) })
       expect(items()).toHaveLength(500)
+    })
+
+    it('keeps the rows it has while hidden, and starts a long hidden list with the rows at its top', async () => {
+      renderView({ transcript: long })
+      await scrollTo(-20_000)
+      shown = false
+      await scrollTo(-40_000)
+      expect(positions()[0]).toBe(241)
+      cleanup()
+      renderView({ transcript: long })
+      expect(positions()).toEqual(Array.from({ length: 512 }, (_, index) => index + 1))
     })
 
     it("draws only the rows within a screen of it, and the play head's row once it comes near", async () => {

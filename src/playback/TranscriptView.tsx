@@ -68,7 +68,8 @@ export function TranscriptView({
     drawNear()
   }, [listed, spans, highlight, drawNear])
 
-  // Whatever scrolls the list (the page, or a box around the view), once a frame at most.
+  // Whatever scrolls the list (the page, or a box around the view) or shows it after it was
+  // hidden, once a frame at most.
   useLayoutEffect(() => {
     let frame = 0
     const schedule = () => {
@@ -79,7 +80,10 @@ export function TranscriptView({
     }
     document.addEventListener('scroll', schedule, { capture: true, passive: true })
     window.addEventListener('resize', schedule)
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : undefined
+    resized?.observe(listRef.current!)
     return () => {
+      resized?.disconnect()
       cancelAnimationFrame(frame)
       document.removeEventListener('scroll', schedule, { capture: true })
       window.removeEventListener('resize', schedule)

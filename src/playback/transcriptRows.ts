@@ -89,8 +89,9 @@ function makeChunk(segments: readonly SegmentLike[], chunk: number): HTMLElement
 
 /**
  * Draws the chunks within a screen's height of the screen and drops the others, whose place two
- * spacers keep; `drawn` is told the index and element of every row it drew. A list that is not
- * laid out (hidden, or in a document without layout) and a short list have every chunk drawn.
+ * spacers keep; `drawn` is told the index and element of every row it drew. A short list is drawn
+ * whole; a long one that is not laid out (hidden, or in a document without layout) keeps the
+ * chunks it has, or gets those at its top.
  */
 export function drawRowsNear(list: HTMLElement, drawn: (index: number, row: HTMLElement) => void): void {
   const rows = drawnIn.get(list)
@@ -98,9 +99,12 @@ export function drawRowsNear(list: HTMLElement, drawn: (index: number, row: HTML
   const { segments, heights } = rows
   const chunks = list.children as HTMLCollectionOf<HTMLElement>
   const box = list.getBoundingClientRect()
+  const laidOut = box.height > 0
+  // A hidden list keeps what it has; one never drawn starts with the chunks at its top.
+  if (!laidOut && rows.count > 0) return
   let from = 0
-  let to = heights.length
-  if (box.height > 0 && heights.length > WHOLE_LIST_CHUNKS) {
+  let to = Math.min(heights.length, WHOLE_LIST_CHUNKS)
+  if (laidOut && heights.length > WHOLE_LIST_CHUNKS) {
     for (let drawnChunk = 0; drawnChunk < rows.count; drawnChunk++) heights[rows.first + drawnChunk] = chunks[1 + drawnChunk].offsetHeight
     const reach = window.innerHeight
     from = to = -1
