@@ -275,7 +275,7 @@ describe('MindMapView state and lifecycle', () => {
     ['a map too big to move, put in place in batches', 2500],
   ])('draws every link of %s from its parent to its child', async (_, size) => {
     await page.evaluate((size) => {
-      const { generatedTree } = mindMapFixture as unknown as { generatedTree(size: number): MindMapNode }
+      const { generatedTree } = mindMapFixture as unknown as { generatedTree: (size: number) => MindMapNode }
       return mindMapFixture.mount().setData(generatedTree(size))
     }, size)
     await settled()
@@ -285,7 +285,7 @@ describe('MindMapView state and lifecycle', () => {
 
   it('starts a render asked for while a big map is still drawing once that drawing is done', async () => {
     await page.evaluate(async () => {
-      const { generatedTree } = mindMapFixture as unknown as { generatedTree(size: number): MindMapNode }
+      const { generatedTree } = mindMapFixture as unknown as { generatedTree: (size: number) => MindMapNode }
       const view = mindMapFixture.mount()
       const drawn = view.setData(generatedTree(2500))
       // Its first batch of labels is in; the others are still to come.

@@ -251,7 +251,7 @@ export async function openOnScreenFloor(browser: Browser, record: ReturnType<typ
   await installPlainDom(page)
   await page.evaluate(
     ({ text, count, loop }) => {
-      const list = (JSON.parse(JSON.parse(text).transcribeText) as { speaker: string; startTime: number; text: string }[]).slice(0, count)
+      const list = (JSON.parse((JSON.parse(text) as { transcribeText: string }).transcribeText) as { speaker: string; startTime: number; text: string }[]).slice(0, count)
       const { element, clock } = (window as unknown as { __plain: PlainDom }).__plain
       const rows = document.querySelector('.transcript-list')!
       list.forEach((segment, index) => {
