@@ -6,6 +6,7 @@ import { bridgeCalls, newHostContext, watchErrors } from './support/browser'
 import { waitForSteadyMap } from './support/mindmapPage'
 import { ROOT } from './support/servers'
 import { browserSession } from './support/session'
+import { waitFor } from './support/wait'
 
 // Outside text as mind-map Markdown, through the panel and the picture export: nothing of it
 // may run, and the export still completes.
@@ -99,7 +100,7 @@ async function openTrapped() {
   })
   const errors = watchErrors(page)
   await page.goto(`${session.server.url}/fixtures/mindmap-panel.html`)
-  await page.waitForFunction(() => 'mindMapPanel' in window, undefined, { timeout: 10_000 })
+  await waitFor(page, 'the fixture offers its controls', () => 'mindMapPanel' in window)
   return { page, dialogs, errors, outside }
 }
 

@@ -114,7 +114,7 @@ function provokeAndInspect(page: Page) {
       for (const type of events) element.dispatchEvent(new Event(type, { bubbles: true }))
       if (element instanceof HTMLElement) element.focus()
     }
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await new Promise((resolve) => setTimeout(resolve, 300)) // a handler that got in would have run meanwhile
     const forbidden = new Set(['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'meta', 'link', 'style', 'form'])
     const urlAttributes = new Set(['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'background', 'poster', 'srcset', 'from', 'to', 'values'])
     const active: string[] = []

@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { newHostContext, watchErrors, type PageOptions } from './browser'
 import type { BrowserSession } from './session'
+import { waitFor } from './wait'
 
 /** What `e2e/fixtures/mindmap-panel.tsx` offers the tests. */
 export interface PanelControls {
@@ -53,7 +54,7 @@ export async function openPanelPage(session: BrowserSession, markdown: string, o
   const query = new URLSearchParams({ markdown })
   if (options.layout === 'whole') query.set('layout', 'whole')
   await page.goto(`${session.server.url}/fixtures/mindmap-panel.html?${query}`)
-  await page.waitForFunction(() => 'mindMapPanel' in window && 'mindMapExport' in window, undefined, { timeout: 10_000 })
+  await waitFor(page, 'the fixture offers its controls and the export stages', () => 'mindMapPanel' in window && 'mindMapExport' in window)
   return { context, page, errors, warnings }
 }
 
