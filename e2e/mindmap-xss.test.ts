@@ -63,8 +63,10 @@ const EVENTS = [
 const session = browserSession()
 
 // The corpus test draws about 190,000 label elements and fires every event at each of them: half
-// a minute on a quiet machine, far more on a busy one.
-const LABELS_MS = 60_000
+// a minute on a quiet machine; with the pages four times slower on a busy one (E2E_CPU_THROTTLE=4
+// beside other CPU-heavy jobs) drawing took 40 s, loading the label pictures 47 s and the events
+// two minutes.
+const LABELS_MS = 120_000
 
 interface Watch {
   page: Page

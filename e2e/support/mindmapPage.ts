@@ -62,8 +62,9 @@ export async function openPanelPage(session: BrowserSession, markdown: string, o
  * Waits until the drawing's main group has its transform and keeps it for 200 ms, with the
  * loading overlay gone: the drawing is fitted and its animations have ended. With `from`, the
  * transform must also have moved away from that one first (an animation that starts later).
+ * Maps of thousands of nodes take longer than `timeout`'s default on a busy machine.
  */
-export async function waitForSteadyMap(page: Page, svgSelector: string, message: string, from?: string): Promise<string> {
+export async function waitForSteadyMap(page: Page, svgSelector: string, message: string, from?: string, timeout = 15_000): Promise<string> {
   const handle = await page
     .waitForFunction(
       ({ selector, from }) => {
@@ -81,7 +82,7 @@ export async function waitForSteadyMap(page: Page, svgSelector: string, message:
         return transform !== null && transform !== from && isLoaded && now - last.since >= 200 ? transform : false
       },
       { selector: svgSelector, from },
-      { polling: 50, timeout: 15_000 },
+      { polling: 50, timeout },
     )
     .catch((error: Error) => {
       throw new Error(`${message}: ${error.message}`)
