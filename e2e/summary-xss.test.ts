@@ -116,5 +116,5 @@ describe('a summary with hostile markup', () => {
     expect(watch.outsideRequests).toEqual([])
     expect(errors).toEqual([])
     await context.close()
-  }, 120_000)
+  }, 240_000) // 20 s on a quiet machine, 81 s with the pages four times slower on a busy one
 })

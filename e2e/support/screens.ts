@@ -33,7 +33,9 @@ export interface Screen {
   open: (page: Page) => Promise<unknown>
 }
 
-const WAIT = { timeout: 15_000 }
+// Several pages that open at once on a saturated machine, each four times slower (E2E_CPU_THROTTLE=4),
+// took more than 15 s to show the voice page's waveform.
+const WAIT = { timeout: 30_000 }
 const voiceNote = (id: string) => (origin: string) => `/voice/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
 
 async function waitFor(page: Page, selector: string, what: string) {
