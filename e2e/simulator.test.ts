@@ -230,6 +230,17 @@ describe('the host simulator', () => {
     const frame = await simulator.openNote('1003')
     const dialogs: string[] = []
     simulator.page.on('dialog', (dialog) => void dialog.dismiss().then(() => dialogs.push(dialog.message())))
+    // The list shows the host's own record of the title only until its next look at the server, a
+    // second later at most: every title the row shows is recorded, with the pictures in the page then.
+    await simulator.page.evaluate(() => {
+      const shown: { title: string; pictures: number }[] = []
+      const record = () => {
+        const title = document.querySelector('.host-note[data-id="1003"] .host-note-title')?.textContent ?? ''
+        if (shown.at(-1)?.title !== title) shown.push({ title, pictures: document.querySelectorAll('main img').length })
+      }
+      new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true })
+      Object.defineProperty(window, '__titlesShown', { value: shown })
+    })
     await frame.evaluate(() => {
       const bridge = window.webkit!.messageHandlers!.bridge!
       bridge.postMessage('{not json')
@@ -247,8 +258,8 @@ describe('the host simulator', () => {
       ['Export', 'Nothing to share: fileData is not a list of byte values.'],
       ['BackNative', 'Closed the page and went back to the list.'],
     ])
-    await eventually('the list shows the new title as text', async () => (await simulator.listedNote('1003'))?.title).toBe('<img src=x onerror=alert(1)>')
-    expect(await simulator.page.locator('main img').count()).toBe(0)
+    const titlesShown = () => simulator.page.evaluate(() => (window as unknown as { __titlesShown: { title: string; pictures: number }[] }).__titlesShown)
+    await eventually('the list showed the new title as text', titlesShown).toContainEqual({ title: '<img src=x onerror=alert(1)>', pictures: 0 })
     expect(dialogs).toEqual([])
     await simulator.close()
   })
