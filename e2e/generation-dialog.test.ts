@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newHostContext, PHONE_VIEWPORT, watchErrors } from './support/browser'
 import { browserSession } from './support/session'
+import { waitFor } from './support/wait'
 
 const session = browserSession()
 
@@ -25,18 +26,9 @@ interface Box {
   height: number
 }
 
-/** Waits until `condition` holds in the page, or fails naming what it waited for. */
-async function waitUntil(page: Page, what: string, condition: (arg: string) => boolean, arg = '') {
-  try {
-    await page.waitForFunction(condition, arg, { timeout: 10_000 })
-  } catch (error) {
-    throw new Error(`timed out waiting until ${what}`, { cause: error })
-  }
-}
-
 /** The sheet has slid in completely, so what is measured is where it rests. */
 function sheetAtRest(page: Page, overlay: string) {
-  return waitUntil(
+  return waitFor(
     page,
     `the sheet ${overlay} has finished sliding in`,
     (selector) => {
@@ -152,7 +144,7 @@ describe('the generation dialog on a phone', () => {
     expect(onTop).toBe(true)
     await page.screenshot({ path: '/tmp/generation-phone-language-list.png' })
     await page.getByRole('button', { name: 'Deutsch 德语' }).click()
-    await waitUntil(page, 'the language list has gone and the dialog names Deutsch', () => !document.querySelector('.language-list-sheet') && document.querySelector('.generation-language-name')?.textContent === 'Deutsch')
+    await waitFor(page, 'the language list has gone and the dialog names Deutsch', () => !document.querySelector('.language-list-sheet') && document.querySelector('.generation-language-name')?.textContent === 'Deutsch')
     await page.click('.generate-button')
     await expect.poll(() => page.evaluate(() => window.__generationEvents), { timeout: 10_000, message: 'the dialog handed the choice over and closed' }).toEqual([['ok', 'de-DE', '10'], 'close'])
     await close()

@@ -159,7 +159,7 @@ describe('exportMindMapImage', () => {
     // The live drawing is back as after a reset: its own size, no view box or transform, unfolded and fitted.
     expect(drawing.attributes).toEqual({ width: String(drawing.area.width), height: String(drawing.area.height), viewBox: null, transform: null })
     expect(drawing.folds).toBe(0)
-    expect(await page.getAttribute('.mindmap-svg > g', 'transform')).toBe(fitted)
+    await expect.poll(() => page.getAttribute('.mindmap-svg > g', 'transform'), { timeout: 5000, message: 'the live drawing is fitted as before' }).toBe(fitted)
     expect(errors).toEqual([])
   })
 
@@ -255,7 +255,7 @@ describe('exportMindMapImage', () => {
       mindMapPanel.setPanelShown(false)
       return done
     })
+    await expect.poll(() => errors, { timeout: 5000, message: 'the failure is logged' }).toEqual([expect.stringMatching(/^导出思维导图失败: Error: the mind-map drawing has left the page/)])
     expect(await exports(page)).toEqual([])
-    expect(errors).toEqual([expect.stringMatching(/^导出思维导图失败: Error: the mind-map drawing has left the page/)])
   })
 })

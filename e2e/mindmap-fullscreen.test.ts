@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { newHostContext, watchErrors } from './support/browser'
 import { Fingers, openPanelPage, waitForSteadyMap, type PanelPage, type TouchPoint } from './support/mindmapPage'
 import { browserSession } from './support/session'
+import { waitFor } from './support/wait'
 
 const session = browserSession()
 const open: PanelPage[] = []
@@ -129,20 +130,22 @@ describe('MindMapFullScreen geometry', () => {
     open.push({ context, page, errors: watchErrors(page), warnings: [] })
     await page.goto(`${session.server.url}/fixtures/mindmap-panel.html?${new URLSearchParams({ markdown: OUTLINE })}`)
     await page.locator('.mind-map-big.init').waitFor({ state: 'attached', timeout: 10_000 })
-    const [first, turned] = await page.evaluate(() => (window as unknown as { __overlaySeen: { className: string; left: number; transform: string; at: number }[] }).__overlaySeen)
+    const seen = () => page.evaluate(() => (window as unknown as { __overlaySeen: { className: string; left: number; transform: string; at: number }[] }).__overlaySeen)
+    await settled(async () => (await seen()).length, 'the overlay was seen unturned, then turned').toBeGreaterThanOrEqual(2)
+    const [first, turned] = await seen()
     expect(first).toMatchObject({ className: 'mind-map-big', transform: 'none' })
     expect(first.left).toBeGreaterThanOrEqual(390)
     expect(turned).toMatchObject({ className: 'mind-map-big init', transform: 'matrix(0, 1, -1, 0, 0, 0)' })
     expect(turned.at - first.at).toBeGreaterThanOrEqual(1000)
     // Turning it shows nothing: it stays off the screen all the while.
-    await page.waitForFunction(() => (window as unknown as { __afterTurn: { frames: number } }).__afterTurn.frames >= 10, undefined, { timeout: 5000 })
+    await waitFor(page, 'ten frames after the turn were sampled', () => (window as unknown as { __afterTurn: { frames: number } }).__afterTurn.frames >= 10, undefined, 5000)
     expect(await page.evaluate(() => (window as unknown as { __afterTurn: { leftmost: number } }).__afterTurn.leftmost)).toBeGreaterThanOrEqual(390)
     expect((await overlayBox(page)).left).toBeGreaterThanOrEqual(390)
 
     await page.evaluate(() => mindMapPanel.setShow(true))
     await expect.poll(() => overlayBox(page), { timeout: 5000, message: 'it slides in' }).toEqual(expect.objectContaining({ x: 0, y: 0, width: 390, height: 844 }))
     await page.locator('.mind-map-big').getByRole('button', { name: 'Exit full screen' }).click()
-    expect(await page.evaluate(() => mindMapPanel.hides)).toBe(1)
+    await settled(() => page.evaluate(() => mindMapPanel.hides), 'the shrink control asks the holder to hide the view').toBe(1)
     await expect.poll(async () => (await overlayBox(page)).left, { timeout: 5000, message: 'it slides out' }).toBeGreaterThanOrEqual(390)
   })
 

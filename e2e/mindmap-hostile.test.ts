@@ -6,6 +6,7 @@ import { bridgeCalls, newHostContext, watchErrors } from './support/browser'
 import { waitForSteadyMap } from './support/mindmapPage'
 import { ROOT } from './support/servers'
 import { browserSession } from './support/session'
+import { waitFor } from './support/wait'
 
 // Outside text as mind-map Markdown, through the panel and the picture export: nothing of it
 // may run, and the export still completes.
@@ -69,6 +70,9 @@ function bigOutline(size: number): string {
 }
 
 const session = browserSession()
+// With the pages four times slower beside other CPU-heavy jobs (E2E_CPU_THROTTLE=4), drawing the
+// hostile map took 39 s and its export 40 s; the 5,000-node map 18 s and 22 s.
+const BIG_MAP_MS = 90_000
 const contexts: BrowserContext[] = []
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close()
@@ -99,7 +103,7 @@ async function openTrapped() {
   })
   const errors = watchErrors(page)
   await page.goto(`${session.server.url}/fixtures/mindmap-panel.html`)
-  await page.waitForFunction(() => 'mindMapPanel' in window, undefined, { timeout: 10_000 })
+  await waitFor(page, 'the fixture offers its controls', () => 'mindMapPanel' in window)
   return { page, dialogs, errors, outside }
 }
 
@@ -107,7 +111,7 @@ describe('the mind map with hostile text', () => {
   it(`runs none of ${sample.length} corpus payloads and ${trapped.length} trapped vectors in the panel or the picture, and the export completes`, async () => {
     const { page, dialogs, errors, outside } = await openTrapped()
     await page.evaluate((markdown) => mindMapPanel.setMarkdown(markdown), hostileOutline([...sample, ...trapped]))
-    await waitForSteadyMap(page, '.mindmap-svg', 'the hostile map is drawn')
+    await waitForSteadyMap(page, '.mindmap-svg', 'the hostile map is drawn', undefined, BIG_MAP_MS)
     const payloads = sample.length + trapped.length
     expect(await page.locator('.mindmap-svg .arbora-node[data-depth="2"]').count()).toBe(payloads)
     expect(await page.locator('.mindmap-svg .arbora-node[data-depth="3"]').count()).toBeGreaterThanOrEqual(payloads * 3)
@@ -129,16 +133,16 @@ describe('the mind map with hostile text', () => {
     // The traps do catch what runs in this page.
     await page.evaluate(() => (document.querySelector('.mindmap-svg .arbora-foreign div div')!.innerHTML = '<img src=x onerror="__trap(1)">'))
     await expect.poll(() => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired), { timeout: 5000, message: 'the canary fires' }).toEqual(['__trap(1)'])
-  }, 120_000)
+  }, 3 * BIG_MAP_MS)
 
   it('draws and exports a map of 5,000 nodes', async () => {
     const { page, errors } = await openTrapped()
     await page.evaluate((markdown) => mindMapPanel.setMarkdown(markdown), bigOutline(5000))
-    await waitForSteadyMap(page, '.mindmap-svg', 'the 5,000-node map is drawn')
+    await waitForSteadyMap(page, '.mindmap-svg', 'the 5,000-node map is drawn', undefined, BIG_MAP_MS)
     expect(await page.locator('.mindmap-svg .arbora-node').count()).toBe(5000)
     await page.evaluate(() => mindMapPanel.exportImage('Big'))
     const sent = (await bridgeCalls(page)).filter((call) => call.action === 'Export')
     expect(sent.map((call) => (JSON.parse(call.raw as string) as { data: { fileName: string } }).data.fileName)).toEqual(['Big.png'])
     expect(errors).toEqual([])
-  })
+  }, 2 * BIG_MAP_MS)
 })

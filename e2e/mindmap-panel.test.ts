@@ -145,7 +145,7 @@ describe('MindMapPanel in the browser', () => {
     await page.evaluate(() => mindMapPanel.reset())
     await waitForDrawings(page, 'mindmap-svg', 2, 'the reset draws anew')
     // The full-screen view of the fixture has its own drawing, and its own style element.
-    expect(await styles()).toBe(2)
+    await expect.poll(styles, { timeout: 5000, message: 'one style element for the new panel drawing, one for the full-screen one' }).toBe(2)
     await page.evaluate(() => mindMapPanel.setPanelShown(false))
     await expect.poll(styles, { timeout: 5000, message: 'the panel takes its style element with it' }).toBe(1)
   })
@@ -169,7 +169,7 @@ describe('MindMapPanel with bad input', () => {
   ])('shows the empty notice for %s', async (_, markdown) => {
     const { page, errors } = await panelPage(markdown)
     await page.locator('.tab-pane .notice-empty').waitFor({ timeout: 10_000 })
-    expect(await page.locator('.tab-pane').textContent()).toContain('No content detected')
+    await expect.poll(() => page.locator('.tab-pane').textContent(), { timeout: 10_000, message: 'the empty notice says so' }).toContain('No content detected')
     expect(await page.locator('.mindmap-section').count()).toBe(0)
     expect(errors).toEqual([])
   })
@@ -177,8 +177,8 @@ describe('MindMapPanel with bad input', () => {
   it('warns and leaves the area empty, with the loading text, for an outline whose tree has no root content', async () => {
     const { page, errors, warnings } = await panelPage('- first\n- second\n- third')
     await expect.poll(() => warnings.filter((text) => text === 'Invalid markdown content for mindmap').length, { timeout: 10_000, message: 'the panel warns' }).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.mindmap-container .mindmap-loading').textContent(), { timeout: 10_000, message: 'the loading text stays over the area' }).toBe('思维导图加载中...')
     expect(await page.locator('.mindmap-svg *').count()).toBe(0)
-    expect(await page.locator('.mindmap-container .mindmap-loading').textContent()).toBe('思维导图加载中...')
     expect(errors).toEqual([])
   })
 })

@@ -40,7 +40,8 @@ interface Placed {
 
 /**
  * Renders, and returns where the node groups stood the moment the render finished, before any
- * animation step. From then on `window.samples` records every frame for 600 ms.
+ * animation step. From then on `window.samples` records every frame for 600 ms, with its time since
+ * the render finished and since it was asked for: the moves start between the two.
  */
 async function render(root: MindMapNode, options: Partial<MindMapViewOptions> = {}, color?: string): Promise<Placed[]> {
   await page.evaluate(
@@ -51,11 +52,13 @@ async function render(root: MindMapNode, options: Partial<MindMapViewOptions> = 
           path: group.getAttribute('data-path'),
           transform: group.getAttribute('transform'),
         }))
-      const samples: { time: number; placed: ReturnType<typeof snapshot> }[] = []
+      const samples: { time: number; sinceAsked: number; placed: ReturnType<typeof snapshot> }[] = []
+      const asked = performance.now()
       const rendered = view.setData(root).then(() => {
         const start = performance.now()
         const sample = () => {
-          samples.push({ time: performance.now() - start, placed: snapshot() })
+          const now = performance.now()
+          samples.push({ time: now - start, sinceAsked: now - asked, placed: snapshot() })
           if (performance.now() - start < 600) requestAnimationFrame(sample)
         }
         requestAnimationFrame(sample)
@@ -125,14 +128,16 @@ describe('MindMapView drawing', () => {
     expect(boxes['1.2']).toMatchObject({ x: 380, width: 100 })
     const isPlaced = (placed: Placed[]) =>
       placed.every(({ path, transform }) => offset(transform)?.join(',') === [boxes[path!].x, boxes[path!].y].join(','))
-    const samples = () => page.evaluate(() => (window as unknown as { samples: { time: number; placed: Placed[] }[] }).samples)
+    const samples = () => page.evaluate(() => (window as unknown as { samples: { time: number; sinceAsked: number; placed: Placed[] }[] }).samples)
     await eventually('every node has arrived at its place', async () => (await samples()).some(({ placed }) => isPlaced(placed))).toBe(true)
     const recorded = await samples()
     const arrival = recorded.findIndex(({ placed }) => isPlaced(placed))
     // Frames come late on a busy machine, so the bounds sit on both sides of the arrival: the first
-    // frame with every node in place comes no sooner than 300 ms (less the moment between the start
-    // of the moves and the first sample), the last frame on the way no later than 300 ms and a frame.
-    expect(recorded[arrival].time).toBeGreaterThan(280)
+    // frame with every node in place comes no sooner than 300 ms after the render was asked for
+    // (which is before the moves start), the last frame on the way no later than 300 ms and a frame
+    // after the render finished (which is after they start). A busy page can take tens of
+    // milliseconds between the start of the moves and the end of the render.
+    expect(recorded[arrival].sinceAsked).toBeGreaterThan(280)
     expect(arrival).toBeGreaterThan(0)
     const midway = recorded[arrival - 1]
     expect(midway.time).toBeLessThan(400)

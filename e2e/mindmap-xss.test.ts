@@ -63,8 +63,10 @@ const EVENTS = [
 const session = browserSession()
 
 // The corpus test draws about 190,000 label elements and fires every event at each of them: half
-// a minute on a quiet machine, far more on a busy one.
-const LABELS_MS = 60_000
+// a minute on a quiet machine; with the pages four times slower on a busy one (E2E_CPU_THROTTLE=4
+// beside other CPU-heavy jobs) drawing took 40 s, loading the label pictures 47 s and the events
+// two minutes.
+const LABELS_MS = 120_000
 
 interface Watch {
   page: Page
@@ -114,7 +116,7 @@ function provokeAndInspect(page: Page) {
       for (const type of events) element.dispatchEvent(new Event(type, { bubbles: true }))
       if (element instanceof HTMLElement) element.focus()
     }
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await new Promise((resolve) => setTimeout(resolve, 300)) // a handler that got in would have run meanwhile
     const forbidden = new Set(['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'meta', 'link', 'style', 'form'])
     const urlAttributes = new Set(['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'background', 'poster', 'srcset', 'from', 'to', 'values'])
     const active: string[] = []

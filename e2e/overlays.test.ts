@@ -189,6 +189,7 @@ describe('overlays in the browser', () => {
     })
     await page.waitForSelector('.tooltips-container.tooltips-show')
     expect(await style(page, '.tooltips-container', 'z-index')).toBe('9999')
+    await animationsEnded(page, 'the toast has faded in')
     await page.screenshot({ path: '/tmp/overlays-toast.png' })
     await page.waitForSelector('.tooltips-container.tooltips-hide', { state: 'attached' })
     await eventually('the toast has faded out', () => style(page, '.tooltips-container', 'visibility')).toBe('hidden')

@@ -64,7 +64,7 @@ describe('the start page', () => {
       localStorage.setItem('API_DOMAIN', 'http://elsewhere.test')
     })
     await page.reload()
-    expect(await page.isChecked('input[name=IS_LIGHT]')).toBe(true)
+    await eventually('the light switch shows the stored setting', () => page.isChecked('input[name=IS_LIGHT]')).toBe(true)
     await page.uncheck('input[name=IS_LIGHT]')
     await page.uncheck('input[name=IS_LIMIT_TIME]')
     await page.selectOption('select[name=theme]', '')
@@ -101,7 +101,7 @@ describe('the recordings', () => {
       audio.currentTime = 5400
       await new Promise((done) => (audio.onseeked = done))
       await audio.play()
-      await new Promise((done) => setTimeout(done, 300))
+      await new Promise((done) => setTimeout(done, 300)) // plays on for a moment from the seek
       audio.pause()
       return { duration, time: audio.currentTime }
     }, `${server.url}/media/1006.wav`)

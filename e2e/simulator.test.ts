@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
 import { openSimulator, simulatorSession } from './support/simulator'
+import { eventually } from './support/wait'
 
 const session = simulatorSession()
 
@@ -62,14 +63,14 @@ describe('the host simulator', () => {
     expect(await simulator.waitForEntry('BackNative')).toMatchObject({ form: 'ios', raw: '{"action":"BackNative"}' })
     await simulator.page.waitForSelector('iframe.web-view', { state: 'detached', timeout: 10_000 })
     await simulator.page.waitForSelector('#host-list:not([hidden])', { timeout: 10_000 })
-    expect((await noteOnServer('1002')).data?.title).toBe('Interview, renamed')
+    await eventually('the server has the new title', async () => (await noteOnServer('1002')).data?.title).toBe('Interview, renamed')
     await simulator.close()
   })
 
   it('logs the Android arguments, saves the recording and copies to the desktop clipboard', async () => {
     const simulator = await openSimulator(session, { device: 'android' })
     const frame = await simulator.openNote('1003')
-    await frame.waitForSelector('.transcript-view')
+    await frame.waitForSelector('.transcript-view', { timeout: 10_000 })
     const audio = await simulator.download(() => openMore(frame, 'Export Audio'))
     expect(await simulator.waitForEntry('ExportAudio')).toMatchObject({ form: 'android', raw: '' })
     expect(audio.name).toBe('Q3 planning meeting.wav')
@@ -81,7 +82,7 @@ describe('the host simulator', () => {
     const text = transcript.map((segment) => segment.text).join('\n')
     expect(copied).toMatchObject({ form: 'android', answer: 'Copied to the desktop clipboard.' })
     expect(copied.raw.startsWith(transcript[0].text)).toBe(true)
-    expect(await simulator.page.evaluate(() => navigator.clipboard.readText())).toBe(text)
+    await eventually('the desktop clipboard holds the transcript', () => simulator.page.evaluate(() => navigator.clipboard.readText())).toBe(text)
 
     await rename(frame, 'Planning, renamed')
     expect(await simulator.waitForEntry('Rename')).toMatchObject({ form: 'android', raw: '{"name":"Planning, renamed","id":"1003"}' })
@@ -107,7 +108,7 @@ describe('the host simulator', () => {
     )
     const textEntry = await simulator.waitForEntry('Export')
     expect(textEntry.answer).toBe(`Offered ${fileName} to share or save.`)
-    expect(await simulator.page.textContent('.log-entry[data-action=Export] .log-file-text')).toBe(text)
+    await eventually('the conversation shows the file text', () => simulator.page.textContent('.log-entry[data-action=Export] .log-file-text')).toBe(text)
     expect(await simulator.page.locator('.log-entry b').count()).toBe(0)
     const saved = await simulator.download(() => simulator.page.click('.log-entry[data-action=Export] .log-download'))
     expect(saved.bytes.toString('utf8')).toBe(text)
@@ -136,12 +137,12 @@ describe('the host simulator', () => {
     const simulator = await openSimulator(session, { device: 'iphone' })
     const frame = await simulator.openNote('1001')
     await frame.click('.voice-ai-button')
-    await frame.waitForSelector('.summary-language-dialog .modal-show')
-    expect(await frame.textContent('.summary-language-name')).toBe('English')
+    await frame.waitForSelector('.summary-language-dialog .modal-show', { timeout: 10_000 })
+    await eventually('the language box shows the language of the settings', () => frame.textContent('.summary-language-name')).toBe('English')
 
     await frame.click('.summary-language-box')
     await simulator.page.waitForSelector('.host-picker', { timeout: 10_000 })
-    expect(await simulator.page.locator('.host-picker-row').count()).toBe(77)
+    await eventually('the picker lists every language', () => simulator.page.locator('.host-picker-row').count()).toBe(77)
     await simulator.page.click('.host-picker .host-cancel')
     expect((await simulator.waitForEntry('SelectLanguage')).answer).toBe('The picker closed without a choice, so the host sends nothing.')
 
@@ -168,7 +169,7 @@ describe('the host simulator', () => {
       await simulator.page.waitForSelector('.host-alert', { timeout: 10_000 })
     }
     await deleteFromPage()
-    expect(await simulator.page.textContent('.host-alert')).toContain('Noisy street recording (fails to generate)')
+    await eventually('the question names the note', () => simulator.page.textContent('.host-alert')).toContain('Noisy street recording (fails to generate)')
     await simulator.page.click('.host-alert .host-cancel')
     expect((await simulator.waitForEntry('Delete')).answer).toBe('Not deleted: the page stays open.')
     expect(await simulator.page.locator('iframe.web-view').count()).toBe(1)
@@ -179,7 +180,7 @@ describe('the host simulator', () => {
     await simulator.page.click('.host-alert .host-delete')
     expect(await simulator.waitForEntry('Delete', { after: before })).toMatchObject({ raw: '{"id":"1005"}', answer: 'Deleted note 1005 on the server, closed the page and went back to the list.' })
     await simulator.page.waitForSelector('#host-list:not([hidden])', { timeout: 10_000 })
-    expect(await simulator.listedNote('1005')).toBeUndefined()
+    await eventually('the list no longer shows the note', () => simulator.listedNote('1005')).toBeUndefined()
     expect((await noteOnServer('1005')).code).toBe(404)
     await simulator.close()
   })
@@ -201,7 +202,7 @@ describe('the host simulator', () => {
     await simulator.page.check('#network')
     await expect.poll(events, { timeout: 10_000, message: 'the page hears offline, then online' }).toEqual([{ netStatus: '0' }, { netStatus: '1' }])
     await expect.poll(() => netLines, { timeout: 10_000, message: 'the voice page logs both' }).toEqual(['===handleNetChange-inner 0', '===handleNetChange-inner 1'])
-    expect((await simulator.log()).filter((entry) => entry.action === 'onNetChange').map((entry) => entry.raw)).toEqual(['0', '1'])
+    await eventually('the conversation logs both', async () => (await simulator.log()).filter((entry) => entry.action === 'onNetChange').map((entry) => entry.raw)).toEqual(['0', '1'])
 
     await frame.click('.voice-nav-button[aria-label=back]')
     await simulator.page.uncheck('#network')
@@ -229,6 +230,17 @@ describe('the host simulator', () => {
     const frame = await simulator.openNote('1003')
     const dialogs: string[] = []
     simulator.page.on('dialog', (dialog) => void dialog.dismiss().then(() => dialogs.push(dialog.message())))
+    // The list shows the host's own record of the title only until its next look at the server, a
+    // second later at most: every title the row shows is recorded, with the pictures in the page then.
+    await simulator.page.evaluate(() => {
+      const shown: { title: string; pictures: number }[] = []
+      const record = () => {
+        const title = document.querySelector('.host-note[data-id="1003"] .host-note-title')?.textContent ?? ''
+        if (shown.at(-1)?.title !== title) shown.push({ title, pictures: document.querySelectorAll('main img').length })
+      }
+      new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true })
+      Object.defineProperty(window, '__titlesShown', { value: shown })
+    })
     await frame.evaluate(() => {
       const bridge = window.webkit!.messageHandlers!.bridge!
       bridge.postMessage('{not json')
@@ -238,16 +250,16 @@ describe('the host simulator', () => {
       bridge.postMessage(JSON.stringify({ action: 'BackNative' }))
     })
     await simulator.waitForEntry('BackNative')
-    const answers = (await simulator.log()).filter((entry) => entry.direction === 'page').map((entry) => [entry.action, entry.answer])
-    expect(answers).toEqual([
+    const answers = async () => (await simulator.log()).filter((entry) => entry.direction === 'page').map((entry) => [entry.action, entry.answer])
+    await eventually('the host has answered each message in turn', answers).toEqual([
       ['?', 'The host cannot read this message and ignores it.'],
       ['OpenSettings', 'The host knows no action OpenSettings.'],
       ['Rename', 'Renamed note 1003 in the list to “<img src=x onerror=alert(1)>”.'],
       ['Export', 'Nothing to share: fileData is not a list of byte values.'],
       ['BackNative', 'Closed the page and went back to the list.'],
     ])
-    expect((await simulator.listedNote('1003'))?.title).toBe('<img src=x onerror=alert(1)>')
-    expect(await simulator.page.locator('main img').count()).toBe(0)
+    const titlesShown = () => simulator.page.evaluate(() => (window as unknown as { __titlesShown: { title: string; pictures: number }[] }).__titlesShown)
+    await eventually('the list showed the new title as text', titlesShown).toContainEqual({ title: '<img src=x onerror=alert(1)>', pictures: 0 })
     expect(dialogs).toEqual([])
     await simulator.close()
   })

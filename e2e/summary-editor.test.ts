@@ -43,15 +43,18 @@ describe('the summary editor in Chromium', () => {
     expect(scripts.some((path) => path.includes('SummaryEditor'))).toBe(false)
     await openEditor(page)
     expect(scripts.some((path) => path.includes('SummaryEditor'))).toBe(true)
-    const caret = await page.evaluate(() => {
-      const area = document.querySelector('.markdown-content.editing')!
-      const range = getSelection()!.getRangeAt(0)
-      const rest = document.createRange()
-      rest.setStart(range.endContainer, range.endOffset)
-      rest.setEnd(area, area.childNodes.length)
-      return { isFocused: document.activeElement === area, isCollapsed: range.collapsed, textAfter: rest.toString() }
-    })
-    expect(caret).toEqual({ isFocused: true, isCollapsed: true, textAfter: '' })
+    const caret = () =>
+      page.evaluate(() => {
+        const area = document.querySelector('.markdown-content.editing')!
+        const selection = getSelection()!
+        if (!selection.rangeCount) return { isFocused: document.activeElement === area, isCollapsed: false, textAfter: null }
+        const range = selection.getRangeAt(0)
+        const rest = document.createRange()
+        rest.setStart(range.endContainer, range.endOffset)
+        rest.setEnd(area, area.childNodes.length)
+        return { isFocused: document.activeElement === area, isCollapsed: range.collapsed, textAfter: rest.toString() }
+      })
+    await expect.poll(caret, { ...TIMEOUT, message: 'the editor has the focus, with the caret at its end' }).toEqual({ isFocused: true, isCollapsed: true, textAfter: '' })
     expect(errors).toEqual([])
     await context.close()
   })
@@ -120,6 +123,7 @@ describe('the summary editor in Chromium', () => {
     const { page, context } = await openFixture()
     await openEditor(page)
     await page.keyboard.type(' and typed')
+    await expect.poll(() => editorHtml(page), { ...TIMEOUT, message: 'the editor holds the typing' }).toContain('and typed')
     const typed = await editorHtml(page)
     await page.click('button[title="撤销"]')
     await expect.poll(() => editorHtml(page), { ...TIMEOUT, message: 'undo takes the typing back' }).not.toContain('and typed')
@@ -138,7 +142,7 @@ describe('the summary editor in Chromium', () => {
     const { body } = requestsTo('updateSummary')[before] as { body: { id: string; summary: string } }
     expect(body.id).toBe('7')
     expect(body.summary.split('\n').filter((line) => line.startsWith('- ['))[0]).toMatch(/^- \[x\] /)
-    expect(await page.evaluate(() => window.summaryFixture.saved.at(-1))).toBe(body.summary)
+    await expect.poll(() => page.evaluate(() => window.summaryFixture.saved.at(-1)), { ...TIMEOUT, message: 'the page is handed the saved Markdown' }).toBe(body.summary)
     await expect.poll(() => page.locator('.markdown-content:not(.editing) input[checked]').count(), { ...TIMEOUT, message: 'the display shows the ticked box' }).toBe(1)
     await context.close()
   })

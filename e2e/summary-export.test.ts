@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { bridgeCalls, newHostContext, type BridgeCall } from './support/browser'
 import { browserSession } from './support/session'
+import { waitFor } from './support/wait'
 
 const session = browserSession()
 const TIMEOUT = { timeout: 10_000 }
@@ -25,7 +26,7 @@ async function openFixture(platform: 'ios' | 'android') {
   const context = await newHostContext(session.browser, { platform })
   const page = await context.newPage()
   await page.goto(`${session.server.url}/fixtures/summary.html`)
-  await page.waitForFunction(() => 'summaryFixture' in window, undefined, TIMEOUT)
+  await waitFor(page, 'the fixture offers its controls', () => 'summaryFixture' in window)
   return { page, close: () => context.close() }
 }
 

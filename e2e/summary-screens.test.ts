@@ -42,23 +42,23 @@ describe.each([
     await expect.poll(() => page.locator('.markdown-toolbar').count(), { ...TIMEOUT, message: 'the editor opens' }).toBe(1)
     await page.click('button[title="文字样式"]')
     await expect.poll(() => page.locator('.toolbar-menu').count(), { ...TIMEOUT, message: 'the style menu opens' }).toBe(1)
-    const layout = await page.evaluate(() => {
-      const boxes = [...document.querySelectorAll('.markdown-toolbar > * > .toolbar-button, .markdown-toolbar > .toolbar-button')].map((button) => button.getBoundingClientRect())
-      const menu = document.querySelector('.toolbar-menu')!.getBoundingClientRect()
-      return {
-        rows: new Set(boxes.map((box) => Math.round(box.top))).size,
-        right: Math.max(...boxes.map((box) => box.right)),
-        menuInside: menu.left >= 0 && menu.right <= innerWidth && menu.bottom <= innerHeight,
-      }
-    })
-    expect(layout.rows).toBe(1)
-    expect(layout.right).toBeLessThanOrEqual(PHONE_VIEWPORT.width)
-    expect(layout.menuInside).toBe(true)
+    const layout = () =>
+      page.evaluate(() => {
+        const boxes = [...document.querySelectorAll('.markdown-toolbar > * > .toolbar-button, .markdown-toolbar > .toolbar-button')].map((button) => button.getBoundingClientRect())
+        const menu = document.querySelector('.toolbar-menu')!.getBoundingClientRect()
+        return {
+          rows: new Set(boxes.map((box) => Math.round(box.top))).size,
+          isWithinPhone: Math.max(...boxes.map((box) => box.right)) <= innerWidth,
+          isMenuInside: menu.left >= 0 && menu.right <= innerWidth && menu.bottom <= innerHeight,
+        }
+      })
+    await expect.poll(layout, { ...TIMEOUT, message: 'the toolbar is one row within the phone, and the menu inside the screen' }).toEqual({ rows: 1, isWithinPhone: true, isMenuInside: true })
     expect(await colours(page, '.toolbar-save', ['background-color'])).toEqual([expected.save])
     await expectFitsThePhone(page)
     await page.screenshot({ path: join(SHOTS, `summary-${name}-editor-menu.png`) })
     await page.evaluate(() => window.scrollTo(0, 0))
     await page.click('button[title="列表"]')
+    await page.locator('.toolbar-menu[aria-label="列表"]').waitFor(TIMEOUT)
     await page.screenshot({ path: join(SHOTS, `summary-${name}-editor-top.png`) })
     await context.close()
   })

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { newHostContext, watchErrors } from './support/browser'
 import { ok } from './support/servers'
 import { browserSession } from './support/session'
+import { waitFor } from './support/wait'
 import { provokeAndInspect, readXssCorpus, watchForXss } from './support/xss'
 
 const session = browserSession({ updateSummary: () => ok(null) })
@@ -71,7 +72,7 @@ describe('a summary with hostile markup', () => {
     const watch = await watchForXss(context, page, new URL(session.server.url).origin)
     const errors = watchErrors(page)
     await page.goto(`${session.server.url}/fixtures/summary.html`)
-    await page.waitForFunction(() => 'summaryFixture' in window, undefined, TIMEOUT)
+    await waitFor(page, 'the fixture offers its controls', () => 'summaryFixture' in window)
     await page.evaluate((markdown) => window.summaryFixture.show(markdown), summary)
     await expect.poll(() => page.locator('.markdown-content h1').textContent(), { ...TIMEOUT, message: 'the hostile summary is displayed' }).toBe('Hostile summary')
     await expectInert(page, '.summary-panel', watch, 'display')
@@ -115,5 +116,5 @@ describe('a summary with hostile markup', () => {
     expect(watch.outsideRequests).toEqual([])
     expect(errors).toEqual([])
     await context.close()
-  }, 120_000)
+  }, 240_000) // 20 s on a quiet machine, 81 s with the pages four times slower on a busy one
 })

@@ -50,7 +50,7 @@ async function open(options: PageOptions & { path?: string } = {}) {
   const errors = watchErrors(page)
   const path = options.path ?? media.url()
   await page.goto(`${server.url}/voice/7${path ? `?path=${encodeURIComponent(path)}` : ''}`)
-  await page.waitForSelector('.transcript-view')
+  await waitFor(page, 'the page shows the transcript', () => !!document.querySelector('.transcript-view'))
   return { context, page, errors }
 }
 
@@ -122,7 +122,7 @@ describe('the voice note page and the host', () => {
     await page.click('.voice-nav-button[aria-label=More]')
     await page.click('.sheet-item-button:has-text("Delete")')
     await eventually('the confirm dialog asks before deleting', () => page.textContent('.confirm-dialog')).toContain('Delete this file?')
-    expect(await page.textContent('.confirm-title')).toBe('Tips')
+    await eventually('the confirm dialog has its title', () => page.textContent('.confirm-title')).toBe('Tips')
     await eventually('the closed sheet has given the page its scrolling back', () => bodyOverflow(page)).toBe('auto')
     await page.click('.confirm-ok')
     await eventually('the host got Delete', () => sentToHost(page)).toEqual(['{"action":"Delete","data":{"id":"7"}}'])

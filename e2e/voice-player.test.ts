@@ -65,8 +65,7 @@ describe('the audio player on the voice note page', () => {
     await page.click('text=Middle part')
     await playedPast(page, 6.3)
     await eventually('the tapped segment is highlighted', () => page.locator('.transcript-item.play-now').textContent()).toContain('Middle part')
-    // Taps far enough apart not to count as a double tap, which would open the editor.
-    await page.waitForTimeout(600)
+    await page.waitForTimeout(600) // taps this far apart are no double tap, which would open the editor
     await page.click('text=Middle part')
     await eventually('the tap has paused the recording', () => isPaused(page)).toBe(true)
     const pausedAt = await currentTime(page)
@@ -78,14 +77,14 @@ describe('the audio player on the voice note page', () => {
       Object.assign(window, { __moves: moves })
     })
     const moves = () => page.evaluate(() => (window as unknown as { __moves: { seeks: number[]; resumedAt: number } }).__moves)
-    await page.waitForTimeout(600)
+    await page.waitForTimeout(600) // again no double tap
     await page.click('text=Middle part')
     await eventually('the tap has resumed the recording', async () => (await moves()).resumedAt).not.toBeNaN()
     const { seeks, resumedAt } = await moves()
     for (const position of [resumedAt, ...seeks]) expect(Math.abs(position - pausedAt)).toBeLessThan(0.2)
     expect(await isPaused(page)).toBe(false)
     // A segment elsewhere plays from its start.
-    await page.waitForTimeout(600)
+    await page.waitForTimeout(600) // again no double tap
     await page.click('text=Opening words')
     await waitFor(page, 'the recording plays from the start of the first segment', () => {
       const a = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
@@ -132,7 +131,7 @@ describe('the audio player on the voice note page', () => {
     await page.click('.wave-strip')
     await page.click('.audio-speed')
     await page.waitForSelector('.speed-sheet .sheet-container.modal-show')
-    expect(await page.locator('.speed-option').allTextContents()).toEqual(['0.75x', '1x', '1.25x', '1.5x', '1.75x', '2x'])
+    await eventually('the sheet lists the speeds', () => page.locator('.speed-option').allTextContents()).toEqual(['0.75x', '1x', '1.25x', '1.5x', '1.75x', '2x'])
     await page.click('text=1.5x')
     await eventually('the speed button shows the new speed', () => page.locator('.audio-speed').textContent()).toBe('1.5X')
     await eventually('the recording plays at the new speed', () => audio(page, (a) => a.playbackRate)).toBe(1.5)
@@ -209,10 +208,9 @@ describe('a recording that fails to load', () => {
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(`${server.url}/voice/7?path=${encodeURIComponent(media.url('missing.wav'))}`)
-    await page.waitForSelector('.audio-error')
-    expect(await page.locator('.audio-error').textContent()).toBe('音频加载失败，请检查网络连接或刷新页面重试')
+    await eventually('the banner tells of the load failure', () => page.locator('.audio-error').textContent()).toBe('音频加载失败，请检查网络连接或刷新页面重试')
+    await eventually('the strip has stopped loading', () => page.locator('.wave-loading').count()).toBe(0)
     expect(await page.locator('.wave-bar').count()).toBe(0)
-    expect(await page.locator('.wave-loading').count()).toBe(0)
     await eventually('the page logged the audio error', () => errors.some((line) => line.startsWith('Audio error:'))).toBe(true)
     await page.click('text=Opening words')
     expect(await page.locator('.transcript-item').count()).toBe(3)

@@ -55,6 +55,7 @@ describe.each([
 
     await page.click('.wave-strip')
     await page.waitForSelector('.big-operate')
+    await animationsEnded(page, 'the enlarged player has settled')
     await page.screenshot({ path: `${SHOTS}/${name}-enlarged.png` })
     await page.click('.audio-play-big')
 
@@ -67,6 +68,7 @@ describe.each([
 
     await page.click('.voice-edit-button')
     await page.waitForSelector('.transcript-editor-field')
+    await animationsEnded(page, 'the editor has slid in')
     await page.screenshot({ path: `${SHOTS}/${name}-editor.png` })
     await page.click('text=Cancel')
 

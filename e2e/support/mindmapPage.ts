@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { newHostContext, watchErrors, type PageOptions } from './browser'
 import type { BrowserSession } from './session'
+import { waitFor } from './wait'
 
 /** What `e2e/fixtures/mindmap-panel.tsx` offers the tests. */
 export interface PanelControls {
@@ -53,7 +54,7 @@ export async function openPanelPage(session: BrowserSession, markdown: string, o
   const query = new URLSearchParams({ markdown })
   if (options.layout === 'whole') query.set('layout', 'whole')
   await page.goto(`${session.server.url}/fixtures/mindmap-panel.html?${query}`)
-  await page.waitForFunction(() => 'mindMapPanel' in window && 'mindMapExport' in window, undefined, { timeout: 10_000 })
+  await waitFor(page, 'the fixture offers its controls and the export stages', () => 'mindMapPanel' in window && 'mindMapExport' in window)
   return { context, page, errors, warnings }
 }
 
@@ -61,8 +62,9 @@ export async function openPanelPage(session: BrowserSession, markdown: string, o
  * Waits until the drawing's main group has its transform and keeps it for 200 ms, with the
  * loading overlay gone: the drawing is fitted and its animations have ended. With `from`, the
  * transform must also have moved away from that one first (an animation that starts later).
+ * Maps of thousands of nodes take longer than `timeout`'s default on a busy machine.
  */
-export async function waitForSteadyMap(page: Page, svgSelector: string, message: string, from?: string): Promise<string> {
+export async function waitForSteadyMap(page: Page, svgSelector: string, message: string, from?: string, timeout = 15_000): Promise<string> {
   const handle = await page
     .waitForFunction(
       ({ selector, from }) => {
@@ -80,7 +82,7 @@ export async function waitForSteadyMap(page: Page, svgSelector: string, message:
         return transform !== null && transform !== from && isLoaded && now - last.since >= 200 ? transform : false
       },
       { selector: svgSelector, from },
-      { polling: 50, timeout: 15_000 },
+      { polling: 50, timeout },
     )
     .catch((error: Error) => {
       throw new Error(`${message}: ${error.message}`)

@@ -33,7 +33,9 @@ export interface Screen {
   open: (page: Page) => Promise<unknown>
 }
 
-const WAIT = { timeout: 15_000 }
+// Several pages that open at once on a saturated machine, each four times slower (E2E_CPU_THROTTLE=4),
+// took more than 15 s to show the voice page's waveform.
+const WAIT = { timeout: 30_000 }
 const voiceNote = (id: string) => (origin: string) => `/voice/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
 
 async function waitFor(page: Page, selector: string, what: string) {
@@ -75,19 +77,28 @@ export const SCREENS: readonly Screen[] = [
     path: voiceNote('1001'),
     open: steps(voiceLoaded, click('.voice-ai-button'), shown('.summary-language-dialog .sheet-container.modal-show', 'the summary language dialog')),
   },
-  { name: 'mindmap-demo', path: () => '/markdown/demo', open: shown('.md-container', 'the mind-map demonstration page') },
+  {
+    name: 'mindmap-demo',
+    path: () => '/markdown/demo',
+    // The drawing is measured, drawn and fitted after the page shows; the loading text lies over it until then.
+    open: shown('.md-container .mindmap-section:not(:has(.mindmap-loading)) .mindmap-svg .arbora-node', 'the demonstration map, drawn and fitted'),
+  },
 ]
 
 /** Waits until the face stands still: finite animations and transitions done, pictures loaded, fonts ready. */
 export async function settle(page: Page) {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity) &&
-      [...document.images].every((image) => image.complete) &&
-      document.fonts.status === 'loaded',
-    null,
-    WAIT,
-  )
+  try {
+    await page.waitForFunction(
+      () =>
+        document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity) &&
+        [...document.images].every((image) => image.complete) &&
+        document.fonts.status === 'loaded',
+      null,
+      WAIT,
+    )
+  } catch (error) {
+    throw new Error(`waited for the face to stand still (animations ended, pictures loaded, fonts ready): ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+  }
 }
 
 /** A host context with the appearance's settings and size, on the screen's face, settled. */

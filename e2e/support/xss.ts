@@ -72,7 +72,7 @@ export function provokeAndInspect(page: Page, selector: string): Promise<string[
       for (const element of elements) {
         for (const type of events) element.dispatchEvent(new Event(type))
       }
-      await new Promise((resolve) => setTimeout(resolve, 200))
+      await new Promise((resolve) => setTimeout(resolve, 200)) // a handler that got in would have run meanwhile
       const forbidden = new Set(['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'meta', 'link', 'style', 'form', 'svg', 'math'])
       const urlAttributes = new Set(['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'background', 'poster', 'srcset', 'from', 'to', 'values'])
       const active: string[] = []
