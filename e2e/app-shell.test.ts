@@ -165,7 +165,8 @@ describe('the AI note page loading', () => {
     const cached = () => page.evaluate(() => [localStorage.getItem('audio-9'), localStorage.getItem('summary-9')].map((text) => JSON.parse(text ?? 'null')))
     await eventually('the note and the summary are cached', cached).toEqual([NOTE, SUMMARY])
     await page.screenshot({ path: '/tmp/app-shell-ai.png' })
-    expect(errors).toEqual([])
+    // The player loads the audio address, which this server does not serve.
+    expect(errors.filter((text) => !text.startsWith('Audio error:'))).toEqual([])
     await page.context().close()
     await target.close()
   })
