@@ -87,7 +87,7 @@ describe('the AI note page in Chromium', () => {
       // React draws a tap's change in a microtask; the transitions start with the style change it makes.
       const overview = document.querySelector('.tab-pane-overview')!
       for (let turn = 0; turn < 100 && !overview.classList.contains('active'); turn++) await Promise.resolve()
-      for (const pane of document.querySelectorAll(".tab-pane")) void getComputedStyle(pane).opacity
+      for (const pane of document.querySelectorAll('.tab-pane')) void getComputedStyle(pane).opacity
       return document
         .getAnimations()
         .filter((animation) => (animation as CSSTransition).transitionProperty === 'opacity')
