@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react'
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { NativeBridge, type NetStatus } from '../bridge'
 import { ActionSheet, ConfirmDialog, RenameDialog } from '../components'
 import { readText, type VoiceNote } from '../data'
@@ -9,12 +9,11 @@ import type { AiNoteState } from '../summary/aiNoteLifecycle'
 import { copySummary, copyTranscript, exportSummary, exportTranscript } from '../summary/exportActions'
 import { ExportSheet, type ExportKind } from '../summary/ExportSheet'
 import type { ExportFormat } from '../summary/exportText'
-import { GenerationDialog } from '../summary/GenerationDialog'
 import { NotEnoughTimeDialog } from '../summary/NotEnoughTimeDialog'
 import { StatusPlaceholder } from '../summary/StatusViews'
 import { isBigScreen, lightAware } from '../theme'
 import { moreSheetGroups, type MoreSheetActions } from './aiMoreSheet'
-import { exportMindMapImage, MindMapFullScreen } from './aiNoteParts'
+import { exportMindMapImage, GenerationDialog, MindMapFullScreen, preloadGenerationDialog } from './aiNoteParts'
 import { hasMindMap, showsTabPlaceholder } from './aiPanes'
 import { TabArea, TabBar } from './AiNoteTabs'
 import { classNames } from './classNames'
@@ -46,6 +45,10 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
   const [exportOpen, setExportOpen] = useState<ExportKind | null>(null)
   const [fullScreenOpen, setFullScreenOpen] = useState(false)
   const mindMap = useRef<MindMapPanelHandle>(null)
+  // Made when first opened, then kept, so the template and language chosen stay while the note shows.
+  const [hasGenerationDialog, setHasGenerationDialog] = useState(false)
+  if (state.generationOpen && !hasGenerationDialog) setHasGenerationDialog(true)
+  useEffect(preloadGenerationDialog, [])
 
   const handleSeekTime = useCallback((start: number, end: number) => void player.handleSeekTime(start, end), [player])
   const handlePause = useCallback(() => player.handlePause(), [player])
@@ -140,13 +143,17 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
           NativeBridge.Delete(id)
         }}
       />
-      <GenerationDialog
-        visible={state.generationOpen}
-        limitData={state.limit}
-        voiceDuration={note.voiceDuration}
-        onOk={(language, templateType) => void actions.handleGenerate(language, templateType)}
-        onClose={actions.closeGeneration}
-      />
+      {hasGenerationDialog && (
+        <Suspense fallback={null}>
+          <GenerationDialog
+            visible={state.generationOpen}
+            limitData={state.limit}
+            voiceDuration={note.voiceDuration}
+            onOk={(language, templateType) => void actions.handleGenerate(language, templateType)}
+            onClose={actions.closeGeneration}
+          />
+        </Suspense>
+      )}
       <NotEnoughTimeDialog visible={state.notEnoughTimeOpen} voiceDuration={note.voiceDuration} onConfirm={actions.closeNotEnoughTime} />
       {EXPORT_KINDS.map((kind) => (
         <ExportSheet key={kind} kind={kind} visible={exportOpen === kind} onClose={() => setExportOpen(null)} onOk={(format) => runExport(kind, format)} />

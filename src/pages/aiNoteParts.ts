@@ -1,9 +1,18 @@
 import { lazy } from 'react'
 import type { MindMapImageExport } from '../mindmap'
 
-// The summary and mind-map tabs bring the Markdown renderer, d3 and the map's drawing code. Each
-// arrives as a chunk of its own, so the transcript tab, shown first, waits for neither.
+// The summary and mind-map tabs bring the Markdown renderer, d3 and the map's drawing code, and
+// the generation dialog its templates and language table. Each arrives as a chunk of its own, so
+// the transcript tab, shown first, waits for none of them.
 const loadMindMap = () => import('../mindmap')
+const loadGenerationDialog = () => import('../summary/GenerationDialog')
+
+/** Fetches the dialog's code ahead of the first tap that opens it. */
+export function preloadGenerationDialog(): void {
+  loadGenerationDialog().catch(() => {})
+}
+
+export const GenerationDialog = lazy(() => loadGenerationDialog().then((module) => ({ default: module.GenerationDialog })))
 
 export const SummaryPanel = lazy(() => import('../summary/SummaryPanel').then((module) => ({ default: module.SummaryPanel })))
 export const MindMapPanel = lazy(() => loadMindMap().then((module) => ({ default: module.MindMapPanel })))
