@@ -1,19 +1,14 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { NativeBridge, type NetStatus } from '../bridge'
-import { ActionSheet, ConfirmDialog, RenameDialog } from '../components'
 import { readText, type VoiceNote } from '../data'
 import { translate } from '../i18n'
 import type { MindMapPanelHandle } from '../mindmap'
 import { AudioPlayer, type Player } from '../playback'
 import type { AiNoteState } from '../summary/aiNoteLifecycle'
-import { copySummary, copyTranscript, exportSummary, exportTranscript } from '../summary/exportActions'
-import { ExportSheet, type ExportKind } from '../summary/ExportSheet'
-import type { ExportFormat } from '../summary/exportText'
-import { NotEnoughTimeDialog } from '../summary/NotEnoughTimeDialog'
 import { StatusPlaceholder } from '../summary/StatusViews'
 import { isBigScreen, lightAware } from '../theme'
-import { moreSheetGroups, type MoreSheetActions } from './aiMoreSheet'
-import { exportMindMapImage, GenerationDialog, MindMapFullScreen, preloadGenerationDialog } from './aiNoteParts'
+import { AiNoteOverlays, MindMapFullScreen } from './aiNoteParts'
+import { NO_OVERLAY, type OverlayFlags } from './overlayFlags'
 import { hasMindMap, showsTabPlaceholder } from './aiPanes'
 import { TabArea, TabBar } from './AiNoteTabs'
 import { classNames } from './classNames'
@@ -33,50 +28,24 @@ export interface AiNoteFaceProps {
   children: ReactNode
 }
 
-const EXPORT_KINDS: readonly ExportKind[] = ['transcript', 'summary', 'mindmap']
-
 /** The note face of the AI note page: navigation bar, player, tabs and the page's overlays. */
 export function AiNoteFace({ id, path, note, state, actions, netStatus, player, theme, isLight, children }: AiNoteFaceProps) {
   const { summary, segments, activeTab } = state
   const [editing, setEditing] = useState(false)
-  const [moreOpen, setMoreOpen] = useState(false)
-  const [renameOpen, setRenameOpen] = useState(false)
-  const [deleteOpen, setDeleteOpen] = useState(false)
-  const [exportOpen, setExportOpen] = useState<ExportKind | null>(null)
+  const [open, setOpen] = useState<OverlayFlags>(NO_OVERLAY)
   const [fullScreenOpen, setFullScreenOpen] = useState(false)
   const mindMap = useRef<MindMapPanelHandle>(null)
-  // Made when first opened, then kept, so the template and language chosen stay while the note shows.
-  const [hasGenerationDialog, setHasGenerationDialog] = useState(false)
-  if (state.generationOpen && !hasGenerationDialog) setHasGenerationDialog(true)
-  useEffect(preloadGenerationDialog, [])
+  // The overlays' code is fetched once the note has been drawn; one opened before it arrives waits for it.
+  const [hasOverlays, setHasOverlays] = useState(false)
+  if (!hasOverlays && (open !== NO_OVERLAY || state.generationOpen || state.notEnoughTimeOpen)) setHasOverlays(true)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setHasOverlays(true))
+    return () => cancelAnimationFrame(frame)
+  }, [])
 
   const handleSeekTime = useCallback((start: number, end: number) => void player.handleSeekTime(start, end), [player])
   const handlePause = useCallback(() => player.handlePause(), [player])
   const openFullScreen = useCallback(() => setFullScreenOpen(true), [])
-
-  const more: MoreSheetActions = {
-    regenerate: actions.handleRegenerate,
-    copyTranscript: () => copyTranscript(note, segments, actions.showToast),
-    copySummary: () => copySummary(summary, actions.showToast),
-    exportAudio: () => NativeBridge.ExportAudio(),
-    exportTranscript: () => setExportOpen('transcript'),
-    exportSummary: () => setExportOpen('summary'),
-    exportMindMap: () => setExportOpen('mindmap'),
-    rename: () => setRenameOpen(true),
-    delete: () => setDeleteOpen(true),
-  }
-
-  const runExport = (kind: ExportKind, format: ExportFormat) => {
-    if (kind === 'transcript') exportTranscript(note, segments)
-    else if (kind === 'summary') exportSummary(note, summary, format)
-    else {
-      void exportMindMapImage({
-        title: readText(note.title),
-        resetMap: () => mindMap.current?.handleResetMap(),
-        exportFile: (fileType, fileData, fileName) => NativeBridge.Export(fileType, fileData, fileName),
-      })
-    }
-  }
 
   const rootClass = classNames('detail-page', 'ai-page', isBigScreen() && 'big-screen', editing && 'edit', isLight && 'theme-light', theme)
   return (
@@ -93,7 +62,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
         >
           <img src={lightAware('icon-back', isLight)} alt="" />
         </button>
-        <button type="button" className="ai-nav-button ai-nav-more" aria-label={translate('common.more')} onClick={() => setMoreOpen(true)}>
+        <button type="button" className="ai-nav-button ai-nav-more" aria-label={translate('common.more')} onClick={() => setOpen({ ...NO_OVERLAY, more: true })}>
           <img src={lightAware('icon-more', isLight)} alt="" />
         </button>
       </nav>
@@ -125,39 +94,20 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
         />
       )}
 
-      <ActionSheet visible={moreOpen} title={translate('common.more')} groups={moreSheetGroups(summary, more, isLight)} onClose={() => setMoreOpen(false)} />
-      <RenameDialog
-        visible={renameOpen}
-        value={readText(note.title)}
-        onClose={() => setRenameOpen(false)}
-        onOk={(text) => {
-          if (actions.renameNote(text)) setRenameOpen(false)
-        }}
-      />
-      <ConfirmDialog
-        visible={deleteOpen}
-        content={translate('common.deleteConfirm')}
-        onCancel={() => setDeleteOpen(false)}
-        onConfirm={() => {
-          setDeleteOpen(false)
-          NativeBridge.Delete(id)
-        }}
-      />
-      {hasGenerationDialog && (
+      {hasOverlays && (
         <Suspense fallback={null}>
-          <GenerationDialog
-            visible={state.generationOpen}
-            limitData={state.limit}
-            voiceDuration={note.voiceDuration}
-            onOk={(language, templateType) => void actions.handleGenerate(language, templateType)}
-            onClose={actions.closeGeneration}
+          <AiNoteOverlays
+            id={id}
+            note={note}
+            state={state}
+            actions={actions}
+            isLight={isLight}
+            open={open}
+            onOpen={setOpen}
+            mindMap={mindMap}
           />
         </Suspense>
       )}
-      <NotEnoughTimeDialog visible={state.notEnoughTimeOpen} voiceDuration={note.voiceDuration} onConfirm={actions.closeNotEnoughTime} />
-      {EXPORT_KINDS.map((kind) => (
-        <ExportSheet key={kind} kind={kind} visible={exportOpen === kind} onClose={() => setExportOpen(null)} onOk={(format) => runExport(kind, format)} />
-      ))}
       {hasMindMap(summary) && (
         <Suspense fallback={null}>
           <MindMapFullScreen markdown={readText(summary?.mindMap)} show={fullScreenOpen} onHide={() => setFullScreenOpen(false)} />

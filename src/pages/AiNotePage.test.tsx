@@ -57,6 +57,13 @@ function paneShows(element: HTMLElement | null): string {
   return 'nothing'
 }
 
+/** Opens the More sheet, whose code may still be on its way. */
+async function openMore(root: HTMLElement): Promise<HTMLElement> {
+  fireEvent.click(screen.getByRole('button', { name: 'More' }))
+  await waitFor(() => expect(root.querySelector('.action-sheet')).not.toBeNull())
+  return root.querySelector('.action-sheet') as HTMLElement
+}
+
 function goOffline(netStatus: unknown) {
   act(() => window.onNetChange?.(netStatus))
 }
@@ -216,16 +223,28 @@ describe('the More sheet', () => {
     ['77', [['Export Audio'], ['Rename |', 'Delete']]],
   ])('at status %s shows its groups, entries and dividers', async (status, groups) => {
     const { root } = await openAt(status === null ? null : summaryAt(status), { note: noteAt(status ?? '30') })
-    fireEvent.click(screen.getByRole('button', { name: 'More' }))
+    await openMore(root)
     expect(entriesOf(root)).toEqual(groups)
   })
 
   it('uses the light icons on the light appearance', async () => {
     localStorage.setItem('IS_LIGHT', '1')
     const { root } = await openAt(summaryAt('30'))
-    const icons = [...root.querySelectorAll('.action-sheet .sheet-item-icon')].map((img) => img.getAttribute('src'))
+    const icons = [...(await openMore(root)).querySelectorAll('.sheet-item-icon')].map((img) => img.getAttribute('src'))
+    expect(icons).toHaveLength(9)
     expect(icons.every((src) => src?.endsWith('-light'))).toBe(true)
     expect(root.querySelector('.ai-nav-back img')?.getAttribute('src')).toBe('media:icon-back-light')
+  })
+
+  it('opens the generation dialog from Regenerate, keeping its template choice when it is opened again', async () => {
+    const { root } = await openAt(summaryAt('30'))
+    fireEvent.click(within(await openMore(root)).getByText('Regenerate'))
+    await waitFor(() => expect(root.querySelector('.generation-dialog')).not.toBeNull())
+    fireEvent.click(within(root.querySelector('.generation-dialog') as HTMLElement).getByText('Interview'))
+    fireEvent.click(root.querySelector('.generation-dialog.sheet-overlay') as HTMLElement)
+    await waitFor(() => expect(root.querySelector('.generation-dialog')).toBeNull())
+    fireEvent.click(within(await openMore(root)).getByText('Regenerate'))
+    await waitFor(() => expect(root.querySelector('.generation-dialog .template-item.active')?.textContent).toContain('Interview'))
   })
 
   it('copies the transcript with the toast and closes the sheet; Export Summary opens its sheet', async () => {
@@ -233,12 +252,10 @@ describe('the More sheet', () => {
     Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: copied } })
     vi.stubGlobal('isSecureContext', true)
     const { root } = await openAt(summaryAt('30'))
-    fireEvent.click(screen.getByRole('button', { name: 'More' }))
-    fireEvent.click(within(root.querySelector('.action-sheet') as HTMLElement).getByText('Copy Transcript'))
+    fireEvent.click(within(await openMore(root)).getByText('Copy Transcript'))
     expect(await screen.findByText('Copied to clipboard')).toBeDefined()
     expect(copied).toHaveBeenCalledWith('speaker-1 \nhello there')
-    fireEvent.click(screen.getByRole('button', { name: 'More' }))
-    fireEvent.click(within(root.querySelector('.action-sheet') as HTMLElement).getByText('Export Summary'))
+    fireEvent.click(within(await openMore(root)).getByText('Export Summary'))
     await waitFor(() => expect(root.querySelector('.option-sheet .sheet-title, .option-sheet')?.textContent).toContain('MARKDOWN'))
   })
 })
@@ -248,8 +265,7 @@ describe('rename, delete and back', () => {
     const channels = installChannels()
     useUserAgent(USER_AGENTS.android)
     const { root, sent } = await openAt(summaryAt('30'))
-    fireEvent.click(screen.getByRole('button', { name: 'More' }))
-    fireEvent.click(within(root.querySelector('.action-sheet') as HTMLElement).getByText('Rename'))
+    fireEvent.click(within(await openMore(root)).getByText('Rename'))
     const box = screen.getByRole('textbox', { name: 'Rename' })
     fireEvent.change(box, { target: { value: '   ' } })
     fireEvent.click(within(root.querySelector('.rename-dialog') as HTMLElement).getByText('Confirm'))
@@ -268,8 +284,7 @@ describe('rename, delete and back', () => {
     const channels = installChannels()
     useUserAgent(USER_AGENTS.android)
     const { root } = await openAt(summaryAt('30'))
-    fireEvent.click(screen.getByRole('button', { name: 'More' }))
-    fireEvent.click(within(root.querySelector('.action-sheet') as HTMLElement).getByText('Delete'))
+    fireEvent.click(within(await openMore(root)).getByText('Delete'))
     expect(screen.getByText('Audio and AI content will be lost permanently. Delete this file?')).toBeDefined()
     expect(channels.called).toEqual([])
     fireEvent.click(within(root.querySelector('.confirm-dialog') as HTMLElement).getByText('Confirm'))

@@ -1,9 +1,9 @@
 import { lazy } from 'react'
 import type { MindMapImageExport } from '../mindmap'
 
-// The summary and mind-map tabs bring the Markdown renderer, d3 and the map's drawing code, and
-// the generation dialog its templates and language table. Each arrives as a chunk of its own, so
-// the transcript tab, shown first, waits for none of them.
+// The summary and mind-map tabs bring the Markdown renderer, d3 and the map's drawing code, the
+// overlays the sheets and dialogs, the generation dialog its templates and language table. Each
+// arrives as a chunk of its own, so the transcript tab, shown first, waits for none of them.
 const loadMindMap = () => import('../mindmap')
 const loadGenerationDialog = () => import('../summary/GenerationDialog')
 
@@ -12,6 +12,7 @@ export function preloadGenerationDialog(): void {
   loadGenerationDialog().catch(() => {})
 }
 
+export const AiNoteOverlays = lazy(() => import('./AiNoteOverlays').then((module) => ({ default: module.AiNoteOverlays })))
 export const GenerationDialog = lazy(() => loadGenerationDialog().then((module) => ({ default: module.GenerationDialog })))
 
 export const SummaryPanel = lazy(() => import('../summary/SummaryPanel').then((module) => ({ default: module.SummaryPanel })))
