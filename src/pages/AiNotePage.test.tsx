@@ -91,7 +91,11 @@ describe('AiNotePage faces', () => {
   it('puts "big-screen" and "theme-light" on the note face and leaves the theme class out when the host wrote none', async () => {
     localStorage.setItem('IS_LIGHT', '1')
     localStorage.setItem('IS_BIG_SCREEN', '1')
-    const { root } = await openAt(summaryAt('30'))
+    serve(ok(noteAt()), ok(summaryAt('30')))
+    const { container } = render(<AiNotePage id="5" path="" />)
+    expect(container.querySelector('.loading-con')?.className).toBe('loading-con theme-light')
+    await waitFor(() => expect(container.querySelector('.detail-page')).not.toBeNull())
+    const root = container.querySelector('.detail-page') as HTMLElement
     expect(root.className).toBe('detail-page ai-page big-screen theme-light')
   })
 
