@@ -73,7 +73,7 @@ export function TabArea(props: TabAreaProps) {
   return (
     <div className={classNames('tab-content', activeTab === 'mindmap' && 'mindmap-active')}>
       {TABS.map((tab) => (
-        <div key={tab} className={classNames('tab-pane', `tab-pane-${tab}`, tab === activeTab && 'active')}>
+        <div key={tab} role="tabpanel" aria-label={TAB_NAMES[tab]} className={classNames('tab-pane', `tab-pane-${tab}`, tab === activeTab && 'active')}>
           <Pane tab={tab} {...props} />
         </div>
       ))}
