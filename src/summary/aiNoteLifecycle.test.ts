@@ -491,7 +491,7 @@ describe('closing the page', () => {
 })
 
 describe('the page actions that change records', () => {
-  const bodyOf = (api: { sent: SentRequest[] }, operation: string) => JSON.parse(api.sent.find((request) => operationOf(request) === operation)?.body ?? 'null')
+  const bodyOf = (api: { sent: SentRequest[] }, operation: string) => JSON.parse(api.sent.find((request) => operationOf(request) === operation)?.body ?? 'null') as unknown
 
   it.each(['', '   ', '\t\n '])('refuses the blank name %j with "New name is empty" and sends nothing', async (title) => {
     const channels = installChannels()
@@ -513,7 +513,7 @@ describe('the page actions that change records', () => {
     expect(cached('audio-7')).toEqual(noteAt('30', { title: '  Budget ' }))
     await settle()
     expect(bodyOf(page.api, 'updateTitle')).toEqual({ id: '7', title: '  Budget ' })
-    expect(channels.posted.map((text) => JSON.parse(text))).toEqual([{ action: 'Rename', data: { name: '  Budget ', id: '7' } }])
+    expect(channels.posted.map((text) => JSON.parse(text) as unknown)).toEqual([{ action: 'Rename', data: { name: '  Budget ', id: '7' } }])
     channels.remove()
   })
 
@@ -524,7 +524,7 @@ describe('the page actions that change records', () => {
     page.lifecycle.saveTranscript(list)
     expect(page.state().segments).toEqual(list)
     expect(page.state().note?.transcribeText).toBe(JSON.stringify(list))
-    expect(cached('audio-7').transcribeText).toBe(JSON.stringify(list))
+    expect(cached('audio-7')?.transcribeText).toBe(JSON.stringify(list))
     await settle()
     expect(bodyOf(page.api, 'updateTranscribeText')).toEqual({ id: '7', transcribeText: JSON.stringify(list) })
     answer.give(refused('down'))
