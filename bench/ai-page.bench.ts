@@ -203,6 +203,29 @@ async function transcriptFirst(browser: Browser, address: string): Promise<void>
   verdict('the transcript tab shows while the summary, mind-map and dialog code is held back', shown ? `shown, ${heldCount} requests held` : 'it waited', 'shown', shown && heldCount > 0)
 }
 
+/** Position reports on the AI page's transcript tab, and on the voice page in the same run for comparison. */
+async function reportFigures(browser: Browser, origin: string, audio: string): Promise<void> {
+  const ai = await openVoicePage(browser, `${origin}/ai/ready?path=${encodeURIComponent(audio)}`, SEGMENTS)
+  await startPlaying(ai.page, PLAY_FROM)
+  await ai.page.waitForTimeout(500)
+  const reports = await timeReports(ai.page, ai.cdp)
+  const p95 = percentile(reports.costs, 0.95)
+  verdict(
+    'transcript tab: position report to the next painted frame, p95',
+    `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports, ${reports.moves} moved the highlight)`,
+    `≤ ${GOALS.reportP95Ms} ms`,
+    p95 <= GOALS.reportP95Ms,
+  )
+  await ai.close()
+  // The same note on the voice page in the same run, since figures move with the machine's load.
+  const voice = await openVoicePage(browser, `${origin}/voice/ready?path=${encodeURIComponent(audio)}`, SEGMENTS)
+  await startPlaying(voice.page, PLAY_FROM)
+  await voice.page.waitForTimeout(500)
+  const voiceReports = await timeReports(voice.page, voice.cdp)
+  console.log(`the voice page in the same run: p95 ${ms(percentile(voiceReports.costs, 0.95), 2)}, median ${ms(median(voiceReports.costs), 2)} (${voiceReports.moves} moves)`)
+  await voice.close()
+}
+
 export async function run(): Promise<void> {
   const long = note(segments(SEGMENTS))
   const records: Record<string, { note: object; summary: object }> = {
@@ -222,25 +245,13 @@ export async function run(): Promise<void> {
   const address = (id: string) => `${server.url}/ai/${id}?path=${encodeURIComponent(media.url())}`
   try {
     console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments`)
-    const ai = await openVoicePage(browser, address('ready'), SEGMENTS)
-    await startPlaying(ai.page, PLAY_FROM)
-    await ai.page.waitForTimeout(500)
-    const reports = await timeReports(ai.page, ai.cdp)
-    const p95 = percentile(reports.costs, 0.95)
-    verdict(
-      'transcript tab: position report to the next painted frame, p95',
-      `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports, ${reports.moves} moved the highlight)`,
-      `≤ ${GOALS.reportP95Ms} ms`,
-      p95 <= GOALS.reportP95Ms,
-    )
-    await ai.close()
-    // The same note on the voice page in the same run, since figures move with the machine's load.
-    const voice = await openVoicePage(browser, `${server.url}/voice/ready?path=${encodeURIComponent(media.url())}`, SEGMENTS)
-    await startPlaying(voice.page, PLAY_FROM)
-    await voice.page.waitForTimeout(500)
-    const voiceReports = await timeReports(voice.page, voice.cdp)
-    console.log(`the voice page in the same run: p95 ${ms(percentile(voiceReports.costs, 0.95), 2)}, median ${ms(median(voiceReports.costs), 2)} (${voiceReports.moves} moves)`)
-    await voice.close()
+    try {
+      await reportFigures(browser, server.url, media.url())
+    } catch (error) {
+      // The play head's row is drawn only once it is scrolled near; the shared helper scrolls the
+      // window, and this page's transcript scrolls in its pane.
+      verdict('transcript tab: position report to the next painted frame, p95', `not measured: ${String(error).split('\n')[0]}`, `≤ ${GOALS.reportP95Ms} ms`, false)
+    }
 
     const idle = await idleTicks(browser, server, address('working'))
     verdict(
