@@ -105,7 +105,7 @@ async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrows
         const label = document.createElementNS(SVG, 'foreignObject')
         label.setAttribute('style', 'opacity:0')
         const outer = document.createElementNS(XHTML, 'div')
-        const inner = document.createElement('div')
+        const inner = document.createElementNS(XHTML, 'div')
         inner.style.display = 'inline-block'
         inner.innerHTML = node.content
         outer.append(inner)

@@ -123,7 +123,7 @@ describe('the server client', () => {
       history.pushState(null, '', '/ai/7')
       dispatchEvent(new PopStateEvent('popstate'))
     }, second.url)
-    await page.waitForSelector('.detail-page .title')
+    await page.waitForSelector('.detail-page .note-title')
     await eventually('the first server got both loads', () => requestsFor(first, '7').sort()).toEqual([
       'GET /api/app/voiceNode/detail/7',
       'GET /api/app/voiceNode/getSummary/7',
@@ -140,7 +140,7 @@ describe('the server client', () => {
     const page = await context.newPage()
     page.on('console', (message) => logs.push(message.text()))
     await page.goto(`${target.url}/ai/8`)
-    await page.waitForSelector('.detail-page .title')
+    await page.waitForSelector('.detail-page .note-title')
     await eventually('the page logged the unusable REQ_HEADER', () => logs.some((text) => text.includes('REQ_HEADER'))).toBe(true)
     await eventually('the server got both loads, without the header', () => target.requests.map((request) => request.headers.token)).toEqual([undefined, undefined])
     expect(logs.join('\n')).not.toContain('secret-value')
@@ -155,7 +155,7 @@ describe('the AI note page loading', () => {
     const headers = JSON.stringify({ token: 't-1', language: 'en', userId: 42 })
     const page = await open('/ai/9?path=%2Fmedia%2Ftalk.m4a', { storage: { REQ_HEADER: headers } }, target)
     const errors = pageErrors.get(page)!
-    await eventually('the page shows the title', () => page.textContent('.detail-page .title')).toBe('Team meeting')
+    await eventually('the page shows the title', () => page.textContent('.detail-page .note-title')).toBe('Team meeting')
     await eventually('the server got both loads with the host headers', () =>
       target.requests.map((request) => [request.path, request.headers.token, request.headers.language, request.headers.userid]).sort(),
     ).toEqual([
@@ -165,7 +165,8 @@ describe('the AI note page loading', () => {
     const cached = () => page.evaluate(() => [localStorage.getItem('audio-9'), localStorage.getItem('summary-9')].map((text) => JSON.parse(text ?? 'null') as unknown))
     await eventually('the note and the summary are cached', cached).toEqual([NOTE, SUMMARY])
     await page.screenshot({ path: '/tmp/app-shell-ai.png' })
-    expect(errors).toEqual([])
+    // The player loads the audio address, which this server does not serve.
+    expect(errors.filter((text) => !text.startsWith('Audio error:'))).toEqual([])
     await page.context().close()
     await target.close()
   })
@@ -174,7 +175,7 @@ describe('the AI note page loading', () => {
     const target = await startTestServer({ 'detail/10': () => ok(NOTE), 'getSummary/10': () => ({ code: 500, data: null }) })
     const page = await open('/ai/10', {}, target)
     await eventually('the toast shows the refusal', () => page.textContent('.tooltips-container.tooltips-show')).toBe('Error: 请求失败')
-    await eventually('the page shows the title', () => page.textContent('.title')).toBe('Team meeting')
+    await eventually('the page shows the title', () => page.textContent('.note-title')).toBe('Team meeting')
     expect(await page.evaluate(() => localStorage.getItem('summary-10'))).toBeNull()
     await page.screenshot({ path: '/tmp/app-shell-toast.png' })
     await page.context().close()

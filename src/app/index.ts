@@ -1,1 +1,2 @@
 export { navigate } from './navigation'
+export { noteAddress } from './routeTable'

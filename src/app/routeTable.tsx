@@ -28,12 +28,21 @@ function lazyScreen(load: () => Promise<ScreenModule>) {
 
 // The route table: a fixed first segment, then the note id.
 export const ROUTES = {
-  voice: lazyScreen(() => import('../playback/VoiceNotePage').then((module) => ({ default: module.VoiceNotePage }))),
-  ai: lazyScreen(() => import('../summary/AiNotePage').then((module) => ({ default: module.AiNotePage }))),
-  markdown: lazyScreen(() => import('../mindmap/MindMapDemoPage').then((module) => ({ default: module.MindMapDemoPage }))),
+  voice: lazyScreen(() => import('../pages/VoiceNotePage').then((module) => ({ default: module.VoiceNotePage }))),
+  ai: lazyScreen(() => import('../pages/AiNotePage').then((module) => ({ default: module.AiNotePage }))),
+  markdown: lazyScreen(() => import('../pages/MindMapDemoPage').then((module) => ({ default: module.MindMapDemoPage }))),
 }
 
 export type RouteName = keyof typeof ROUTES
+
+/**
+ * The address of a note's screen, as `matchRoute` and the screen read it back: the id as one path
+ * segment and the audio address as the query value `path`, each encoded so "/", "&" and "+" in
+ * them survive.
+ */
+export function noteAddress(route: RouteName, id: string, path: string): string {
+  return `/${route}/${encodeURIComponent(id)}?path=${encodeURIComponent(path)}`
+}
 
 interface RouteMatch {
   route: RouteName

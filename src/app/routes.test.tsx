@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { act, render, waitFor } from '@testing-library/react'
 import { navigate } from './navigation'
 import { AppRoutes } from './routes'
+import { matchRoute, noteAddress } from './routeTable'
 
 // The screens are drawn by their own tests; here only what the route hands them matters.
-vi.mock('../playback/VoiceNotePage', () => ({
+vi.mock('../pages/VoiceNotePage', () => ({
   VoiceNotePage: ({ id, path }: { id: string; path: string }) => <div data-screen="voice" data-note={id} data-path={path} />,
 }))
 vi.mock('../mindmap/MindMapFullScreen', () => ({ MindMapFullScreen: () => null }))
@@ -13,9 +14,13 @@ vi.mock('../mindmap/MindMapPanel', () => ({
     <div data-screen="mindmap" data-markdown={markdown} data-has-enlarge={String(onBig !== undefined)} />
   ),
 }))
-vi.mock('../summary/AiNotePage', () => ({
+vi.mock('../pages/AiNotePage', () => ({
   AiNotePage: ({ id, path }: { id: string; path: string }) => <div data-screen="ai" data-note={id} data-path={path} />,
 }))
+
+// The demonstration page brings the mind-map folder, whose first import can take seconds on a
+// busy machine; the route's own wait is for the screen, not for that.
+beforeAll(() => import('../pages/MindMapDemoPage'), 60_000)
 
 function show(address: string) {
   history.replaceState(null, '', address)
@@ -77,5 +82,15 @@ describe('routes', () => {
     })
     await waitFor(() => expect(screen(container)?.screen).toBe('voice'))
     expect(screen(container)).toEqual({ screen: 'voice', id: '5', path: 'p.m4a' })
+  })
+
+  it.each([
+    ['7', 'https://x.test/a b.wav?k=1+2&t=3'],
+    ['a/b', 'file:///x%20y.m4a'],
+    ['12', ''],
+  ])('builds the address of note %j with path %j so that the route reads both back unchanged', (id, path) => {
+    const address = new URL(noteAddress('ai', id, path), 'http://h')
+    expect(matchRoute(address.pathname)).toEqual({ route: 'ai', id })
+    expect(address.searchParams.get('path')).toBe(path)
   })
 })

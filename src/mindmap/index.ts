@@ -1,7 +1,7 @@
-export { MindMapDemoPage } from './MindMapDemoPage'
 export { MindMapPanel } from './MindMapPanel'
 export type { MindMapPanelHandle, MindMapPanelProps } from './MindMapPanel'
 export { MindMapFullScreen } from './MindMapFullScreen'
 export type { MindMapFullScreenProps } from './MindMapFullScreen'
 export { exportMindMapImage } from './exportImage'
 export type { MindMapImageExport } from './exportImage'
+export { DEMO_MARKDOWN } from './demoMarkdown'

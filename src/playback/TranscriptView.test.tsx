@@ -77,7 +77,7 @@ describe('TranscriptView', () => {
     expect(handleSeekTime).toHaveBeenCalledWith(4, 9.5)
   })
 
-  it('opens the editor on a double tap, pausing after the seeks', () => {
+  it('opens the editor on a double tap, pausing after the seeks', async () => {
     const calls: string[] = []
     renderView({
       handleSeekTime: () => calls.push('seek'),
@@ -88,17 +88,18 @@ describe('TranscriptView', () => {
     fireEvent.click(text, { detail: 1 })
     fireEvent.click(text, { detail: 2 })
     expect(calls).toEqual(['seek', 'seek', 'edit true', 'stop'])
-    expect(screen.getByRole('dialog')).toBeTruthy()
+    // The editor's code arrives on demand.
+    expect(await screen.findByRole('dialog')).toBeTruthy()
     expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('Good morning')
   })
 
-  it('hands a saved list back after telling the host the editor closed', () => {
+  it('hands a saved list back after telling the host the editor closed', async () => {
     const calls: unknown[] = []
     renderView({ onEdit: (editing) => calls.push(editing), onTranscriptSave: (list) => calls.push(list) })
     const text = screen.getByText('Good morning')
     fireEvent.click(text, { detail: 1 })
     fireEvent.click(text, { detail: 2 })
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Good evening' } })
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'Good evening' } })
     fireEvent.click(screen.getByText('Save'))
     expect(calls[0]).toBe(true)
     expect(calls[1]).toBe(false)

@@ -7,7 +7,7 @@ import { formatHms } from './format'
 import { createHighlight, IDLE, type Span } from './highlight'
 import type { Player } from './player'
 import { isListed, toSeconds } from './segments'
-import { TranscriptEditor } from './TranscriptEditor'
+import { LaterTranscriptEditor } from './LaterTranscriptEditor'
 import { drawRowsNear, dropIndicators, fillRows, rowAt, rowIndexOf, showRowState } from './transcriptRows'
 import './TranscriptView.css'
 
@@ -148,7 +148,7 @@ export function TranscriptView({
       <TranscriptHeading note={audioData} />
       {/* Rows sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
       <div ref={listRef} className="transcript-list" role="list" onClick={handleListClick} />
-      <TranscriptEditor visible={editing} transcript={listed} onClose={closeEditor} onSave={saveEditor} />
+      <LaterTranscriptEditor visible={editing} transcript={listed} onClose={closeEditor} onSave={saveEditor} />
     </section>
   )
 }

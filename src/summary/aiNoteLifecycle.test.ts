@@ -489,3 +489,70 @@ describe('closing the page', () => {
     expect(api.count('detail/7')).toBe(2)
   })
 })
+
+describe('the page actions that change records', () => {
+  const bodyOf = (api: { sent: SentRequest[] }, operation: string) => JSON.parse(api.sent.find((request) => operationOf(request) === operation)?.body ?? 'null') as unknown
+
+  it.each(['', '   ', '\t\n '])('refuses the blank name %j with "New name is empty" and sends nothing', async (title) => {
+    const channels = installChannels()
+    useUserAgent(USER_AGENTS.iphone)
+    const page = await openedAt({ 'detail/7': ok(noteAt('30')), 'getSummary/7': ok(summaryAt('30')) })
+    expect(page.lifecycle.renameNote(title)).toBe(false)
+    expect(page.state().toast).toEqual({ visible: true, content: 'New name is empty' })
+    expect(page.state().note?.title).toBe('Weekly sync')
+    expect([page.api.count('updateTitle'), channels.posted]).toEqual([0, []])
+    channels.remove()
+  })
+
+  it('keeps a new name as typed, leading blanks included, in state and cache, and tells the server and the host', async () => {
+    const channels = installChannels()
+    useUserAgent(USER_AGENTS.iphone)
+    const page = await openedAt({ 'detail/7': ok(noteAt('30')), 'getSummary/7': ok(summaryAt('30')), updateTitle: refused('down') })
+    expect(page.lifecycle.renameNote('  Budget ')).toBe(true)
+    expect(page.state().note).toEqual(noteAt('30', { title: '  Budget ' }))
+    expect(cached('audio-7')).toEqual(noteAt('30', { title: '  Budget ' }))
+    await settle()
+    expect(bodyOf(page.api, 'updateTitle')).toEqual({ id: '7', title: '  Budget ' })
+    expect(channels.posted.map((text) => JSON.parse(text) as unknown)).toEqual([{ action: 'Rename', data: { name: '  Budget ', id: '7' } }])
+    channels.remove()
+  })
+
+  it('shows a saved transcript at once, caches it with the note and sends it without waiting', async () => {
+    const answer = held()
+    const page = await openedAt({ 'detail/7': ok(noteAt('30')), 'getSummary/7': ok(summaryAt('30')), updateTranscribeText: answer.route })
+    const list = [{ speaker: 'speaker-2', startTime: 0, endTime: 2, text: 'corrected' }]
+    page.lifecycle.saveTranscript(list)
+    expect(page.state().segments).toEqual(list)
+    expect(page.state().note?.transcribeText).toBe(JSON.stringify(list))
+    expect(cached('audio-7')?.transcribeText).toBe(JSON.stringify(list))
+    await settle()
+    expect(bodyOf(page.api, 'updateTranscribeText')).toEqual({ id: '7', transcribeText: JSON.stringify(list) })
+    answer.give(refused('down'))
+    await settle()
+    expect(page.state().segments).toEqual(list)
+  })
+
+  it('keeps a saved transcript when a note load that was on its way answers afterwards', async () => {
+    const reload = held()
+    const page = await openedAt({ 'detail/7': inTurn(ok(noteAt('30')), reload.route), 'getSummary/7': ok(summaryAt('30')), updateTranscribeText: ok(null) })
+    void page.lifecycle.fetchDetail()
+    const list = [{ speaker: '', startTime: 0, endTime: 1, text: 'mine' }]
+    page.lifecycle.saveTranscript(list)
+    reload.give(ok(noteAt('30')))
+    await settle()
+    expect(page.state().segments).toEqual(list)
+  })
+
+  it('puts a saved summary into page state only, and keeps it from a summary load still on its way', async () => {
+    const reload = held()
+    const page = await openedAt({ 'detail/7': ok(noteAt('30')), 'getSummary/7': inTurn(ok(summaryAt('30')), reload.route) })
+    void page.lifecycle.fetchSummary()
+    page.lifecycle.saveSummary('# Edited')
+    expect(page.state().summary).toEqual(summaryAt('30', { summary: '# Edited' }))
+    expect(cached('summary-7')).toEqual(summaryAt('30'))
+    reload.give(ok(summaryAt('30')))
+    await settle()
+    expect(page.state().summary?.summary).toBe('# Edited')
+    expect(page.api.count('updateSummary')).toBe(0)
+  })
+})

@@ -1,4 +1,5 @@
 import { NativeBridge } from '../bridge'
+import { translate } from '../i18n'
 import {
   getDetail,
   getLimitTime,
@@ -9,6 +10,8 @@ import {
   readText,
   regenerateSummary,
   REQUEST_FAILED,
+  updateTitle,
+  updateTranscribeText,
   withMember,
   writeCachedNote,
   writeCachedSummary,
@@ -74,6 +77,9 @@ function replyOrder() {
     },
   }
 }
+
+// Writes the page does not wait for report nothing when they fail.
+const ignore = () => undefined
 
 /** The failure's own text for the toast: the server's message, or the envelope's fallback. */
 function failureText(error: unknown): string {
@@ -274,6 +280,48 @@ export function createAiNoteLifecycle(id: string) {
     void fetchLimitTime()
   }
 
+  /**
+   * Renames the note: a text that is blank at both ends is refused with a toast, and the result
+   * says so, so the dialog can stay open. Otherwise the title is kept as typed, leading blanks
+   * included, and the server and the host are told without waiting.
+   */
+  function renameNote(title: string): boolean {
+    if (!title.trim()) {
+      showToast(translate('ai.nameEmpty'))
+      return false
+    }
+    if (state.note) {
+      detailOrder.supersede()
+      storeDetail(withMember(state.note, 'title', title))
+    }
+    updateTitle(id, title).catch(ignore)
+    NativeBridge.Rename(title, id)
+    return true
+  }
+
+  /** The transcript editor's saved list: shown, cached with the note, sent without waiting. */
+  function saveTranscript(list: TranscriptSegment[]): void {
+    const text = JSON.stringify(list)
+    if (state.note) {
+      detailOrder.supersede()
+      storeDetail(withMember(state.note, 'transcribeText', text), list)
+    } else {
+      update({ segments: list })
+    }
+    updateTranscribeText(id, text).catch(ignore)
+  }
+
+  /**
+   * The summary editor's saved Markdown, in page state only: the panel sends it to the server
+   * itself, and the cache keeps the record as the server last sent it.
+   */
+  function saveSummary(markdown: string): void {
+    if (!state.summary) return
+    // A load still on its way holds the text from before the save.
+    summaryOrder.supersede()
+    update({ summary: withMember(state.summary, 'summary', markdown) })
+  }
+
   return {
     subscribe: (listener: () => void): (() => void) => {
       listeners.add(listener)
@@ -302,6 +350,9 @@ export function createAiNoteLifecycle(id: string) {
     selectTab: (activeTab: TabType) => update({ activeTab }),
     closeNotEnoughTime: () => update({ notEnoughTimeOpen: false }),
     closeGeneration: () => update({ generationOpen: false }),
+    renameNote,
+    saveTranscript,
+    saveSummary,
     showToast,
     hideToast,
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VoiceNote } from '../data'
 import { ok, refused, stubFetch, setUpTestApiClient } from '../data/testing'
-import { aiNotePath, hasNoSummary, startFirstSummary } from './firstSummary'
+import { hasNoSummary, startFirstSummary } from './firstSummary'
 
 setUpTestApiClient()
 
@@ -38,7 +38,7 @@ describe('startFirstSummary', () => {
   })
 })
 
-describe('hasNoSummary and aiNotePath', () => {
+describe('hasNoSummary', () => {
   it.each([
     [10, true],
     ['10', true],
@@ -46,11 +46,4 @@ describe('hasNoSummary and aiNotePath', () => {
     ['30', false],
     [undefined, false],
   ])('status %j means no summary yet: %s', (summaryStatus, expected) => expect(hasNoSummary({ summaryStatus } as VoiceNote)).toBe(expected))
-
-  it('encodes the audio address so it reads back unchanged', () => {
-    const address = 'https://x.test/a b.wav?k=1+2&t=3'
-    const path = aiNotePath('7', address)
-    expect(path.startsWith('/ai/7?path=')).toBe(true)
-    expect(new URL(path, 'http://h').searchParams.get('path')).toBe(address)
-  })
 })

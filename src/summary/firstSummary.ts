@@ -6,11 +6,6 @@ export function hasNoSummary(note: VoiceNote | null | undefined): boolean {
   return hasNoSummaryYet(note?.summaryStatus)
 }
 
-/** The AI note page's address, with the audio address encoded so it reads back unchanged. */
-export function aiNotePath(id: string, audioPath: string): string {
-  return `/ai/${encodeURIComponent(id)}?path=${encodeURIComponent(audioPath)}`
-}
-
 export interface FirstSummarySteps {
   /** The page's note as it is when the server has answered. */
   currentNote(): VoiceNote | null

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { navigate } from '../app'
+import { navigate, noteAddress } from '../app'
 import { copyText, NativeBridge, onHostEvent } from '../bridge'
 import { loadVoiceNote, storeNoteChange, updateTitle, updateTranscribeText, type TranscriptSegment, type VoiceNote } from '../data'
-import { aiNotePath, hasNoSummary, startFirstSummary } from '../summary/firstSummary'
-import { joinTexts } from './segments'
+import { joinTexts } from '../playback'
+import { hasNoSummary, startFirstSummary } from '../summary/firstSummary'
 
 const ignore = () => undefined
 
@@ -53,7 +53,7 @@ export function useVoiceNote(id: string, audioPath: string) {
     [id, showNote],
   )
 
-  const openAiNote = useCallback(() => navigate(aiNotePath(id, audioPath)), [id, audioPath])
+  const openAiNote = useCallback(() => navigate(noteAddress('ai', id, audioPath)), [id, audioPath])
 
   const transcriptRef = useRef(transcript)
   useEffect(() => {

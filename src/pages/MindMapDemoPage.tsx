@@ -1,6 +1,5 @@
+import { DEMO_MARKDOWN, MindMapPanel } from '../mindmap'
 import { isBigScreen, isLightAppearance, themeKey } from '../theme'
-import { DEMO_MARKDOWN } from './demoMarkdown'
-import { MindMapPanel } from './MindMapPanel'
 import './MindMapDemoPage.css'
 
 /**

@@ -1,0 +1,272 @@
+// The AI note page of the 2-hour, 5,000-segment note in Chromium with the CPU slowed 4x: what a
+// position report costs on the transcript tab, what a status poll that changes nothing redraws,
+// and what the first load downloads before the transcript tab shows, against react-dom alone.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { build, type Plugin, type Rollup } from 'vite'
+import { launchBrowser, newHostContext } from '../e2e/support/browser'
+import { startMediaServer } from '../e2e/support/media'
+import { ok, startTestServer, type TestServer } from '../e2e/support/servers'
+import { buildBenchPage } from './support/buildPage'
+import { closure, type BuiltChunk } from './support/chunks'
+import { costsToNextFrame, REPORT_MARKER } from './support/trace'
+import { median, ms, percentile, verdict } from './support/verdict'
+import { NAME_HELPER, note, openVoicePage, RECORDING_SECONDS, segments, startPlaying, THROTTLE } from './support/voicePage'
+
+const SEGMENTS = 5000
+const REPORTS = 120
+const REPORT_STEP_SECONDS = 0.25
+const PLAY_FROM = 600
+const POLL_TICKS = 3
+const POLL_INTERVAL_MS = 3000
+
+const GOALS = { reportP95Ms: 4, idleTickCommits: 0, firstLoadRatio: 1.5 }
+
+const ROOT = resolve(import.meta.dirname, '..')
+const SUMMARY = { summary: '# Decisions\n\n- one\n- two', mindMap: '# Map\n## $E = mc^2$\n```js\nlet x = 1\n```\n## Risks' }
+
+// The libraries and parts that the transcript tab must not wait for, by their modules.
+const LATER = [
+  ['summary renderer', /node_modules\/markdown-it\/|src\/summary\/summaryRenderer\.ts$/],
+  ['summary panel', /src\/summary\/SummaryPanel\.tsx$/],
+  ['summary editor', /src\/summary\/SummaryEditor\.tsx$/],
+  ['HTML-to-Markdown converter', /node_modules\/turndown\//],
+  ['mind map', /src\/mindmap\/(MindMapPanel|MindMapFullScreen|view)\.tsx?$|node_modules\/d3-/],
+  ['KaTeX', /node_modules\/katex\//],
+  ['highlight.js', /node_modules\/highlight\.js\//],
+  ['rasterizer', /src\/mindmap\/(rasterize|exportDrawing|exportPage)\.ts$/],
+  ['generation dialog', /src\/summary\/GenerationDialog\.tsx$/],
+] as const
+
+const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+/**
+ * Position reports on the transcript tab, each charged from the report to the end of the next
+ * painted frame. Between reports the pane scrolls the play head into view, as a reader would.
+ */
+async function timeReports(page: Page, cdp: CDPSession) {
+  let moves = 0
+  const costs = await costsToNextFrame(cdp, async () => {
+    moves = await page.evaluate(
+      async ({ reports, step, segmentLength, marker }) => {
+        const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
+        // The AI page's transcript scrolls in its pane, the voice page's in the window.
+        const pane = document.querySelector('.tab-pane-transcript')
+        const rows = document.querySelectorAll('.transcript-item')
+        const frames = (count: number) => new Promise<void>((done) => {
+          const next = () => (count-- > 0 ? requestAnimationFrame(next) : done())
+          next()
+        })
+        const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
+        const onScreen = (row: Element) => {
+          const box = row.getBoundingClientRect()
+          const shown = pane?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight }
+          return box.top >= shown.top && box.bottom <= shown.bottom
+        }
+        let time = audio.currentTime
+        let moved = 0
+        for (let i = 0; i < reports; i++) {
+          time += step
+          const next = rows[Math.floor(time / segmentLength)]
+          if (next && !onScreen(next)) next.scrollIntoView({ block: 'center' })
+          await frames(3)
+          await pause(60)
+          const before = document.querySelector('.play-now')
+          console.timeStamp(marker)
+          audio.currentTime = time
+          audio.dispatchEvent(new Event('timeupdate'))
+          await pause(60)
+          if (document.querySelector('.play-now') !== before) moved++
+        }
+        return moved
+      },
+      { reports: REPORTS, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS, marker: REPORT_MARKER },
+    )
+  })
+  return { costs, moves }
+}
+
+// Counts React's commits through the hook that React DOM reports to when a developer tool is present.
+const COMMIT_COUNTER = `window.__commits = 0; window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, renderers: new Map(), inject() { return 1 }, onCommitFiberRoot() { window.__commits++ }, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {} }`
+
+/** React commits and DOM changes while the poll ticks `POLL_TICKS` times with a status that changes nothing. */
+async function idleTicks(browser: Browser, server: TestServer, address: string) {
+  const context = await newHostContext(browser, { platform: 'ios' })
+  await context.addInitScript(NAME_HELPER)
+  await context.addInitScript(COMMIT_COUNTER)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.goto(address)
+  // Rows are drawn near the screen only; each tells how many there are.
+  await page.waitForSelector(`.transcript-item[aria-setsize="${SEGMENTS}"]`, { timeout: 120_000 })
+  await page.waitForSelector('.tab-pane-overview .summary-loading', { state: 'attached', timeout: 60_000 })
+  await page.waitForSelector('.wave-bar', { timeout: 60_000 })
+  await page.waitForTimeout(1000)
+  const polls = () => server.requests.filter((request) => request.path.includes('/summaryStatus/')).length
+  const before = polls()
+  const commitsAtLoad = await page.evaluate(() => (window as unknown as { __commits: number }).__commits)
+  await page.evaluate(() => {
+    const counts = { mutations: 0, commits: (window as unknown as { __commits: number }).__commits }
+    new MutationObserver((records) => (counts.mutations += records.length)).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    Object.assign(window, { __idle: counts })
+  })
+  await page.waitForFunction(() => true, null, { timeout: 1000 })
+  const start = Date.now()
+  while (polls() < before + POLL_TICKS) {
+    if (Date.now() - start > POLL_TICKS * POLL_INTERVAL_MS * 4) throw new Error('the page stopped polling')
+    await new Promise((done) => setTimeout(done, 200))
+  }
+  // Let the last answer arrive and be handled.
+  await page.waitForTimeout(1000)
+  const result = await page.evaluate(() => {
+    const { mutations, commits } = (window as unknown as { __idle: { mutations: number; commits: number } }).__idle
+    return { mutations, commits: (window as unknown as { __commits: number }).__commits - commits }
+  })
+  await context.close()
+  return { ...result, ticks: polls() - before, commitsAtLoad }
+}
+
+async function reactDomAlone(): Promise<number> {
+  const out = join(ROOT, '.bench', 'react-dom-ai')
+  await buildBenchPage(join(ROOT, 'bench', 'fixtures'), 'react-dom.html', out)
+  const assets = join(out, 'assets')
+  return readdirSync(assets).reduce((sum, name) => sum + gzipSize(readFileSync(join(assets, name))), 0)
+}
+
+/**
+ * The first load of /ai/:id from a production build: the entry with its static imports, the AI
+ * page's chunk with its own, their stylesheets and one message table. Everything else the page
+ * imports later, on demand.
+ */
+async function firstLoad(): Promise<void> {
+  const baseline = await reactDomAlone()
+  const out = join(ROOT, '.bench', 'ai-first-load')
+  let bundle: Rollup.OutputBundle | undefined
+  const capture: Plugin = { name: 'capture-bundle', generateBundle: (_, output) => void (bundle = output) }
+  await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', plugins: [capture], build: { outDir: out, emptyOutDir: true } })
+  if (!bundle) throw new Error('the build gave no bundle')
+  const output = bundle
+  const chunks = Object.values(output).filter((item): item is BuiltChunk => item.type === 'chunk')
+  const entry = chunks.find((chunk) => chunk.isEntry)!
+  const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/pages/AiNotePage.tsx'))
+  if (!page) throw new Error('no chunk of its own for the AI note page')
+  const english = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/i18n/tables/en.ts'))!
+  const loaded = closure(output, [entry.fileName, page.fileName, english.fileName])
+  const css = [...new Set(loaded.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
+  const sizes = [...loaded.map((chunk) => ({ name: chunk.fileName, bytes: gzipSize(Buffer.from(chunk.code)) })), ...css.map((name) => ({ name, bytes: gzipSize(readFileSync(join(out, name))) }))]
+  const total = sizes.reduce((sum, file) => sum + file.bytes, 0)
+  console.log(`first load of /ai/:id: ${sizes.sort((a, b) => b.bytes - a.bytes).map((file) => `${file.name.replace('assets/', '')} ${kb(file.bytes)}`).join(', ')}`)
+  verdict(
+    'first load of /ai/:id, JS + CSS gzip',
+    `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom alone (${kb(baseline)}), in ${loaded.length} scripts and ${css.length} stylesheets`,
+    `≤ ${GOALS.firstLoadRatio} ×`,
+    total <= baseline * GOALS.firstLoadRatio,
+  )
+  const modules = new Set(loaded.flatMap((chunk) => Object.keys(chunk.modules)))
+  for (const [part, pattern] of LATER) {
+    const inFirst = [...modules].filter((id) => pattern.test(id))
+    const laterChunk = chunks.find((chunk) => !loaded.includes(chunk) && Object.keys(chunk.modules).some((id) => pattern.test(id)))
+    verdict(
+      `${part} out of the first load of /ai/:id`,
+      inFirst.length ? `in it: ${inFirst.map((id) => id.split('/').slice(-2).join('/')).join(', ')}` : `later, in ${laterChunk?.fileName.replace('assets/', '') ?? '(no chunk)'} ${laterChunk ? kb(gzipSize(Buffer.from(laterChunk.code))) : ''}`,
+      'not in it',
+      inFirst.length === 0,
+    )
+  }
+}
+
+/** The summary, mind-map and dialog code held back until the transcript tab shows: if the tab waited for it, it would never show. */
+async function transcriptFirst(browser: Browser, address: string): Promise<void> {
+  const context = await newHostContext(browser, { storage: { REQ_HEADER: JSON.stringify({ language: 'en' }) } })
+  const page = await context.newPage()
+  const held: Array<() => void> = []
+  let holding = true
+  await page.route(/\/assets\/(SummaryPanel|mindmap|markdown-it|GenerationDialog)-/, (route) => {
+    if (!holding) return route.continue()
+    held.push(() => void route.continue())
+  })
+  await page.goto(address)
+  let shown = true
+  try {
+    await page.waitForSelector('.tab-pane-transcript.active .transcript-item', { timeout: 30_000 })
+  } catch {
+    shown = false
+  }
+  const heldCount = held.length
+  holding = false
+  held.splice(0).forEach((release) => release())
+  await page.waitForSelector('.tab-pane-mindmap .mindmap-svg', { state: 'attached', timeout: 30_000 })
+  await context.close()
+  verdict('the transcript tab shows while the summary, mind-map and dialog code is held back', shown ? `shown, ${heldCount} requests held` : 'it waited', 'shown', shown && heldCount > 0)
+}
+
+/** Position reports on the AI page's transcript tab, and on the voice page in the same run for comparison. */
+async function reportFigures(browser: Browser, origin: string, audio: string): Promise<void> {
+  const ai = await openVoicePage(browser, `${origin}/ai/ready?path=${encodeURIComponent(audio)}`, SEGMENTS)
+  await startPlaying(ai.page, PLAY_FROM)
+  await ai.page.waitForTimeout(500)
+  const reports = await timeReports(ai.page, ai.cdp)
+  const p95 = percentile(reports.costs, 0.95)
+  verdict(
+    'transcript tab: position report to the next painted frame, p95',
+    `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports, ${reports.moves} moved the highlight)`,
+    `≤ ${GOALS.reportP95Ms} ms`,
+    p95 <= GOALS.reportP95Ms,
+  )
+  await ai.close()
+  // The same note on the voice page in the same run, since figures move with the machine's load.
+  const voice = await openVoicePage(browser, `${origin}/voice/ready?path=${encodeURIComponent(audio)}`, SEGMENTS)
+  await startPlaying(voice.page, PLAY_FROM)
+  await voice.page.waitForTimeout(500)
+  const voiceReports = await timeReports(voice.page, voice.cdp)
+  console.log(`the voice page in the same run: p95 ${ms(percentile(voiceReports.costs, 0.95), 2)}, median ${ms(median(voiceReports.costs), 2)} (${voiceReports.moves} moves)`)
+  await voice.close()
+}
+
+export async function run(): Promise<void> {
+  const long = note(segments(SEGMENTS))
+  const records: Record<string, { note: object; summary: object }> = {
+    ready: { note: long, summary: { summaryStatus: '30', ...SUMMARY } },
+    working: { note: { ...long, summaryStatus: '20' }, summary: { summaryStatus: '20', summary: '', mindMap: '' } },
+  }
+  const idOf = (path: string) => path.split('/').at(-1)!
+  const [browser, server, media] = await Promise.all([
+    launchBrowser(),
+    startTestServer({
+      detail: (request) => ok(records[idOf(request.path)].note),
+      getSummary: (request) => ok(records[idOf(request.path)].summary),
+      summaryStatus: () => ok({ summaryStatus: '20' }),
+    }),
+    startMediaServer(5),
+  ])
+  const address = (id: string) => `${server.url}/ai/${id}?path=${encodeURIComponent(media.url())}`
+  try {
+    console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments`)
+    try {
+      await reportFigures(browser, server.url, media.url())
+    } catch (error) {
+      // The play head's row is drawn only once it is scrolled near; the shared helper scrolls the
+      // window, and this page's transcript scrolls in its pane.
+      verdict('transcript tab: position report to the next painted frame, p95', `not measured: ${String(error).split('\n')[0]}`, `≤ ${GOALS.reportP95Ms} ms`, false)
+    }
+
+    const idle = await idleTicks(browser, server, address('working'))
+    verdict(
+      'status poll ticks that change nothing (status "20" again)',
+      `${idle.commits} React commits, ${idle.mutations} DOM changes over ${idle.ticks} ticks (${idle.commitsAtLoad} commits while loading)`,
+      `${GOALS.idleTickCommits} commits, 0 DOM changes`,
+      idle.commitsAtLoad > 0 && idle.commits === GOALS.idleTickCommits && idle.mutations === 0,
+    )
+
+    await transcriptFirst(browser, address('ready'))
+    await firstLoad()
+  } finally {
+    await browser.close()
+    await server.close()
+    await media.close()
+  }
+}

@@ -1,0 +1,139 @@
+import { Suspense, type Ref } from 'react'
+import type { NetStatus } from '../bridge'
+import { readText, type SummaryRecord, type TranscriptSegment, type VoiceNote } from '../data'
+import type { MindMapPanelHandle } from '../mindmap'
+import { TranscriptView, type Player } from '../playback'
+import { NoticeView, SummaryLoadingView, type TabType } from '../summary/StatusViews'
+import { lightAware } from '../theme'
+import { MindMapPanel, SummaryPanel } from './aiNoteParts'
+import { paneContent, type PaneContent } from './aiPanes'
+import { classNames } from './classNames'
+
+export const TABS: readonly TabType[] = ['transcript', 'overview', 'mindmap']
+
+const TAB_PICTURES: Record<TabType, string> = { transcript: 'icon-summary', overview: 'icon-msg', mindmap: 'icon-mind' }
+
+// Fixed names of the picture-only tab buttons, for assistive technology.
+const TAB_NAMES: Record<TabType, string> = { transcript: 'Transcript', overview: 'Summary', mindmap: 'Mind map' }
+
+export interface TabBarProps {
+  activeTab: TabType
+  isLight: boolean
+  onSelect: (tab: TabType) => void
+}
+
+/** Pictures only. On the light appearance the tabs not chosen show their light pictures. */
+export function TabBar({ activeTab, isLight, onSelect }: TabBarProps) {
+  return (
+    <div className="tab-bar" role="tablist">
+      {TABS.map((tab) => {
+        const active = tab === activeTab
+        return (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={active}
+            aria-label={TAB_NAMES[tab]}
+            className={classNames('tab-item', `tab-${tab}`, active && 'active')}
+            onClick={() => onSelect(tab)}
+          >
+            <img className="tab-img" src={lightAware(TAB_PICTURES[tab], isLight && !active)} alt="" />
+          </button>
+        )
+      })}
+    </div>
+  )
+}
+
+export interface TabAreaProps {
+  id: string
+  activeTab: TabType
+  note: VoiceNote
+  summary: SummaryRecord | null
+  segments: TranscriptSegment[]
+  netStatus: NetStatus
+  player: Player
+  mindMap: Ref<MindMapPanelHandle>
+  handleSeekTime: (start: number, end: number) => void
+  onStopPlay: () => void
+  onEdit: (editing: boolean) => void
+  onTranscriptSave: (list: TranscriptSegment[]) => void
+  onSummarySave: (markdown: string) => void
+  onRegenerate: () => void
+  onBig: () => void
+}
+
+/**
+ * The three panes exist side by side, stacked in one place: a hidden pane keeps its state (an
+ * open summary editor) and its size (the mind map it holds can still be exported).
+ */
+export function TabArea(props: TabAreaProps) {
+  const { activeTab } = props
+  return (
+    <div className={classNames('tab-content', activeTab === 'mindmap' && 'mindmap-active')}>
+      {TABS.map((tab) => (
+        <div key={tab} role="tabpanel" aria-label={TAB_NAMES[tab]} className={classNames('tab-pane', `tab-pane-${tab}`, tab === activeTab && 'active')}>
+          <Pane tab={tab} {...props} />
+        </div>
+      ))}
+    </div>
+  )
+}
+
+function Pane(props: TabAreaProps & { tab: TabType }) {
+  const { tab, note, summary, netStatus } = props
+  const content = paneContent(tab, { note, summary, netStatus })
+  if (tab !== 'overview') return <PaneContentView content={content} {...props} />
+  // An open summary editor outlives a network drop: the panel stays, hidden under the notice, and
+  // is shown again with what was typed when the network returns.
+  const keepsPanel = paneContent(tab, { note, summary, netStatus: '1' }) === 'summary' && readText(summary?.summary) !== ''
+  return (
+    <>
+      {(content !== 'summary' || !keepsPanel) && <PaneContentView content={content} {...props} />}
+      {keepsPanel && (
+        <div className="summary-pane" hidden={content !== 'summary'}>
+          <Suspense fallback={null}>
+            <SummaryPanel id={props.id} summary={readText(summary?.summary)} onSummarySave={props.onSummarySave} />
+          </Suspense>
+        </div>
+      )}
+    </>
+  )
+}
+
+function PaneContentView({ content, tab, note, summary, segments, player, mindMap, ...wiring }: TabAreaProps & { tab: TabType; content: PaneContent }) {
+  switch (content) {
+    case 'transcript':
+      return (
+        <TranscriptView
+          player={player}
+          audioData={note}
+          transcript={segments}
+          handleSeekTime={wiring.handleSeekTime}
+          onStopPlay={wiring.onStopPlay}
+          onEdit={wiring.onEdit}
+          onTranscriptSave={wiring.onTranscriptSave}
+        />
+      )
+    case 'net':
+      return <NoticeView type="net" />
+    case 'generating':
+      return <SummaryLoadingView type={tab === 'overview' ? 'transcript' : 'mindmap'} />
+    case 'generateError':
+      return <NoticeView type="generateError" onRegenerate={wiring.onRegenerate} />
+    case 'summary':
+      // A summary without text: what the panel itself shows, without waiting for the panel's code.
+      return <NoticeView type="empty" />
+    case 'mindmap':
+      return (
+        <Suspense fallback={null}>
+          <MindMapPanel ref={mindMap} markdown={readText(summary?.mindMap)} onBig={wiring.onBig} />
+        </Suspense>
+      )
+    case 'empty':
+      return <NoticeView type="empty" />
+    case 'nothing':
+      return null
+  }
+}
