@@ -84,8 +84,13 @@ export async function startPlaying(page: Page, at: number): Promise<void> {
   await page.waitForFunction(
     () => {
       const current = document.querySelector('.play-now')
-      if (!current) window.scrollBy(0, window.innerHeight)
-      else current.scrollIntoView({ block: 'center' })
+      if (current) current.scrollIntoView({ block: 'center' })
+      else {
+        // The voice page scrolls the window; the AI page scrolls the transcript's pane.
+        let scroller = document.querySelector('.transcript-list')?.parentElement ?? null
+        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
+        ;(scroller ?? window).scrollBy(0, window.innerHeight)
+      }
       return current !== null
     },
     undefined,
