@@ -10,6 +10,7 @@ import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { startMediaServer } from '../e2e/support/media'
 import { ok, startTestServer, type TestServer } from '../e2e/support/servers'
 import { buildBenchPage } from './support/buildPage'
+import { closure, type BuiltChunk } from './support/chunks'
 import { costsToNextFrame, REPORT_MARKER } from './support/trace'
 import { median, ms, percentile, verdict } from './support/verdict'
 import { NAME_HELPER, note, openVoicePage, RECORDING_SECONDS, segments, startPlaying, THROTTLE } from './support/voicePage'
@@ -134,21 +135,6 @@ async function reactDomAlone(): Promise<number> {
   return readdirSync(assets).reduce((sum, name) => sum + gzipSize(readFileSync(join(assets, name))), 0)
 }
 
-type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
-
-/** The chunks a chunk needs before it runs: itself and what it imports statically, transitively. */
-function closure(bundle: Rollup.OutputBundle, names: string[]): Chunk[] {
-  const seen = new Set<string>()
-  const pending = [...names]
-  while (pending.length > 0) {
-    const name = pending.pop()!
-    if (seen.has(name)) continue
-    seen.add(name)
-    pending.push(...(bundle[name] as Chunk).imports)
-  }
-  return [...seen].map((name) => bundle[name] as Chunk)
-}
-
 /**
  * The first load of /ai/:id from a production build: the entry with its static imports, the AI
  * page's chunk with its own, their stylesheets and one message table. Everything else the page
@@ -162,7 +148,7 @@ async function firstLoad(): Promise<void> {
   await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', plugins: [capture], build: { outDir: out, emptyOutDir: true } })
   if (!bundle) throw new Error('the build gave no bundle')
   const output = bundle
-  const chunks = Object.values(output).filter((item): item is Chunk => item.type === 'chunk')
+  const chunks = Object.values(output).filter((item): item is BuiltChunk => item.type === 'chunk')
   const entry = chunks.find((chunk) => chunk.isEntry)!
   const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/pages/AiNotePage.tsx'))
   if (!page) throw new Error('no chunk of its own for the AI note page')

@@ -1,11 +1,12 @@
-// What each route loads before it can draw, from a production build: the entry script with the
-// chunks it imports statically, the page's one stylesheet, and for the demonstration route its
-// own chunk. Sizes gzip-compressed. The goal: the mind-map panel and full-screen code, the picture
-// rasterizer, KaTeX and highlight.js stay out of the first load of /voice/:id.
+// What each route loads before it can draw, from a production build: the entry script and the
+// route's screen chunk with the chunks they import statically, and the page's one stylesheet.
+// Sizes gzip-compressed. The goal: the mind-map panel and full-screen code, the picture
+// rasterizer, KaTeX and highlight.js stay out of the first load of /voice/:id and /ai/:id.
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin, type Rollup } from 'vite'
+import { closure } from './support/chunks'
 import { verdict } from './fixtures/mindmapPanel'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -19,20 +20,6 @@ const LATER = [
   ['KaTeX', /node_modules\/katex\//],
   ['highlight.js', /node_modules\/highlight\.js\//],
 ] as const
-
-/** A chunk with everything it imports statically. */
-function closure(bundle: Rollup.OutputBundle, names: string[]): Rollup.OutputChunk[] {
-  const seen = new Set<string>()
-  const pending = [...names]
-  while (pending.length > 0) {
-    const name = pending.pop()!
-    if (seen.has(name)) continue
-    seen.add(name)
-    const chunk = bundle[name] as Rollup.OutputChunk
-    pending.push(...chunk.imports)
-  }
-  return [...seen].map((name) => bundle[name] as Rollup.OutputChunk)
-}
 
 const gzip = (text: string | Uint8Array) => gzipSync(text).length
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -50,25 +37,27 @@ export async function run(): Promise<void> {
   const output = bundle
   const chunks = Object.values(output).filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
   const entry = chunks.find((chunk) => chunk.isEntry)!
-  // The demonstration route loads the mind-map folder's chunk.
-  const demo = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/mindmap/index.ts'))
   const stylesheets = [...readFileSync(join(OUT, 'index.html'), 'utf8').matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((match) => match[1])
   const css = stylesheets.reduce((sum, file) => sum + gzip(readFileSync(join(OUT, file))), 0)
 
+  // A note route loads its screen's chunk before it draws.
+  const screen = (file: string) => chunks.filter((chunk) => chunk.facadeModuleId?.endsWith(`src/pages/${file}`)).map((chunk) => chunk.fileName)
   const routes: [string, Rollup.OutputChunk[]][] = [
-    ['/voice/:id', closure(output, [entry.fileName])],
-    ['/ai/:id', closure(output, [entry.fileName])],
-    ['/markdown/:id', closure(output, [entry.fileName, ...(demo ? [demo.fileName] : [])])],
+    ['/voice/:id', closure(output, [entry.fileName, ...screen('VoiceNotePage.tsx')])],
+    ['/ai/:id', closure(output, [entry.fileName, ...screen('AiNotePage.tsx')])],
+    ['/markdown/:id', closure(output, [entry.fileName, ...screen('MindMapDemoPage.tsx')])],
   ]
   console.log(`the page document links ${stylesheets.length} stylesheet(s): ${kb(css)} gzip, loaded by every route`)
   for (const [route, loaded] of routes) {
     const js = loaded.reduce((sum, chunk) => sum + gzip(chunk.code), 0)
     console.log(`${route.padEnd(14)} first load: JS ${kb(js)} gzip in ${loaded.length} chunk(s), CSS ${kb(css)} gzip`)
   }
-  const voice = routes[0][1].flatMap((chunk) => Object.keys(chunk.modules))
-  for (const [name, pattern] of LATER) {
-    const isLoaded = voice.some((id) => pattern.test(id))
-    console.log(`${name} out of the first load of /voice/:id: ${isLoaded ? 'no' : 'yes'} ${verdict(!isLoaded)}`)
+  for (const [route, loaded] of routes.slice(0, 2)) {
+    const modules = loaded.flatMap((chunk) => Object.keys(chunk.modules))
+    for (const [name, pattern] of LATER) {
+      const isLoaded = modules.some((id) => pattern.test(id))
+      console.log(`${name} out of the first load of ${route}: ${isLoaded ? 'no' : 'yes'} ${verdict(!isLoaded)}`)
+    }
   }
   console.log(`one stylesheet in the page document: ${verdict(stylesheets.length === 1)}`)
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { act, render, waitFor } from '@testing-library/react'
 import { navigate } from './navigation'
 import { AppRoutes } from './routes'
@@ -17,6 +17,10 @@ vi.mock('../mindmap/MindMapPanel', () => ({
 vi.mock('../pages/AiNotePage', () => ({
   AiNotePage: ({ id, path }: { id: string; path: string }) => <div data-screen="ai" data-note={id} data-path={path} />,
 }))
+
+// The demonstration page brings the mind-map folder, whose first import can take seconds on a
+// busy machine; the route's own wait is for the screen, not for that.
+beforeAll(() => import('../pages/MindMapDemoPage'), 60_000)
 
 function show(address: string) {
   history.replaceState(null, '', address)

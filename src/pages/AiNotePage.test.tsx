@@ -1,5 +1,5 @@
 import { StrictMode } from 'react'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { installHostCallbacks } from '../bridge'
 import { installChannels, USER_AGENTS, useUserAgent } from '../bridge/testing'
@@ -18,6 +18,8 @@ vi.mock('../mindmap/MindMapFullScreen', () => ({
 
 setUpTestApiClient()
 installHostCallbacks()
+// The parts the page loads on demand; their first import can take seconds on a busy machine.
+beforeAll(() => Promise.all([import('../summary/SummaryPanel'), import('./AiNoteOverlays'), import('../summary/GenerationDialog'), import('../mindmap')]), 60_000)
 
 const TRANSCRIPT = JSON.stringify([{ speaker: 'speaker-1', startTime: 0, endTime: 2, text: 'hello there' }])
 const noteAt = (summaryStatus = '30') => ({ title: 'Weekly sync', createTime: '2026-12-22 09:00', voiceDuration: 125, summaryStatus, transcribeText: TRANSCRIPT })
@@ -175,6 +177,30 @@ describe('the pane table', () => {
     expect(paneShows(pane(root, 'overview'))).toBe('net')
     goOffline(undefined)
     await waitFor(() => expect(paneShows(pane(root, 'overview'))).toBe('summary'))
+  })
+
+  it('keeps an open summary editor and what was typed through a network drop', async () => {
+    const { root } = await openAt(summaryAt('30'))
+    fireEvent.click(tab('Summary'))
+    const display = await waitFor(() => {
+      const shown = pane(root, 'overview').querySelector('.markdown-content') as HTMLElement
+      expect(shown).not.toBeNull()
+      return shown
+    })
+    fireEvent.click(display, { detail: 1 })
+    fireEvent.click(display, { detail: 2 })
+    const editor = await waitFor(() => {
+      const area = root.querySelector('.markdown-content.editing') as HTMLElement
+      expect(area).not.toBeNull()
+      return area
+    })
+    editor.append(' typed offline')
+    goOffline('0')
+    expect(paneShows(pane(root, 'overview'))).toBe('net')
+    expect(root.querySelector('.summary-pane')?.hasAttribute('hidden')).toBe(true)
+    goOffline('1')
+    await waitFor(() => expect(root.querySelector('.summary-pane')?.hasAttribute('hidden')).toBe(false))
+    expect(root.querySelector('.markdown-content.editing')?.textContent).toContain('typed offline')
   })
 
   it.each<[string, string, string]>([

@@ -6,7 +6,7 @@ import { TranscriptView, type Player } from '../playback'
 import { NoticeView, SummaryLoadingView, type TabType } from '../summary/StatusViews'
 import { lightAware } from '../theme'
 import { MindMapPanel, SummaryPanel } from './aiNoteParts'
-import { paneContent } from './aiPanes'
+import { paneContent, type PaneContent } from './aiPanes'
 import { classNames } from './classNames'
 
 export const TABS: readonly TabType[] = ['transcript', 'overview', 'mindmap']
@@ -82,8 +82,29 @@ export function TabArea(props: TabAreaProps) {
   )
 }
 
-function Pane({ tab, id, note, summary, segments, netStatus, player, mindMap, ...wiring }: TabAreaProps & { tab: TabType }) {
-  switch (paneContent(tab, { note, summary, netStatus })) {
+function Pane(props: TabAreaProps & { tab: TabType }) {
+  const { tab, note, summary, netStatus } = props
+  const content = paneContent(tab, { note, summary, netStatus })
+  if (tab !== 'overview') return <PaneContentView content={content} {...props} />
+  // An open summary editor outlives a network drop: the panel stays, hidden under the notice, and
+  // is shown again with what was typed when the network returns.
+  const keepsPanel = paneContent(tab, { note, summary, netStatus: '1' }) === 'summary' && readText(summary?.summary) !== ''
+  return (
+    <>
+      {(content !== 'summary' || !keepsPanel) && <PaneContentView content={content} {...props} />}
+      {keepsPanel && (
+        <div className="summary-pane" hidden={content !== 'summary'}>
+          <Suspense fallback={null}>
+            <SummaryPanel id={props.id} summary={readText(summary?.summary)} onSummarySave={props.onSummarySave} />
+          </Suspense>
+        </div>
+      )}
+    </>
+  )
+}
+
+function PaneContentView({ content, tab, note, summary, segments, player, mindMap, ...wiring }: TabAreaProps & { tab: TabType; content: PaneContent }) {
+  switch (content) {
     case 'transcript':
       return (
         <TranscriptView
@@ -103,13 +124,8 @@ function Pane({ tab, id, note, summary, segments, netStatus, player, mindMap, ..
     case 'generateError':
       return <NoticeView type="generateError" onRegenerate={wiring.onRegenerate} />
     case 'summary':
-      // What the panel itself shows for no text, without waiting for the panel's code.
-      if (!readText(summary?.summary)) return <NoticeView type="empty" />
-      return (
-        <Suspense fallback={null}>
-          <SummaryPanel id={id} summary={readText(summary?.summary)} onSummarySave={wiring.onSummarySave} />
-        </Suspense>
-      )
+      // A summary without text: what the panel itself shows, without waiting for the panel's code.
+      return <NoticeView type="empty" />
     case 'mindmap':
       return (
         <Suspense fallback={null}>
