@@ -53,8 +53,9 @@ async function timeReports(page: Page, cdp: CDPSession) {
     moves = await page.evaluate(
       async ({ reports, step, segmentLength, marker }) => {
         const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
-        const pane = document.querySelector('.tab-pane-transcript')!
-        const rows = pane.querySelectorAll('.transcript-item')
+        // The AI page's transcript scrolls in its pane, the voice page's in the window.
+        const pane = document.querySelector('.tab-pane-transcript')
+        const rows = document.querySelectorAll('.transcript-item')
         const frames = (count: number) => new Promise<void>((done) => {
           const next = () => (count-- > 0 ? requestAnimationFrame(next) : done())
           next()
@@ -62,7 +63,7 @@ async function timeReports(page: Page, cdp: CDPSession) {
         const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
         const onScreen = (row: Element) => {
           const box = row.getBoundingClientRect()
-          const shown = pane.getBoundingClientRect()
+          const shown = pane?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight }
           return box.top >= shown.top && box.bottom <= shown.bottom
         }
         let time = audio.currentTime
@@ -233,6 +234,13 @@ export async function run(): Promise<void> {
       p95 <= GOALS.reportP95Ms,
     )
     await ai.close()
+    // The same note on the voice page in the same run, since figures move with the machine's load.
+    const voice = await openVoicePage(browser, `${server.url}/voice/ready?path=${encodeURIComponent(media.url())}`, SEGMENTS)
+    await startPlaying(voice.page, PLAY_FROM)
+    await voice.page.waitForTimeout(500)
+    const voiceReports = await timeReports(voice.page, voice.cdp)
+    console.log(`the voice page in the same run: p95 ${ms(percentile(voiceReports.costs, 0.95), 2)}, median ${ms(median(voiceReports.costs), 2)} (${voiceReports.moves} moves)`)
+    await voice.close()
 
     const idle = await idleTicks(browser, server, address('working'))
     verdict(

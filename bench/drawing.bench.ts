@@ -24,7 +24,7 @@ const OUT = join(ROOT, '.bench', 'drawing')
 
 interface Fixture {
   MindMapView: typeof MindMapView
-  generatedTree(size: number): MindMapNode
+  generatedTree: (size: number) => MindMapNode
 }
 
 /**
@@ -45,7 +45,7 @@ async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrows
     const frames = await page.evaluate(
         async ({ nodes }) => {
           const { generatedTree } = (window as unknown as { mindMapFixture: Fixture }).mindMapFixture
-          const fixture = (window as unknown as { mindMapFixture: Fixture & { mount(options: Partial<MindMapViewOptions>): MindMapView } }).mindMapFixture
+          const fixture = (window as unknown as { mindMapFixture: Fixture & { mount: (options: Partial<MindMapViewOptions>) => MindMapView } }).mindMapFixture
           const view = fixture.mount({ duration: 300, maxWidth: 1000, initialExpandLevel: 999, spacingHorizontal: 80, spacingVertical: 16, autoFit: true })
           await view.setData(generatedTree(nodes))
           // Every frame of the entry's 300 ms (the fit moves meanwhile), up to the first frame after.
@@ -87,8 +87,13 @@ async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrows
 
 export async function run(): Promise<void> {
   await buildBenchPage(join(ROOT, 'e2e', 'fixtures'), 'mindmap-view.html', OUT)
-  const server = createServer(async (req, res) => {
-    if (!(await serveFile(res, OUT, new URL(req.url ?? '/', 'http://localhost').pathname))) res.writeHead(404).end()
+  const server = createServer((req, res) => {
+    serveFile(res, OUT, new URL(req.url ?? '/', 'http://localhost').pathname).then(
+      (isServed) => {
+        if (!isServed) res.writeHead(404).end()
+      },
+      () => res.destroy(),
+    )
   })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const browser = await launchBrowser()
@@ -121,7 +126,7 @@ export async function run(): Promise<void> {
         // The view's own stylesheet, so the floor's labels lay out under the same rules.
         const probe = new MindMapView(freshDrawing(), options)
         probe.updateStyle()
-        const stylesheet = document.querySelector('svg style')!.textContent!
+        const stylesheet = document.querySelector('svg style')!.textContent
         probe.destroy()
 
         // The end of the next frame's rendering: animation-frame callbacks run first in a frame,
@@ -148,7 +153,7 @@ export async function run(): Promise<void> {
             const foreign = document.createElementNS(SVG, 'foreignObject')
             foreign.setAttribute('class', 'arbora-foreign')
             const outer = document.createElementNS(XHTML, 'div')
-            const inner = document.createElementNS(XHTML, 'div') as HTMLElement
+            const inner = document.createElement('div')
             inner.innerHTML = content
             outer.append(inner)
             foreign.append(outer)
@@ -170,7 +175,7 @@ export async function run(): Promise<void> {
           let bounds = created.state.rect
           Object.defineProperty(created.state, 'rect', {
             get: () => bounds,
-            set: (value) => {
+            set: (value: typeof bounds) => {
               laidOut = performance.now() - start
               bounds = value
             },

@@ -63,7 +63,7 @@ function rounds(contenders: Record<string, () => unknown>): Record<string, numbe
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-export async function run(): Promise<void> {
+export function run(): void {
   const small = randomTree(10_000, SEED)
   const large = randomTree(20_000, SEED)
   const results = rounds({

@@ -19,8 +19,8 @@ const FREEZE_GOAL_MS = 1000
 interface Drawing {
   MindMapView: typeof MindMapView
   MindMapTransformer: typeof MindMapTransformer
-  padLabels(markdown: string): string
-  addLabelAppearance(): HTMLStyleElement
+  padLabels: (markdown: string) => string
+  addLabelAppearance: () => HTMLStyleElement
   PANEL_OPTIONS: Partial<MindMapViewOptions>
 }
 

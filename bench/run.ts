@@ -13,7 +13,7 @@ const files = readdirSync(import.meta.dirname)
   .sort()
 
 for (const name of files) {
-  const module = (await import(pathToFileURL(join(import.meta.dirname, name)).href)) as { run: () => Promise<void> }
+  const module = (await import(pathToFileURL(join(import.meta.dirname, name)).href)) as { run: () => void | Promise<void> }
   const bench = name.replace(/\.bench\.ts$/, '')
   console.log(`\n## ${bench}`)
   startBench(bench)

@@ -162,7 +162,7 @@ describe('the AI note page loading', () => {
       ['/api/app/voiceNode/detail/9', 't-1', 'en', '42'],
       ['/api/app/voiceNode/getSummary/9', 't-1', 'en', '42'],
     ])
-    const cached = () => page.evaluate(() => [localStorage.getItem('audio-9'), localStorage.getItem('summary-9')].map((text) => JSON.parse(text ?? 'null')))
+    const cached = () => page.evaluate(() => [localStorage.getItem('audio-9'), localStorage.getItem('summary-9')].map((text) => JSON.parse(text ?? 'null') as unknown))
     await eventually('the note and the summary are cached', cached).toEqual([NOTE, SUMMARY])
     await page.screenshot({ path: '/tmp/app-shell-ai.png' })
     // The player loads the audio address, which this server does not serve.

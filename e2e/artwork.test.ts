@@ -18,7 +18,7 @@ describe('the artwork in Chromium', () => {
     await page.goto(`${session.server.url}/fixtures/artwork.html?surface=dark`)
     await waitFor(page, 'every picture has loaded', () => document.images.length > 0 && [...document.images].every((picture) => picture.complete))
     const pictures = await page.$$eval('img', (list) =>
-      list.map((picture) => ({ name: picture.alt, width: (picture as HTMLImageElement).naturalWidth })))
+      list.map((picture) => ({ name: picture.alt, width: picture.naturalWidth })))
     expect(pictures).toHaveLength(pictureCount)
     expect(pictures.filter((picture) => picture.width === 0).map((picture) => picture.name)).toEqual([])
     expect(errors).toEqual([])

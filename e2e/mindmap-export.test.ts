@@ -20,7 +20,7 @@ async function panelPage(markdown: string, options: Parameters<typeof openPanelP
 const SIMPLE = '# Quarterly planning\n## Goals\n## Risks\n## Budget\n- Travel\n- Hardware'
 
 const exports = async (page: Page) =>
-  (await bridgeCalls(page)).filter((call) => call.action === 'Export').map((call) => JSON.parse(call.raw as string).data as { fileType: string; fileName: string; fileData: number[] })
+  (await bridgeCalls(page)).filter((call) => call.action === 'Export').map((call) => (JSON.parse(call.raw as string) as { data: { fileType: string; fileName: string; fileData: number[] } }).data)
 
 interface Picture {
   fileType: string
@@ -118,7 +118,7 @@ const labelsInPicture = (page: Page, factor: number, page_: { width: number; hei
         const box = label.getBoundingClientRect()
         const start = place(box.left, box.top)
         const end = place(box.right, box.bottom)
-        return { text: label.textContent!.trim(), x: start.x, y: start.y, width: end.x - start.x, height: end.y - start.y }
+        return { text: label.textContent.trim(), x: start.x, y: start.y, width: end.x - start.x, height: end.y - start.y }
       })
     },
     { factor, page: page_ },

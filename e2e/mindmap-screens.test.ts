@@ -78,7 +78,7 @@ describe('mind-map screenshots', () => {
       await page.locator('.mind-map-big.init').waitFor({ state: 'attached', timeout: 10_000 })
       await page.locator('.mindmap-section').getByRole('button', { name: 'Full screen' }).click()
       await expect
-        .poll(() => page.evaluate(() => document.querySelector('.mind-map-big')!.getBoundingClientRect().toJSON()), { timeout: 5000, message: 'the full-screen view covers the screen' })
+        .poll(() => page.evaluate(() => document.querySelector('.mind-map-big')!.getBoundingClientRect().toJSON() as unknown), { timeout: 5000, message: 'the full-screen view covers the screen' })
         .toEqual(expect.objectContaining({ x: 0, y: 0, width: viewport.width, height: viewport.height }))
       await waitForSteadyMap(page, '.big-mindmap-svg', 'the full-screen map is fitted')
       await page.screenshot({ path: join(SHOTS, `mindmap-fullscreen-${look}.png`) })
@@ -95,7 +95,7 @@ describe('mind-map screenshots', () => {
     await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
     await page.evaluate(() => mindMapPanel.exportImage('Quarterly planning meeting'))
     const [call] = (await bridgeCalls(page)).filter((sent) => sent.action === 'Export')
-    const { fileData, fileName } = JSON.parse(call.raw as string).data as { fileData: number[]; fileName: string }
+    const { fileData, fileName } = (JSON.parse(call.raw as string) as { data: { fileData: number[]; fileName: string } }).data
     expect(fileName).toBe('Quarterly planning meeting.png')
     writeFileSync(join(SHOTS, 'mindmap-export-phone.png'), Buffer.from(fileData))
   })

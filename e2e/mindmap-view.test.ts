@@ -124,7 +124,7 @@ describe('MindMapView drawing', () => {
     }
     expect(boxes['1.2']).toMatchObject({ x: 380, width: 100 })
     const isPlaced = (placed: Placed[]) =>
-      placed.every(({ path, transform }) => `${offset(transform)}` === `${[boxes[path!].x, boxes[path!].y]}`)
+      placed.every(({ path, transform }) => offset(transform)?.join(',') === [boxes[path!].x, boxes[path!].y].join(','))
     const samples = () => page.evaluate(() => (window as unknown as { samples: { time: number; placed: Placed[] }[] }).samples)
     await eventually('every node has arrived at its place', async () => (await samples()).some(({ placed }) => isPlaced(placed))).toBe(true)
     const recorded = await samples()
@@ -304,7 +304,7 @@ describe('MindMapView state and lifecycle', () => {
       await view.setData({ content: 'x', children: [] })
       view.updateStyle()
       const classes = mindMapFixture.svg.getAttribute('class')
-      const style = mindMapFixture.svg.querySelector('style')!.textContent!
+      const style = mindMapFixture.svg.querySelector('style')!.textContent
       view.destroy()
       return { classes, extra: style.endsWith('\n.first-map { opacity: 0.5 }'), children: mindMapFixture.svg.childNodes.length }
     })

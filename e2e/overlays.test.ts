@@ -155,7 +155,7 @@ describe('overlays in the browser', () => {
     await page.tap('button[aria-label="More"]')
     await page.waitForSelector('.sheet-container.modal-show')
     await animationsEnded(page, 'the sheet has slid in')
-    const box = await page.$eval('.sheet-container', (element) => element.getBoundingClientRect().toJSON())
+    const box = await page.$eval('.sheet-container', (element) => element.getBoundingClientRect().toJSON() as DOMRectReadOnly)
     expect(Math.round(box.bottom)).toBe(PHONE_VIEWPORT.height)
     const leaving = await watchSheetLeaving(page)
     await page.touchscreen.tap(195, 40)

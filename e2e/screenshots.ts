@@ -34,7 +34,7 @@ async function work() {
       await context.close()
       shots.push({ screen: screen.name, appearance, file })
     } catch (error) {
-      failures.push(`${file}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+      failures.push(`${file}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
     }
     const done = shots.length + failures.length
     if (done % 26 === 0) console.log(`${done} pictures`)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
-import { openSimulator, simulatorSession, type DeviceId } from './support/simulator'
+import { openSimulator, simulatorSession } from './support/simulator'
 
 const session = simulatorSession()
 
@@ -26,7 +26,7 @@ describe('the host simulator', () => {
     ['android', 412, 915, 'Android', 'android', ''],
     ['ipad', 1024, 1366, 'iPad', 'ios', '1'],
   ] as const)('runs the module on the %s in a frame of %i×%i with its user agent, bridge and settings in place', async (device, width, height, agent, form, bigScreen) => {
-    const simulator = await openSimulator(session, { device: device as DeviceId })
+    const simulator = await openSimulator(session, { device })
     await simulator.page.selectOption('#setting-language', 'ja')
     await simulator.page.selectOption('#setting-theme', 'theme-marlo')
     await simulator.page.check('#setting-light')

@@ -16,7 +16,7 @@ interface ExportPayload {
 function exportsOf(calls: BridgeCall[]): ExportPayload[] {
   return calls
     .filter((call) => call.action === 'Export')
-    .map((call) => (call.form === 'ios' ? JSON.parse(call.raw as string).data : JSON.parse((call.raw as string[])[0])))
+    .map((call) => (call.form === 'ios' ? (JSON.parse(call.raw as string) as { data: ExportPayload }).data : (JSON.parse((call.raw as string[])[0]) as ExportPayload)))
 }
 
 const decode = (bytes: number[]) => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(new Uint8Array(bytes))

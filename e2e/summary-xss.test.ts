@@ -61,7 +61,7 @@ describe('a summary with hostile markup', () => {
       area.innerHTML = '<img src=x onerror="__trap(\'canary\')"><b onclick="alert(2)">b</b>'
     })
     expect(await provokeAndInspect(page, '.markdown-content.editing')).toEqual(['img[onerror]', 'b[onclick]'])
-    await expect.poll(watch.fired, { ...TIMEOUT, message: 'the canaries sprang' }).toEqual(expect.arrayContaining(['__trap(canary)', 'alert(2)']))
+    await expect.poll(() => watch.fired(), { ...TIMEOUT, message: 'the canaries sprang' }).toEqual(expect.arrayContaining(['__trap(canary)', 'alert(2)']))
     await context.close()
   })
 

@@ -39,6 +39,7 @@ async function open(options: PageOptions & { path?: string } = {}) {
   await context.addInitScript(() => {
     const writes: string[][] = []
     Object.defineProperty(window, '__writes', { value: writes })
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the storage as this
     const setItem = Storage.prototype.setItem
     Storage.prototype.setItem = function (key: string, value: string) {
       writes.push([key, value])
@@ -55,7 +56,7 @@ async function open(options: PageOptions & { path?: string } = {}) {
 
 const requestsTo = (operation: string) => server.requests.filter((request) => request.path.endsWith(operation))
 const sentToHost = async (page: Page) => (await bridgeCalls(page)).map((call) => call.raw)
-const noteInCache = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7'))) ?? 'null')
+const noteInCache = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('audio-7'))) ?? 'null') as Record<string, unknown> | null
 const bodyOverflow = (page: Page) => page.evaluate(() => document.body.style.overflow)
 
 describe('the voice note page and the host', () => {
@@ -108,7 +109,7 @@ describe('the voice note page and the host', () => {
     await waitFor(page, 'the page shows the empty title', () => document.querySelector('.note-title')?.textContent === '')
     await eventually('the server got one new title', () => requestsTo('updateTitle').length).toBe(1)
     expect(requestsTo('updateTitle')[0].rawBody).toBe('{"id":"7","title":""}')
-    await eventually('the cached note has the empty title', async () => (await noteInCache(page)).title).toBe('')
+    await eventually('the cached note has the empty title', async () => (await noteInCache(page))?.title).toBe('')
     await eventually('the host got the new name', async () => (await bridgeCalls(page)).filter((call) => call.action === 'Rename')).toEqual([
       { form: 'android', action: 'Rename', raw: ['{"name":"","id":"7"}'] },
     ])
@@ -144,9 +145,9 @@ describe('the voice note page and the host', () => {
     await eventually('the open editor holds the page still', () => bodyOverflow(page)).toBe('hidden')
     await page.click('text=Save')
     await eventually('the server got the edited transcript', () => requestsTo('updateTranscribeText').length).toBe(1)
-    const saved = JSON.parse((requestsTo('updateTranscribeText')[0].body as { transcribeText: string }).transcribeText)
+    const saved = JSON.parse((requestsTo('updateTranscribeText')[0].body as { transcribeText: string }).transcribeText) as unknown
     expect(saved).toEqual([{ ...transcript[0], text: 'First line again' }, transcript[2]])
-    await eventually('the cached note has the edited transcript', async () => JSON.parse((await noteInCache(page)).transcribeText)).toEqual(saved)
+    await eventually('the cached note has the edited transcript', async () => JSON.parse(String((await noteInCache(page))?.transcribeText)) as unknown).toEqual(saved)
     await eventually('the closed editor has given the page its scrolling back', () => bodyOverflow(page)).toBe('auto')
     await context.close()
   })
@@ -181,7 +182,7 @@ describe('the way to the AI note page', () => {
     expect(requestsTo('regenerateSummary').map((request) => request.rawBody)).toEqual(['{"id":"7","language":"fr-FR","templateType":""}'])
     // The AI note page rewrites the cache from the server at once, so look at the writes made.
     const writes = await page.evaluate(() => (window as unknown as { __writes: string[][] }).__writes)
-    const noteWrites = writes.filter(([key]) => key === 'audio-7').map(([, value]) => JSON.parse(value).summaryStatus)
+    const noteWrites = writes.filter(([key]) => key === 'audio-7').map(([, value]) => (JSON.parse(value) as { summaryStatus?: unknown }).summaryStatus)
     expect(noteWrites.slice(0, 2)).toEqual(['10', '20']) // the detail load, then the accepted first summary
     expect(writes.some(([key]) => key === 'language')).toBe(false)
     await context.close()
@@ -196,7 +197,7 @@ describe('the way to the AI note page', () => {
     await eventually('the page has taken the refusal', () => errors.some((line) => line.startsWith('regenerateSummary失败:'))).toBe(true)
     expect(requestsTo('regenerateSummary').length).toBeGreaterThan(0)
     expect(new URL(page.url()).pathname).toBe('/voice/7')
-    expect((await noteInCache(page)).summaryStatus).toBe('10')
+    expect((await noteInCache(page))?.summaryStatus).toBe('10')
     server.handle('regenerateSummary', () => ok(null))
     summaryStatus = '30'
     await context.close()

@@ -37,7 +37,7 @@ async function openPlayer(platform: 'ios' | 'android' | 'desktop' = 'ios'): Prom
 }
 
 const audio = <T>(page: Page, read: (audio: HTMLAudioElement) => T) =>
-  page.evaluate(`(${read.toString()})(window.__audios[window.__audios.length - 1])`) as Promise<T>
+  page.evaluate<T>(`(${read.toString()})(window.__audios[window.__audios.length - 1])`)
 const currentTime = (page: Page) => audio(page, (a) => a.currentTime)
 const isPaused = (page: Page) => audio(page, (a) => a.paused)
 const playAlt = (page: Page) => page.getAttribute('.audio-play-small img, .audio-play-big img', 'alt')

@@ -151,7 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return serveDist(req, res, distDir, pathname)
   }
 
-  const server = createServer(async (req, res) => {
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = performance.now()
     res.setHeader('x-content-type-options', 'nosniff')
     res.on('close', () => log(`${req.method} ${loggedPath(req.url)} ${res.statusCode} ${Math.round(performance.now() - started)}ms`))
@@ -164,6 +164,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       console.error('request failed:', error instanceof Error ? error.message : error)
       sendJson(res, 500, failure(500, 'internal error'), CORS)
     }
+  }
+
+  // A failure while answering a failure would otherwise be an unhandled rejection, which ends the process.
+  const server = createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => {
+      console.error('request failed:', error instanceof Error ? error.message : error)
+      res.destroy()
+    })
   })
 
   const port = options.port ?? 8080

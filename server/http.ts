@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { isJsonRecord } from '../src/data/types'
 import { sendBody } from './compression'
 
 export interface Envelope {
@@ -42,8 +43,8 @@ export function parseJsonObject(text: string): Record<string, unknown> {
   } catch {
     throw new BadRequest('body is not JSON')
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest('body is not a JSON object')
-  return value as Record<string, unknown>
+  if (!isJsonRecord(value)) throw new BadRequest('body is not a JSON object')
+  return value
 }
 
 export function requireText(body: Record<string, unknown>, member: string): string {

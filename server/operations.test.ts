@@ -14,8 +14,8 @@ describe('reading notes', () => {
     const reply = await server.call('detail/1001')
     expect(reply).toMatchObject({ code: 200, message: 'success' })
     const note = reply.data
-    expect(note).toMatchObject({ title: 'Weekly product sync', createTime: expect.any(String), voiceDuration: 192, summaryStatus: '10' })
-    const segments: { speaker: string; startTime: number; endTime: number; text: string }[] = JSON.parse(note.transcribeText)
+    expect(note).toMatchObject({ title: 'Weekly product sync', createTime: expect.any(String) as unknown, voiceDuration: 192, summaryStatus: '10' })
+    const segments = JSON.parse(String(note.transcribeText)) as { speaker: string; startTime: number; endTime: number; text: string }[]
     expect(new Set(segments.map((segment) => segment.speaker)).size).toBeGreaterThanOrEqual(2)
     segments.forEach((segment, i) => {
       expect(segment.text).not.toBe('')
@@ -37,7 +37,7 @@ describe('reading notes', () => {
 
   it('the large note holds 5,000 segments across two hours', async () => {
     const { data } = await server.call('detail/1006')
-    const segments = JSON.parse(data.transcribeText)
+    const segments = JSON.parse(String(data.transcribeText)) as { endTime: number }[]
     expect(segments).toHaveLength(5000)
     expect(data.voiceDuration).toBe(7200)
     expect(segments[4999].endTime).toBeGreaterThan(7000)
@@ -155,7 +155,7 @@ describe('generation and the allowance', () => {
   })
 
   it('takes each generation from the allowance in started minutes and refuses one it does not cover', async () => {
-    const before = (await server.call('getLimitTime')).data
+    const before = (await server.call('getLimitTime')).data as { useDuration: number; remainingDuration: number }
     expect(before).toMatchObject({ limitTimeStatus: true, totalDuration: 20, unit: '分钟' })
     expect(before.useDuration + before.remainingDuration).toBe(20)
     // 245 seconds count as 5 minutes

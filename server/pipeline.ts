@@ -1,4 +1,5 @@
-import { statusAfterGenerate, SummaryStatus, WORKING_STAGES, type SummaryStatusCode } from '../src/summary/status'
+import { isJsonRecord } from '../src/data/types'
+import { generationStages, stagesAfter, SummaryStatus } from '../src/summary/status'
 import type { Job, JsonRecord, Store } from './store'
 import { writeSummary, type TemplateType } from './summaryWriter'
 import type { Segment } from './transcript'
@@ -13,11 +14,6 @@ export interface Pipeline {
   stop(): void
 }
 
-// Where a generation begins depends on how far the note already got: a new note uploads
-// its audio first, a failed one transcribes again, any other only makes a new summary. That
-// is the status the page shows when it starts one, so both read it from the same rule.
-const stagesFrom = (status: unknown) => WORKING_STAGES.slice(WORKING_STAGES.indexOf(statusAfterGenerate(status)))
-
 export function segmentsOf(note: JsonRecord): Segment[] {
   let list: unknown
   try {
@@ -27,7 +23,7 @@ export function segmentsOf(note: JsonRecord): Segment[] {
   }
   if (!Array.isArray(list)) return []
   return list
-    .filter((item): item is JsonRecord => !!item && typeof item === 'object')
+    .filter(isJsonRecord)
     .map((item) => ({
       speaker: typeof item.speaker === 'string' ? item.speaker : '',
       startTime: Number(item.startTime) || 0,
@@ -77,16 +73,14 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
     start(job) {
       const note = store.getNote(job.id)
       if (!note) return
-      const [first, ...rest] = stagesFrom(note.summaryStatus)
+      const [first, ...rest] = generationStages(note.summaryStatus)
       store.putJob(job)
       store.setStatus(job.id, first)
       schedule(job, rest)
     },
     resume() {
       for (const job of store.listJobs()) {
-        const status = String(store.getNote(job.id)?.summaryStatus ?? '')
-        const at = WORKING_STAGES.indexOf(status as SummaryStatusCode)
-        schedule(job, at < 0 ? [] : WORKING_STAGES.slice(at + 1))
+        schedule(job, stagesAfter(store.getNote(job.id)?.summaryStatus))
       }
     },
     cancel(id) {

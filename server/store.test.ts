@@ -64,7 +64,7 @@ describe('a database file', () => {
     await first.close()
     const second = await startTestServer({ dbFile, stageMs: 5 })
     expect(await statusesUntilSettled(second, '1001')).toContain('30')
-    expect((await second.call('getSummary/1001')).data).toMatchObject({ templateType: '20', summary: expect.stringContaining('## Q&A') })
+    expect((await second.call('getSummary/1001')).data).toMatchObject({ templateType: '20', summary: expect.stringContaining('## Q&A') as unknown })
     await second.close()
   })
 })

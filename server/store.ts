@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { isJsonRecord } from '../src/data/types'
 import { demoNotes } from './demoNotes'
 
 export type JsonRecord = Record<string, unknown>
@@ -73,7 +74,7 @@ const monthOf = (now: Date) => now.toISOString().slice(0, 7)
 function parseRecord(text: string | undefined): JsonRecord | undefined {
   if (text === undefined) return undefined
   const value: unknown = JSON.parse(text)
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {}
+  return isJsonRecord(value) ? value : {}
 }
 
 /**

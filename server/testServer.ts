@@ -1,11 +1,10 @@
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { vi } from 'vitest'
+import { endsPoll } from '../src/summary/status'
 import { startServer, type RunningServer, type ServerOptions } from './app'
 
-// Reply bodies are whatever the server sent; each test checks the members it reads.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
-type Reply = { code: unknown; data: Json; message: unknown }
+// Reply bodies are whatever the server sent: their members are unknown until a test checks them.
+type Reply = { code: unknown; data: Record<string, unknown>; message: unknown }
 
 export interface TestServer extends RunningServer {
   log: string[]
@@ -56,14 +55,15 @@ export function rawGet(
   })
 }
 
-/** Polls the status until it settles above 20, collecting every distinct status seen. */
+/** Polls the status until the page's poll would end on it, collecting every distinct status seen. */
 export async function statusesUntilSettled(server: TestServer, id: string, limitMs = 5000): Promise<string[]> {
   const seen: string[] = []
   const deadline = Date.now() + limitMs
   while (Date.now() < deadline) {
     const { data } = await server.call(`summaryStatus/${id}`)
-    if (seen[seen.length - 1] !== data.summaryStatus) seen.push(data.summaryStatus)
-    if (Number(data.summaryStatus) > 20) return seen
+    const status = String(data.summaryStatus)
+    if (seen[seen.length - 1] !== status) seen.push(status)
+    if (endsPoll(status)) return seen
     await new Promise((done) => setTimeout(done, 1))
   }
   throw new Error(`still ${seen[seen.length - 1]} after ${limitMs} ms`)
@@ -78,8 +78,9 @@ export async function statusesStageByStage(server: TestServer, id: string, stage
   const seen: string[] = []
   for (let stage = 0; stage < stageLimit; stage++) {
     const { data } = await server.call(`summaryStatus/${id}`)
-    if (seen[seen.length - 1] !== data.summaryStatus) seen.push(data.summaryStatus)
-    if (Number(data.summaryStatus) > 20) return seen
+    const status = String(data.summaryStatus)
+    if (seen[seen.length - 1] !== status) seen.push(status)
+    if (endsPoll(status)) return seen
     await vi.advanceTimersByTimeAsync(stageMs)
   }
   throw new Error(`still ${seen[seen.length - 1]} after ${stageLimit} stages`)

@@ -108,8 +108,8 @@ const CSS_INDICATOR = `
 
 /** What both floor pages build with, installed in the page as `window.__plain`. */
 export interface PlainDom {
-  element(tag: string, className: string, text?: string): HTMLElement
-  clock(seconds: number): string
+  element: (tag: string, className: string, text?: string) => HTMLElement
+  clock: (seconds: number) => string
 }
 
 /** Installs `window.__plain` in a floor page, after the helper tsx-compiled functions need. */
@@ -148,7 +148,7 @@ export async function openFloorPage(browser: Browser, record: ReturnType<typeof 
   await installPlainDom(page)
   await page.evaluate(
     ({ text, playingRow }) => {
-      const record = JSON.parse(text)
+      const record = JSON.parse(text) as { transcribeText: string }
       const list = JSON.parse(record.transcribeText) as { speaker: string; startTime: number; text: string }[]
       const { element, clock } = (window as unknown as { __plain: PlainDom }).__plain
       const rows = document.createDocumentFragment()

@@ -110,7 +110,7 @@ export async function newHostContext(browser: Browser, options: PageOptions = {}
                 postMessage(text: string) {
                   let action = ''
                   try {
-                    action = JSON.parse(text).action
+                    action = String((JSON.parse(text) as { action?: unknown }).action)
                   } catch {
                     action = '?'
                   }

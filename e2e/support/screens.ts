@@ -45,7 +45,7 @@ async function waitFor(page: Page, selector: string, what: string) {
   try {
     await page.waitForSelector(selector, WAIT)
   } catch (error) {
-    throw new Error(`waited for ${what} (${selector}): ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+    throw new Error(`waited for ${what} (${selector}): ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
   }
 }
 

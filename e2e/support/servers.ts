@@ -31,11 +31,11 @@ export interface RecordedRequest {
   rawBody: string
 }
 
-/** Answers one server call: an envelope object, or a raw reply for transport failures. */
-export type ApiHandler = (request: RecordedRequest) =>
-  | unknown
-  | { status: number; text: string }
-  | Promise<unknown>
+/**
+ * Answers one server call: an envelope object, or a raw reply `{ status, text }` for transport
+ * failures, or a promise of either.
+ */
+export type ApiHandler = (request: RecordedRequest) => unknown
 
 export interface TestServer {
   url: string
@@ -80,7 +80,7 @@ export async function startTestServer(handlers: Record<string, ApiHandler> = {})
   const table = new Map(Object.entries(handlers))
   const requests: RecordedRequest[] = []
   const prefix = '/api/app/voiceNode/'
-  const server: Server = createServer(async (req, res) => {
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost')
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -122,6 +122,14 @@ export async function startTestServer(handlers: Record<string, ApiHandler> = {})
     }
     res.writeHead(404)
     res.end()
+  }
+  // A scripted handler that throws shows in the test's output and ends the request at once,
+  // instead of leaving the page waiting for a reply that never comes.
+  const server: Server = createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => {
+      console.error('test server: answering failed:', error)
+      res.destroy()
+    })
   })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const { port } = server.address() as AddressInfo

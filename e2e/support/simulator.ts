@@ -85,7 +85,7 @@ async function waitFor<T>(what: string, wait: () => Promise<T>): Promise<T> {
   try {
     return await wait()
   } catch (error) {
-    throw new Error(`waited for ${what}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+    throw new Error(`waited for ${what}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
   }
 }
 

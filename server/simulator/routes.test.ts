@@ -50,7 +50,7 @@ describe("the simulator's page and scripts", () => {
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain("frame-src 'self'")
     const html = await reply.text()
-    const data = JSON.parse(/<script type="application\/json" id="simulator-data">(.*?)<\/script>/s.exec(html)![1])
+    const data = JSON.parse(/<script type="application\/json" id="simulator-data">(.*?)<\/script>/s.exec(html)![1]) as { summaryLanguages: unknown[]; themes: unknown[] }
     expect(data.summaryLanguages).toHaveLength(77)
     expect(data.summaryLanguages[6]).toEqual({ trueName: 'Français', localeKey: '法语', microsoftAbbr: 'fr-FR' })
     expect(data.themes).toHaveLength(13)

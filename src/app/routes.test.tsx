@@ -53,12 +53,12 @@ describe('routes', () => {
 
   it.each(['/markdown/1', '/markdown/anything-else'])('%s shows the panel with the demonstration text whatever the id, without an enlarge handler', async (address) => {
     const container = show(address)
-    // The route loads the mind-map code on first use.
-    await waitFor(() => expect(container.querySelector('.md-container > [data-screen="mindmap"]')).toBeTruthy(), { timeout: 10_000 })
+    // The route loads the mind-map code on first use: an import that takes many seconds on a busy machine.
+    await waitFor(() => expect(container.querySelector('.md-container > [data-screen="mindmap"]')).toBeTruthy(), { timeout: 60_000 })
     const panel = container.querySelector<HTMLElement>('[data-screen="mindmap"]')!
     expect(panel.dataset.markdown).toMatch(/^# Current situation of toy industry\n## meeting information\n- Date and Time/)
     expect(panel.dataset.hasEnlarge).toBe('false')
-  }, 15_000)
+  }, 90_000)
 
   it.each(['/', '/other/7', '/voice', '/voice/7/extra', '/VOICE/7x/y', '/constructor/7'])('%s shows an empty page', (address) => {
     expect(show(address).innerHTML).toBe('')

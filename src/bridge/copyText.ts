@@ -1,3 +1,4 @@
+import { CONSOLE_LABELS } from './fixedTexts'
 import { NativeBridge } from './nativeBridge'
 import { isAndroid, isIos } from './platform'
 
@@ -16,7 +17,7 @@ export async function copyText(text: string): Promise<boolean> {
     }
     return copyThroughTextArea(text, userAgent)
   } catch (error) {
-    console.error('复制失败:', error)
+    console.error(CONSOLE_LABELS.copyFailed, error)
     return false
   }
 }

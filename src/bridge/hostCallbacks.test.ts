@@ -7,8 +7,8 @@ afterEach(() => vi.restoreAllMocks())
 describe('host callbacks', () => {
   it('turns onLanguageSelect into an "onLanguageSelect" event carrying the text unchanged', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const events: CustomEvent[] = []
-    const record = (event: Event) => events.push(event as CustomEvent)
+    const events: CustomEvent<unknown>[] = []
+    const record = (event: Event) => events.push(event as CustomEvent<unknown>)
     window.addEventListener('onLanguageSelect', record)
     const text = '{"name":"English","key":"en"}'
     window.onLanguageSelect!(text)

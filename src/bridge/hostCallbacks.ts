@@ -1,4 +1,5 @@
 import { parseJsonObject } from '../data/hostSettings'
+import { CONSOLE_LABELS } from './fixedTexts'
 
 export interface HostEventDetails {
   onLanguageSelect: { language: unknown }
@@ -21,7 +22,7 @@ function dispatch<K extends HostEventName>(name: K, detail: HostEventDetails[K])
 /** Puts the two functions the host calls on the page's global object; each becomes a page event. */
 export function installHostCallbacks(): void {
   window.onLanguageSelect = (language) => {
-    console.log('handleLanguageSelect', language)
+    console.log(CONSOLE_LABELS.languageSelect, language)
     dispatch('onLanguageSelect', { language })
   }
   window.onNetChange = (netStatus) => dispatch('onNetChange', { netStatus })

@@ -6,7 +6,7 @@ import type { SheetGroup } from './sheetItems'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const nextFrame = () => act(() => vi.advanceTimersByTime(16))
+const nextFrame = () => act(() => { vi.advanceTimersByTime(16) })
 
 function groups(onCopy: () => void = vi.fn()): SheetGroup[] {
   return [
@@ -39,14 +39,14 @@ describe('ActionSheet', () => {
     const { container, rerender } = render(<ActionSheet visible {...props} />)
     nextFrame()
     rerender(<ActionSheet visible={false} {...props} />)
-    act(() => vi.advanceTimersByTime(200))
+    act(() => { vi.advanceTimersByTime(200) })
     rerender(<ActionSheet visible {...props} />)
-    act(() => vi.advanceTimersByTime(300))
+    act(() => { vi.advanceTimersByTime(300) })
     expect(container.querySelector('.sheet-container.modal-show')).not.toBeNull()
     rerender(<ActionSheet visible={false} {...props} />)
-    act(() => vi.advanceTimersByTime(299))
+    act(() => { vi.advanceTimersByTime(299) })
     expect(container.querySelector('.sheet-container.modal-hide')).not.toBeNull()
-    act(() => vi.advanceTimersByTime(1))
+    act(() => { vi.advanceTimersByTime(1) })
     expect(container.childElementCount).toBe(0)
   })
 

@@ -13,7 +13,7 @@ function renderSheet(overrides: Partial<OptionSheetProps> = {}) {
   const view = render(<OptionSheet {...props} />)
   const setVisible = (visible: boolean) => {
     view.rerender(<OptionSheet {...props} visible={visible} />)
-    act(() => vi.advanceTimersByTime(400))
+    act(() => { vi.advanceTimersByTime(400) })
   }
   return { ...view, props, setVisible }
 }

@@ -11,7 +11,7 @@ function renderDialog(overrides: Partial<RenameDialogProps> = {}) {
   const update = (changes: Partial<RenameDialogProps>) => {
     props = { ...props, ...changes }
     view.rerender(<RenameDialog {...props} />)
-    act(() => vi.advanceTimersByTime(400))
+    act(() => { vi.advanceTimersByTime(400) })
   }
   return { ...view, props, update }
 }

@@ -9,7 +9,7 @@ afterEach(() => {
 })
 
 const container = () => screen.getByRole('status')
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms))
+const advance = (ms: number) => act(() => { vi.advanceTimersByTime(ms) })
 
 describe('Toast', () => {
   it.each([

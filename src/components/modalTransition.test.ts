@@ -20,7 +20,7 @@ function run(steps: Array<[number, boolean]>, samples: number[]) {
   for (const event of events) {
     vi.advanceTimersByTime(event.at - now)
     now = event.at
-    if ('visible' in event) routine.update(event.visible as boolean)
+    if ('visible' in event) routine.update(event.visible)
     else seen.push(current.shouldMount ? current.animationClass : 'absent')
   }
   return { seen, states, routine }

@@ -1,3 +1,4 @@
+import { CONSOLE_LABELS } from './fixedTexts'
 import { isJsonRecord, type JsonRecord, type SummaryRecord, type VoiceNote } from './types'
 
 export const noteKey = (id: string) => `audio-${id}`
@@ -14,16 +15,16 @@ export function readCache(key: string): JsonRecord | undefined {
   try {
     text = storage().getItem(key)
   } catch (error) {
-    console.error('readCache失败:', key, error)
+    console.error(CONSOLE_LABELS.readCacheFailed, key, error)
     return undefined
   }
   if (text === null) return undefined
   try {
     const value: unknown = JSON.parse(text)
     if (isJsonRecord(value)) return value
-    console.error('readCache失败:', key, 'the cached value is not an object')
+    console.error(CONSOLE_LABELS.readCacheFailed, key, 'the cached value is not an object')
   } catch (error) {
-    console.error('readCache失败:', key, error)
+    console.error(CONSOLE_LABELS.readCacheFailed, key, error)
   }
   return undefined
 }
@@ -32,12 +33,12 @@ export function writeCache(key: string, record: JsonRecord): void {
   try {
     storage().setItem(key, JSON.stringify(record))
   } catch (error) {
-    console.error('writeCache失败:', key, error)
+    console.error(CONSOLE_LABELS.writeCacheFailed, key, error)
   }
 }
 
 export function readCachedNote(id: string): VoiceNote | undefined {
-  return readCache(noteKey(id)) as VoiceNote | undefined
+  return readCache(noteKey(id))
 }
 
 export function writeCachedNote(id: string, note: VoiceNote): void {

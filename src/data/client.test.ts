@@ -134,7 +134,7 @@ describe('createApiClient replies', () => {
     const timeout = vi.spyOn(AbortSignal, 'timeout')
     const sent = stubFetch(
       (request) =>
-        new Promise((_, fail) => request.signal?.addEventListener('abort', () => fail(request.signal?.reason))),
+        new Promise((_, fail) => request.signal?.addEventListener('abort', () => fail(request.signal?.reason as Error))),
     )
     const controller = new AbortController()
     timeout.mockReturnValue(controller.signal)

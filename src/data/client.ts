@@ -42,7 +42,7 @@ function readHeaders(): Array<[string, string]> {
   const headers: Array<[string, string]> = []
   for (const [name, value] of Object.entries(header)) {
     if (value === null || value === undefined) continue
-    const text = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    const text = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value)
     try {
       new Headers([[name, text]]) // throws for names or values the HTTP stack refuses
       headers.push([name, text])

@@ -21,7 +21,7 @@ function recordingView() {
   return { shown, view }
 }
 
-const cached = (id: string) => JSON.parse(localStorage.getItem(`audio-${id}`) ?? 'null')
+const cached = (id: string) => JSON.parse(localStorage.getItem(`audio-${id}`) ?? 'null') as unknown
 
 describe('loadVoiceNote', () => {
   it('fetches, stores and parses a note that is not cached', async () => {

@@ -1,5 +1,6 @@
 import { getDetail } from './api'
 import { readCachedNote, writeCachedNote, writeCachedSummary } from './cache'
+import { CONSOLE_LABELS } from './fixedTexts'
 import { parseTranscript, withMember, type SummaryRecord, type TranscriptSegment, type VoiceNote } from './types'
 
 export interface VoiceNoteView {
@@ -28,7 +29,7 @@ export async function loadVoiceNote(id: string, view: VoiceNoteView): Promise<vo
       view.showSegments(segmentsOrEmpty(fresh))
     }
   } catch (error) {
-    console.error('handleGetData失败:', error)
+    console.error(CONSOLE_LABELS.getDataFailed, error)
   }
 }
 
@@ -36,7 +37,7 @@ function segmentsOrEmpty(note: VoiceNote): TranscriptSegment[] {
   try {
     return parseTranscript(note.transcribeText)
   } catch (error) {
-    console.error('handleGetData失败:', error)
+    console.error(CONSOLE_LABELS.getDataFailed, error)
     return []
   }
 }

@@ -69,7 +69,7 @@ export function parseTranscript(text: unknown): TranscriptSegment[] {
     value = JSON.parse(text)
   }
   if (!Array.isArray(value)) throw new TypeError('transcribeText is not a JSON array')
-  return value.filter(isJsonRecord) as TranscriptSegment[]
+  return value.filter(isJsonRecord)
 }
 
 /** A copy of the record with one member replaced; the other members keep their place. */

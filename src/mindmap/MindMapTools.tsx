@@ -1,4 +1,5 @@
 import { lightAware } from '../theme'
+import { LOADING_TEXT } from './fixedTexts'
 
 // Fixed accessible names of the icon-only controls (the toolbar shows no text).
 export const CONTROL_NAMES = {
@@ -43,8 +44,6 @@ export function SizeControl({ icon, name, className, onClick }: { icon: string; 
   )
 }
 
-// Fixed text: the same in every interface language.
-const LOADING_TEXT = '思维导图加载中...'
 
 /** Lies over the centre of the drawing area until the drawing has been fitted. */
 export function MindMapLoading() {

@@ -18,7 +18,7 @@ class FakeResizeObserver {
     this.observed = []
   }
   resize() {
-    this.callback([], this as unknown as ResizeObserver)
+    this.callback([], this)
   }
 }
 
@@ -156,7 +156,7 @@ describe('createDrawingStage(setup): measuring', () => {
     expect(creates).toHaveBeenCalledOnce()
     await vi.advanceTimersByTimeAsync(SETTLED)
     expect(creates).toHaveBeenCalledTimes(2)
-    expect([first.stage.view(), second.stage.view()]).toEqual(creates.mock.results.map(({ value }) => value))
+    expect([first.stage.view(), second.stage.view()]).toEqual(creates.mock.results.map(({ value }) => value as MindMapView))
   })
 
   it('stops measuring and drawing once unmounted', () => {

@@ -1,15 +1,10 @@
 import { awaitTurn } from './drawingTurns'
+import { CONSOLE_LABELS } from './fixedTexts'
 import { addLabelAppearance } from './labelAppearance'
 import { padLabels } from './padding'
 import type { MindMapTransformer } from './transformer'
 import type { MindMapNode } from './types'
 import { MindMapView, type MindMapViewOptions } from './view'
-
-// Fixed console labels.
-const INVALID_CONTENT = 'Invalid markdown content for mindmap'
-const CREATE_FAILED = 'Failed to create mindmap:'
-const FIT_RETRYING = 'Mindmap fit failed, retrying...'
-const DESTROY_FAILED = 'Error destroying arbora instance:'
 
 const FIRST_MEASURE_MS = 50
 const ZERO_AREA_RETRY_MS = 100
@@ -40,8 +35,8 @@ export interface StageSetup {
 }
 
 export interface DrawingStage {
-  subscribe(listener: () => void): () => void
-  getSnapshot(): StageSnapshot
+  subscribe: (listener: () => void) => () => void
+  getSnapshot: () => StageSnapshot
   /** The view of the current drawing, if there is one. */
   view(): MindMapView | undefined
   /** Starts measuring the area and drawing into the drawing element. */
@@ -106,7 +101,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
     try {
       current?.destroy()
     } catch (error) {
-      console.warn(DESTROY_FAILED, error)
+      console.warn(CONSOLE_LABELS.destroyFailed, error)
     }
     current = undefined
   }
@@ -122,7 +117,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       svg.setAttribute('height', String(height))
       const { root } = setup.transformer.transform(padLabels(markdown))
       if (!root?.content) {
-        console.warn(INVALID_CONTENT)
+        console.warn(CONSOLE_LABELS.invalidContent)
         return
       }
       awaitTurn(() => (drawing === drawings && svg ? createView(svg, root) : null))
@@ -156,7 +151,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
 
   function failed(error: unknown, view?: MindMapView): void {
     if (view && view !== current) return
-    console.error(CREATE_FAILED, error)
+    console.error(CONSOLE_LABELS.createFailed, error)
     update({ isLoaded: false })
   }
 
@@ -168,7 +163,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
         fitTimers.delete(timer)
         if (view !== current) return
         const retry = (error: unknown) => {
-          console.warn(FIT_RETRYING, error)
+          console.warn(CONSOLE_LABELS.fitRetrying, error)
           if (attempt < FIT_ATTEMPTS) scheduleFit(view, attempt + 1)
         }
         try {

@@ -16,7 +16,7 @@ export interface DrawingPicture {
   pictures: string[]
   canvas: HTMLCanvasElement
   /** Puts the live drawing's frame back as it was. */
-  restore(): void
+  restore: () => void
 }
 
 function whiteCanvas(size: { width: number; height: number }): HTMLCanvasElement {

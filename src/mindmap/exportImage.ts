@@ -1,7 +1,6 @@
 import type { ExportFile } from './exportDrawing'
+import { CONSOLE_LABELS } from './fixedTexts'
 
-// Fixed console label.
-const EXPORT_FAILED = '导出思维导图失败:'
 
 /** By then the drawing made by the reset has been fitted and its animations have ended. */
 const SETTLE_MS = 1000
@@ -30,5 +29,5 @@ export function exportMindMapImage({ title, resetMap, exportFile }: MindMapImage
   return new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
     .then(() => loading)
     .then(({ exportDrawing }) => exportDrawing(svg, title, exportFile))
-    .catch((error: unknown) => console.error(EXPORT_FAILED, error))
+    .catch((error: unknown) => console.error(CONSOLE_LABELS.exportFailed, error))
 }

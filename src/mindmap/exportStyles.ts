@@ -14,8 +14,8 @@ const faceKey = (family: string, style: string, weight: string) =>
 function readAsDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error)
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('the font file gave no data address')))
+    reader.onerror = () => reject(reader.error ?? new Error('the font file could not be read'))
     reader.readAsDataURL(blob)
   })
 }
@@ -47,10 +47,10 @@ export async function exportStylesheet(): Promise<string> {
   document.fonts.forEach((face) => {
     if (face.status === 'loaded') used.add(faceKey(face.family, face.style, face.weight))
   })
-  const rules: (string | Promise<string | null>)[] = []
+  const rules: Promise<string | null>[] = []
   for (const sheet of labelStylesheets()) {
     for (const rule of sheet.cssRules) {
-      if (!(rule instanceof CSSFontFaceRule)) rules.push(rule.cssText)
+      if (!(rule instanceof CSSFontFaceRule)) rules.push(Promise.resolve(rule.cssText))
       else if (used.has(faceKey(rule.style.getPropertyValue('font-family'), rule.style.getPropertyValue('font-style'), rule.style.getPropertyValue('font-weight')))) {
         rules.push(embeddedFace(rule, document.baseURI))
       }

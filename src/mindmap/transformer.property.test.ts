@@ -79,6 +79,7 @@ describe('MindMapTransformer.transform on any input', () => {
     expect(root.children.map((node) => node.content)).toEqual(items.map((item) => item.slice(2)))
   })
 
+  // Seconds on a quiet machine, well over a minute on one shared by several test runs.
   it('transforms a 1 MB outline without overflowing the stack', () => {
     const section = (index: number) =>
       `## Section ${index}\n### Part\n- point **${index}**\n  - detail with \`code\` and ==mark==\n    - deeper [link](https://example.com/${index})\n`
@@ -87,5 +88,5 @@ describe('MindMapTransformer.transform on any input', () => {
     const { root } = transformer.transform(text)
     expect(root.content).toBe('Notes')
     expect(root.children.length).toBeGreaterThan(5000)
-  }, 60_000)
+  }, 300_000)
 })

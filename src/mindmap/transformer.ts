@@ -1,5 +1,6 @@
 import type MarkdownIt from 'markdown-it'
 import { collapseTree } from './collapse'
+import { CONSOLE_LABELS } from './fixedTexts'
 import { createTransformHooks, type TransformHooks } from './markdown/hooks'
 import { mindMapExtensions } from './markdown/extensions'
 import { createMindMapRenderer } from './markdown/renderer'
@@ -7,7 +8,6 @@ import { renderInert } from './sanitize'
 import type { TransformResult } from './types'
 import { walkHtml } from './walk'
 
-const TRANSFORM_FAILED = 'MindMapTransformer.transform failed:'
 
 /**
  * Markdown → HTML → tree. Made once per mind-map component; the renderer and its extensions
@@ -28,7 +28,7 @@ export class MindMapTransformer {
       const body = renderInert(this.md, typeof markdown === 'string' ? markdown : '')
       return { root: collapseTree(walkHtml(body)) }
     } catch (error) {
-      console.error(TRANSFORM_FAILED, error)
+      console.error(CONSOLE_LABELS.transformFailed, error)
       return { root: { content: '', children: [], payload: {} } }
     }
   }

@@ -14,7 +14,7 @@ const frameSize = (svg: SVGSVGElement) => ({ width: svg.clientWidth, height: svg
 
 /** Writes the transform into the main group and stores it on the drawing, at once. */
 export function applyTransform(view: MindMapView, transform: ZoomTransform): void {
-  view.svg.call(view.zoom.transform, transform)
+  view.zoom.transform(view.svg, transform)
 }
 
 export function storedTransform(view: MindMapView): ZoomTransform {
@@ -26,7 +26,7 @@ export async function fitInFrame(view: MindMapView): Promise<void> {
   if (!view.state.data) return
   const { x1, y1, x2, y2 } = view.state.rect
   const target = fitTransform({ x: x1, y: y1, width: x2 - x1, height: y2 - y1 }, frameSize(view.svg.node()!), view.options.fitRatio, view.options.maxInitialScale)
-  await view.transition(view.svg).call(view.zoom.transform, target).end().catch(noop)
+  await view.transition(view.svg).call((moving) => view.zoom.transform(moving, target)).end().catch(noop)
 }
 
 /** Scales about the drawing's point (0, 0), with no limit. */

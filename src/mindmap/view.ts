@@ -2,6 +2,7 @@ import { select, type BaseType, type Selection } from 'd3-selection'
 import 'd3-transition'
 import type { Transition } from 'd3-transition'
 import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomBehavior } from 'd3-zoom'
+import { CONSOLE_LABELS } from './fixedTexts'
 import { hashContent } from './hash'
 import { layoutTree } from './layout'
 import { linkPath, type LinkPoint } from './links'
@@ -125,7 +126,7 @@ export class MindMapView {
 
   static create(svg: SVGSVGElement, options?: Partial<MindMapViewOptions>, root?: MindMapNode): MindMapView {
     const view = new MindMapView(svg, options)
-    if (root) view.setData(root).then(() => view.fit())
+    if (root) view.setData(root).then(() => view.fit()).catch((error: unknown) => console.error(CONSOLE_LABELS.firstDrawingFailed, error))
     return view
   }
 
@@ -193,7 +194,7 @@ export class MindMapView {
     event.preventDefault()
     const current = zoomTransform(this.svg.node()!)
     const moved = zoomIdentity.translate(current.x - event.deltaX, current.y - event.deltaY).scale(current.k)
-    this.svg.call(this.zoom.transform, moved)
+    this.zoom.transform(this.svg, moved)
   }
 
   transition<E extends BaseType, D, P extends BaseType, PD>(selection: Selection<E, D, P, PD>): Transition<E, D, P, PD> {
@@ -211,7 +212,7 @@ export class MindMapView {
     const target = zoomIdentity
       .translate((areaWidth - width * scale) / 2 - x1 * scale, (areaHeight - height * scale) / 2 - y1 * scale)
       .scale(scale)
-    await this.transition(this.svg).call(this.zoom.transform, target).end().catch(noop)
+    await this.transition(this.svg).call((moving) => this.zoom.transform(moving, target)).end().catch(noop)
   }
 
   async rescale(factor: number): Promise<void> {
@@ -222,7 +223,7 @@ export class MindMapView {
     const target = zoomIdentity
       .translate(centreX - (centreX - x) * factor, centreY - (centreY - y) * factor)
       .scale(k * factor)
-    await this.transition(this.svg).call(this.zoom.transform, target).end().catch(noop)
+    await this.transition(this.svg).call((moving) => this.zoom.transform(moving, target)).end().catch(noop)
   }
 
   destroy(): void {
@@ -270,7 +271,7 @@ export class MindMapView {
     // in the same frame. Only later reports can be changes, and only those are read.
     const changed = entries.some((entry) => {
       if (this.unreported.delete(entry.target)) return false
-      const group = entry.target.closest('.arbora-node') as (Element & { __data__?: DrawnNode }) | null
+      const group = entry.target.closest<Element & { __data__?: DrawnNode }>('.arbora-node')
       const size = group?.__data__?.state.size
       return !size || size.width !== entry.target.scrollWidth || size.height !== entry.target.scrollHeight
     })

@@ -91,7 +91,11 @@ describe('AiNotePage faces', () => {
   it('puts "big-screen" and "theme-light" on the note face and leaves the theme class out when the host wrote none', async () => {
     localStorage.setItem('IS_LIGHT', '1')
     localStorage.setItem('IS_BIG_SCREEN', '1')
-    const { root } = await openAt(summaryAt('30'))
+    serve(ok(noteAt()), ok(summaryAt('30')))
+    const { container } = render(<AiNotePage id="5" path="" />)
+    expect(container.querySelector('.loading-con')?.className).toBe('loading-con theme-light')
+    await waitFor(() => expect(container.querySelector('.detail-page')).not.toBeNull())
+    const root = container.querySelector('.detail-page') as HTMLElement
     expect(root.className).toBe('detail-page ai-page big-screen theme-light')
   })
 
@@ -300,8 +304,8 @@ describe('rename, delete and back', () => {
     fireEvent.change(box, { target: { value: '  Budget' } })
     fireEvent.click(within(root.querySelector('.rename-dialog') as HTMLElement).getByText('Confirm'))
     await waitFor(() => expect(root.querySelector('.note-title')?.textContent).toBe('  Budget'))
-    expect(JSON.parse(localStorage.getItem('audio-5')!).title).toBe('  Budget')
-    await waitFor(() => expect(sent.filter((request) => operationOf(request) === 'updateTitle').map((request) => JSON.parse(request.body!))).toEqual([{ id: '5', title: '  Budget' }]))
+    expect(JSON.parse(localStorage.getItem('audio-5')!)).toMatchObject({ title: '  Budget' })
+    await waitFor(() => expect(sent.filter((request) => operationOf(request) === 'updateTitle').map((request) => JSON.parse(request.body!) as unknown)).toEqual([{ id: '5', title: '  Budget' }]))
     expect(channels.called.map(({ method, args }) => [method, ...args])).toEqual([['Rename', JSON.stringify({ name: '  Budget', id: '5' })]])
     channels.remove()
   })

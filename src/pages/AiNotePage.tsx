@@ -27,7 +27,8 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
 
   if (state.loading) {
     return (
-      <main className={classNames('loading-con', theme)} data-note={id} data-path={path}>
+      // "theme-light" too, so a light page does not open on a black screen.
+      <main className={classNames('loading-con', theme, isLight && 'theme-light')} data-note={id} data-path={path}>
         <div className={classNames('loader-gradient', theme)} />
         <p className="loading-text">{translate('common.loading')}</p>
         {toast}

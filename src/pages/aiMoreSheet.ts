@@ -3,20 +3,12 @@ import { readText, type SummaryRecord } from '../data'
 import { translate, type MessageKey } from '../i18n'
 import { lightAware } from '../theme'
 
-export interface MoreSheetActions {
-  regenerate(): void
-  copyTranscript(): void
-  copySummary(): void
-  exportAudio(): void
-  exportTranscript(): void
-  exportSummary(): void
-  exportMindMap(): void
-  rename(): void
-  delete(): void
-}
+export type MoreSheetAction = 'regenerate' | 'copyTranscript' | 'copySummary' | 'exportAudio' | 'exportTranscript' | 'exportSummary' | 'exportMindMap' | 'rename' | 'delete'
+
+export type MoreSheetActions = Record<MoreSheetAction, () => void>
 
 interface MoreEntry {
-  action: keyof MoreSheetActions
+  action: MoreSheetAction
   label: MessageKey
   icon: string
   /** The summary statuses that show the entry; absent: always. */

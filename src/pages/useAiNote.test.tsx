@@ -34,12 +34,12 @@ describe('useAiNote', () => {
     const settled = draws
 
     for (let i = 0; i < 3; i++) {
-      act(() => vi.advanceTimersByTime(POLL_INTERVAL_MS))
+      act(() => { vi.advanceTimersByTime(POLL_INTERVAL_MS) })
       await settle()
     }
     expect(draws).toBe(settled)
 
-    act(() => vi.advanceTimersByTime(POLL_INTERVAL_MS))
+    act(() => { vi.advanceTimersByTime(POLL_INTERVAL_MS) })
     await settle()
     expect(screen.getByText('30')).toBeDefined()
     expect(draws).toBeGreaterThan(settled)

@@ -1,12 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { act } from 'react'
 import { fireEvent, render, screen } from '@testing-library/react'
 import { AudioPlayer } from './AudioPlayer'
-import { createPlayer, ERROR_TEXTS } from './player'
+import { ERROR_TEXTS } from './fixedTexts'
+import { createPlayer } from './player'
 
 // The media edge: an audio element whose time and playback the test drives by hand.
 let element: HTMLAudioElement
 let play: ReturnType<typeof vi.fn>
+let pause: Mock<() => void>
+let load: Mock<() => void>
 beforeEach(() => {
   const Original = window.Audio
   play = vi.fn(() => Promise.resolve())
@@ -16,8 +19,8 @@ beforeEach(() => {
     Object.defineProperty(element, 'currentTime', { get: () => time, set: (value: number) => void (time = value) })
     Object.defineProperty(element, 'duration', { value: 60 })
     element.play = play as unknown as HTMLMediaElement['play']
-    element.pause = vi.fn()
-    element.load = vi.fn()
+    element.pause = pause = vi.fn<() => void>()
+    element.load = load = vi.fn<() => void>()
     return element
   })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -57,9 +60,9 @@ describe('AudioPlayer', () => {
     expect(screen.getByText('Loading...')).toBeTruthy()
     expect(screen.getByAltText('播放')).toBeTruthy()
     view.unmount()
-    expect(element.pause).toHaveBeenCalled()
+    expect(pause).toHaveBeenCalled()
     expect(element.getAttribute('src')).toBe('')
-    expect(element.load).toHaveBeenCalled()
+    expect(load).toHaveBeenCalled()
   })
 
   it('seeks into a new span and toggles inside the last reported one', async () => {
@@ -69,7 +72,7 @@ describe('AudioPlayer', () => {
     expect(events).toEqual([['playing', true]])
     // The jump counts only from the next report: the head was last reported at 0, inside 0..5.
     await act(() => player.handleSeekTime(0, 5))
-    expect(element.pause).toHaveBeenCalledTimes(1)
+    expect(pause).toHaveBeenCalledTimes(1)
     expect(element.currentTime).toBe(10)
     report(12)
     await act(() => player.handleSeekTime(10, 20))
@@ -135,7 +138,7 @@ describe('AudioPlayer', () => {
     const { player, events } = renderPlayer()
     await act(() => player.handleSeekTime(10, 20))
     act(() => player.handlePause())
-    expect(element.pause).toHaveBeenCalled()
+    expect(pause).toHaveBeenCalled()
     expect(events.at(-1)).toEqual(['playing', false])
   })
 
@@ -149,7 +152,7 @@ describe('AudioPlayer', () => {
       strip.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 40, right: 200, bottom: 40, x: 0, y: 0, toJSON: () => ({}) })
       fireEvent.touchStart(strip, { touches: [{ clientX: 10 }] })
       fireEvent.touchMove(strip, { touches: [{ clientX: 100 }] }) // before the timer: ignored
-      act(() => vi.advanceTimersByTime(500))
+      act(() => { vi.advanceTimersByTime(500) })
       expect(strip.classList.contains('dragging')).toBe(true)
       fireEvent.touchMove(strip, { touches: [{ clientX: 150 }] })
       expect((document.querySelector('.drag-line') as HTMLElement).style.left).toBe('75%')
@@ -160,7 +163,7 @@ describe('AudioPlayer', () => {
 
       report(45)
       fireEvent.touchStart(strip, { touches: [{ clientX: 10 }] })
-      act(() => vi.advanceTimersByTime(500))
+      act(() => { vi.advanceTimersByTime(500) })
       expect(events.at(-1)).toEqual(['playing', false])
       fireEvent.touchMove(strip, { touches: [{ clientX: 20 }] })
       fireEvent.touchCancel(strip)

@@ -1,5 +1,6 @@
 import { memo } from 'react'
 import { isLightAppearance, lightAware, pauseImage, playImage, themeAccent, themeKey } from '../theme'
+import { LOADING_TEXT, PLAYER_IMAGE_TEXTS } from './fixedTexts'
 import { formatMinSec } from './format'
 import type { Player } from './player'
 import { SpeedSheet } from './SpeedSheet'
@@ -13,7 +14,6 @@ export interface AudioPlayerProps {
   player: Player
 }
 
-const LOADING_TEXT = 'Loading...'
 const UNPLAYED = { light: 'rgba(0,0,0,0.2)', dark: '#666' }
 
 interface WaveBarsProps {
@@ -49,7 +49,7 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player }: A
 
   const playButton = (className: string) => (
     <button type="button" className={className} onClick={() => void player.togglePlay()}>
-      {playing ? <img src={playImage(theme)} alt="暂停" /> : <img src={pauseImage(theme)} alt="播放" />}
+      {playing ? <img src={playImage(theme)} alt={PLAYER_IMAGE_TEXTS.pause} /> : <img src={pauseImage(theme)} alt={PLAYER_IMAGE_TEXTS.play} />}
     </button>
   )
 
@@ -66,10 +66,10 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player }: A
           ref={view.stripRef}
           className={dragging ? 'wave-strip dragging' : 'wave-strip'}
           onClick={view.handleStripClick}
-          onTouchStart={player.startPress}
+          onTouchStart={() => player.startPress()}
           onTouchMove={(event) => view.handleTouchMove(event.touches[0]?.clientX ?? 0)}
           onTouchEnd={() => void player.endPress()}
-          onTouchCancel={player.cancelPress}
+          onTouchCancel={() => player.cancelPress()}
         >
           {status === 'loading' ? (
             <span className="wave-loading">{LOADING_TEXT}</span>
@@ -90,11 +90,11 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player }: A
             {speed}X
           </button>
           <button type="button" className="audio-skip" onClick={() => player.skip('back')}>
-            <img src={lightAware('icon-retreat', light)} alt="快退" />
+            <img src={lightAware('icon-retreat', light)} alt={PLAYER_IMAGE_TEXTS.back} />
           </button>
           {playButton('audio-play-big')}
           <button type="button" className="audio-skip" onClick={() => player.skip('forward')}>
-            <img src={lightAware('icon-forward', light)} alt="快进" />
+            <img src={lightAware('icon-forward', light)} alt={PLAYER_IMAGE_TEXTS.forward} />
           </button>
           <div className="audio-time">
             <span className="audio-time-current">{formatMinSec(clockSeconds)}</span>
@@ -103,7 +103,7 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player }: A
           </div>
         </div>
       )}
-      <SpeedSheet visible={speedSheetOpen} currentSpeed={speed} onSpeedChange={player.setSpeed} onClose={view.closeSpeedSheet} />
+      <SpeedSheet visible={speedSheetOpen} currentSpeed={speed} onSpeedChange={(speed) => player.setSpeed(speed)} onClose={view.closeSpeedSheet} />
     </div>
   )
 })

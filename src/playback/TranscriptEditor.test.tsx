@@ -15,7 +15,7 @@ function renderEditor(props: Partial<TranscriptEditorProps> = {}) {
   return { ...all, rerender: (next: Partial<TranscriptEditorProps>) => view.rerender(<TranscriptEditor {...all} {...next} />) }
 }
 
-const field = () => screen.getByRole('textbox') as HTMLTextAreaElement
+const field = () => screen.getByRole<HTMLTextAreaElement>('textbox')
 
 describe('TranscriptEditor', () => {
   it('opens with the first segment in editing mode and the keyboard focus', () => {
@@ -83,7 +83,7 @@ describe('TranscriptEditor', () => {
       Object.defineProperty(field(), 'scrollHeight', { configurable: true, value: 57 })
       fireEvent.change(field(), { target: { value: 'longer text' } })
       expect(field().style.height).toBe('67px')
-      act(() => vi.runAllTimers())
+      act(() => { vi.runAllTimers() })
     } finally {
       vi.useRealTimers()
     }
@@ -105,13 +105,13 @@ describe('TranscriptEditor', () => {
       const long = Array.from({ length: 300 }, (_, index) => ({ startTime: index, endTime: index + 1, text: `Line ${index}` }))
       const { rerender } = renderEditor({ transcript: long })
       expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(128)
-      act(() => vi.runAllTimers())
+      act(() => { vi.runAllTimers() })
       expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(300)
       fireEvent.click(screen.getByText('Line 250'))
       rerender({ visible: false })
       rerender({ visible: true, transcript: long })
       expect(field().value).toBe('Line 250')
-      act(() => vi.runAllTimers())
+      act(() => { vi.runAllTimers() })
       expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(300)
     } finally {
       vi.useRealTimers()

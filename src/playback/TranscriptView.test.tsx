@@ -89,7 +89,7 @@ describe('TranscriptView', () => {
     fireEvent.click(text, { detail: 2 })
     expect(calls).toEqual(['seek', 'seek', 'edit true', 'stop'])
     expect(screen.getByRole('dialog')).toBeTruthy()
-    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('Good morning')
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('Good morning')
   })
 
   it('hands a saved list back after telling the host the editor closed', () => {

@@ -1,11 +1,5 @@
+import { CONSOLE_LABELS, ERROR_TEXTS } from './fixedTexts'
 import { isInsideSpan, skipBack, skipForward } from './playhead'
-
-export const ERROR_TEXTS = {
-  load: '音频加载失败，请检查网络连接或刷新页面重试',
-  init: '音频初始化失败',
-  play: '播放失败，请检查网络连接或刷新页面重试',
-  control: '播放控制失败',
-} as const
 
 /** What the player shows and what it tells its host screen; a new record on every change. */
 export interface PlayerState {
@@ -69,14 +63,14 @@ export function createPlayer() {
       await element.play()
       set({ playing: true })
     } catch (error) {
-      console.error('Error playing audio after drag:', error)
+      console.error(CONSOLE_LABELS.playAfterDragFailed, error)
     }
   }
 
   return {
     getState: (): PlayerState => state,
 
-    subscribe(listener: () => void): () => void {
+    subscribe: (listener: () => void): (() => void) => {
       listeners.add(listener)
       return () => void listeners.delete(listener)
     },
@@ -91,7 +85,7 @@ export function createPlayer() {
         element.currentTime = 0
       }
       const handleError = (event: Event) => {
-        console.error('Audio error:', element.error ?? event)
+        console.error(CONSOLE_LABELS.audioError, element.error ?? event)
         set({ errorText: ERROR_TEXTS.load, status: 'failed' })
       }
       try {
@@ -104,7 +98,7 @@ export function createPlayer() {
         element.addEventListener('error', handleError)
         audio = element
       } catch (error) {
-        console.error('Error initializing audio:', error)
+        console.error(CONSOLE_LABELS.initFailed, error)
         set({ errorText: ERROR_TEXTS.init, status: 'failed' })
         return () => undefined
       }
@@ -123,7 +117,7 @@ export function createPlayer() {
 
     async togglePlay(): Promise<void> {
       if (!audio) {
-        console.error('No audio element available')
+        console.error(CONSOLE_LABELS.noAudio)
         return
       }
       try {
@@ -134,14 +128,14 @@ export function createPlayer() {
           try {
             await audio.play()
           } catch (error) {
-            console.error('Error playing audio:', error)
+            console.error(CONSOLE_LABELS.playFailed, error)
             set({ errorText: ERROR_TEXTS.play })
             return
           }
         }
         set({ playing: !state.playing })
       } catch (error) {
-        console.error('Error in handlePlayPause:', error)
+        console.error(CONSOLE_LABELS.playPauseFailed, error)
         set({ errorText: ERROR_TEXTS.control })
       }
     },

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { CONSOLE_LABELS } from './fixedTexts'
 import type { Player, PlayerState } from './player'
 import { scrubTime } from './playhead'
 import { barCountFor, loadWaveBars, playedBarCount } from './waveform'
@@ -39,10 +40,10 @@ export function useAudioPlayer(id: string, audioUrl: string, player: Player) {
     loadWaveBars(audioUrl, barCountFor(strip.clientWidth), id)
       .then((heights) => {
         setBars(heights)
-        console.log('getAudioBDValues===', heights)
+        console.log(CONSOLE_LABELS.waveBars, heights)
       })
       .catch((error: unknown) => {
-        console.error('Failed to load BD values:', error)
+        console.error(CONSOLE_LABELS.waveBarsFailed, error)
         player.showError(JSON.stringify(error))
       })
   }, [status, audioUrl, id, player])
@@ -54,7 +55,7 @@ export function useAudioPlayer(id: string, audioUrl: string, player: Player) {
       if (!strip) return
       loadWaveBars(audioUrl, barCountFor(strip.clientWidth), id)
         .then(setBars)
-        .catch((error: unknown) => console.error('Failed to load BD values on resize:', error))
+        .catch((error: unknown) => console.error(CONSOLE_LABELS.waveBarsOnResizeFailed, error))
     }
     window.addEventListener('resize', handleResize)
     return () => window.removeEventListener('resize', handleResize)

@@ -1,6 +1,8 @@
 // The waveform is decorative: a fixed pattern of bar heights (percent of the strip height),
 // cut to the width of the strip. It never reads the audio.
 
+import { CONSOLE_LABELS } from './fixedTexts'
+
 const A = [15, 18, 20, 22, 20, 18]
 const P = [25, 32, 38, 42, 38, 32]
 const Q = [35, 42, 48, 52, 48, 42]
@@ -19,11 +21,12 @@ export function barCountFor(stripWidth: number): number {
   return Math.max(0, Math.floor(stripWidth / PIXELS_PER_BAR))
 }
 
+// eslint-disable-next-line @typescript-eslint/require-await -- asynchronous like the audio analysis it stands for, though the fixed table needs no wait
 export async function loadWaveBars(_address: string, count = 100, _noteId?: string): Promise<number[]> {
   try {
     return waveHeights.length > count ? waveHeights.slice(0, count) : waveHeights.slice()
   } catch (error) {
-    console.error('Error analyzing audio:', error)
+    console.error(CONSOLE_LABELS.analysisFailed, error)
     throw error
   }
 }

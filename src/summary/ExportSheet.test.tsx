@@ -10,7 +10,7 @@ function renderSheet(kind: ExportKind) {
   const onOk = vi.fn()
   const onClose = vi.fn()
   const view = render(<ExportSheet kind={kind} visible onOk={onOk} onClose={onClose} />)
-  act(() => vi.advanceTimersByTime(400))
+  act(() => { vi.advanceTimersByTime(400) })
   const rows = () =>
     [...view.container.querySelectorAll('.sheet-item')].map((row) => ({
       label: row.textContent,
@@ -20,7 +20,7 @@ function renderSheet(kind: ExportKind) {
     }))
   const setVisible = (visible: boolean) => {
     view.rerender(<ExportSheet kind={kind} visible={visible} onOk={onOk} onClose={onClose} />)
-    act(() => vi.advanceTimersByTime(400))
+    act(() => { vi.advanceTimersByTime(400) })
   }
   return { ...view, rows, onOk, onClose, setVisible }
 }

@@ -10,7 +10,7 @@ vi.mock('../static/media', () => ({ image: (name: string) => `media:${name}` }))
 
 beforeAll(() => installHostCallbacks())
 
-function renderDialog({ limitData = NO_ALLOWANCE, voiceDuration = 125 as number | string, onChange }: { limitData?: LimitTime; voiceDuration?: number | string; onChange?: (key: string) => void } = {}) {
+function renderDialog({ limitData = NO_ALLOWANCE, voiceDuration = 125, onChange }: { limitData?: LimitTime; voiceDuration?: number | string; onChange?: (key: string) => void } = {}) {
   const calls: unknown[] = []
   const onOk = (language: string, templateType: string) => calls.push(['ok', language, templateType])
   const onClose = () => calls.push('close')

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, render, screen } from '@testing-library/react'
 import { sampleStartupAppearance } from '../theme'
-import { NOT_STARTED_SENTENCE, NoticeView, StatusPlaceholder, SummaryLoadingView, type NoticeType, type TabType } from './StatusViews'
+import { NOT_STARTED_SENTENCE } from './fixedTexts'
+import { NoticeView, StatusPlaceholder, SummaryLoadingView, type NoticeType, type TabType } from './StatusViews'
 
 // The picture files are the edge: the views only decide which name to ask for.
 vi.mock('../static/media', () => ({ image: (name: string) => `media:${name}` }))

@@ -1,7 +1,8 @@
 import { isLimitTime } from '../data'
 import { interfaceLanguage, translate, type MessageKey } from '../i18n'
 import { lightAware, startupAppearance } from '../theme'
-import { SummaryStatus } from './status'
+import { NOT_STARTED_SENTENCE } from './fixedTexts'
+import { placeholderFace } from './status'
 import './StatusViews.css'
 
 export type NoticeType = 'netError' | 'net' | 'generateError' | 'empty'
@@ -34,13 +35,6 @@ const NOTICES: Record<NoticeType, Notice> = {
   },
   empty: { picture: 'empty-content', title: 'ai.generateNoTitle', description: 'ai.generateNo' },
 }
-
-// The not-started sentence is fixed product text, not a message key: Chinese for a Chinese
-// interface, this English sentence for every other language.
-export const NOT_STARTED_SENTENCE = {
-  zh: '点击立即生成您将得到一份精确的转写，总结和思维导图。',
-  en: 'Click "Generate Now" to get an accurate transcription, summary, and mind map.',
-} as const
 
 const TAB_SUFFIX: Record<TabType, string> = { transcript: 't1', overview: 't2', mindmap: 't3' }
 
@@ -84,8 +78,9 @@ export interface StatusPlaceholderProps {
 
 export function StatusPlaceholder({ type, summaryStatus, onRegenerate }: StatusPlaceholderProps) {
   const { isLight } = startupAppearance()
-  if (summaryStatus === SummaryStatus.Uploading || summaryStatus === SummaryStatus.Generating) {
-    const uploading = summaryStatus === SummaryStatus.Uploading
+  const face = placeholderFace(summaryStatus)
+  if (face !== 'notStarted') {
+    const uploading = face === 'uploading'
     return (
       <ProgressView
         className="status-placeholder"

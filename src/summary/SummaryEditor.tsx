@@ -112,8 +112,8 @@ export function SummaryEditor({ display, markdown, displayPlugins, onSave, onClo
   return (
     <MarkdownToolbar
       onAction={handleAction}
-      onUndo={() => travel(history.undo)}
-      onRedo={() => travel(history.redo)}
+      onUndo={() => travel((html) => history.undo(html))}
+      onRedo={() => travel((html) => history.redo(html))}
       onSave={handleSave}
       onCancel={onClose}
     />

@@ -1,14 +1,13 @@
 import { useMemo, useRef, useState, type ComponentType } from 'react'
 import { updateSummary } from '../data'
 import { createDoubleTap } from '../playback'
+import { CONSOLE_LABELS } from './fixedTexts'
 import type { SummaryEditorProps } from './SummaryEditor'
 import { SummaryDisplay, type DisplayHandle } from './SummaryDisplay'
 import { renderSummaryBlocks } from './summaryRenderer'
 import { NoticeView } from './StatusViews'
 import { useSummaryPlugins } from './useSummaryPlugins'
 import './SummaryPanel.css'
-
-const EDITOR_FAILED = 'Failed to load the summary editor:'
 
 export interface SummaryPanelProps {
   id: string
@@ -50,7 +49,7 @@ export function SummaryPanel({ id, summary, onSummarySave }: SummaryPanelProps) 
         setEditor(() => module.SummaryEditor)
       },
       (error: unknown) => {
-        console.error(EDITOR_FAILED, error)
+        console.error(CONSOLE_LABELS.editorFailed, error)
         setEditing(false)
       },
     )

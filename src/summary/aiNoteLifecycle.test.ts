@@ -61,7 +61,7 @@ async function tick(times = 1) {
   }
 }
 
-const cached = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
+const cached = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null
 
 const opened: Array<() => void> = []
 
@@ -107,7 +107,7 @@ describe('opening the page', () => {
     expect(page.state()).toMatchObject({
       loading: false,
       note: noteAt('30'),
-      segments: JSON.parse(TRANSCRIPT),
+      segments: JSON.parse(TRANSCRIPT) as unknown,
       summary: summaryAt('30'),
       limit: NO_ALLOWANCE,
       activeTab: 'transcript',
@@ -185,7 +185,7 @@ describe('opening the page', () => {
     first.give(ok(noteAt('30', { title: 'older' })))
     await settle()
     expect(page.state().note?.title).toBe('newer')
-    expect(cached('audio-7').title).toBe('newer')
+    expect(cached('audio-7')?.title).toBe('newer')
   })
 })
 
@@ -230,7 +230,7 @@ describe('the status poll', () => {
       seen.push(page.state().summary?.summaryStatus)
     }
     expect(seen).toEqual(['15', '20', '20'])
-    expect(cached('summary-7').summaryStatus).toBe('12')
+    expect(cached('summary-7')?.summaryStatus).toBe('12')
 
     await tick()
     expect(page.state().summary).toEqual(summaryAt('30', { summary: '# Done' }))
@@ -333,7 +333,7 @@ describe('handleGenerate', () => {
     const page = await generateAt(noteStatus, summaryStatus)
     expect(page.state()).toMatchObject({ activeTab: 'overview', note: { summaryStatus: shown } })
     expect(page.state().summary).toEqual(summaryStatus === null ? null : summaryAt(shown))
-    expect(cached('audio-7').summaryStatus).toBe(shown)
+    expect(cached('audio-7')?.summaryStatus).toBe(shown)
     expect(cached('summary-7')).toEqual(summaryStatus === null ? null : summaryAt(shown))
 
     await page.generating
@@ -491,7 +491,7 @@ describe('closing the page', () => {
 })
 
 describe('the page actions that change records', () => {
-  const bodyOf = (api: { sent: SentRequest[] }, operation: string) => JSON.parse(api.sent.find((request) => operationOf(request) === operation)?.body ?? 'null')
+  const bodyOf = (api: { sent: SentRequest[] }, operation: string) => JSON.parse(api.sent.find((request) => operationOf(request) === operation)?.body ?? 'null') as unknown
 
   it.each(['', '   ', '\t\n '])('refuses the blank name %j with "New name is empty" and sends nothing', async (title) => {
     const channels = installChannels()
@@ -513,7 +513,7 @@ describe('the page actions that change records', () => {
     expect(cached('audio-7')).toEqual(noteAt('30', { title: '  Budget ' }))
     await settle()
     expect(bodyOf(page.api, 'updateTitle')).toEqual({ id: '7', title: '  Budget ' })
-    expect(channels.posted.map((text) => JSON.parse(text))).toEqual([{ action: 'Rename', data: { name: '  Budget ', id: '7' } }])
+    expect(channels.posted.map((text) => JSON.parse(text) as unknown)).toEqual([{ action: 'Rename', data: { name: '  Budget ', id: '7' } }])
     channels.remove()
   })
 
@@ -524,7 +524,7 @@ describe('the page actions that change records', () => {
     page.lifecycle.saveTranscript(list)
     expect(page.state().segments).toEqual(list)
     expect(page.state().note?.transcribeText).toBe(JSON.stringify(list))
-    expect(cached('audio-7').transcribeText).toBe(JSON.stringify(list))
+    expect(cached('audio-7')?.transcribeText).toBe(JSON.stringify(list))
     await settle()
     expect(bodyOf(page.api, 'updateTranscribeText')).toEqual({ id: '7', transcribeText: JSON.stringify(list) })
     answer.give(refused('down'))

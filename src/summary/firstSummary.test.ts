@@ -22,7 +22,7 @@ describe('startFirstSummary', () => {
     expect(await startFirstSummary('7', 'fr-FR', s)).toBe(true)
     expect(sent.map((r) => [r.url, r.body])).toEqual([['http://api.test/api/app/voiceNode/regenerateSummary', '{"id":"7","language":"fr-FR","templateType":""}']])
     expect(shown).toEqual([{ title: 'T', summaryStatus: '20', extra: 1 }])
-    expect(JSON.parse(localStorage.getItem('audio-7')!).summaryStatus).toBe('20')
+    expect((JSON.parse(localStorage.getItem('audio-7')!) as VoiceNote).summaryStatus).toBe('20')
     expect(opened).toEqual(['ai'])
     expect(order).toEqual(['request'])
   })

@@ -1,10 +1,9 @@
-import { readNumber, regenerateSummary, storeNoteChange, type VoiceNote } from '../data'
+import { regenerateSummary, storeNoteChange, type VoiceNote } from '../data'
 import { CONSOLE_LABELS } from './fixedTexts'
-import { SummaryStatus } from './status'
+import { hasNoSummaryYet, SummaryStatus } from './status'
 
-/** The voice note page tests the status as a number, so 10 and "10" both mean "no summary yet". */
 export function hasNoSummary(note: VoiceNote | null | undefined): boolean {
-  return readNumber(note?.summaryStatus) === Number(SummaryStatus.NotStarted)
+  return hasNoSummaryYet(note?.summaryStatus)
 }
 
 export interface FirstSummarySteps {

@@ -7,7 +7,7 @@ function replace(before: string, after: string) {
   area.innerHTML = before
   const old = new Set(area.childNodes)
   replaceChangedBlocks(area, after)
-  return { html: area.innerHTML, kept: [...area.childNodes].map((node) => (old.has(node as ChildNode) ? 'kept' : 'new')) }
+  return { html: area.innerHTML, kept: [...area.childNodes].map((node) => (old.has(node) ? 'kept' : 'new')) }
 }
 
 describe('replaceChangedBlocks(area, html)', () => {

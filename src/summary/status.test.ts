@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest'
 import {
   endsPoll,
   generationChannel,
+  generationStages,
+  hasNoSummaryYet,
+  placeholderFace,
   pollsWhileLoaded,
   showsGenerationError,
   showsPlaceholder,
+  stagesAfter,
   statusAfterGenerate,
   WORKING_STAGES,
 } from './status'
@@ -55,4 +59,44 @@ describe('endsPoll', () => {
     [null, false],
     ['done', false],
   ])('a polled %j ends the poll: %s', (status, ends) => expect(endsPoll(status)).toBe(ends))
+})
+
+describe('the server\'s stages', () => {
+  it.each<[unknown, string[]]>([
+    ['10', ['12', '15', '20']],
+    ['40', ['15', '20']],
+    ['50', ['15', '20']],
+    ['30', ['20']],
+    [undefined, ['20']],
+  ])('a generation started at %j runs through %j', (status, stages) => expect(generationStages(status)).toEqual(stages))
+
+  it.each<[unknown, string[]]>([
+    ['12', ['15', '20']],
+    ['15', ['20']],
+    [15, ['20']],
+    ['20', []],
+    ['30', []],
+    ['', []],
+  ])('after %j the stages left are %j', (status, stages) => expect(stagesAfter(status)).toEqual(stages))
+})
+
+describe('hasNoSummaryYet', () => {
+  it.each<[unknown, boolean]>([
+    ['10', true],
+    [10, true],
+    ['10.0', true],
+    ['12', false],
+    ['', false],
+    [undefined, false],
+  ])('%j: %s', (status, isNew) => expect(hasNoSummaryYet(status)).toBe(isNew))
+})
+
+describe('placeholderFace', () => {
+  it.each<[unknown, string]>([
+    ['10', 'notStarted'],
+    ['12', 'uploading'],
+    ['15', 'generating'],
+    ['20', 'notStarted'],
+    ['', 'notStarted'],
+  ])('%j shows %s', (status, face) => expect(placeholderFace(status)).toBe(face))
 })

@@ -17,6 +17,9 @@ export type SummaryStatusCode = (typeof SummaryStatus)[keyof typeof SummaryStatu
 /** Who is asked to start a generation: the host app, or the server's regenerate operation. */
 export type GenerationChannel = 'host' | 'server'
 
+/** What the status placeholder shows: the invitation to start, or the progress of a stage. */
+export type PlaceholderFace = 'notStarted' | 'uploading' | 'generating'
+
 interface StatusRule {
   /** A loaded summary at this status is still being made, so the page polls. */
   polls: boolean
@@ -24,20 +27,20 @@ interface StatusRule {
   afterGenerate: SummaryStatusCode
   /** Where a generation is started when the note record holds this status. */
   channel: GenerationChannel
-  /** The status placeholder stands in for all tab content. */
-  placeholder: boolean
+  /** The status placeholder that stands in for all tab content, if any. */
+  placeholder: PlaceholderFace | null
   /** The summary and mind-map tabs show the generation-error view. */
   generationError: boolean
 }
 
 const RULES: Record<SummaryStatusCode, StatusRule> = {
-  '10': { polls: false, afterGenerate: '12', channel: 'host', placeholder: true, generationError: false },
-  '12': { polls: true, afterGenerate: '20', channel: 'server', placeholder: true, generationError: false },
-  '15': { polls: true, afterGenerate: '20', channel: 'server', placeholder: true, generationError: false },
-  '20': { polls: true, afterGenerate: '20', channel: 'server', placeholder: false, generationError: false },
-  '30': { polls: false, afterGenerate: '20', channel: 'server', placeholder: false, generationError: false },
-  '40': { polls: false, afterGenerate: '15', channel: 'server', placeholder: false, generationError: true },
-  '50': { polls: false, afterGenerate: '15', channel: 'host', placeholder: false, generationError: true },
+  '10': { polls: false, afterGenerate: '12', channel: 'host', placeholder: 'notStarted', generationError: false },
+  '12': { polls: true, afterGenerate: '20', channel: 'server', placeholder: 'uploading', generationError: false },
+  '15': { polls: true, afterGenerate: '20', channel: 'server', placeholder: 'generating', generationError: false },
+  '20': { polls: true, afterGenerate: '20', channel: 'server', placeholder: null, generationError: false },
+  '30': { polls: false, afterGenerate: '20', channel: 'server', placeholder: null, generationError: false },
+  '40': { polls: false, afterGenerate: '15', channel: 'server', placeholder: null, generationError: true },
+  '50': { polls: false, afterGenerate: '15', channel: 'host', placeholder: null, generationError: true },
 }
 
 // Any other value, and no record at all, is treated like a finished summary.
@@ -45,6 +48,25 @@ const OTHER: StatusRule = RULES[SummaryStatus.Ready]
 
 /** The stages a generation runs through on the server, in order; the page polls during each. */
 export const WORKING_STAGES: readonly SummaryStatusCode[] = (Object.keys(RULES) as SummaryStatusCode[]).filter((code) => RULES[code].polls)
+
+// Where a generation begins depends on how far the note already got: a new note uploads its
+// audio first, a failed one transcribes again, any other only makes a new summary. That is the
+// status the page shows when it starts one, so the server's stages start there too.
+/** The stages a generation started from this summary status runs through on the server. */
+export function generationStages(summaryStatus: unknown): readonly SummaryStatusCode[] {
+  return WORKING_STAGES.slice(WORKING_STAGES.indexOf(statusAfterGenerate(summaryStatus)))
+}
+
+/** The stages still to run after this one; none when it is not a working stage. */
+export function stagesAfter(status: unknown): readonly SummaryStatusCode[] {
+  const at = WORKING_STAGES.indexOf(readText(status) as SummaryStatusCode)
+  return at < 0 ? [] : WORKING_STAGES.slice(at + 1)
+}
+
+/** The voice note page reads the status as a number, so 10 and "10" both mean "no summary yet". */
+export function hasNoSummaryYet(status: unknown): boolean {
+  return readNumber(status) === Number(SummaryStatus.NotStarted)
+}
 
 // Codes are compared as text; a number the server sent for one (30) reads as its text.
 function ruleOf(status: unknown): StatusRule {
@@ -74,7 +96,12 @@ export function generationChannel(noteStatus: unknown): GenerationChannel {
 }
 
 export function showsPlaceholder(status: unknown): boolean {
-  return ruleOf(status).placeholder
+  return ruleOf(status).placeholder !== null
+}
+
+/** The placeholder's face; a status without a placeholder shows the invitation if asked. */
+export function placeholderFace(status: unknown): PlaceholderFace {
+  return ruleOf(status).placeholder ?? 'notStarted'
 }
 
 export function showsGenerationError(status: unknown): boolean {

@@ -12,6 +12,11 @@ export interface TaskListOptions {
 // "[ ]", "[x]" or "[X]" opening the item's text, then a blank or the end of the text.
 const MARKER = /^\[([ xX])\](?=\s|$)/
 
+/** What the marker rule leaves on its box token for the renderer. */
+interface BoxMeta {
+  isChecked: boolean
+}
+
 /**
  * Task items are the tight items of bullet lists whose text opens with a marker. Loose and
  * numbered items keep the marker as text: the converter's task rule reads a checkbox only as the
@@ -33,7 +38,7 @@ function markTaskItems(state: StateCore): void {
     if (!first || !marker) continue
     first.content = first.content.slice(marker[0].length)
     const box = new state.Token('task_checkbox', 'input', 0)
-    box.meta = { isChecked: marker[1] !== ' ' }
+    box.meta = { isChecked: marker[1] !== ' ' } satisfies BoxMeta
     token.children!.unshift(box)
     item.attrJoin('class', 'task-list-item')
     if (!list.attrGet('class')) list.attrJoin('class', 'contains-task-list')
@@ -45,5 +50,5 @@ export function taskLists(md: MarkdownIt, options: TaskListOptions = {}): void {
   const fixed = options.isEditable ? '' : ' disabled=""'
   // A box needs a name of its own for assistive technology; the item's text follows it.
   md.renderer.rules.task_checkbox = (tokens, index) =>
-    `<input class="task-list-item-checkbox" type="checkbox" aria-label="${md.utils.escapeHtml(translate('ai.todo'))}"${tokens[index].meta.isChecked ? ' checked=""' : ''}${fixed}>`
+    `<input class="task-list-item-checkbox" type="checkbox" aria-label="${md.utils.escapeHtml(translate('ai.todo'))}"${(tokens[index].meta as BoxMeta).isChecked ? ' checked=""' : ''}${fixed}>`
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react'
+import { CONSOLE_LABELS } from './fixedTexts'
 import { NO_PLUGINS, type SummaryPlugin } from './summaryRenderer'
-
-const PLUGINS_FAILED = 'Failed to load remark plugins:'
 
 // Kept once loaded, so a panel shown later renders with the plugin from its first draw.
 let loaded: readonly SummaryPlugin[] | undefined
@@ -20,7 +19,7 @@ export function useSummaryPlugins(summary: string): readonly SummaryPlugin[] {
         if (isCurrent) setPlugins(loaded)
       },
       (error: unknown) => {
-        console.warn(PLUGINS_FAILED, error)
+        console.warn(CONSOLE_LABELS.pluginsFailed, error)
         if (isCurrent) setPlugins(NO_PLUGINS)
       },
     )

@@ -19,7 +19,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 
 async function postHost(operation: string, body: unknown): Promise<{ code: unknown; data: unknown; message?: unknown }> {
   const reply = await fetch(`/host/${operation}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return reply.json()
+  return (await reply.json()) as { code: unknown; data: unknown; message?: unknown }
 }
 
 function download(href: string, fileName: string) {

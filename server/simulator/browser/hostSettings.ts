@@ -1,4 +1,5 @@
 import type { Device } from './devices.ts'
+import { payloadMembers } from './messages.ts'
 
 /** The settings the host hands the module through local storage. */
 export interface HostSettings {
@@ -14,8 +15,7 @@ export interface HostSettings {
 
 function readHeader(storage: Storage): Record<string, unknown> {
   try {
-    const value: unknown = JSON.parse(storage.getItem('REQ_HEADER') || '{}')
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+    return payloadMembers(JSON.parse(storage.getItem('REQ_HEADER') || '{}')) ?? {}
   } catch {
     return {}
   }

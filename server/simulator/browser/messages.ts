@@ -25,8 +25,9 @@ export function readIosMessage(text: unknown): BridgeMessage {
   } catch {
     return unreadable('the message is not JSON')
   }
-  if (!message || typeof message !== 'object' || Array.isArray(message)) return unreadable('the message is not a JSON object')
-  const { action, data } = message as Record<string, unknown>
+  const members = payloadMembers(message)
+  if (!members) return unreadable('the message is not a JSON object')
+  const { action, data } = members
   if (typeof action !== 'string' || !action) return unreadable('the message has no action')
   return { form: 'ios', action, raw, data }
 }
@@ -70,8 +71,9 @@ const startsWith = (bytes: Uint8Array, signature: number[]) => signature.every((
 
 /** An `Export` payload as the file it hands over, or what keeps the host from saving it. */
 export function readExport(data: unknown): ExportedFile | { problem: string } {
-  if (!data || typeof data !== 'object') return { problem: 'the payload is not an object' }
-  const { fileType, fileData, fileName } = data as Record<string, unknown>
+  const members = payloadMembers(data)
+  if (!members) return { problem: 'the payload is not an object' }
+  const { fileType, fileData, fileName } = members
   if (fileType !== 'ShareTxt' && fileType !== 'ShareMarkdown' && fileType !== 'ShareJpeg') return { problem: `unknown fileType ${JSON.stringify(fileType) ?? String(fileType)}` }
   if (typeof fileName !== 'string') return { problem: 'fileName is not text' }
   if (!Array.isArray(fileData) || !fileData.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255)) {
@@ -86,7 +88,11 @@ export function readExport(data: unknown): ExportedFile | { problem: string } {
   return { problem: 'fileData is neither a PNG nor a JPEG picture' }
 }
 
-/** The members of a payload object, or undefined when it is not an object. */
+/**
+ * The members of a payload object, or undefined when it is not a JSON object (null, a list, a
+ * plain value): the simulator's one such rule. Its code is served from this folder alone, so it
+ * cannot share the page's.
+ */
 export function payloadMembers(data: unknown): Record<string, unknown> | undefined {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
 }

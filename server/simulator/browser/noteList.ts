@@ -23,7 +23,7 @@ function lengthText(seconds: number): string {
 async function fetchNotes(): Promise<HostNote[]> {
   const reply = await fetch('/host/notes', { cache: 'no-store' })
   const envelope = (await reply.json()) as { code: unknown; data: unknown; message?: unknown }
-  if (envelope.code !== 200 || !Array.isArray(envelope.data)) throw new Error(String(envelope.message ?? `HTTP ${reply.status}`))
+  if (envelope.code !== 200 || !Array.isArray(envelope.data)) throw new Error(typeof envelope.message === 'string' ? envelope.message : `HTTP ${reply.status}`)
   return envelope.data as HostNote[]
 }
 

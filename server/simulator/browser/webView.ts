@@ -84,6 +84,7 @@ export function createWebView(screen: HTMLElement, hostList: HTMLElement, addres
     isFrom: (source: MessageEventSource | null) => !!page && source === page.frame.contentWindow,
     /** Calls one of the page's global callbacks as the host does; false when the page has none (yet). */
     call(name: PageCallback, argument: string): boolean {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the rule reads the optional callbacks as no change; without them the lookup below does not type-check
       const target = page?.frame.contentWindow as PageWindow | null | undefined
       const callback = target?.[name]
       if (typeof callback !== 'function') return false

@@ -12,6 +12,11 @@ const BOX_CHECKED =
 
 const MARKER = /^\[([ x])\] /
 
+/** What the marker rule leaves on its box token for the renderer. */
+interface BoxMeta {
+  isChecked: boolean
+}
+
 /** Is this inline token the text of a heading, or of the paragraph that opens a list item? */
 function isLabelText(tokens: Token[], index: number): boolean {
   const opener = tokens[index - 1]
@@ -29,7 +34,7 @@ function replaceMarkers(state: StateCore): void {
     const marker = first?.type === 'text' ? MARKER.exec(first.content) : null
     if (!first || !marker) continue
     const box = new state.Token('checkbox', '', 0)
-    box.meta = { isChecked: marker[1] === 'x' }
+    box.meta = { isChecked: marker[1] === 'x' } satisfies BoxMeta
     first.content = first.content.slice(4)
     inline.children!.unshift(box)
   }
@@ -39,6 +44,6 @@ function replaceMarkers(state: StateCore): void {
 export const checkbox: TransformExtension = (hooks) => {
   hooks.parser.tap((md) => {
     md.core.ruler.push('checkbox', replaceMarkers)
-    md.renderer.rules.checkbox = (tokens, index) => `${tokens[index].meta.isChecked ? BOX_CHECKED : BOX_OPEN} `
+    md.renderer.rules.checkbox = (tokens, index) => `${(tokens[index].meta as BoxMeta).isChecked ? BOX_CHECKED : BOX_OPEN} `
   })
 }

@@ -1,3 +1,4 @@
+import { CONSOLE_LABELS } from '../fixedTexts'
 import type { TransformHooks } from './hooks'
 
 /** A script from our own bundle that is loaded on first use, at most once per page. */
@@ -55,5 +56,6 @@ export function requestOnce<T>(facility: Facility<T>, hooks: TransformHooks): ()
         waiting.hasArrived = false
         hooks.retransform.call()
       })
+      .catch((error: unknown) => console.error(CONSOLE_LABELS.redrawFailed, error))
   }
 }
