@@ -8,16 +8,21 @@ import { eventually } from './support/wait'
 
 const session = simulatorSession()
 
-// Reply bodies are whatever the server sent; each test reads the members it checks.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function onServer(operation: string): Promise<any> {
-  return ((await (await fetch(`${session.server.url}/api/app/voiceNode/${operation}`)).json()) as { data: unknown }).data
+/** One operation's data on the server ({} when there is none); each test reads the members it checks. */
+async function onServer(operation: string): Promise<Record<string, unknown>> {
+  return ((await (await fetch(`${session.server.url}/api/app/voiceNode/${operation}`)).json()) as { data?: Record<string, unknown> | null }).data ?? {}
 }
 
 const hms = (seconds: number) => [seconds / 3600, (seconds % 3600) / 60, seconds % 60].map((part) => String(Math.floor(part)).padStart(2, '0')).join(':')
 
 /** The transcript as an exported text file reads: a speaker line with the start time, then the text. */
-function transcriptFile(segments: { speaker?: string; startTime?: number; text?: string }[]): string {
+interface Segment {
+  speaker?: string
+  startTime?: number
+  text?: string
+}
+
+function transcriptFile(segments: Segment[]): string {
   return segments
     .map(({ speaker, startTime, text = '' }) => (speaker ? `${speaker} ${Number(startTime) ? hms(Number(startTime)) : ''}\n${text}` : text))
     .join('\n')
@@ -72,14 +77,14 @@ describe('the AI page with the host simulator', () => {
 
     const transcript = await saved('Export Transcript', 'the transcript export sheet')
     expect(transcript.file.name).toBe('Q3 planning meeting.txt')
-    expect(transcript.file.bytes.toString('utf8')).toBe(transcriptFile(JSON.parse(note.transcribeText)))
+    expect(transcript.file.bytes.toString('utf8')).toBe(transcriptFile(JSON.parse(String(note.transcribeText)) as Segment[]))
     // The conversation shows the start of the Android argument; the file holds all of it.
     expect(transcript.entry).toMatchObject({ form: 'android', answer: 'Offered Q3 planning meeting.txt to share or save.' })
     expect(transcript.entry.raw.startsWith('{"fileType":"ShareTxt","fileData":[')).toBe(true)
 
     const markdown = await saved('Export Summary', 'the summary export sheet', 'MARKDOWN')
     expect(markdown.file.name).toBe('Q3 planning meeting.md')
-    expect(markdown.file.bytes.equals(Buffer.from(summary.summary, 'utf8'))).toBe(true)
+    expect(markdown.file.bytes.equals(Buffer.from(String(summary.summary), 'utf8'))).toBe(true)
     expect(markdown.entry.raw.startsWith('{"fileType":"ShareMarkdown","fileData":[')).toBe(true)
 
     await chooseTab(frame, 'mindmap')
@@ -109,7 +114,7 @@ describe('the AI page with the host simulator', () => {
     expect(await simulator.waitForEntry('onLanguageSelect', { direction: 'host' })).toMatchObject({ raw: '{"name":"日本語","key":"ja-JP"}' })
     await eventually("the dialog shows the host's choice", () => frame.textContent('.generation-language-name')).toBe('日本語')
     await frame.click('.generation-dialog .generate-button')
-    await eventually('the server generates in Japanese', async () => (await onServer('getSummary/1004'))?.language, 20_000).toBe('ja-JP')
+    await eventually('the server generates in Japanese', async () => (await onServer('getSummary/1004')).language, 20_000).toBe('ja-JP')
     await shows(frame, FACES.summary, 'the new summary', 20_000)
     await simulator.close()
   })
@@ -130,7 +135,7 @@ describe('the AI page with the host simulator', () => {
     expect(await simulator.waitForEntry('Delete', { after: before })).toMatchObject({ raw: '{"id":"1007"}', answer: 'Deleted note 1007 on the server, closed the page and went back to the list.' })
     await simulator.page.waitForSelector('#host-list:not([hidden])', { timeout: 15_000 })
     expect(await simulator.listedNote('1007')).toBeUndefined()
-    expect(await onServer('detail/1007')).toBeNull()
+    expect(await onServer('detail/1007')).toEqual({})
     await simulator.close()
   })
 })

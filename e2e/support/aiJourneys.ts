@@ -47,14 +47,14 @@ const playedSeconds = (page: Page) => page.evaluate(() => (window as unknown as 
 
 const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true)
 
-/** The Export the host received last, its picture decoded in the page. */
-async function exportedPicture(page: Page, data: { fileType: string; fileName: string; fileData: number[] }) {
-  return page.evaluate(async ({ fileData }) => {
-    const bytes = new Uint8Array(fileData)
+/** The picture of an Export the host received, decoded in the page. */
+async function exportedPicture(page: Page, fileData: unknown) {
+  return page.evaluate(async (fileData) => {
+    const bytes = new Uint8Array(fileData as number[])
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
     const signature = [137, 80, 78, 71, 13, 10, 26, 10]
     return { isPng: signature.every((byte, index) => bytes[index] === byte), width: bitmap.width, height: bitmap.height }
-  }, data)
+  }, fileData)
 }
 
 /** Every journey on one phone: one browser for them all, one server for those that can share it. */
@@ -124,7 +124,7 @@ export function describeJourneys(agent: Agent): void {
       await page.keyboard.type(added)
       const saved = page.waitForResponse((response) => response.url().endsWith('/updateSummary'), { timeout: 15_000 })
       await page.click('.toolbar-save')
-      expect((await (await saved).json()).code).toBe(200)
+      expect(((await (await saved).json()) as { code: unknown }).code).toBe(200)
       await gone(page, '.markdown-content.editing', 'the editor closes on save')
       expect(String((await onServer(server, 'getSummary/1003')).summary)).toContain(added)
 
@@ -156,7 +156,7 @@ export function describeJourneys(agent: Agent): void {
       await confirmOptionSheet(page, 'the mind-map export sheet')
       const { data } = await hostMessage(page, 'Export')
       expect(data).toMatchObject({ fileType: 'ShareJpeg', fileName: 'Q3 planning meeting.png' })
-      const picture = await exportedPicture(page, data)
+      const picture = await exportedPicture(page, data.fileData)
       expect(picture.isPng).toBe(true)
       // The map is drawn fitted into its area: about eight image pixels per unit with a margin of ten.
       expect(picture.width / (8 * (area.width + 20))).toBeCloseTo(1, 1)
@@ -189,7 +189,7 @@ export function describeJourneys(agent: Agent): void {
       const page = await phonePage(browser, agent)
       // The player's audio element is not in the document; the test keeps the one that plays.
       await page.addInitScript(() => {
-        const play = HTMLMediaElement.prototype.play
+        const play = Reflect.get<HTMLMediaElement, 'play'>(HTMLMediaElement.prototype, 'play')
         HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
           Object.assign(window, { __playing: this })
           return play.call(this)

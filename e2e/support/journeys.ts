@@ -21,26 +21,26 @@ export async function phonePage(browser: Browser, agent: Agent, storage: Record<
   return context.newPage()
 }
 
-// Reply bodies are whatever the server sent; each test reads the members it checks.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
+/** A record as the server sent it; each test reads the members it checks. */
+export type ServerRecord = Record<string, unknown>
 
-/** One operation's data on the server, as the module would read it. */
-export async function onServer(server: RunningServer, operation: string): Promise<Json> {
-  const reply = (await (await fetch(`${server.url}/api/app/voiceNode/${operation}`)).json()) as { code: number; data: Json }
-  return reply.data
+/** One operation's data on the server, as the module would read it ({} when there is none). */
+export async function onServer(server: RunningServer, operation: string): Promise<ServerRecord> {
+  const reply = (await (await fetch(`${server.url}/api/app/voiceNode/${operation}`)).json()) as { data?: ServerRecord | null }
+  return reply.data ?? {}
 }
 
-export const serverStatus = async (server: RunningServer, id: string) => String((await onServer(server, `summaryStatus/${id}`))?.summaryStatus)
+export const serverStatus = async (server: RunningServer, id: string) => String((await onServer(server, `summaryStatus/${id}`)).summaryStatus)
 
 /** The payloads of one action the host received, decoded from either form: the iOS text or the Android argument. */
-export async function hostPayloads(page: Page, action: string): Promise<{ raw: string | unknown[]; data: Json }[]> {
+export async function hostPayloads(page: Page, action: string): Promise<{ raw: string | unknown[]; data: ServerRecord }[]> {
   return (await bridgeCalls(page))
     .filter((call) => call.action === action)
     .map((call) => {
-      const text = call.form === 'ios' ? String(call.raw) : String((call.raw as unknown[])[0] ?? '')
-      const parsed = text ? JSON.parse(text) : undefined
-      return { raw: call.raw, data: call.form === 'ios' ? parsed?.data : parsed }
+      const [argument] = Array.isArray(call.raw) ? call.raw : [call.raw]
+      const text = typeof argument === 'string' ? argument : ''
+      const parsed = (text ? JSON.parse(text) : {}) as ServerRecord
+      return { raw: call.raw, data: (call.form === 'ios' ? parsed.data : parsed) as ServerRecord }
     })
 }
 
