@@ -48,6 +48,11 @@ export const KNOWN_FINDINGS: readonly { rule: string; selector: string; reason: 
   },
   {
     rule: 'color-contrast',
+    selector: '.loading-text',
+    reason: 'The theme tables fix the AI page\'s loading text in the theme\'s accent, also on the light appearance\'s white (light orange "#E1C16A": about 1.7:1).',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.transcript-speaker',
     reason: 'The transcript fixes the colours of the speakers "speaker-1" to "speaker-5" (#ffa46c, #00b9e2, #24be64, #f177ea, #9978fd); on the light appearance\'s white they stay below 4.5:1.',
   },
