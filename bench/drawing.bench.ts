@@ -32,7 +32,7 @@ interface Fixture {
  * animations start) to the first frame after their 300 ms, over a few fresh drawings; each drawing
  * is fitted as the mind-map panel's view fits itself after every render.
  */
-async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string): Promise<number[]> {
+async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string): Promise<{ gaps: number[]; floorGaps: number[] }> {
   const context = await newHostContext(browser, { platform: 'ios' })
   const page = await context.newPage()
   await page.addInitScript({ content: 'window.__name = (target) => target' })
@@ -80,9 +80,99 @@ async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrows
     gaps.push(...frames.entry)
     zoomGaps.push(...frames.zoom)
   }
+  // The floor, in the same page: the same labels drawn with plain DOM and no app code, and moved
+  // the least a move of every node can do (one translate per node and one path per link a frame,
+  // the drawing's zoom moving to the fit meanwhile, the labels invisible until the end).
+  const floorGaps: number[] = []
+  for (let index = 0; index < ANIMATIONS; index++) {
+    const frames = await page.evaluate(async ({ nodes }) => {
+      const { generatedTree } = (window as unknown as { mindMapFixture: Fixture }).mindMapFixture
+      const SVG = 'http://www.w3.org/2000/svg'
+      const XHTML = 'http://www.w3.org/1999/xhtml'
+      document.querySelectorAll('svg').forEach((svg) => svg.remove())
+      const svg = document.createElementNS(SVG, 'svg')
+      svg.setAttribute('style', 'width:100vw;height:100vh;display:block')
+      document.body.append(svg)
+      const main = document.createElementNS(SVG, 'g')
+      svg.append(main)
+      const placed: { group: SVGGElement; x: number; y: number }[] = []
+      const links: { path: SVGPathElement; from: [number, number]; to: [number, number] }[] = []
+      let row = 0
+      const draw = (node: MindMapNode, depth: number, parent?: [number, number]) => {
+        const group = document.createElementNS(SVG, 'g')
+        group.setAttribute('transform', 'translate(0,0)')
+        const line = document.createElementNS(SVG, 'line')
+        const label = document.createElementNS(SVG, 'foreignObject')
+        label.setAttribute('style', 'opacity:0')
+        const outer = document.createElementNS(XHTML, 'div')
+        const inner = document.createElementNS(XHTML, 'div')
+        inner.style.display = 'inline-block'
+        inner.innerHTML = node.content
+        outer.append(inner)
+        label.append(outer)
+        group.append(line, label)
+        main.append(group)
+        const [x, y] = [depth * 240, row++ * 24]
+        placed.push({ group, x, y })
+        if (parent) {
+          const path = document.createElementNS(SVG, 'path')
+          path.setAttribute('fill', 'none')
+          path.setAttribute('stroke', '#4FC3F7')
+          main.prepend(path)
+          links.push({ path, from: parent, to: [x, y + 20] })
+        }
+        node.children.forEach((child) => draw(child, depth + 1, [x + 200, y + 20]))
+      }
+      draw(generatedTree(nodes), 0)
+      for (const { group } of placed) {
+        const label = group.lastElementChild!
+        const inner = label.firstElementChild!.firstElementChild as HTMLElement
+        label.setAttribute('width', String(inner.scrollWidth))
+        label.setAttribute('height', String(inner.scrollHeight))
+        const line = group.firstElementChild!
+        line.setAttribute('x2', String(inner.scrollWidth))
+        line.setAttribute('y1', String(inner.scrollHeight))
+        line.setAttribute('y2', String(inner.scrollHeight))
+        line.setAttribute('stroke', '#4FC3F7')
+      }
+      const width = Math.max(...placed.map(({ x }) => x)) + 240
+      const height = row * 24
+      const { width: areaWidth, height: areaHeight } = svg.getBoundingClientRect()
+      const scale = Math.min(areaWidth / width, areaHeight / height) * 0.95
+      await new Promise((done) => requestAnimationFrame(done))
+      const ease = (t: number) => ((t *= 2) <= 1 ? t * t * t : (t -= 2) * t * t + 2) / 2
+      const stamps = [performance.now()]
+      await new Promise<void>((done) => {
+        const tick = (now: number) => {
+          stamps.push(now)
+          const t = ease(Math.min(1, (now - stamps[0]) / 300))
+          const k = 1 + (scale - 1) * t
+          main.setAttribute('transform', `translate(${((areaWidth - width * scale) / 2) * t},${((areaHeight - height * scale) / 2) * t}) scale(${k})`)
+          for (const { group, x, y } of placed) group.setAttribute('transform', `translate(${x * t},${y * t})`)
+          for (const { path, from, to } of links) {
+            const [x0, y0, x1, y1] = [from[0] * t, from[1] * t, to[0] * t, to[1] * t]
+            path.setAttribute('d', `M${x0},${y0}C${(x0 + x1) / 2},${y0},${(x0 + x1) / 2},${y1},${x1},${y1}`)
+          }
+          if (t < 1) requestAnimationFrame(tick)
+          else {
+            for (const { group } of placed) (group.lastElementChild as SVGElement).style.opacity = '1'
+            done()
+          }
+        }
+        requestAnimationFrame(tick)
+      })
+      await new Promise((done) => requestAnimationFrame(done))
+      stamps.push(performance.now())
+      svg.remove()
+      await new Promise((done) => setTimeout(done, 200))
+      return stamps.slice(1).map((stamp, at) => stamp - stamps[at])
+    }, { nodes: NODES })
+    floorGaps.push(...frames)
+  }
   await context.close()
   console.log(`  for comparison, a zoom of the fitted map, in which only the drawing's transform changes: median frame gap ${ms(median(zoomGaps))}, p90 ${ms(percentile(zoomGaps, 0.9))} (no goal)`)
-  return gaps
+  console.log(`  floor, plain DOM moving the same labels' groups and links to a fit, labels shown at the end: median frame gap ${ms(median(floorGaps))}, p90 ${ms(percentile(floorGaps, 0.9))} over ${floorGaps.length} frames`)
+  return { gaps, floorGaps }
 }
 
 export async function run(): Promise<void> {
@@ -226,11 +316,11 @@ export async function run(): Promise<void> {
     )
     await context.close()
 
-    const gaps = await entryAnimationGaps(browser, `http://127.0.0.1:${(server.address() as AddressInfo).port}/mindmap-view.html`)
+    const { gaps, floorGaps } = await entryAnimationGaps(browser, `http://127.0.0.1:${(server.address() as AddressInfo).port}/mindmap-view.html`)
     const p90 = percentile(gaps, 0.9)
     verdict(
       `entry animation of a ${NODES}-node map, CPU ${THROTTLE}x, phone-sized and fitted: p90 frame gap`,
-      `${ms(p90)} = ${(1000 / p90).toFixed(0)} frames a second at p90 (median gap ${ms(median(gaps))}, ${gaps.length} frames over ${ANIMATIONS} animations)`,
+      `${ms(p90)} = ${(1000 / p90).toFixed(0)} frames a second at p90 (median gap ${ms(median(gaps))}, ${gaps.length} frames over ${ANIMATIONS} animations; the plain-DOM floor's p90 ${ms(percentile(floorGaps, 0.9))})`,
       `≤ ${ms(GOALS.frameGapP90Ms)} (30 frames a second)`,
       p90 <= GOALS.frameGapP90Ms,
     )

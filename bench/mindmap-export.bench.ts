@@ -5,7 +5,8 @@
 // the 1,000- and the 5,000-node maps are exported.
 import type { Page } from 'playwright-core'
 import type { ExportStages } from '../e2e/support/mindmapPage'
-import { generatedOutline, median, startPanelBench, verdict } from './fixtures/mindmapPanel'
+import { generatedOutline, median, startPanelBench } from './fixtures/mindmapPanel'
+import { verdict } from './support/verdict'
 
 const NODES = 1000
 const WARM_UP = 2
@@ -96,15 +97,15 @@ export async function run(): Promise<void> {
     const [exported, floor] = [median(times.exported), median(times.floor)]
     console.log(`export, ${NODES} nodes, phone tab panel: end of wait to Export: ${exported.toFixed(0)} ms (median of ${RUNS}, drawn as ${pages} pages)`)
     console.log(`floor: the same picture as one SVG into the canvas, PNG:   ${floor.toFixed(0)} ms`)
-    console.log(`ratio export / floor (goal <= ${GOAL}):                      ${(exported / floor).toFixed(2)} ${verdict(exported / floor <= GOAL)}`)
+    verdict(`export of ${NODES} nodes against the floor`, `ratio ${(exported / floor).toFixed(2)}`, `≤ ${GOAL}`, exported / floor <= GOAL)
     await page.context().close()
 
     for (const nodes of [NODES, 5000]) {
       const freeze = await bench.open('panel=alone')
       await drawn(freeze, generatedOutline(nodes))
       const { redraw, work } = await longestTasksWhileExporting(freeze)
-      console.log(`longest task of the export of ${nodes} nodes, after the wait (goal <= ${FREEZE_GOAL_MS} ms): ${work.toFixed(0)} ms ${verdict(work <= FREEZE_GOAL_MS)}`)
-      console.log(`  and while its reset draws the map anew during the wait:        ${redraw.toFixed(0)} ms ${verdict(redraw <= FREEZE_GOAL_MS)}`)
+      verdict(`longest task of the export of ${nodes} nodes, after the wait`, `${work.toFixed(0)} ms`, `≤ ${FREEZE_GOAL_MS} ms`, work <= FREEZE_GOAL_MS)
+      verdict(`longest task of the export of ${nodes} nodes, while its reset draws the map anew during the wait`, `${redraw.toFixed(0)} ms`, `≤ ${FREEZE_GOAL_MS} ms`, redraw <= FREEZE_GOAL_MS)
       await freeze.context().close()
     }
   } finally {

@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core'
 import type { MindMapNode } from '../src/mindmap/types'
 import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
 import type { MindMapTransformer } from '../src/mindmap/transformer'
-import { generatedOutline, median, startPanelBench, verdict } from './fixtures/mindmapPanel'
+import { generatedOutline, median, startPanelBench } from './fixtures/mindmapPanel'
+import { verdict } from './support/verdict'
 
 const NODES = 1000
 const WARM_UP = 3
@@ -105,7 +106,7 @@ export async function run(): Promise<void> {
     const ratio = panel / view
     console.log(`panel, ${NODES} nodes: mount to loaded, less 50 + 200 ms:   ${panel.toFixed(1)} ms (median of ${RUNS})`)
     console.log(`view: create and fit, less the 300 ms fit animation:  ${view.toFixed(1)} ms`)
-    console.log(`ratio panel / view (goal <= ${GOAL}):                  ${ratio.toFixed(2)} ${verdict(ratio <= GOAL)}`)
+    verdict(`panel of ${NODES} nodes against the view's own create and fit`, `ratio ${ratio.toFixed(2)}`, `≤ ${GOAL}`, ratio <= GOAL)
     await page.context().close()
 
     const big = generatedOutline(5000)
@@ -115,7 +116,7 @@ export async function run(): Promise<void> {
     ]) {
       const drawing = await bench.open(query)
       const longest = await longestTaskWhileDrawing(drawing, big)
-      console.log(`longest task drawing 5,000 nodes, ${label} (goal <= ${FREEZE_GOAL_MS} ms): ${longest.toFixed(0)} ms ${verdict(longest <= FREEZE_GOAL_MS)}`)
+      verdict(`longest task drawing 5,000 nodes, ${label}`, `${longest.toFixed(0)} ms`, `≤ ${FREEZE_GOAL_MS} ms`, longest <= FREEZE_GOAL_MS)
       await drawing.context().close()
     }
   } finally {

@@ -20,7 +20,15 @@ interface Figures {
   characters: number
   renderMs: number
   transformMs: number
+  sanitizeMs: number
+  parseMs: number
 }
+
+const OUTLINES = [
+  ['none', ''],
+  ['formatting', ' with raw formatting HTML in a third of its labels'],
+  ['checked', ' with raw HTML that DOMPurify has to clean in a third of its labels'],
+] as const
 
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, 'fixtures')
@@ -39,16 +47,19 @@ export async function run(): Promise<void> {
     const page = await browser.newPage()
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/transform.html`)
     await page.waitForFunction(() => 'transformBench' in window)
-    for (const hasRawHtml of [false, true]) {
+    for (const [rawHtml, described] of OUTLINES) {
       const figures = await page.evaluate(
         ([size, raw, warmups, iterations]) =>
           (window as unknown as { transformBench: { measure(...args: unknown[]): Figures } }).transformBench.measure(size, raw, warmups, iterations),
-        [NODES, hasRawHtml, WARMUPS, ITERATIONS] as const,
+        [NODES, rawHtml, WARMUPS, ITERATIONS] as const,
       )
       const ratio = figures.transformMs / figures.renderMs
+      // What no transform that cleans its labels can go below: the render and DOMPurify's own pass.
+      const floorRatio = (figures.renderMs + figures.parseMs + (rawHtml === 'checked' ? figures.sanitizeMs : 0)) / figures.renderMs
+      const floor = `; floor, markdown-it, the browser's parse of its HTML${rawHtml === 'checked' ? ` and DOMPurify cleaning those labels in one call (${ms(figures.sanitizeMs, 2)})` : ''}, before any walk: ratio ${floorRatio.toFixed(2)}`
       verdict(
-        `transform of a ${figures.nodes}-node outline${hasRawHtml ? ' with raw HTML in a third of its labels' : ''} (${figures.characters} characters), median of ${ITERATIONS}`,
-        `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs, 2)} for plain markdown-it: ratio ${ratio.toFixed(2)}`,
+        `transform of a ${figures.nodes}-node outline${described} (${figures.characters} characters), median of ${ITERATIONS}`,
+        `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs, 2)} for plain markdown-it: ratio ${ratio.toFixed(2)}${floor}`,
         `≤ ${GOAL_RATIO}`,
         ratio <= GOAL_RATIO,
       )

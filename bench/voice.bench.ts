@@ -11,6 +11,7 @@ import {
   RECORDING_SECONDS,
   THROTTLE,
   openFloorPage,
+  openOnScreenFloor,
   frameGaps,
   heapAndListeners,
   note,
@@ -27,6 +28,9 @@ const REPORTS = 120
 const REPORT_STEP_SECONDS = 0.25
 const BUSY_WINDOW_MS = 5000
 const PLAY_FROM = 600
+// A phone shows about this many rows between the player and the bottom bar.
+const ROWS_ON_SCREEN = 14
+const FLOOR_MOVES = 20
 
 const GOALS = {
   busyShare: 0.1,
@@ -36,22 +40,18 @@ const GOALS = {
 }
 
 /**
- * Position reports while playing, each charged from the report to the end of the next painted
- * frame (style, layout and paint included; see `costsToNextFrame`). Between reports the page
- * follows the play head as a reader would, so every highlight move lands on rows on screen; that
- * scrolling settles before the next report.
+ * Position reports while playing, as the page gets them: one every 250 ms, each charged from the
+ * report to the end of the next painted frame (style, layout and paint included; see
+ * `costsToNextFrame`). A report moves the highlight whenever the play head enters the next
+ * segment. Between reports the page follows the play head as a reader would, so every highlight
+ * move lands on rows on screen; that scrolling ends long before the next report.
  */
 async function timeReports(page: Page, cdp: CDPSession, reports: number) {
-  let result = { moves: 0, speaking: false }
+  let result = { moved: [] as boolean[], speaking: false }
   const costs = await costsToNextFrame(cdp, async () => {
     result = await page.evaluate(
-      async ({ reports, step, segmentLength, marker }) => {
+      async ({ reports, step, marker }) => {
         const audio = (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!
-        const rows = document.querySelectorAll('.transcript-item')
-        const frames = (count: number) => new Promise<void>((done) => {
-          const next = () => (count-- > 0 ? requestAnimationFrame(next) : done())
-          next()
-        })
         const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
         const shownTop = document.querySelector('.voice-player-area')!.getBoundingClientRect().bottom
         const shownBottom = document.querySelector('.voice-bottom-bar')!.getBoundingClientRect().top
@@ -60,27 +60,52 @@ async function timeReports(page: Page, cdp: CDPSession, reports: number) {
           return box.top >= shownTop && box.bottom <= shownBottom
         }
         let time = audio.currentTime
-        let moves = 0
+        const moved: boolean[] = []
         for (let i = 0; i < reports; i++) {
-          time += step
-          const next = rows[Math.floor(time / segmentLength)]
-          if (next && !onScreen(next)) next.scrollIntoView({ block: 'center' })
-          await frames(3)
-          await pause(60)
+          const due = performance.now() + step * 1000
           const before = document.querySelector('.play-now')
+          time += step
           console.timeStamp(marker)
           audio.currentTime = time
           audio.dispatchEvent(new Event('timeupdate'))
-          await pause(60)
-          if (document.querySelector('.play-now') !== before) moves++
+          await pause(100)
+          moved.push(document.querySelector('.play-now') !== before)
+          // The row the highlight moves to next comes on screen first.
+          const current = document.querySelector('.play-now')
+          const next = current?.nextElementSibling ?? current?.parentElement?.nextElementSibling?.firstElementChild
+          if (current && (!next || !onScreen(next))) current.scrollIntoView({ block: 'center' })
+          await pause(Math.max(0, due - performance.now()))
         }
         const current = document.querySelector('.play-now')
-        return { moves, speaking: current !== null && current.querySelector('.play-ing') !== null && onScreen(current) }
+        return { moved, speaking: current !== null && current.querySelector('.play-ing') !== null && onScreen(current) }
       },
-      { reports, step: REPORT_STEP_SECONDS, segmentLength: RECORDING_SECONDS / SEGMENTS, marker: REPORT_MARKER },
+      { reports, step: REPORT_STEP_SECONDS, marker: REPORT_MARKER },
     )
   })
   return { costs, ...result }
+}
+
+/**
+ * The floor of a highlight move: on a plain page that holds only the rows on screen, the current
+ * class and the app's speaking indicator go one row on, at the pace segments change.
+ */
+async function onScreenFloorMoves(floor: Page, cdp: CDPSession, moves: number): Promise<number[]> {
+  return costsToNextFrame(cdp, () =>
+    floor.evaluate(
+      async ({ moves, segmentMs, marker }) => {
+        for (let move = 0; move < moves; move++) {
+          await new Promise((done) => setTimeout(done, segmentMs))
+          const current = document.querySelector('.play-now')!
+          const next = current.nextElementSibling ?? current.parentElement!.firstElementChild!
+          console.timeStamp(marker)
+          current.className = 'transcript-item'
+          next.className = 'transcript-item play-now'
+          next.querySelector('.transcript-label')!.append(current.querySelector('.speaking-indicator')!)
+        }
+      },
+      { moves, segmentMs: (RECORDING_SECONDS / SEGMENTS) * 1000, marker: REPORT_MARKER },
+    ),
+  )
 }
 
 /** Scrolls down and back up by touch; returns the frame gaps seen meanwhile. */
@@ -195,16 +220,26 @@ export async function run(): Promise<void> {
 
     const reports = await timeReports(page, cdp, REPORTS)
     if (!reports.speaking) throw new Error('the play head was not followed on screen with its speaking indicator')
-    const p95 = percentile(reports.costs, 0.95)
-    verdict(
-      'position report to the next painted frame: p95',
-      `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports, ${reports.moves} moved the highlight; on the plain rows, a move of the highlight and its CSS-animated indicator costs a median ${ms(median(floorMoves), 2)})`,
-      `≤ ${GOALS.reportP95Ms} ms`,
-      p95 <= GOALS.reportP95Ms,
-    )
     const played = await playingFrames(page)
     saveFrames('voice', { pausedScroll, playingScroll, playing: played })
     await voice.close()
+
+    // Measured alone, as the app's reports were.
+    const onScreenFloor = await openOnScreenFloor(browser, notes.long, ROWS_ON_SCREEN)
+    const onScreenMoves = await onScreenFloorMoves(onScreenFloor.page, onScreenFloor.cdp, FLOOR_MOVES)
+    await onScreenFloor.close()
+    const p95 = percentile(reports.costs, 0.95)
+    const moveCosts = reports.costs.filter((_, index) => reports.moved[index])
+    const moveShare = moveCosts.length / REPORTS
+    verdict(
+      'position report to the next painted frame: p95',
+      `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports at 4 a second, ${moveCosts.length} moved the highlight, at a median ${ms(median(moveCosts), 2)}` +
+        `; floor, the same move on a plain page of only the ${ROWS_ON_SCREEN} rows on screen: median ${ms(median(onScreenMoves), 2)}, p95 ${ms(percentile(onScreenMoves, 0.95), 2)}` +
+        `; on all ${SEGMENTS} plain rows with a CSS-animated indicator: median ${ms(median(floorMoves), 2)})`,
+      `≤ ${GOALS.reportP95Ms} ms`,
+      p95 <= GOALS.reportP95Ms,
+    )
+    if (moveShare > 0.05) console.log(`  ${(moveShare * 100).toFixed(0)} % of the reports move the highlight, so the p95 is that of a move: compare it with the floor's`)
   } finally {
     await browser.close()
     await server.close()

@@ -246,6 +246,59 @@ describe('MindMapView state and lifecycle', () => {
     expect(result).toMatchObject({ rootKept: true, childCopied: true, untouched: true })
   })
 
+  /** Links whose ends are not on their parent's and their child's underlines, once the drawing has stopped. */
+  const misplacedLinks = () =>
+    page.evaluate(() => {
+      const nodes = new Map<string, MindMapNode>()
+      const walk = (node: MindMapNode) => {
+        nodes.set(node.state!.path, node)
+        node.children.forEach(walk)
+      }
+      walk(mindMapFixture.view.state.data!)
+      // The default underline is 1 + 2 / depth wide; links meet its middle.
+      const underline = (node: MindMapNode) => node.state!.rect.y + node.state!.rect.height + (1 + 2 / node.state!.depth) / 2
+      const links = [...document.querySelectorAll('path.arbora-link')]
+      const misplaced = links.filter((link) => {
+        const path = link.getAttribute('data-path')!
+        const target = nodes.get(path)!
+        const source = nodes.get(path.slice(0, path.lastIndexOf('.')))!
+        const numbers = link.getAttribute('d')!.match(/-?\d+(?:\.\d+)?(?:e[+-]?\d+)?/g)!.map(Number)
+        const expected = [source.state!.rect.x + source.state!.rect.width, underline(source), target.state!.rect.x, underline(target)]
+        const ends = [numbers[0], numbers[1], numbers[numbers.length - 2], numbers[numbers.length - 1]]
+        return ends.some((value, index) => Math.abs(value - expected[index]) > 0.01)
+      })
+      return { links: links.length, misplaced: misplaced.map((link) => link.getAttribute('data-path')) }
+    })
+
+  it.each([
+    ['a small map that moves into place', 8],
+    ['a map too big to move, put in place in batches', 2500],
+  ])('draws every link of %s from its parent to its child', async (_, size) => {
+    await page.evaluate((size) => {
+      const { generatedTree } = mindMapFixture as unknown as { generatedTree: (size: number) => MindMapNode }
+      return mindMapFixture.mount().setData(generatedTree(size))
+    }, size)
+    await settled()
+    await waitFor(page, 'every node has its link', (size) => document.querySelectorAll('path.arbora-link').length === size - 1, size)
+    expect(await misplacedLinks()).toEqual({ links: size - 1, misplaced: [] })
+  })
+
+  it('starts a render asked for while a big map is still drawing once that drawing is done', async () => {
+    await page.evaluate(async () => {
+      const { generatedTree } = mindMapFixture as unknown as { generatedTree: (size: number) => MindMapNode }
+      const view = mindMapFixture.mount()
+      const drawn = view.setData(generatedTree(2500))
+      // Its first batch of labels is in; the others are still to come.
+      await new Promise((done) => requestAnimationFrame(done))
+      await Promise.all([drawn, view.toggleNode(view.state.data!.children[0])])
+    })
+    await settled()
+    const { links, misplaced } = await misplacedLinks()
+    expect(misplaced).toEqual([])
+    expect(await page.locator('g.arbora-node').count()).toBe(links + 1)
+    expect(await page.locator('g.arbora-node.arbora-fold').count()).toBe(1)
+  })
+
   it('keeps the elements of nodes that stay when a render adds and removes others', async () => {
     await render(tree(box(100), tree(box(100), tree(box(50))), tree(box(100))))
     await settled()

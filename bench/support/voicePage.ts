@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { newHostContext } from '../../e2e/support/browser'
 import { recordAudioElements } from '../../e2e/support/media'
+import { SPEAKING_BAR_KEYFRAMES, SPEAKING_LOOP_MS, speakingBarDelay } from '../../src/theme/speaking'
 
 export const THROTTLE = 4
 export const RECORDING_SECONDS = 7200
@@ -40,7 +41,7 @@ export interface VoicePage {
   close(): Promise<void>
 }
 
-/** Opens `/voice/<id>` throttled and waits until `rows` transcript rows are in the document. */
+/** Opens `/voice/<id>` throttled and waits until the transcript of `rows` rows shows. */
 export async function openVoicePage(browser: Browser, url: string, rows: number): Promise<VoicePage> {
   const context = await newHostContext(browser, { platform: 'ios' })
   await context.addInitScript(NAME_HELPER)
@@ -57,7 +58,8 @@ export async function openVoicePage(browser: Browser, url: string, rows: number)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.goto(url)
-  await page.waitForFunction((count) => document.querySelectorAll('.transcript-item').length === count, rows, { timeout: 120_000 })
+  // Rows are drawn near the screen only; each tells how many there are.
+  await page.waitForSelector(`.transcript-item[aria-setsize="${rows}"]`, { timeout: 120_000 })
   await page.waitForSelector('.wave-bar', { timeout: 60_000 })
   return { page, cdp, close: () => context.close() }
 }
@@ -75,9 +77,19 @@ export async function startPlaying(page: Page, at: number): Promise<void> {
       audio.dispatchEvent(new Event('loadedmetadata'))
       audio.dispatchEvent(new Event('timeupdate'))
       document.querySelector<HTMLElement>('.audio-play-small')!.click()
-      document.querySelector('.play-now')?.scrollIntoView({ block: 'center' })
     },
     { at, duration: RECORDING_SECONDS },
+  )
+  // A reader scrolls down to the play head, whose row is drawn once it comes near.
+  await page.waitForFunction(
+    () => {
+      const current = document.querySelector('.play-now')
+      if (!current) window.scrollBy(0, window.innerHeight)
+      else current.scrollIntoView({ block: 'center' })
+      return current !== null
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
   )
   await page.waitForSelector('.play-now .speaking-indicator.play-ing', { timeout: 30_000 })
 }
@@ -219,4 +231,47 @@ export function saveFrames(name: string, series: Record<string, number[]>): void
   mkdirSync(folder, { recursive: true })
   const label = process.env.BENCH_LABEL ?? 'latest'
   writeFileSync(join(folder, `${name}-${label}.json`), JSON.stringify(series))
+}
+
+/**
+ * The floor of a highlight move: a page without a framework that holds only the rows a phone
+ * shows at once (`count` of them, from the note's first segment) under the app's stylesheet, the
+ * first one current and carrying the app's speaking indicator, its bars moved from script by the
+ * compositor as the app's are. Nothing is off screen, so nothing is skipped or kept in a layer.
+ */
+export async function openOnScreenFloor(browser: Browser, record: ReturnType<typeof note>, count: number): Promise<VoicePage> {
+  const context = await newHostContext(browser, { platform: 'ios' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.setContent(
+    `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>${builtStylesheet()}</style></head>` +
+      '<body><div class="detail-page voice-page"><section class="transcript-view"><div class="transcript-list" role="list"></div></section></div></body></html>',
+  )
+  await installPlainDom(page)
+  await page.evaluate(
+    ({ text, count, loop }) => {
+      const list = (JSON.parse((JSON.parse(text) as { transcribeText: string }).transcribeText) as { speaker: string; startTime: number; text: string }[]).slice(0, count)
+      const { element, clock } = (window as unknown as { __plain: PlainDom }).__plain
+      const rows = document.querySelector('.transcript-list')!
+      list.forEach((segment, index) => {
+        const row = element('div', index === 0 ? 'transcript-item play-now' : 'transcript-item')
+        const label = element('div', 'transcript-label')
+        if (segment.speaker) label.append(element('span', `transcript-speaker ${segment.speaker}`, segment.speaker))
+        label.append(element('span', 'transcript-time', clock(segment.startTime)))
+        row.append(label, element('p', 'transcript-text', segment.text))
+        rows.append(row)
+      })
+      const indicator = element('span', 'speaking-indicator play-ing')
+      indicator.style.color = '#3cd1c7'
+      for (const delay of loop.delays) {
+        const bar = element('i', 'speaking-bar')
+        indicator.append(bar)
+        bar.animate(loop.keyframes, { duration: loop.duration, delay, iterations: Infinity })
+      }
+      rows.querySelector('.transcript-label')!.append(indicator)
+    },
+    { text: JSON.stringify(record), count, loop: { keyframes: SPEAKING_BAR_KEYFRAMES, duration: SPEAKING_LOOP_MS, delays: [0, 1, 2, 3].map(speakingBarDelay) } },
+  )
+  return { page, cdp, close: () => context.close() }
 }

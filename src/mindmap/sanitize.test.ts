@@ -42,7 +42,7 @@ describe('raw HTML in the mind-map renderer', () => {
 
   it.each([
     ['parses ordinary pieces in one go', '<b>x</b>\n\n# A <i>one</i>\n\n- <s>two</s>', 0],
-    ['parses the pieces one by one once a piece breaks out of its place', '# A <i>one</i>\n\n</template><b>x</b>', 2],
+    ['parses the pieces one by one once a piece breaks out of its place', '# A <i title="t">one</i>\n\n</template><b>x</b>', 2],
   ])('%s', (_, markdown, separateParses) => {
     const createElement = vi.spyOn(Document.prototype, 'createElement')
     batched(markdown)

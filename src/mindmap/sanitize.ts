@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import type MarkdownIt from 'markdown-it'
+import { isPlainFormatting } from './plainFormatting'
 
 // Labels may carry raw HTML from the mind-map text. DOMPurify removes script elements, event
 // handlers, javascript: addresses, frames and other active content, and keeps formatting and
@@ -100,14 +101,17 @@ function cleanOrMark(html: string, env: InertEnv | undefined): string {
 
 /**
  * Makes raw HTML inert as it is rendered: every raw block, and the whole inline content around
- * raw inline tags (so that an opening and a closing tag are judged together).
+ * raw inline tags (so that an opening and a closing tag are judged together), unless those tags
+ * only format text.
  */
 export function inertHtml(md: MarkdownIt): void {
   const { renderer } = md
   const renderInline = renderer.renderInline.bind(renderer)
   renderer.renderInline = (tokens, options, env: InertEnv | undefined) => {
     const html = renderInline(tokens, options, env)
-    return tokens.some((token) => token.type === 'html_inline') ? cleanOrMark(html, env) : html
+    const rawTags = tokens.filter((token) => token.type === 'html_inline').map((token) => token.content)
+    if (rawTags.length === 0 || isPlainFormatting(rawTags, html)) return html
+    return cleanOrMark(html, env)
   }
   renderer.rules.html_block = (tokens, index, _options, env: InertEnv | undefined) => cleanOrMark(tokens[index].content, env)
 }

@@ -5,7 +5,7 @@ import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomBehavior 
 import { CONSOLE_LABELS } from './fixedTexts'
 import { hashContent } from './hash'
 import { layoutTree } from './layout'
-import { linkPath, type LinkPoint } from './links'
+import { Motion } from './motion'
 import type { MindMapNode, MindMapNodeRect, MindMapNodeState } from './types'
 import { VIEW_STYLESHEET } from './view-style'
 
@@ -83,28 +83,18 @@ const DEFAULT_OPTIONS: MindMapViewOptions = {
 const CIRCLE_RADIUS = 6
 const CIRCLE_STROKE_WIDTH = 1.5
 const SIZE_SETTLE_MS = 100
+// The one transition that moves a render's elements, on the drawing's main group.
+const MOTION = 'arbora-motion'
+// Labels made, and nodes put in place, per frame in a big map.
+const BATCH = 1000
+// Above this many drawn nodes a render puts them in place without moving them.
+const MOTION_LIMIT = 2000
 
 const isApple = () => /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent)
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 const noop = () => {}
 const stopPropagation = (event: Event) => event.stopPropagation()
 const translate = (x: number, y: number) => `translate(${x},${y})`
-const TRANSLATE = /^translate\((-?[\d.e+-]+),(-?[\d.e+-]+)\)$/
-
-type GroupMove = (this: SVGGElement, t: number) => string
-
-/**
- * The move of a node group from where it stands now to (x, y), or none when it stands there. The
- * view writes every group's transform itself, as a plain translate, so reading it back is a match
- * of two numbers; d3's general transform tween would parse each through an SVG element.
- */
-function moveGroup(group: SVGGElement, x: number, y: number): GroupMove {
-  const now = TRANSLATE.exec(group.getAttribute('transform') ?? '')
-  const [x0, y0] = now ? [Number(now[1]), Number(now[2])] : [x, y]
-  // d3 runs no tween for a factory that gives none.
-  if (x0 === x && y0 === y) return null as unknown as GroupMove
-  return (t) => (t === 1 ? translate(x, y) : translate(x0 + (x - x0) * t, y0 + (y - y0) * t))
-}
 const emptyRect = (): MindMapNodeRect => ({ x: 0, y: 0, width: 0, height: 0 })
 
 let viewCounter = 0
@@ -123,6 +113,7 @@ export class MindMapView {
   // A destroyed view may still have a render waiting for its frame; the drawing element may
   // already belong to the next view by then.
   private isDestroyed = false
+  private drawing: Promise<void> | undefined
 
   static create(svg: SVGSVGElement, options?: Partial<MindMapViewOptions>, root?: MindMapNode): MindMapView {
     const view = new MindMapView(svg, options)
@@ -280,6 +271,111 @@ export class MindMapView {
     this.sizeTimer = setTimeout(() => void this.renderData(), SIZE_SETTLE_MS)
   }
 
+  private appendLabels(groups: Selection<SVGGElement, DrawnNode, SVGGElement, unknown>): void {
+    groups
+      .append('foreignObject')
+      .attr('class', 'arbora-foreign')
+      .attr('x', this.options.paddingX)
+      .attr('y', 0)
+      .style('opacity', 0)
+      .on('mousedown', stopPropagation)
+      .on('dblclick', stopPropagation)
+      .append('xhtml:div')
+      .append('xhtml:div')
+      .html((node) => node.content ?? '')
+      .each((_, index, inner) => {
+        this.unreported.add(inner[index] as Element)
+        this.observer.observe(inner[index] as Element)
+      })
+  }
+
+  /**
+   * The underlines, circles, labels and links of some drawn groups, and their moves: the links
+   * are those `hasLink` picks out of the join of all links (keyed by their target, drawn under the
+   * nodes). Underlines, circles and links are made after the measuring: they change nothing on
+   * screen before they are placed, and stay out of the forced layout that the measuring costs.
+   */
+  private drawPart(
+    groups: Selection<SVGGElement, DrawnNode, SVGGElement, unknown>,
+    linkJoin: Selection<SVGPathElement, LinkDatum, SVGGElement, unknown>,
+    hasLink: (link: LinkDatum) => boolean,
+    motion: Motion,
+    originBox: (node: DrawnNode) => MindMapNodeRect,
+  ): void {
+    const { paddingX, color, lineWidth } = this.options
+    const rectOf = (node: DrawnNode) => node.state.rect
+    const halfLine = (node: DrawnNode) => lineWidth(node) / 2
+    groups.each(function (node) {
+      motion.moveGroup(this, rectOf(node).x, rectOf(node).y)
+    })
+
+    // Underlines and circles take their places in their groups at once and travel with them:
+    // growing each of them too would restyle two more elements per node on every frame.
+    groups
+      .selectAll<SVGLineElement, DrawnNode>(':scope > line')
+      .data((node) => [node])
+      .join((enter) => enter.insert('line', ':scope > *'))
+      .attr('stroke', color)
+      .attr('x1', -1)
+      .attr('x2', (node) => rectOf(node).width + 2)
+      .attr('y1', (node) => rectOf(node).height + halfLine(node))
+      .attr('y2', (node) => rectOf(node).height + halfLine(node))
+      .attr('stroke-width', lineWidth)
+
+    const circleJoin = groups
+      .selectAll<SVGCircleElement, DrawnNode>(':scope > circle')
+      .data((node) => (node.children.length > 0 ? [node] : []))
+    circleJoin
+      .enter()
+      .insert('circle', ':scope > foreignObject')
+      .on('click', (event: MouseEvent, node) => this.handleClick(event, node))
+      .on('mousedown', stopPropagation)
+      .merge(circleJoin)
+      .attr('stroke', color)
+      .attr('fill', (node) => (node.payload?.fold && node.children.length > 0 ? color(node) : 'var(--arbora-circle-open-bg)'))
+      .attr('cx', (node) => rectOf(node).width)
+      .attr('cy', (node) => rectOf(node).height + halfLine(node))
+      .attr('r', CIRCLE_RADIUS)
+      .attr('stroke-width', CIRCLE_STROKE_WIDTH)
+    circleJoin.exit().each(function () {
+      motion.removeAtEnd(this)
+    })
+
+    // Sized at once rather than animated: a growing box would clip the text mid-letter. New labels
+    // stay invisible while they travel and appear together when the drawing has arrived, so no
+    // frame on the way paints their text or changes their style.
+    const labels = groups.select<SVGForeignObjectElement>(':scope > foreignObject')
+    labels
+      .attr('width', (node) => Math.max(0, rectOf(node).width - 2 * paddingX))
+      .attr('height', (node) => rectOf(node).height)
+    const hiddenLabels = labels.filter(function () {
+      return this.style.opacity !== '1'
+    })
+    motion.atEnd(() => hiddenLabels.style('opacity', 1))
+
+    const newLinks = linkJoin
+      .enter()
+      .filter(hasLink)
+      .insert('path', ':scope > g')
+      .attr('class', 'arbora-link')
+      .attr('data-depth', (link) => link.target.state.depth)
+      .attr('data-path', (link) => link.target.state.path)
+      .attr('stroke-width', 0)
+    newLinks.each(function (link) {
+      const origin = originBox(link.target)
+      const corner = [origin.x + origin.width, origin.y + origin.height] as const
+      motion.placeLink(this, [...corner, ...corner])
+    })
+    // Each selection on its own: filtered selections are packed, so they would not merge by index.
+    for (const links of [linkJoin.filter(hasLink), newLinks]) {
+      links.attr('stroke', (link) => color(link.target)).each(function ({ source, target }) {
+        const from = rectOf(source)
+        const to = rectOf(target)
+        motion.link(this, [from.x + from.width, from.y + from.height + halfLine(source), to.x, to.y + to.height + halfLine(target)], lineWidth(target))
+      })
+    }
+  }
+
   private relayout(groups: Selection<SVGGElement, DrawnNode, SVGGElement, unknown>): void {
     const root = this.state.data as DrawnNode | undefined
     if (!root) return
@@ -312,9 +408,22 @@ export class MindMapView {
   }
 
   async renderData(originData?: MindMapNode): Promise<void> {
+    // A big map draws over several frames; a render asked for meanwhile starts when it is done,
+    // so that it never finds groups whose labels are still to come.
+    while (this.drawing) await this.drawing
+    const drawing = this.draw(originData)
+    this.drawing = drawing
+    try {
+      await drawing
+    } finally {
+      if (this.drawing === drawing) this.drawing = undefined
+    }
+  }
+
+  private async draw(originData?: MindMapNode): Promise<void> {
     const root = this.state.data as DrawnNode | undefined
     if (!root) return
-    const { paddingX, color, lineWidth, maxWidth } = this.options
+    const { lineWidth, maxWidth } = this.options
 
     // The drawn nodes, in pre-order, not below folded nodes.
     const drawn: DrawnNode[] = []
@@ -369,61 +478,28 @@ export class MindMapView {
     const groups = groupJoin.merge(entering)
     groups.attr('class', (node) => (node.payload?.fold ? 'arbora-node arbora-fold' : 'arbora-node'))
 
-    const newLabels = entering
-      .append('foreignObject')
-      .attr('class', 'arbora-foreign')
-      .attr('x', paddingX)
-      .attr('y', 0)
-      .style('opacity', 0)
-      .on('mousedown', stopPropagation)
-      .on('dblclick', stopPropagation)
-    newLabels
-      .append('xhtml:div')
-      .append('xhtml:div')
-      .html((node) => node.content ?? '')
-      .each((_, index, inner) => {
-        this.unreported.add(inner[index] as Element)
-        this.observer.observe(inner[index] as Element)
-      })
     leaving.each((_, index, group) => {
       const inner = group[index].lastElementChild?.firstElementChild?.firstElementChild
       if (inner) this.observer.unobserve(inner)
     })
-    const labels = groups.select<SVGForeignObjectElement>(':scope > foreignObject')
 
-    // Wrapping width, then one frame so the page lays out the new labels before measuring.
+    // Wrapping width, then one frame so the page lays out the new labels before measuring. A big
+    // map makes its labels in batches, one a frame, so that no task lays out all of them at once.
     if (maxWidth) this.svg.style('--arbora-max-width', `${maxWidth}px`)
     else this.svg.style('--arbora-max-width', null)
+    const newGroups = entering.nodes()
+    for (let start = 0; start < newGroups.length; start += BATCH) {
+      if (start > 0) {
+        await nextFrame()
+        if (this.isDestroyed) return
+        // The last batch's layout, here rather than together with this one in the frame.
+        void newGroups[start - 1].getBoundingClientRect()
+      }
+      this.appendLabels(entering.filter((_, index) => index >= start && index < start + BATCH))
+    }
     await nextFrame()
     if (this.isDestroyed) return
     this.relayout(groups)
-
-    // Underlines, circles and links (keyed by their target, drawn under the nodes). They start
-    // invisible, so making them after the measuring changes nothing on screen and keeps them out
-    // of the forced layout that the measuring costs.
-    const lines = groups
-      .selectAll<SVGLineElement, DrawnNode>(':scope > line')
-      .data((node) => [node])
-      .join((enter) => enter.insert('line', ':scope > *').attr('stroke', color).attr('stroke-width', 0))
-    const newLines = lines.filter(function () {
-      return !this.hasAttribute('x1')
-    })
-
-    const circleJoin = groups
-      .selectAll<SVGCircleElement, DrawnNode>(':scope > circle')
-      .data((node) => (node.children.length > 0 ? [node] : []))
-    const newCircles = circleJoin
-      .enter()
-      .insert('circle', ':scope > foreignObject')
-      .attr('r', 0)
-      .attr('stroke-width', 0)
-      .on('click', (event: MouseEvent, node) => this.handleClick(event, node))
-      .on('mousedown', stopPropagation)
-    const circles = circleJoin.merge(newCircles)
-    circles
-      .attr('stroke', color)
-      .attr('fill', (node) => (node.payload?.fold && node.children.length > 0 ? color(node) : 'var(--arbora-circle-open-bg)'))
-    const leavingCircles = circleJoin.exit<DrawnNode>()
 
     const linkData: LinkDatum[] = []
     for (const source of drawn) {
@@ -433,96 +509,53 @@ export class MindMapView {
     const linkJoin = this.group
       .selectAll<SVGPathElement, LinkDatum>(':scope > path')
       .data(linkData, (link) => link.target.state.key)
-    const newLinks = linkJoin
-      .enter()
-      .insert('path', ':scope > g')
-      .attr('class', 'arbora-link')
-      .attr('data-depth', (link) => link.target.state.depth)
-      .attr('data-path', (link) => link.target.state.path)
-      // In its colour from the start: a colour tween from none would run for every new link.
-      .attr('stroke', (link) => color(link.target))
-      .attr('stroke-width', 0)
-      .attr('d', (link) => {
-        const origin = boxBefore(originOf(link.target))
-        const corner: LinkPoint = [origin.x + origin.width, origin.y + origin.height]
-        return linkPath(corner, corner)
-      })
-    const links = linkJoin.merge(newLinks)
     const leavingLinks = linkJoin.exit<LinkDatum>()
 
-    // Animate everything into place.
+    const motion = new Motion()
     const rectOf = (node: DrawnNode) => node.state.rect
     const halfLine = (node: DrawnNode) => lineWidth(node) / 2
+    leaving.each(function (node) {
+      const origin = rectOf(originOf(node))
+      const { width, height } = rectOf(node)
+      motion.moveGroup(this, origin.x + origin.width - width, origin.y + origin.height - height)
+      motion.removeAtEnd(this)
+    })
+    // Leaving labels go at once.
+    leaving.select<SVGForeignObjectElement>(':scope > foreignObject').style('opacity', 0)
+    leavingLinks.each(function (link) {
+      const origin = rectOf(originOf(link.target))
+      const corner = [origin.x + origin.width, origin.y + origin.height + halfLine(link.target)] as const
+      motion.link(this, [...corner, ...corner], 0)
+      motion.removeAtEnd(this)
+    })
     entering.attr('transform', (node) => {
       const origin = boxBefore(originOf(node))
       const { width, height } = rectOf(node)
       return translate(origin.x + origin.width - width, origin.y + origin.height - height)
     })
-    this.transition(groups).attrTween('transform', function (node) {
-      return moveGroup(this, rectOf(node).x, rectOf(node).y)
-    })
-    this.transition(leaving)
-      .attrTween('transform', function (node) {
-        const origin = rectOf(originOf(node))
-        const { width, height } = rectOf(node)
-        return moveGroup(this, origin.x + origin.width - width, origin.y + origin.height - height)
-      })
-      .remove()
 
-    newLines
-      .attr('x1', (node) => rectOf(node).width)
-      .attr('x2', (node) => rectOf(node).width)
-      .attr('y1', (node) => rectOf(node).height + halfLine(node))
-      .attr('y2', (node) => rectOf(node).height + halfLine(node))
-    this.transition(lines)
-      .attr('x1', -1)
-      .attr('x2', (node) => rectOf(node).width + 2)
-      .attr('y1', (node) => rectOf(node).height + halfLine(node))
-      .attr('y2', (node) => rectOf(node).height + halfLine(node))
-      .attr('stroke', color)
-      .attr('stroke-width', lineWidth)
-    this.transition(leaving.select<SVGLineElement>(':scope > line'))
-      .attr('x1', (node) => rectOf(node).width)
-      .attr('x2', (node) => rectOf(node).width)
-      .attr('stroke-width', 0)
-
-    newCircles
-      .attr('cx', (node) => rectOf(node).width)
-      .attr('cy', (node) => rectOf(node).height + halfLine(node))
-    this.transition(circles)
-      .attr('cx', (node) => rectOf(node).width)
-      .attr('cy', (node) => rectOf(node).height + halfLine(node))
-      .attr('r', CIRCLE_RADIUS)
-      .attr('stroke-width', CIRCLE_STROKE_WIDTH)
-    this.transition(leavingCircles).attr('r', 0).attr('stroke-width', 0).remove()
-    this.transition(leaving.select<SVGCircleElement>(':scope > circle')).attr('r', 0).attr('stroke-width', 0)
-
-    // Sized at once rather than animated: a growing box would clip the text mid-letter.
-    labels
-      .attr('width', (node) => Math.max(0, rectOf(node).width - 2 * paddingX))
-      .attr('height', (node) => rectOf(node).height)
-    this.transition(labels).style('opacity', 1)
-    this.transition(leaving.select<SVGForeignObjectElement>(':scope > foreignObject')).style('opacity', 0)
-
-    this.transition(links)
-      .attr('stroke', (link) => color(link.target))
-      .attr('stroke-width', (link) => lineWidth(link.target))
-      .attr('d', ({ source, target }) => {
-        const from = rectOf(source)
-        const to = rectOf(target)
-        return linkPath(
-          [from.x + from.width, from.y + from.height + halfLine(source)],
-          [to.x, to.y + to.height + halfLine(target)],
-        )
-      })
-    this.transition(leavingLinks)
-      .attr('d', (link) => {
-        const origin = rectOf(originOf(link.target))
-        const corner: LinkPoint = [origin.x + origin.width, origin.y + origin.height + halfLine(link.target)]
-        return linkPath(corner, corner)
-      })
-      .attr('stroke-width', 0)
-      .remove()
+    const draw = (part: Selection<SVGGElement, DrawnNode, SVGGElement, unknown>, nodes: Set<MindMapNode>, moves: Motion) =>
+      this.drawPart(part, linkJoin, (link) => nodes.has(link.target), moves, (node) => boxBefore(originOf(node)))
+    if (drawn.length <= MOTION_LIMIT) {
+      draw(groups, new Set(drawn), motion)
+      motion.run(this.group.interrupt(MOTION).transition(MOTION).duration(this.options.duration))
+    } else {
+      // Each frame of a move this big would take longer than the whole move: the map is put in
+      // place at once, a batch of nodes a frame.
+      this.group.interrupt(MOTION)
+      motion.jump()
+      const placed = groups.nodes()
+      for (let start = 0; start < placed.length; start += BATCH) {
+        if (start > 0) {
+          await nextFrame()
+          if (this.isDestroyed) return
+        }
+        const part = groups.filter((_, index) => index >= start && index < start + BATCH)
+        const batch = new Motion()
+        draw(part, new Set(part.data()), batch)
+        batch.jump()
+      }
+    }
 
     if (this.options.autoFit) void this.fit()
   }

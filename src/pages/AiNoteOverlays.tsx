@@ -1,17 +1,16 @@
-import { Suspense, useEffect, useState, type Dispatch, type RefObject, type SetStateAction } from 'react'
+import { lazy, Suspense, useEffect, useState, type Dispatch, type RefObject, type SetStateAction } from 'react'
 import { NativeBridge } from '../bridge'
 import { ActionSheet, ConfirmDialog, RenameDialog } from '../components'
 import { readText, type VoiceNote } from '../data'
 import { translate } from '../i18n'
-import type { MindMapPanelHandle } from '../mindmap'
+import type { MindMapImageExport, MindMapPanelHandle } from '../mindmap'
 import type { AiNoteState } from '../summary/aiNoteLifecycle'
 import { copySummary, copyTranscript, exportSummary, exportTranscript } from '../summary/exportActions'
 import { ExportSheet, type ExportKind } from '../summary/ExportSheet'
 import type { ExportFormat } from '../summary/exportText'
 import { NotEnoughTimeDialog } from '../summary/NotEnoughTimeDialog'
 import { moreSheetGroups, type MoreSheetActions } from './aiMoreSheet'
-import { exportMindMapImage, GenerationDialog, preloadGenerationDialog } from './aiNoteParts'
-import { NO_OVERLAY, type OverlayFlags } from './overlayFlags'
+import type { OverlayFlags } from './overlayFlags'
 import type { AiNoteActions } from './useAiNote'
 
 export interface AiNoteOverlaysProps {
@@ -27,6 +26,12 @@ export interface AiNoteOverlaysProps {
 
 const EXPORT_KINDS: readonly ExportKind[] = ['transcript', 'summary', 'mindmap']
 
+// The generation dialog brings its templates and language table, the picture export the map's
+// rasterizer: each loads when first needed.
+const loadGenerationDialog = () => import('../summary/GenerationDialog')
+const GenerationDialog = lazy(() => loadGenerationDialog().then((module) => ({ default: module.GenerationDialog })))
+const exportMindMapImage = (request: MindMapImageExport) => import('../mindmap').then((module) => module.exportMindMapImage(request))
+
 /**
  * The "More" sheet and what it leads to: rename, delete, the export sheets, and the generation
  * and allowance dialogs. A chunk of its own, loaded right after the note first shows.
@@ -36,18 +41,19 @@ export function AiNoteOverlays({ id, note, state, actions, isLight, open, onOpen
   // Made when first opened, then kept, so the template and language chosen stay while the note shows.
   const [hasGenerationDialog, setHasGenerationDialog] = useState(false)
   if (state.generationOpen && !hasGenerationDialog) setHasGenerationDialog(true)
-  useEffect(preloadGenerationDialog, [])
-  const close = () => onOpen(NO_OVERLAY)
+  // Fetched ahead of the first tap that opens it.
+  useEffect(() => void loadGenerationDialog().catch(() => {}), [])
+  const show = (change: Partial<OverlayFlags>) => onOpen((shown) => ({ ...shown, ...change }))
   const more: MoreSheetActions = {
     regenerate: actions.handleRegenerate,
     copyTranscript: () => copyTranscript(note, segments, actions.showToast),
     copySummary: () => copySummary(summary, actions.showToast),
     exportAudio: () => NativeBridge.ExportAudio(),
-    exportTranscript: () => onOpen({ ...NO_OVERLAY, export: 'transcript' }),
-    exportSummary: () => onOpen({ ...NO_OVERLAY, export: 'summary' }),
-    exportMindMap: () => onOpen({ ...NO_OVERLAY, export: 'mindmap' }),
-    rename: () => onOpen({ ...NO_OVERLAY, rename: true }),
-    delete: () => onOpen({ ...NO_OVERLAY, delete: true }),
+    exportTranscript: () => show({ export: 'transcript' }),
+    exportSummary: () => show({ export: 'summary' }),
+    exportMindMap: () => show({ export: 'mindmap' }),
+    rename: () => show({ rename: true }),
+    delete: () => show({ delete: true }),
   }
 
   const runExport = (kind: ExportKind, format: ExportFormat) => {
@@ -69,22 +75,22 @@ export function AiNoteOverlays({ id, note, state, actions, isLight, open, onOpen
         title={translate('common.more')}
         groups={moreSheetGroups(summary, more, isLight)}
         // After a tapped entry has opened its own overlay, which stays open.
-        onClose={() => onOpen((shown) => ({ ...shown, more: false }))}
+        onClose={() => show({ more: false })}
       />
       <RenameDialog
         visible={open.rename}
         value={readText(note.title)}
-        onClose={close}
+        onClose={() => show({ rename: false })}
         onOk={(text) => {
-          if (actions.renameNote(text)) close()
+          if (actions.renameNote(text)) show({ rename: false })
         }}
       />
       <ConfirmDialog
         visible={open.delete}
         content={translate('common.deleteConfirm')}
-        onCancel={close}
+        onCancel={() => show({ delete: false })}
         onConfirm={() => {
-          close()
+          show({ delete: false })
           NativeBridge.Delete(id)
         }}
       />
@@ -101,7 +107,7 @@ export function AiNoteOverlays({ id, note, state, actions, isLight, open, onOpen
       )}
       <NotEnoughTimeDialog visible={state.notEnoughTimeOpen} voiceDuration={note.voiceDuration} onConfirm={actions.closeNotEnoughTime} />
       {EXPORT_KINDS.map((kind) => (
-        <ExportSheet key={kind} kind={kind} visible={open.export === kind} onClose={close} onOk={(format) => runExport(kind, format)} />
+        <ExportSheet key={kind} kind={kind} visible={open.export === kind} onClose={() => show({ export: null })} onOk={(format) => runExport(kind, format)} />
       ))}
     </>
   )

@@ -4,7 +4,7 @@ import { readText } from '../data'
 import { translate } from '../i18n'
 import { image } from '../static/media'
 import { SummaryLanguageDialog } from '../summary/SummaryLanguageDialog'
-import { AudioPlayer, createPlayer, isListed, TranscriptEditor, TranscriptView } from '../playback'
+import { AudioPlayer, createPlayer, isListed, LaterTranscriptEditor, TranscriptView } from '../playback'
 import { useVoiceNote } from './useVoiceNote'
 import './VoiceNotePage.css'
 
@@ -134,7 +134,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
             deleteNote()
           }}
         />
-        <TranscriptEditor visible={editorOpen} transcript={editable} onClose={() => setEditorOpen(false)} onSave={saveTranscript} />
+        <LaterTranscriptEditor visible={editorOpen} transcript={editable} onClose={() => setEditorOpen(false)} onSave={saveTranscript} />
         <SummaryLanguageDialog visible={languageOpen} onClose={() => setLanguageOpen(false)} onOk={(language) => void startFirstSummary(language)} />
         <Toast visible={toast.visible} content={toast.content} onHide={() => setToast((shown) => ({ ...shown, visible: false }))} />
       </>

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { TranscriptSegment, VoiceNote } from '../data'
 import { createPlayer } from './player'
 import { TranscriptView, type TranscriptViewProps } from './TranscriptView'
@@ -77,7 +77,7 @@ describe('TranscriptView', () => {
     expect(handleSeekTime).toHaveBeenCalledWith(4, 9.5)
   })
 
-  it('opens the editor on a double tap, pausing after the seeks', () => {
+  it('opens the editor on a double tap, pausing after the seeks', async () => {
     const calls: string[] = []
     renderView({
       handleSeekTime: () => calls.push('seek'),
@@ -88,17 +88,18 @@ describe('TranscriptView', () => {
     fireEvent.click(text, { detail: 1 })
     fireEvent.click(text, { detail: 2 })
     expect(calls).toEqual(['seek', 'seek', 'edit true', 'stop'])
-    expect(screen.getByRole('dialog')).toBeTruthy()
+    // The editor's code arrives on demand.
+    expect(await screen.findByRole('dialog')).toBeTruthy()
     expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('Good morning')
   })
 
-  it('hands a saved list back after telling the host the editor closed', () => {
+  it('hands a saved list back after telling the host the editor closed', async () => {
     const calls: unknown[] = []
     renderView({ onEdit: (editing) => calls.push(editing), onTranscriptSave: (list) => calls.push(list) })
     const text = screen.getByText('Good morning')
     fireEvent.click(text, { detail: 1 })
     fireEvent.click(text, { detail: 2 })
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Good evening' } })
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'Good evening' } })
     fireEvent.click(screen.getByText('Save'))
     expect(calls[0]).toBe(true)
     expect(calls[1]).toBe(false)
@@ -157,5 +158,69 @@ describe('TranscriptView', () => {
     expect(items()[0].querySelector('.speaking-indicator')).toBeNull()
     release()
     vi.unstubAllGlobals()
+  })
+
+  describe('on a laid-out page', () => {
+    // A fake layout: the list starts `listTop` pixels below the top of a 768-pixel screen and every
+    // row is 76 pixels high.
+    let listTop = 0
+    let shown = true
+    const long: TranscriptSegment[] = Array.from({ length: 1000 }, (_, index) => ({ startTime: index, endTime: index + 1, text: `Segment ${index}` }))
+    const scrollTo = async (top: number) => {
+      listTop = top
+      document.dispatchEvent(new Event('scroll'))
+      await act(() => new Promise((done) => requestAnimationFrame(done)))
+    }
+    const positions = () => items().map((item) => Number(item.getAttribute('aria-posinset')))
+
+    beforeEach(() => {
+      listTop = 0
+      shown = true
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const height = shown && this.classList.contains('transcript-list') ? long.length * 76 : 0
+        return { top: listTop, bottom: listTop + height, height, left: 0, right: 390, width: 390, x: 0, y: listTop, toJSON: () => ({}) }
+      })
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.childElementCount * 76
+      })
+    })
+    afterEach(() => vi.restoreAllMocks())
+
+    it('draws a list of a few hundred rows whole', () => {
+      renderView({ transcript: long.slice(0, 500) })
+      expect(items()).toHaveLength(500)
+    })
+
+    it('keeps the rows it has while hidden, and starts a long hidden list with the rows at its top', async () => {
+      renderView({ transcript: long })
+      await scrollTo(-20_000)
+      shown = false
+      await scrollTo(-40_000)
+      expect(positions()[0]).toBe(241)
+      cleanup()
+      renderView({ transcript: long })
+      expect(positions()).toEqual(Array.from({ length: 512 }, (_, index) => index + 1))
+    })
+
+    it("draws only the rows within a screen of it, and the play head's row once it comes near", async () => {
+      const { handleSeekTime } = renderView({ transcript: long, curTimes: 250.5, isPlaying: true })
+      expect(positions()).toEqual(Array.from({ length: 32 }, (_, index) => index + 1))
+      expect(items()[0].getAttribute('aria-setsize')).toBe('1000')
+      expect(document.querySelector('.play-now')).toBeNull()
+
+      await scrollTo(-20_000)
+      expect(positions()).toEqual(Array.from({ length: 48 }, (_, index) => index + 241))
+      const row = document.querySelector('.play-now')!
+      expect(row.textContent).toContain('Segment 250')
+      expect(row.querySelector('.speaking-indicator.play-ing')).not.toBeNull()
+      expect(document.querySelectorAll('.speaking-indicator')).toHaveLength(1)
+
+      fireEvent.click(screen.getByText('Segment 270'), { detail: 1 })
+      expect(handleSeekTime).toHaveBeenCalledWith(270, 271)
+
+      await scrollTo(0)
+      expect(positions()[0]).toBe(1)
+      expect(document.querySelector('.speaking-indicator')).toBeNull()
+    })
   })
 })

@@ -7,8 +7,8 @@ import { formatHms } from './format'
 import { createHighlight, IDLE, type Span } from './highlight'
 import type { Player } from './player'
 import { isListed, toSeconds } from './segments'
-import { TranscriptEditor } from './TranscriptEditor'
-import { dropIndicators, fillRows, rowAt, rowIndexOf, showRowState } from './transcriptRows'
+import { LaterTranscriptEditor } from './LaterTranscriptEditor'
+import { drawRowsNear, dropIndicators, fillRows, rowAt, rowIndexOf, showRowState } from './transcriptRows'
 import './TranscriptView.css'
 
 interface TranscriptViewInputs {
@@ -30,8 +30,8 @@ export type TranscriptViewProps = TranscriptViewInputs &
 
 /**
  * The note's heading and its listed segments, with the segment under the play head highlighted.
- * The rows are plain DOM that this view owns (`transcriptRows.ts`); the highlight is the one thing
- * that touches them after they are made, and only the rows whose state changed.
+ * The rows are plain DOM that this view owns (`transcriptRows.ts`), drawn near the screen only in
+ * a long list; the highlight touches only the rows whose state changed.
  */
 export function TranscriptView({
   audioData,
@@ -54,10 +54,41 @@ export function TranscriptView({
   // report would be a cost for nothing.
   const [indicator] = useState(() => speakingLook(themeKey()))
 
+  // Rows are drawn only near the screen; a row drawn later shows the highlight of that moment.
+  const drawNear = useCallback(() => {
+    drawRowsNear(listRef.current!, (index, row) => {
+      const state = highlight.stateOf(index)
+      if (state !== IDLE) showRowState(row, state, indicator, [])
+    })
+  }, [highlight, indicator])
+
   useLayoutEffect(() => {
     fillRows(listRef.current!, listed)
     highlight.setSpans(spans)
-  }, [listed, spans, highlight])
+    drawNear()
+  }, [listed, spans, highlight, drawNear])
+
+  // Whatever scrolls the list (the page, or a box around the view) or shows it after it was
+  // hidden, once a frame at most.
+  useLayoutEffect(() => {
+    let frame = 0
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(() => {
+        frame = 0
+        drawNear()
+      })
+    }
+    document.addEventListener('scroll', schedule, { capture: true, passive: true })
+    window.addEventListener('resize', schedule)
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : undefined
+    resized?.observe(listRef.current!)
+    return () => {
+      resized?.disconnect()
+      cancelAnimationFrame(frame)
+      document.removeEventListener('scroll', schedule, { capture: true })
+      window.removeEventListener('resize', schedule)
+    }
+  }, [drawNear])
 
   // After the rows are made, so a new list shows the current segment at once. Before paint.
   useLayoutEffect(() => {
@@ -117,7 +148,7 @@ export function TranscriptView({
       <TranscriptHeading note={audioData} />
       {/* Rows sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
       <div ref={listRef} className="transcript-list" role="list" onClick={handleListClick} />
-      <TranscriptEditor visible={editing} transcript={listed} onClose={closeEditor} onSave={saveEditor} />
+      <LaterTranscriptEditor visible={editing} transcript={listed} onClose={closeEditor} onSave={saveEditor} />
     </section>
   )
 }

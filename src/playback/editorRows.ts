@@ -1,8 +1,11 @@
-// The transcript editor's rows as plain DOM that the editor owns, in chunks like the transcript's
-// own rows. Only the row being edited holds a text field; typing in it redraws nothing else.
+// The transcript editor's rows as plain DOM that the editor owns, in chunks of rows. Only the row
+// being edited holds a text field; typing in it redraws nothing else.
 import { formatHms } from './format'
 import { segmentText, speakerLabel, toSeconds, type SegmentLike } from './segments'
-import { CHUNK_SIZE } from './transcriptRows'
+
+// The browser skips the layout and paint of chunks off screen (`content-visibility` on the chunk,
+// not on thousands of rows, whose intersections it would test on every frame).
+const CHUNK_SIZE = 64
 
 /** The field grows with its text: its content height plus this margin. */
 const FIT_MARGIN_PX = 10

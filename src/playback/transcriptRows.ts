@@ -2,17 +2,25 @@
 // as framework components each would cost memory and listeners, and a position report would
 // walk them. Here a row is four or five elements, taps reach the list through one handler, and a
 // highlight move touches only the rows whose state changed.
-import { SPEAKING_LOOP, speakingBarStep, type SpeakingLook } from '../theme'
+import { SPEAKING_BAR_KEYFRAMES, SPEAKING_LOOP_MS, speakingBarDelay, type SpeakingLook } from '../theme'
 import { formatHms } from './format'
 import { IDLE, SPEAKING, type SegmentState } from './highlight'
 import { segmentText, speakerLabel, toSeconds, type SegmentLike } from './segments'
 
 /**
- * Rows sit in chunk elements of this many. The browser then skips the layout and paint of chunks
- * off screen (`content-visibility` on 80 chunks, not on 5,000 rows, whose intersections it would
- * test on every frame), and a row's class change restyles one chunk, not every sibling.
+ * Rows sit in chunk elements of this many, and only the chunks near the screen are in the
+ * document: two spacers keep the place of the others. A change to one row then restyles, lays out
+ * and repaints a page of a few dozen rows, not of thousands, and as each chunk is contained, the
+ * browser repaints only the chunk whose row changed.
  */
-export const CHUNK_SIZE = 64
+const CHUNK_SIZE = 16
+
+// The height of a row of one line of label and two of text, for chunks not yet drawn.
+const ROW_ESTIMATE_PX = 76
+
+// A list of up to this many chunks is drawn whole: holding a few hundred rows costs little, since
+// a change walks the list's chunks and one chunk's rows, and the page's own search finds them all.
+const WHOLE_LIST_CHUNKS = 32
 
 const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string) => {
   const made = document.createElement(tag)
@@ -20,9 +28,12 @@ const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return made
 }
 
-function makeRow(segment: SegmentLike): HTMLDivElement {
+function makeRow(segment: SegmentLike, index: number, total: number): HTMLDivElement {
   const row = element('div', 'transcript-item')
   row.setAttribute('role', 'listitem')
+  // Where only some rows are in the document, these tell a screen reader where a row stands.
+  row.setAttribute('aria-posinset', String(index + 1))
+  row.setAttribute('aria-setsize', String(total))
   const label = element('div', 'transcript-label')
   const speaker = speakerLabel(segment)
   if (speaker) {
@@ -39,33 +50,122 @@ function makeRow(segment: SegmentLike): HTMLDivElement {
   return row
 }
 
-/** Replaces the list's rows with one row per segment, in chunks. */
-export function fillRows(list: HTMLElement, segments: readonly SegmentLike[]): void {
-  const chunks = document.createDocumentFragment()
-  for (let first = 0; first < segments.length; first += CHUNK_SIZE) {
-    const chunk = element('div', 'transcript-chunk')
-    chunk.setAttribute('role', 'presentation')
-    const end = Math.min(first + CHUNK_SIZE, segments.length)
-    for (let index = first; index < end; index++) chunk.append(makeRow(segments[index]))
-    chunks.append(chunk)
-  }
-  list.replaceChildren(chunks)
+interface DrawnRows {
+  segments: readonly SegmentLike[]
+  /** Each chunk's height: as it was when last drawn, or estimated until then. */
+  heights: number[]
+  /** The drawn chunks, `first` to `first + count - 1`, stand between the list's two spacers. */
+  first: number
+  count: number
 }
 
+const drawnIn = new WeakMap<HTMLElement, DrawnRows>()
+
+const spacer = () => {
+  const made = element('div', 'transcript-spacer')
+  made.setAttribute('role', 'presentation')
+  return made
+}
+
+const heightOf = (heights: readonly number[], from: number, to: number) => heights.slice(from, to).reduce((sum, height) => sum + height, 0)
+
+/** Replaces the list's rows with the segments' rows, in chunks that `drawRowsNear` draws. */
+export function fillRows(list: HTMLElement, segments: readonly SegmentLike[]): void {
+  for (const indicator of list.querySelectorAll<HTMLElement>('.speaking-indicator')) animateBars(indicator, false)
+  const heights = Array.from({ length: Math.ceil(segments.length / CHUNK_SIZE) }, (_, chunk) => Math.min(CHUNK_SIZE, segments.length - chunk * CHUNK_SIZE) * ROW_ESTIMATE_PX)
+  drawnIn.set(list, { segments, heights, first: 0, count: 0 })
+  const after = spacer()
+  after.style.height = `${heightOf(heights, 0, heights.length)}px`
+  list.replaceChildren(spacer(), after)
+}
+
+function makeChunk(segments: readonly SegmentLike[], chunk: number): HTMLElement {
+  const made = element('div', 'transcript-chunk')
+  made.setAttribute('role', 'presentation')
+  const end = Math.min((chunk + 1) * CHUNK_SIZE, segments.length)
+  for (let index = chunk * CHUNK_SIZE; index < end; index++) made.append(makeRow(segments[index], index, segments.length))
+  return made
+}
+
+/**
+ * Draws the chunks within a screen's height of the screen and drops the others, whose place two
+ * spacers keep; `drawn` is told the index and element of every row it drew. A short list is drawn
+ * whole; a long one that is not laid out (hidden, or in a document without layout) keeps the
+ * chunks it has, or gets those at its top.
+ */
+export function drawRowsNear(list: HTMLElement, drawn: (index: number, row: HTMLElement) => void): void {
+  const rows = drawnIn.get(list)
+  if (!rows) return
+  const { segments, heights } = rows
+  const chunks = list.children as HTMLCollectionOf<HTMLElement>
+  const box = list.getBoundingClientRect()
+  const laidOut = box.height > 0
+  // A hidden list keeps what it has; one never drawn starts with the chunks at its top.
+  if (!laidOut && rows.count > 0) return
+  let from = 0
+  let to = Math.min(heights.length, WHOLE_LIST_CHUNKS)
+  if (laidOut && heights.length > WHOLE_LIST_CHUNKS) {
+    for (let drawnChunk = 0; drawnChunk < rows.count; drawnChunk++) heights[rows.first + drawnChunk] = chunks[1 + drawnChunk].offsetHeight
+    const reach = window.innerHeight
+    from = to = -1
+    let top = box.top
+    heights.forEach((height, chunk) => {
+      if (top + height >= -reach && top <= window.innerHeight + reach) {
+        if (from < 0) from = chunk
+        to = chunk + 1
+      }
+      top += height
+    })
+    if (from < 0) from = to = 0
+  }
+  const { first, count } = rows
+  if (from === first && to === first + count) return
+  // Chunks that leave go first, from the end backwards, so the children's places stay known.
+  for (let chunk = first + count - 1; chunk >= first; chunk--) {
+    if (chunk >= from && chunk < to) continue
+    const leaving = chunks[1 + chunk - first]
+    for (const indicator of leaving.querySelectorAll<HTMLElement>('.speaking-indicator')) animateBars(indicator, false)
+    leaving.remove()
+  }
+  const keptFirst = Math.max(first, from)
+  const keptEnd = Math.min(first + count, to)
+  const kept = Math.max(0, keptEnd - keptFirst)
+  const made: number[] = []
+  const above = document.createDocumentFragment()
+  const below = document.createDocumentFragment()
+  for (let chunk = from; chunk < to; chunk++) {
+    if (chunk >= keptFirst && chunk < keptEnd) continue
+    ;(kept > 0 && chunk >= keptEnd ? below : above).append(makeChunk(segments, chunk))
+    made.push(chunk)
+  }
+  chunks[0].after(above)
+  chunks[chunks.length - 1].before(below)
+  rows.first = from
+  rows.count = to - from
+  chunks[0].style.height = `${heightOf(heights, 0, from)}px`
+  chunks[chunks.length - 1].style.height = `${heightOf(heights, to, heights.length)}px`
+  for (const chunk of made) {
+    Array.prototype.forEach.call(chunks[1 + chunk - from].children, (row: HTMLElement, offset: number) => drawn(chunk * CHUNK_SIZE + offset, row))
+  }
+}
+
+/** The row of segment `index`, when its chunk is drawn. */
 export function rowAt(list: HTMLElement, index: number): HTMLElement | undefined {
-  return list.children[Math.floor(index / CHUNK_SIZE)]?.children[index % CHUNK_SIZE] as HTMLElement | undefined
+  const rows = drawnIn.get(list)
+  const chunk = Math.floor(index / CHUNK_SIZE)
+  if (!rows || chunk < rows.first || chunk >= rows.first + rows.count) return undefined
+  return list.children[1 + chunk - rows.first]?.children[index % CHUNK_SIZE] as HTMLElement | undefined
 }
 
 /** The index of the row that holds `target`, or -1 when it lies outside every row. */
 export function rowIndexOf(list: HTMLElement, target: Element): number {
   const row = target.closest('.transcript-item')
   const chunk = row?.parentElement
-  if (!row || !chunk || chunk.parentElement !== list) return -1
-  return Array.prototype.indexOf.call(list.children, chunk) * CHUNK_SIZE + Array.prototype.indexOf.call(chunk.children, row)
+  const rows = drawnIn.get(list)
+  if (!row || !chunk || chunk.parentElement !== list || !rows) return -1
+  const position = Array.prototype.indexOf.call(list.children, chunk) - 1 + rows.first
+  return position * CHUNK_SIZE + Array.prototype.indexOf.call(chunk.children, row)
 }
-
-const LOOP_MS = 1000
-const BAR_KEYFRAMES: Keyframe[] = SPEAKING_LOOP.map((share) => ({ transform: `scaleY(${share})`, easing: 'cubic-bezier(0.45, 0, 0.55, 1)' }))
 
 /**
  * The bars move by transform alone, which the compositor animates without the main thread. The
@@ -81,10 +181,9 @@ function animateBars(indicator: HTMLElement, moving: boolean): void {
   running.delete(indicator)
   // Where there is no animation support at all, the bars stand still.
   if (!moving || !indicator.animate) return
-  const animations = Array.from(indicator.children, (bar, index) => {
-    const delay = -(speakingBarStep(index) / (SPEAKING_LOOP.length - 1)) * LOOP_MS
-    return bar.animate(BAR_KEYFRAMES, { duration: LOOP_MS, delay, iterations: Infinity })
-  })
+  const animations = Array.from(indicator.children, (bar, index) =>
+    bar.animate(SPEAKING_BAR_KEYFRAMES, { duration: SPEAKING_LOOP_MS, delay: speakingBarDelay(index), iterations: Infinity }),
+  )
   running.set(indicator, animations)
 }
 

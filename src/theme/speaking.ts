@@ -28,6 +28,14 @@ export const SPEAKING_LOOP = [0.3, 1, 0.55, 0.85, 0.4, 0.3] as const
 
 export const speakingBarStep = (index: number) => (index * 2) % (SPEAKING_LOOP.length - 1)
 
+export const SPEAKING_LOOP_MS = 1000
+
+/** The keyframes of one bar's loop, moved by transform alone so the compositor runs them. */
+export const SPEAKING_BAR_KEYFRAMES: Keyframe[] = SPEAKING_LOOP.map((share) => ({ transform: `scaleY(${share})`, easing: 'cubic-bezier(0.45, 0, 0.55, 1)' }))
+
+/** Where bar `index` starts its loop, as a negative delay. */
+export const speakingBarDelay = (index: number) => -(speakingBarStep(index) / (SPEAKING_LOOP.length - 1)) * SPEAKING_LOOP_MS
+
 /** The look of the theme's speaking indicator. */
 export function speakingLook(key: string): SpeakingLook {
   return SPEAKING_LOOKS[themeOf(key).speakingIndicator as keyof typeof SPEAKING_LOOKS] ?? SPEAKING_LOOKS['speaking-default']

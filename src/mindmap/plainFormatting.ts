@@ -1,0 +1,29 @@
+// Raw inline HTML that only formats text: a closed set of phrasing elements, each with at most a
+// quoted style, class or colour whose value cannot end the tag or hold a character reference.
+// Such a tag can neither run, load nor change how the markup around it parses, so a label whose
+// raw tags are all of this kind, and whose tags all close in the order they opened, needs no
+// sanitizer; everything else still goes through DOMPurify.
+const FORMATTING = 'b|i|u|s|em|strong|small|big|sub|sup|mark|ins|del|code|kbd|span|font'
+const FORMATTING_TAG = new RegExp(`^(?:<(?:${FORMATTING})(?:\\s+(?:style|class|color)="[^"<>&\`]*")*\\s*>|</(?:${FORMATTING})\\s*>|<br\\s*/?>)$`, 'i')
+
+// Any tag of the rendered label; markdown-it escapes "<" and ">" in text and in its attributes.
+const ANY_TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)[^<>]*>/g
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr'])
+
+/**
+ * Whether a label needs no cleaning: every raw tag in it (as markdown-it read them) only formats
+ * text, and every tag of the rendered label closes inside it, in order, so that nothing it opens
+ * reaches the labels after it.
+ */
+export function isPlainFormatting(rawTags: readonly string[], html: string): boolean {
+  if (!rawTags.every((tag) => FORMATTING_TAG.test(tag))) return false
+  if (html.replace(ANY_TAG, '').includes('<')) return false
+  const open: string[] = []
+  for (const [, closing, name] of html.matchAll(ANY_TAG)) {
+    const tag = name.toLowerCase()
+    if (closing) {
+      if (open.pop() !== tag) return false
+    } else if (!VOID.has(tag)) open.push(tag)
+  }
+  return open.length === 0
+}
