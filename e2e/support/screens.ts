@@ -80,10 +80,15 @@ const atStatus =
   (id: string, status: string) =>
   (page: Page): Promise<unknown> =>
     page.route(new RegExp(`/api/app/voiceNode/(detail|getSummary|summaryStatus)/${id}$`), async (route) => {
-      const reply = await route.fetch()
-      const body = (await reply.json()) as { data?: Record<string, unknown> }
-      if (body.data) body.data.summaryStatus = status
-      await route.fulfill({ response: reply, json: body })
+      try {
+        const reply = await route.fetch()
+        const body = (await reply.json()) as { data?: Record<string, unknown> }
+        if (body.data) body.data.summaryStatus = status
+        await route.fulfill({ response: reply, json: body })
+      } catch (error) {
+        // A poll tick still on its way when the face has been checked and its page closed.
+        if (!page.isClosed()) throw error
+      }
     })
 
 // The AI page's faces in the matrix: the transcript, summary and mind-map tabs of a finished note,
