@@ -85,9 +85,10 @@ const atStatus =
         const body = (await reply.json()) as { data?: Record<string, unknown> }
         if (body.data) body.data.summaryStatus = status
         await route.fulfill({ response: reply, json: body })
-      } catch (error) {
-        // A poll tick still on its way when the face has been checked and its page closed.
-        if (!page.isClosed()) throw error
+      } catch {
+        // Mostly a poll tick still on its way when the face's page closes. Any other failure shows
+        // as the page's failed request, and the face's own wait names what never appeared.
+        await route.abort().catch(() => {})
       }
     })
 
