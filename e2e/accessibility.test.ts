@@ -1,18 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { expectAccessible, reportFindings, type Finding } from './support/accessibility'
-import { openScreen, SCREENS, type Appearance } from './support/screens'
+import { AUDIT_APPEARANCES, expectAccessible, reportFindings, type Finding } from './support/accessibility'
+import { openScreen, SCREENS } from './support/screens'
 import { openSimulator, simulatorSession } from './support/simulator'
 
 const session = simulatorSession()
 const findings = new Map<string, Finding[]>()
 afterAll(() => console.log(reportFindings(findings)))
 
-const APPEARANCES: [string, Appearance][] = [
-  ['default', { theme: 'default', isLight: false, isBigScreen: false }],
-  ['theme-light-orange, light', { theme: 'theme-light-orange', isLight: true, isBigScreen: false }],
-]
-
-describe.each(APPEARANCES)('accessibility under %s', (label, appearance) => {
+describe.each(AUDIT_APPEARANCES)('accessibility under %s', (label, appearance) => {
   it.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s has no serious or critical finding', async (name, screen) => {
     const { context, page } = await openScreen(session.browser, session.server.url, screen, appearance)
     findings.set(`${name} (${label})`, await expectAccessible(page, `${name} (${label})`))

@@ -29,6 +29,8 @@ const FAULTS = `
   <div class="cut">A title much too long for its box</div>
   <div class="meant">A title much too long for its box</div>
   <div class="spill">Two lines of text in a one-line box</div>
+  <div style="position: relative"><span style="position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0)"><span>Read aloud only, far too long for its box</span></span></div>
+  <div class="spill">A formula <span class="katex" style="display: inline-block; height: 30px; vertical-align: middle">x</span></div>
   <button class="bare"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt=""></button>
   <button class="named" aria-label="More"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt=""></button>
   <div style="height: 900px"></div>

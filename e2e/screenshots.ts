@@ -1,6 +1,7 @@
 // `npm run screenshots`: every screen of the table under the 13 themes, light off and on, on a
 // phone and on the big screen, into e2e/screenshots/ (not kept in git) with index.html to look
 // at them side by side. Run against the built app and the reference server's demo notes.
+// `npm run screenshots -- ai-` renders only the screens whose names start so (the whole matrix takes a while).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
@@ -16,7 +17,8 @@ const PARALLEL = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))
 rmSync(OUT, { recursive: true, force: true })
 mkdirSync(OUT, { recursive: true })
 const [browser, server] = await Promise.all([launchBrowser(), startServer({ port: 0, dbFile: ':memory:', quiet: true })])
-const tasks = SCREENS.flatMap((screen) => ALL_APPEARANCES.map((appearance) => ({ screen, appearance })))
+const only = process.argv[2] ?? ''
+const tasks = SCREENS.filter((screen) => screen.name.startsWith(only)).flatMap((screen) => ALL_APPEARANCES.map((appearance) => ({ screen, appearance })))
 const shots: Shot[] = []
 const failures: string[] = []
 const started = performance.now()

@@ -1,8 +1,15 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Frame, Page } from 'playwright-core'
+import type { Appearance } from './screens'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The looks every face is checked under: the base look, and a light theme with the light appearance. */
+export const AUDIT_APPEARANCES: readonly [string, Appearance][] = [
+  ['default', { theme: 'default', isLight: false, isBigScreen: false }],
+  ['theme-light-orange, light', { theme: 'theme-light-orange', isLight: true, isBigScreen: false }],
+]
 
 /** Rules whose finding the module makes on purpose, with the reason; they are not run. */
 export const ON_PURPOSE: Readonly<Record<string, string>> = {
@@ -18,6 +25,49 @@ export const KNOWN_FINDINGS: readonly { rule: string; selector: string; reason: 
     rule: 'color-contrast',
     selector: '.dialog-confirm',
     reason: 'The base look fixes the dialog confirm button as white text on "#48b3ac" (about 2.5:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.option-sheet-confirm, .net-error-button',
+    reason: 'The base look fixes the option-sheet confirm button and the Retry and Regenerate buttons as white text on "#48b3ac" (about 2.5:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.toolbar-save',
+    reason: 'The base look fixes the summary editor\'s save button as white text on "#52c41a" (about 2.4:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.confirm-ok',
+    reason: 'Inside the AI page the confirm dialog\'s confirm text takes the theme\'s soft accent on the light appearance\'s "#f5f5f5" box (light orange "#eed99f": about 1.3:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.template-tag, .confirm-sub-content, .generation-language-tips, .language-row-locale',
+    reason: 'The light appearance fixes the template tags as "#828282" on "#e2e2e2" (about 3:1) and secondary texts as "#727272", which on the light grey boxes of the dialogs and sheets ("#f0f0f0" to "#f6f6f6") gives about 4.4:1.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.loading-text',
+    reason: 'The theme tables fix the AI page\'s loading text in the theme\'s accent, also on the light appearance\'s white (light orange "#E1C16A": about 1.7:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.transcript-speaker',
+    reason: 'The transcript fixes the colours of the speakers "speaker-1" to "speaker-5" (#ffa46c, #00b9e2, #24be64, #f177ea, #9978fd); on the light appearance\'s white they stay below 4.5:1.',
+  },
+]
+
+/**
+ * Findings that are not on purpose and not fixed yet, each with what it is and whose code holds
+ * it; they are left out like the known ones, so that a new finding still fails, and are reported
+ * until their owner fixes them.
+ */
+export const LEFT_FOR_OWNER: readonly { rule: string; selector: string; reason: string }[] = [
+  {
+    rule: 'color-contrast',
+    selector: '.hljs-keyword',
+    reason: 'Mind-map code labels: highlight.js\'s keyword red (#d73a49) on the drawing\'s fixed code background (#f0f0f0) gives 4.0:1 (src/mindmap styles).',
   },
 ]
 
@@ -53,7 +103,7 @@ export async function auditAccessibility(target: Page | Frame): Promise<Finding[
           targets: violation.nodes.slice(0, 5).map((node) => node.target.map(String).join(' ')),
         }))
     },
-    { rules, known: KNOWN_FINDINGS },
+    { rules, known: [...KNOWN_FINDINGS, ...LEFT_FOR_OWNER] },
   )
 }
 
@@ -73,5 +123,7 @@ export async function expectAccessible(target: Page | Frame, face: string): Prom
 /** The moderate and minor findings of a test file, one line per face, for its output. */
 export function reportFindings(findings: Map<string, Finding[]>): string {
   const lines = [...findings].filter(([, found]) => found.length).map(([face, found]) => `${face}\n${describe(found)}`)
-  return lines.length ? `Accessibility findings below serious:\n${lines.join('\n')}` : 'Accessibility: no findings below serious either.'
+  const below = lines.length ? `Accessibility findings below serious:\n${lines.join('\n')}` : 'Accessibility: no findings below serious either.'
+  const left = LEFT_FOR_OWNER.map((finding) => `  ${finding.rule} on ${finding.selector}: ${finding.reason}`)
+  return left.length ? `${below}\nLeft out until their owners fix them:\n${left.join('\n')}` : below
 }

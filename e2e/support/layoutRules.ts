@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core'
 /**
  * What a person would see at once as wrong on a screen, checked in the page:
  * - anything reaching past the sides of the viewport (or a page wider than it);
- * - text cut off by its box or spilling out of it, where no ellipsis or line clamp is meant;
+ * - text cut off by its box or spilling out of it, where no ellipsis or line clamp is meant (text
+ *   for screen readers only, and a formula reaching past its line, are meant);
  * - a fixed or sticky bar covering content at either end of the page's scroll, where nothing can
  *   scroll out from under it (open sheets and dialogs cover the page on purpose and are left out);
  * - a control without a name (an icon-only button needs a label or its picture an alternative text).
@@ -25,7 +26,14 @@ export async function findLayoutProblems(page: Page): Promise<string[]> {
       return style.visibility !== 'hidden' && Number(style.opacity) > 0
     }
     const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible'
-    const elements = [...document.body.querySelectorAll('*')].filter((element) => !['SCRIPT', 'STYLE', 'TEMPLATE'].includes(element.tagName) && isShown(element))
+    // Text kept for screen readers only (a box of one pixel that clips, as KaTeX's MathML copy) is not on screen.
+    const readAloudOnly = [...document.body.querySelectorAll('*')].filter((element) => {
+      const box = element.getBoundingClientRect()
+      return box.width <= 1 && box.height <= 1 && clips(getComputedStyle(element))
+    })
+    const elements = [...document.body.querySelectorAll('*')].filter(
+      (element) => !['SCRIPT', 'STYLE', 'TEMPLATE'].includes(element.tagName) && isShown(element) && !readAloudOnly.some((hidden) => hidden.contains(element)),
+    )
 
     // Sides of the viewport.
     if (document.documentElement.scrollWidth > width + 1) problems.push(`the page is ${document.documentElement.scrollWidth}px wide in a ${width}px viewport`)
@@ -59,7 +67,9 @@ export async function findLayoutProblems(page: Page): Promise<string[]> {
       const meant = style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none'
       if (scrolls || meant || element.tagName === 'TEXTAREA' || element.tagName === 'INPUT') continue
       const wider = element.scrollWidth - element.clientWidth
-      const taller = element.scrollHeight - element.clientHeight
+      // A typeset formula reaches above and below its line on purpose; a box that clips it is still checked.
+      const holdsMath = !clips(style) && !!element.querySelector('.katex')
+      const taller = holdsMath ? 0 : element.scrollHeight - element.clientHeight
       if (element.clientWidth && (wider > 2 || taller > 2)) problems.push(`${name(element)}: text ${wider > 2 ? `${wider}px wider` : `${taller}px taller`} than its box`)
     }
 

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { THEME_KEYS } from '../../src/theme/themes'
+import { AI_PAGE, FACES, tabButton, type Tab } from './aiPage'
 import { newHostContext } from './browser'
 
 export const PHONE_SIZE = { width: 390, height: 844 }
@@ -31,6 +32,10 @@ export interface Screen {
   path: (origin: string) => string
   /** From the loaded page to the face, ending when it is on screen. */
   open: (page: Page) => Promise<unknown>
+  /** Host settings this face needs besides the appearance's. */
+  storage?: Record<string, string>
+  /** Before the page loads: answers of the server that this face stands on (a status no demo note holds for long). */
+  prepare?: (page: Page) => Promise<unknown>
 }
 
 // Several pages that open at once on a saturated machine, each four times slower (E2E_CPU_THROTTLE=4),
@@ -56,9 +61,108 @@ const steps =
 const click = (selector: string): Step => (page) => page.click(selector)
 const shown = (selector: string, what: string): Step => (page) => waitFor(page, selector, what)
 
+const aiNote = (id: string) => (origin: string) => `/ai/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
+
 const voiceLoaded = shown('.voice-page .wave-bar', 'the voice page with its waveform')
 const moreSheet = steps(voiceLoaded, click('.voice-nav-button[aria-label=More]'), shown('.action-sheet .sheet-container.modal-show', 'the More sheet'))
 const enlarged = steps(voiceLoaded, click('.wave-strip'), shown('.big-operate', 'the enlarged player'))
+
+const aiLoaded = shown(AI_PAGE, 'the AI page with its note')
+const onTab = (tab: Tab, face: string, what: string) => steps(aiLoaded, click(tabButton(tab)), shown(`${tabButton(tab)}.active`, `the ${tab} tab chosen`), shown(face, what))
+const aiMoreSheet = steps(aiLoaded, click(`${AI_PAGE} button[aria-label="More"]`), shown('.action-sheet .sheet-container.modal-show', 'the More sheet'))
+const fromMore = (entry: string, face: string, what: string) => steps(aiMoreSheet, click(`.action-sheet .sheet-item-button:has-text("${entry}")`), shown(face, what))
+const generationDialog = fromMore('Regenerate', '.generation-dialog .sheet-container.modal-show', 'the generation dialog')
+const mindMapDrawn = onTab('mindmap', `${FACES.mindmap} foreignObject`, 'the mind map drawn')
+
+/**
+ * The server's answers for one note, with the status rewritten: the page then stands at a status
+ * that a generation passes in moments (the poll included, so it stays there).
+ */
+const atStatus =
+  (id: string, status: string) =>
+  (page: Page): Promise<unknown> =>
+    page.route(new RegExp(`/api/app/voiceNode/(detail|getSummary|summaryStatus)/${id}$`), async (route) => {
+      try {
+        const reply = await route.fetch()
+        const body = (await reply.json()) as { data?: Record<string, unknown> }
+        if (body.data) body.data.summaryStatus = status
+        await route.fulfill({ response: reply, json: body })
+      } catch {
+        // Mostly a poll tick still on its way when the face's page closes. Any other failure shows
+        // as the page's failed request, and the face's own wait names what never appeared.
+        await route.abort().catch(() => {})
+      }
+    })
+
+// The AI page's faces in the matrix: the transcript, summary and mind-map tabs of a finished note,
+// the placeholder of a note without summary, the More sheet and the generation dialog with the allowance.
+const AI_SCREENS: readonly Screen[] = [
+  { name: 'ai-transcript', path: aiNote('1003'), open: steps(aiLoaded, shown(FACES.transcript, 'the transcript tab')) },
+  { name: 'ai-summary', path: aiNote('1003'), open: onTab('overview', FACES.summary, 'the summary') },
+  { name: 'ai-mindmap', path: aiNote('1003'), open: mindMapDrawn },
+  { name: 'ai-placeholder', path: aiNote('1001'), open: steps(aiLoaded, shown(FACES.generateNow, 'the "Generate Now" placeholder')) },
+  { name: 'ai-more-sheet', path: aiNote('1003'), open: aiMoreSheet },
+  { name: 'ai-generation-dialog', path: aiNote('1003'), storage: { IS_LIMIT_TIME: '1' }, open: generationDialog },
+]
+
+/**
+ * Every other face of the AI page, checked for accessibility but left out of the screenshot
+ * matrix: the loading and load-error faces, each status on each tab, every sheet and dialog.
+ */
+export const AI_FACES: readonly Screen[] = [
+  {
+    name: 'ai-loading',
+    path: aiNote('1003'),
+    // The note never arrives while the face is checked.
+    prepare: (page) => page.route(/\/api\/app\/voiceNode\/detail\//, () => new Promise(() => {})),
+    open: shown('.loading-con .loader-gradient', 'the loading face'),
+  },
+  { name: 'ai-load-error', path: aiNote('9999'), open: shown('.empty-page .notice-netError', 'the load-error face') },
+  { name: 'ai-placeholder-10-overview', path: aiNote('1001'), open: onTab('overview', FACES.generateNow, 'the "Generate Now" placeholder') },
+  { name: 'ai-placeholder-12', path: aiNote('1001'), prepare: atStatus('1001', '12'), open: steps(aiLoaded, shown(FACES.uploading, 'the upload placeholder')) },
+  { name: 'ai-placeholder-15', path: aiNote('1001'), prepare: atStatus('1001', '15'), open: onTab('mindmap', FACES.generating, 'the "Generating..." placeholder') },
+  { name: 'ai-20-transcript', path: aiNote('1002'), open: steps(aiLoaded, shown(FACES.transcript, 'the transcript tab')) },
+  { name: 'ai-20-overview', path: aiNote('1002'), open: onTab('overview', FACES.summaryLoading, '"Generating summary..."') },
+  { name: 'ai-20-mindmap', path: aiNote('1002'), open: onTab('mindmap', FACES.mindmapLoading, '"Generating mind map..."') },
+  { name: 'ai-20-more-sheet', path: aiNote('1002'), open: aiMoreSheet },
+  { name: 'ai-40-transcript', path: aiNote('1004'), open: steps(aiLoaded, shown(FACES.transcript, 'the transcript tab')) },
+  { name: 'ai-40-overview', path: aiNote('1004'), open: onTab('overview', FACES.generateError, 'the generation-error view') },
+  { name: 'ai-40-mindmap', path: aiNote('1004'), storage: { IS_LIMIT_TIME: '1' }, open: onTab('mindmap', FACES.generateError, 'the generation-error view with the no-deduction line') },
+  { name: 'ai-40-more-sheet', path: aiNote('1004'), open: aiMoreSheet },
+  {
+    name: 'ai-offline-overview',
+    path: aiNote('1003'),
+    open: steps(aiLoaded, (page) => page.evaluate(() => window.onNetChange?.('0')), click(tabButton('overview')), shown(FACES.noNetwork, 'the network notice')),
+  },
+  { name: 'ai-rename-dialog', path: aiNote('1003'), open: fromMore('Rename', '.rename-dialog .sheet-container.modal-show', 'the rename dialog') },
+  { name: 'ai-delete-confirm', path: aiNote('1003'), open: fromMore('Delete', '.confirm-dialog', 'the delete confirmation') },
+  { name: 'ai-export-transcript', path: aiNote('1003'), open: fromMore('Export Transcript', '.option-sheet .sheet-container.modal-show', 'the transcript export sheet') },
+  { name: 'ai-export-summary', path: aiNote('1003'), open: fromMore('Export Summary', '.option-sheet .sheet-container.modal-show', 'the summary export sheet') },
+  { name: 'ai-export-mindmap', path: aiNote('1003'), open: steps(mindMapDrawn, fromMore('Export Mind Map', '.option-sheet .sheet-container.modal-show', 'the mind-map export sheet')) },
+  { name: 'ai-generation-dialog-no-allowance', path: aiNote('1003'), open: generationDialog },
+  {
+    name: 'ai-generation-language-sheet',
+    path: aiNote('1003'),
+    open: steps(generationDialog, click('.generation-dialog .generation-language-row'), shown('.language-list-sheet .sheet-container.modal-show', 'the language list')),
+  },
+  {
+    name: 'ai-not-enough-time',
+    path: aiNote('1003'),
+    storage: { IS_LIMIT_TIME: '1' },
+    // One minute left: too little for the seven-minute note.
+    prepare: (page) =>
+      page.route(/\/api\/app\/voiceNode\/getLimitTime$/, (route) =>
+        route.fulfill({ json: { code: 200, message: 'success', data: { limitTimeStatus: true, totalDuration: 300, useDuration: 299, remainingDuration: 1, unit: '分钟' } } }),
+      ),
+    open: fromMore('Regenerate', '.confirm-dialog', 'the not-enough-time dialog'),
+  },
+  {
+    name: 'ai-summary-editor',
+    path: aiNote('1003'),
+    open: steps(onTab('overview', FACES.summary, 'the summary'), (page) => page.dblclick(`${FACES.summary} h2`), shown('.markdown-content.editing', 'the summary editor')),
+  },
+  { name: 'ai-mindmap-full-screen', path: aiNote('1003'), open: steps(mindMapDrawn, click('.tab-pane.active .mind-big-img'), shown('.mind-map-big.show .big-mindmap-svg foreignObject', 'the full-screen mind map')) },
+]
 
 export const SCREENS: readonly Screen[] = [
   { name: 'voice', path: voiceNote('1003'), open: voiceLoaded },
@@ -83,6 +187,7 @@ export const SCREENS: readonly Screen[] = [
     // The drawing is measured, drawn and fitted after the page shows; the loading text lies over it until then.
     open: shown('.md-container .mindmap-section:not(:has(.mindmap-loading)) .mindmap-svg .arbora-node', 'the demonstration map, drawn and fitted'),
   },
+  ...AI_SCREENS,
 ]
 
 /** Waits until the face stands still: finite animations and transitions done, pictures loaded, fonts ready. */
@@ -103,11 +208,12 @@ export async function settle(page: Page) {
 
 /** A host context with the appearance's settings and size, on the screen's face, settled. */
 export async function openScreen(browser: Browser, origin: string, screen: Screen, appearance: Appearance): Promise<{ context: BrowserContext; page: Page }> {
-  const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: '{"language":"en"}' }
+  const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: '{"language":"en"}', ...screen.storage }
   if (appearance.isLight) storage.IS_LIGHT = '1'
   if (appearance.isBigScreen) storage.IS_BIG_SCREEN = '1'
   const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_SIZE })
   const page = await context.newPage()
+  await screen.prepare?.(page)
   await page.goto(origin + screen.path(origin))
   await screen.open(page)
   await settle(page)

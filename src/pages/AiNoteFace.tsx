@@ -49,7 +49,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
 
   const rootClass = classNames('detail-page', 'ai-page', isBigScreen() && 'big-screen', editing && 'edit', isLight && 'theme-light', theme)
   return (
-    <div className={rootClass} data-note={id} data-path={path}>
+    <main className={rootClass} data-note={id} data-path={path}>
       <nav className="ai-nav">
         <button
           type="button"
@@ -114,6 +114,6 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
         </Suspense>
       )}
       {children}
-    </div>
+    </main>
   )
 }

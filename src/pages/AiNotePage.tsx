@@ -28,19 +28,19 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
   if (state.loading) {
     return (
       // "theme-light" too, so a light page does not open on a black screen.
-      <div className={classNames('loading-con', theme, isLight && 'theme-light')} data-note={id} data-path={path}>
+      <main className={classNames('loading-con', theme, isLight && 'theme-light')} data-note={id} data-path={path}>
         <div className={classNames('loader-gradient', theme)} />
         <p className="loading-text">{translate('common.loading')}</p>
         {toast}
-      </div>
+      </main>
     )
   }
   if (!state.note) {
     return (
-      <div className={classNames('empty-page', isLight && 'theme-light')} data-note={id} data-path={path}>
+      <main className={classNames('empty-page', isLight && 'theme-light')} data-note={id} data-path={path}>
         <NoticeView type="netError" onRetry={() => void actions.initData()} />
         {toast}
-      </div>
+      </main>
     )
   }
   return (

@@ -73,7 +73,8 @@ export function TabArea(props: TabAreaProps) {
   return (
     <div className={classNames('tab-content', activeTab === 'mindmap' && 'mindmap-active')}>
       {TABS.map((tab) => (
-        <div key={tab} role="tabpanel" aria-label={TAB_NAMES[tab]} className={classNames('tab-pane', `tab-pane-${tab}`, tab === activeTab && 'active')}>
+        // A pane scrolls on its own, so it takes the focus for the keys that scroll it.
+        <div key={tab} role="tabpanel" tabIndex={0} aria-label={TAB_NAMES[tab]} className={classNames('tab-pane', `tab-pane-${tab}`, tab === activeTab && 'active')}>
           <Pane tab={tab} {...props} />
         </div>
       ))}

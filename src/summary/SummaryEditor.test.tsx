@@ -15,7 +15,8 @@ describe('the editor over a display without the task-list plugin', () => {
     const area = container.querySelector('.markdown-content')!
     expect(area.querySelector('input')).toBeNull()
     fireEvent.click(area, { detail: 2 })
-    await waitFor(() => expect(area.classList.contains('editing')).toBe(true))
+    // The editor's code arrives on demand, which takes a while on a machine busy with other test runs.
+    await waitFor(() => expect(area.classList.contains('editing')).toBe(true), { timeout: 10_000 })
     expect(area.querySelectorAll('input[type=checkbox]')).toHaveLength(2)
     fireEvent.click(screen.getByTitle('保存'))
     expect(onSummarySave).toHaveBeenCalledWith('- [ ] call the office\n- [x] book the room')

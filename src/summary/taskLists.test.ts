@@ -4,8 +4,8 @@ import { taskLists } from './taskLists'
 
 const display = new MarkdownIt().use(taskLists)
 const editor = new MarkdownIt().use(taskLists, { isEditable: true })
-const BOX = '<input class="task-list-item-checkbox" type="checkbox" disabled="">'
-const TICKED = '<input class="task-list-item-checkbox" type="checkbox" checked="" disabled="">'
+const BOX = '<input class="task-list-item-checkbox" type="checkbox" aria-label="To-do" disabled="">'
+const TICKED = '<input class="task-list-item-checkbox" type="checkbox" aria-label="To-do" checked="" disabled="">'
 
 describe('the task-list plugin', () => {
   it('turns the marked items of a tight bullet list into checkbox items of a task list', () => {
@@ -23,7 +23,7 @@ describe('the task-list plugin', () => {
   })
 
   it('gives the editor boxes that can be ticked', () => {
-    expect(editor.render('- [x] a')).toContain('<input class="task-list-item-checkbox" type="checkbox" checked="">')
+    expect(editor.render('- [x] a')).toContain('<input class="task-list-item-checkbox" type="checkbox" aria-label="To-do" checked="">')
   })
 
   it('marks nested task lists inside other items', () => {

@@ -2,6 +2,7 @@
 // lists. The editor's converter writes "- [ ] " and "- [x] " items back, so a save keeps them.
 import type MarkdownIt from 'markdown-it'
 import type { StateCore, Token } from 'markdown-it'
+import { translate } from '../i18n'
 
 export interface TaskListOptions {
   /** The editor's boxes can be ticked; the display's are fixed. */
@@ -47,6 +48,7 @@ function markTaskItems(state: StateCore): void {
 export function taskLists(md: MarkdownIt, options: TaskListOptions = {}): void {
   md.core.ruler.before('text_join', 'task_lists', markTaskItems)
   const fixed = options.isEditable ? '' : ' disabled=""'
+  // A box needs a name of its own for assistive technology; the item's text follows it.
   md.renderer.rules.task_checkbox = (tokens, index) =>
-    `<input class="task-list-item-checkbox" type="checkbox"${(tokens[index].meta as BoxMeta).isChecked ? ' checked=""' : ''}${fixed}>`
+    `<input class="task-list-item-checkbox" type="checkbox" aria-label="${md.utils.escapeHtml(translate('ai.todo'))}"${(tokens[index].meta as BoxMeta).isChecked ? ' checked=""' : ''}${fixed}>`
 }

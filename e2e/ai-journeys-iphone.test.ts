@@ -1,0 +1,4 @@
+import { describeJourneys } from './support/aiJourneys'
+import { AGENTS } from './support/journeys'
+
+describeJourneys(AGENTS[0])
