@@ -249,9 +249,8 @@ export async function run(): Promise<void> {
     try {
       await reportFigures(browser, server.url, media.url())
     } catch (error) {
-      // The play head's row is drawn only once it is scrolled near; the shared helper scrolls the
-      // window, and this page's transcript scrolls in its pane.
-      verdict('transcript tab: position report to the next painted frame, p95', `not measured: ${String(error).split('\n')[0]}`, `≤ ${GOALS.reportP95Ms} ms`, false)
+      // A run that cannot start playing still prints the rest of the page's figures.
+      verdict('position reports on the transcript tab and on the voice page', `not measured: ${String(error).split('\n')[0]}`, `≤ ${GOALS.reportP95Ms} ms`, false)
     }
 
     const idle = await idleTicks(browser, server, address('working'))

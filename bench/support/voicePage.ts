@@ -88,7 +88,8 @@ export async function startPlaying(page: Page, at: number): Promise<void> {
       else {
         // The voice page scrolls the window; the AI page scrolls the transcript's pane.
         let scroller = document.querySelector('.transcript-list')?.parentElement ?? null
-        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
+        const scrolls = (element: HTMLElement) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight
+        while (scroller && !scrolls(scroller)) scroller = scroller.parentElement
         ;(scroller ?? window).scrollBy(0, window.innerHeight)
       }
       return current !== null
