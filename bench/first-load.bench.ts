@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin, type Rollup } from 'vite'
 import { closure } from './support/chunks'
-import { verdict } from './fixtures/mindmapPanel'
+import { verdict } from './support/verdict'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, '.bench', 'first-load')
@@ -56,8 +56,8 @@ export async function run(): Promise<void> {
     const modules = loaded.flatMap((chunk) => Object.keys(chunk.modules))
     for (const [name, pattern] of LATER) {
       const isLoaded = modules.some((id) => pattern.test(id))
-      console.log(`${name} out of the first load of ${route}: ${isLoaded ? 'no' : 'yes'} ${verdict(!isLoaded)}`)
+      verdict(`${name} out of the first load of ${route} (from the build)`, isLoaded ? 'in it' : 'later', 'not in it', !isLoaded)
     }
   }
-  console.log(`one stylesheet in the page document: ${verdict(stylesheets.length === 1)}`)
+  verdict('stylesheets linked by the page document', String(stylesheets.length), 'one', stylesheets.length === 1)
 }
