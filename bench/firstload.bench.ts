@@ -6,6 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import type { Request } from 'playwright-core'
 import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { ok, startTestServer } from '../e2e/support/servers'
 import { startServer } from '../server/app'
@@ -24,6 +25,9 @@ const ROUTES = [
   { address: '/markdown/1', shown: '.md-container' },
 ]
 
+// A message table's file is named after its language (see the build's chunk names).
+const TABLES = readdirSync(join(ROOT, 'src', 'i18n', 'tables')).filter((name) => /^[a-z]{2}\.ts$/.test(name)).map((name) => name.slice(0, 2))
+const TABLE_FILE = new RegExp(`^messages-(${TABLES.join('|')})-`)
 const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
@@ -63,30 +67,42 @@ export async function run(): Promise<void> {
     for (const { address, shown } of ROUTES) {
       const context = await newHostContext(browser, { storage: { REQ_HEADER: JSON.stringify({ language: 'fr-FR' }) } })
       const page = await context.newPage()
-      const loaded: { name: string; bytes: number }[] = []
-      page.on('response', async (response) => {
-        const type = response.request().resourceType()
-        if (type !== 'script' && type !== 'stylesheet') return
-        loaded.push({ name: new URL(response.url()).pathname.split('/').pop()!, bytes: gzipSize(await response.body()) })
+      // The first load is what the page asks for before its screen shows; what it asks for
+      // afterwards (the other tabs' code, the editor, KaTeX and highlight.js) loads later.
+      const requested: { request: Request; first: boolean }[] = []
+      let shownYet = false
+      page.on('request', (request) => {
+        const type = request.resourceType()
+        if (type === 'script' || type === 'stylesheet') requested.push({ request, first: !shownYet })
       })
       await page.goto(`${server.url}${address}`)
       await page.waitForSelector(shown, { state: 'attached', timeout: 30_000 })
+      shownYet = true
       await page.waitForLoadState('networkidle')
+      const files = await Promise.all(
+        requested.map(async ({ request, first }) => {
+          const body = await (await request.response())?.body()
+          return { name: new URL(request.url()).pathname.split('/').pop()!, bytes: body ? gzipSize(body) : 0, first }
+        }),
+      )
+      const loaded = files.filter((file) => file.first)
+      const later = files.filter((file) => !file.first)
       const total = loaded.reduce((sum, file) => sum + file.bytes, 0)
       const route = address.split('?')[0]
       verdict(
         `first load of ${route}, JS + CSS gzip`,
-        `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom (${loaded.length} files)`,
+        `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom (${loaded.length} files; ${kb(later.reduce((sum, file) => sum + file.bytes, 0))} in ${later.length} files later)`,
         `≤ ${GOAL_RATIO} ×`,
         total <= limit,
       )
-      const tables = loaded.filter((file) => file.name.startsWith('messages-')).map((file) => file.name.split('-')[1])
+      const tables = files.map((file) => TABLE_FILE.exec(file.name)?.[1]).filter((table) => table !== undefined)
       verdict(`message tables loaded by ${route}`, tables.join(', ') || 'none', 'only "fr", the interface language', tables.length === 1 && tables[0] === 'fr')
       if (route.startsWith('/voice')) {
-        const heavy = loaded.filter((file) => /katex|highlight|mindmap|transformer|turndown/i.test(file.name)).map((file) => file.name)
+        const heavy = files.filter((file) => /katex|highlight|texTypesetter|codeHighlighter|mindmap|transformer|turndown|SummaryEditor|exportDrawing/i.test(file.name)).map((file) => file.name)
         verdict(`mind-map and editor libraries loaded by ${route}`, heavy.join(', ') || 'none', 'none', heavy.length === 0)
       }
-      console.log(`  ${loaded.map((file) => `${file.name} ${kb(file.bytes)}`).join(', ')}`)
+      console.log(`  first: ${loaded.map((file) => `${file.name} ${kb(file.bytes)}`).join(', ')}`)
+      console.log(`  later: ${later.map((file) => `${file.name} ${kb(file.bytes)}`).join(', ') || 'none'}`)
       await context.close()
     }
   } finally {
