@@ -43,9 +43,9 @@ export interface Screen {
 const WAIT = { timeout: 30_000 }
 const voiceNote = (id: string) => (origin: string) => `/voice/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
 
-async function waitFor(page: Page, selector: string, what: string) {
+async function waitFor(page: Page, selector: string, what: string, state: 'visible' | 'attached' = 'visible') {
   try {
-    await page.waitForSelector(selector, WAIT)
+    await page.waitForSelector(selector, { ...WAIT, state })
   } catch (error) {
     throw new Error(`waited for ${what} (${selector}): ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
   }
@@ -60,6 +60,7 @@ const steps =
   }
 const click = (selector: string): Step => (page) => page.click(selector)
 const shown = (selector: string, what: string): Step => (page) => waitFor(page, selector, what)
+const present = (selector: string, what: string): Step => (page) => waitFor(page, selector, what, 'attached')
 
 const aiNote = (id: string) => (origin: string) => `/ai/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
 
@@ -117,7 +118,12 @@ export const AI_FACES: readonly Screen[] = [
     prepare: (page) => page.route(/\/api\/app\/voiceNode\/detail\//, () => new Promise(() => {})),
     open: shown('.loading-con .loader-gradient', 'the loading face'),
   },
-  { name: 'ai-load-error', path: aiNote('9999'), open: shown('.empty-page .notice-netError', 'the load-error face') },
+  {
+    name: 'ai-load-error',
+    path: aiNote('9999'),
+    // The failure's toast fades out two seconds later; a check during the fade reads half-faded text.
+    open: steps(shown('.empty-page .notice-netError', 'the load-error face'), present('.tooltips-container.tooltips-hide', 'the failure toast faded out')),
+  },
   { name: 'ai-placeholder-10-overview', path: aiNote('1001'), open: onTab('overview', FACES.generateNow, 'the "Generate Now" placeholder') },
   { name: 'ai-placeholder-12', path: aiNote('1001'), prepare: atStatus('1001', '12'), open: steps(aiLoaded, shown(FACES.uploading, 'the upload placeholder')) },
   { name: 'ai-placeholder-15', path: aiNote('1001'), prepare: atStatus('1001', '15'), open: onTab('mindmap', FACES.generating, 'the "Generating..." placeholder') },
