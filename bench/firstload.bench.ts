@@ -6,7 +6,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Request } from 'playwright-core'
 import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { ok, startTestServer } from '../e2e/support/servers'
 import { startServer } from '../server/app'
@@ -68,22 +67,32 @@ export async function run(): Promise<void> {
       const context = await newHostContext(browser, { storage: { REQ_HEADER: JSON.stringify({ language: 'fr-FR' }) } })
       const page = await context.newPage()
       // The first load is what the page asks for before its screen shows; what it asks for
-      // afterwards (the other tabs' code, the editor, KaTeX and highlight.js) loads later.
-      const requested: { request: Request; first: boolean }[] = []
-      let shownYet = false
-      page.on('request', (request) => {
-        const type = request.resourceType()
-        if (type === 'script' || type === 'stylesheet') requested.push({ request, first: !shownYet })
+      // afterwards (the other tabs' code, the editor, KaTeX and highlight.js) loads later. The
+      // page itself notes when the screen appears, and each file when it was asked for.
+      await page.addInitScript((selector) => {
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return
+          ;(window as unknown as { __shownAt: number }).__shownAt = performance.now()
+          watch.disconnect()
+        })
+        watch.observe(document, { childList: true, subtree: true })
+      }, shown)
+      const bodies = new Map<string, Promise<number>>()
+      page.on('response', (response) => {
+        const type = response.request().resourceType()
+        if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.body().then(gzipSize, () => 0))
       })
       await page.goto(`${server.url}${address}`)
       await page.waitForSelector(shown, { state: 'attached', timeout: 30_000 })
-      shownYet = true
       await page.waitForLoadState('networkidle')
+      const asked = await page.evaluate(() => ({
+        shownAt: (window as unknown as { __shownAt: number }).__shownAt,
+        files: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, startTime: entry.startTime })),
+      }))
       const files = await Promise.all(
-        requested.map(async ({ request, first }) => {
-          const body = await (await request.response())?.body()
-          return { name: new URL(request.url()).pathname.split('/').pop()!, bytes: body ? gzipSize(body) : 0, first }
-        }),
+        asked.files
+          .filter((file) => bodies.has(file.url))
+          .map(async (file) => ({ name: new URL(file.url).pathname.split('/').pop()!, bytes: await bodies.get(file.url)!, first: file.startTime < asked.shownAt })),
       )
       const loaded = files.filter((file) => file.first)
       const later = files.filter((file) => !file.first)
