@@ -6,14 +6,24 @@ const Editor = lazy(() => load().then((module) => ({ default: module.TranscriptE
 
 /**
  * The transcript editor, kept out of the screens' first load: its code is fetched once the
- * screen has been drawn, the editor is made when it first opens and stays from then on.
+ * screen has been drawn, and the editor is made as soon as it has arrived (or when it first
+ * opens, if that is sooner), so it builds its rows between frames before the first tap on Edit.
  */
 export function LaterTranscriptEditor(props: TranscriptEditorProps) {
   const [isMade, setMade] = useState(false)
   if (props.visible && !isMade) setMade(true)
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void load().catch(() => {}))
-    return () => cancelAnimationFrame(frame)
+    let isGone = false
+    const frame = requestAnimationFrame(() => {
+      load().then(
+        () => !isGone && setMade(true),
+        () => {},
+      )
+    })
+    return () => {
+      isGone = true
+      cancelAnimationFrame(frame)
+    }
   }, [])
   if (!isMade) return null
   return (
