@@ -150,6 +150,8 @@ describe('the summary editor in Chromium', () => {
   it('saves the server-written summary unchanged without damaging its display', async () => {
     const { page, context } = await openFixture()
     const display = () => page.$eval('.markdown-content:not(.editing)', (area) => area.innerHTML)
+    // The task-list plugin arrives as its own chunk; until then the display shows the brackets.
+    await page.waitForSelector('.markdown-content:not(.editing) .task-list-item-checkbox', { state: 'attached', ...TIMEOUT })
     const before = await display()
     expect(before).toContain('<table>')
     await openEditor(page)
