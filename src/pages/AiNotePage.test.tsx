@@ -300,7 +300,8 @@ describe('rename, delete and back', () => {
     fireEvent.change(box, { target: { value: '   ' } })
     fireEvent.click(within(root.querySelector('.rename-dialog') as HTMLElement).getByText('Confirm'))
     expect(await screen.findByText('New name is empty')).toBeDefined()
-    expect(root.querySelector('.rename-dialog')?.className).not.toContain('modal-hide')
+    // The dialog slides in on the next frame, which may come after the toast on a busy machine.
+    await waitFor(() => expect(root.querySelector('.rename-dialog')?.className).toContain('modal-show'))
     fireEvent.change(box, { target: { value: '  Budget' } })
     fireEvent.click(within(root.querySelector('.rename-dialog') as HTMLElement).getByText('Confirm'))
     await waitFor(() => expect(root.querySelector('.note-title')?.textContent).toBe('  Budget'))
