@@ -53,7 +53,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
       <nav className="ai-nav">
         <button
           type="button"
-          className="ai-nav-button ai-nav-back"
+          className="nav-icon-button ai-nav-button ai-nav-back"
           aria-label="back"
           onClick={() => {
             player.handlePause()
@@ -62,7 +62,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
         >
           <img src={lightAware('icon-back', isLight)} alt="" />
         </button>
-        <button type="button" className="ai-nav-button ai-nav-more" aria-label={translate('common.more')} onClick={() => setOpen({ ...NO_OVERLAY, more: true })}>
+        <button type="button" className="nav-icon-button ai-nav-button ai-nav-more" aria-label={translate('common.more')} onClick={() => setOpen({ ...NO_OVERLAY, more: true })}>
           <img src={lightAware('icon-more', isLight)} alt="" />
         </button>
       </nav>

@@ -55,7 +55,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
       <nav className="voice-nav">
         <button
           type="button"
-          className="voice-nav-button"
+          className="nav-icon-button voice-nav-button"
           aria-label="back"
           onClick={() => {
             player.handlePause()
@@ -64,7 +64,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
         >
           <img src={image('icon-back')} alt="" />
         </button>
-        <button type="button" className="voice-nav-button" aria-label={translate('common.more')} onClick={() => setMoreOpen(true)}>
+        <button type="button" className="nav-icon-button voice-nav-button" aria-label={translate('common.more')} onClick={() => setMoreOpen(true)}>
           <img src={image('icon-more')} alt="" />
         </button>
       </nav>
