@@ -4,6 +4,7 @@ import { readText } from '../data'
 import { translate } from '../i18n'
 import { image } from '../static/media'
 import { AudioPlayer, createPlayer, isListed, LaterTranscriptEditor, TranscriptView } from '../playback'
+import { useAfterFirstDraw } from './useAfterFirstDraw'
 import { useVoiceNote } from './useVoiceNote'
 import { NO_VOICE_OVERLAY, type VoiceOverlay } from './voiceOverlayFlags'
 import './VoiceNotePage.css'
@@ -32,13 +33,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   const [editorOpen, setEditorOpen] = useState(false)
   const [toast, setToast] = useState({ visible: false, content: '' })
   // The overlays' code is fetched once the note has been drawn; one opened before it arrives waits for it.
-  const [hasOverlays, setHasOverlays] = useState(false)
-  if (!hasOverlays && open !== NO_VOICE_OVERLAY) setHasOverlays(true)
-  useEffect(() => {
-    if (!note || hasOverlays) return
-    const frame = requestAnimationFrame(() => setHasOverlays(true))
-    return () => cancelAnimationFrame(frame)
-  }, [note, hasOverlays])
+  const hasOverlays = useAfterFirstDraw(note !== null, open !== NO_VOICE_OVERLAY)
 
   const openOverlay = useCallback((overlay: VoiceOverlay) => setOpen((flags) => ({ ...flags, [overlay]: true })), [])
   const closeOverlay = useCallback((overlay: VoiceOverlay) => setOpen((flags) => ({ ...flags, [overlay]: false })), [])
