@@ -77,5 +77,8 @@ export async function run(): Promise<void> {
       verdict(`${name} out of the first load of ${route} (from the build)`, isLoaded ? 'in it' : 'later', 'not in it', !isLoaded)
     }
   }
+  // The build compresses every chunk but DOMPurify's, whose argument loops the compressor would make slower.
+  const spread = chunks.filter((chunk) => chunk.code.includes('[...arguments]')).map((chunk) => chunk.fileName.replace('assets/', ''))
+  verdict('argument loops turned into `[...arguments]` spreads by the compressor', spread.join(', ') || 'none', 'none', spread.length === 0)
   verdict('stylesheets linked by the page document', String(stylesheets.length), 'one', stylesheets.length === 1)
 }
