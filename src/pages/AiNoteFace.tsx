@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react'
 import { NativeBridge, type NetStatus } from '../bridge'
+import { useAfterFirstDraw } from '../components'
 import { readText, type VoiceNote } from '../data'
 import { translate } from '../i18n'
 import type { MindMapPanelHandle } from '../mindmap'
@@ -12,7 +13,6 @@ import { NO_OVERLAY, type OverlayFlags } from './overlayFlags'
 import { hasMindMap, showsTabPlaceholder } from './aiPanes'
 import { TabArea, TabBar } from './AiNoteTabs'
 import { classNames } from './classNames'
-import { useAfterFirstDraw } from './useAfterFirstDraw'
 import type { AiNoteActions } from './useAiNote'
 
 export interface AiNoteFaceProps {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react'
 
 /**
- * Whether a screen's later parts (overlays whose code is fetched apart) are to be made: from the
- * frame after the screen is first drawn (`isDrawn`), or at once when one is needed sooner.
+ * Whether a screen's overlays, whose code is fetched apart, are to be made: from the frame after
+ * the screen is first drawn (`isDrawn`), or at once when one is opened sooner.
  */
 export function useAfterFirstDraw(isDrawn: boolean, isNeeded: boolean): boolean {
   const [isDue, setDue] = useState(false)
