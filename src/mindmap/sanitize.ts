@@ -84,7 +84,7 @@ function sanitizePieces(pieces: readonly string[]): string[] {
 }
 
 /** The render's raw HTML pieces, collected to be cleaned together once it is done. */
-interface InertEnv {
+export interface InertEnv {
   rawHtml?: string[]
 }
 
@@ -117,17 +117,21 @@ export function inertHtml(md: MarkdownIt): void {
 }
 
 /**
- * Renders `markdown` with a renderer that uses `inertHtml`, its raw pieces cleaned in one batch and
- * put in their places, into an inert document; returns its body.
+ * Puts the raw pieces that a render with `env` collected, cleaned in one batch, in their places,
+ * and parses the result into an inert document; returns its body.
  */
-export function renderInert(md: MarkdownIt, markdown: string): HTMLElement {
-  const env: InertEnv = { rawHtml: [] }
-  const html = md.render(markdown, env)
-  const pieces = env.rawHtml!
+export function parseRendered(html: string, env: InertEnv): HTMLElement {
+  const pieces = env.rawHtml ?? []
   if (pieces.length === 0) return parseInert(html)
   const clean = sanitizePieces(pieces)
   // Split at the marks, every second part is the number of a piece.
   const parts = html.split(MARK)
   for (let at = 1; at < parts.length; at += 2) parts[at] = clean[Number(parts[at])] ?? ''
   return parseInert(parts.join(''))
+}
+
+/** Renders `markdown` with a renderer that uses `inertHtml` into an inert document; returns its body. */
+export function renderInert(md: MarkdownIt, markdown: string): HTMLElement {
+  const env: InertEnv = { rawHtml: [] }
+  return parseRendered(md.render(markdown, env), env)
 }
