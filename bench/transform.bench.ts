@@ -1,7 +1,8 @@
 // The mind-map transform against plain markdown-it with the same plugins, in Chromium, on an
-// outline without and with raw HTML: the transform parses the rendered HTML with the browser's own
-// parser, as in the phone's web view; jsdom's parser and DOM are several times slower and would
-// measure jsdom rather than our code. It is built with the app's minifier settings.
+// outline without and with raw HTML. Where the transform parses the rendered HTML it does so with
+// the browser's own parser, as in the phone's web view; jsdom's parser and DOM are several times
+// slower and would measure jsdom rather than our code. It is built with the app's minifier settings.
+// Each outline says whether the transform walked markdown-it's tokens or parsed the HTML.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
@@ -16,6 +17,7 @@ const ITERATIONS = 30
 const GOAL_RATIO = 2.5
 
 interface Figures {
+  walksTokens: boolean
   nodes: number
   characters: number
   renderMs: number
@@ -54,12 +56,17 @@ export async function run(): Promise<void> {
         [NODES, rawHtml, WARMUPS, ITERATIONS] as const,
       )
       const ratio = figures.transformMs / figures.renderMs
-      // What no transform that cleans its labels can go below: the render and DOMPurify's own pass.
-      const floorRatio = (figures.renderMs + figures.parseMs + (rawHtml === 'checked' ? figures.sanitizeMs : 0)) / figures.renderMs
-      const floor = `; floor, markdown-it, the browser's parse of its HTML${rawHtml === 'checked' ? ` and DOMPurify cleaning those labels in one call (${ms(figures.sanitizeMs, 2)})` : ''}, before any walk: ratio ${floorRatio.toFixed(2)}`
+      // What no transform that parses the rendered HTML can go below: the render and the browser's
+      // parse, and where labels need it DOMPurify's own pass. A transform that walks the tokens
+      // instead is bounded by the render alone.
+      const parseRatio = (figures.renderMs + figures.parseMs + (rawHtml === 'checked' ? figures.sanitizeMs : 0)) / figures.renderMs
+      const parseFloor = `markdown-it, the browser's parse of its HTML${rawHtml === 'checked' ? ` and DOMPurify cleaning those labels in one call (${ms(figures.sanitizeMs, 2)})` : ''}, before any walk: ratio ${parseRatio.toFixed(2)}`
+      const how = figures.walksTokens
+        ? `walks markdown-it's tokens (floor, markdown-it alone: ratio 1.00; one that parsed the rendered HTML could not go below ${parseFloor})`
+        : `parses the rendered HTML (floor, ${parseFloor})`
       verdict(
         `transform of a ${figures.nodes}-node outline${described} (${figures.characters} characters), median of ${ITERATIONS}`,
-        `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs, 2)} for plain markdown-it: ratio ${ratio.toFixed(2)}${floor}`,
+        `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs, 2)} for plain markdown-it: ratio ${ratio.toFixed(2)}; ${how}`,
         `≤ ${GOAL_RATIO}`,
         ratio <= GOAL_RATIO,
       )

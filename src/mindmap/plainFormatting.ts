@@ -6,8 +6,9 @@
 const FORMATTING = 'b|i|u|s|em|strong|small|big|sub|sup|mark|ins|del|code|kbd|span|font'
 const FORMATTING_TAG = new RegExp(`^(?:<(?:${FORMATTING})(?:\\s+(?:style|class|color)="[^"<>&\`]*")*\\s*>|</(?:${FORMATTING})\\s*>|<br\\s*/?>)$`, 'i')
 
-// Any tag of the rendered label; markdown-it escapes "<" and ">" in text and in its attributes.
-const ANY_TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)[^<>]*>/g
+// A tag of the rendered label where it starts; markdown-it escapes "<" and ">" in text and in its
+// attributes.
+const TAG_AT = /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)[^<>]*>/y
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr'])
 
 /**
@@ -16,12 +17,15 @@ const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input'
  * reaches the labels after it.
  */
 export function isPlainFormatting(rawTags: readonly string[], html: string): boolean {
-  if (!rawTags.every((tag) => FORMATTING_TAG.test(tag))) return false
-  if (html.replace(ANY_TAG, '').includes('<')) return false
+  for (const tag of rawTags) if (!FORMATTING_TAG.test(tag)) return false
+  // One pass over the label, tag by tag.
   const open: string[] = []
-  for (const [, closing, name] of html.matchAll(ANY_TAG)) {
-    const tag = name.toLowerCase()
-    if (closing) {
+  for (let at = html.indexOf('<'); at >= 0; at = html.indexOf('<', TAG_AT.lastIndex)) {
+    TAG_AT.lastIndex = at
+    const match = TAG_AT.exec(html)
+    if (!match) return false // a "<" that starts no tag
+    const tag = match[2].toLowerCase()
+    if (match[1]) {
       if (open.pop() !== tag) return false
     } else if (!VOID.has(tag)) open.push(tag)
   }

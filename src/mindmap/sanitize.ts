@@ -109,8 +109,9 @@ export function inertHtml(md: MarkdownIt): void {
   const renderInline = renderer.renderInline.bind(renderer)
   renderer.renderInline = (tokens, options, env: InertEnv | undefined) => {
     const html = renderInline(tokens, options, env)
-    const rawTags = tokens.filter((token) => token.type === 'html_inline').map((token) => token.content)
-    if (rawTags.length === 0 || isPlainFormatting(rawTags, html)) return html
+    let rawTags: string[] | undefined
+    for (const token of tokens) if (token.type === 'html_inline') (rawTags ??= []).push(token.content)
+    if (!rawTags || isPlainFormatting(rawTags, html)) return html
     return cleanOrMark(html, env)
   }
   renderer.rules.html_block = (tokens, index, _options, env: InertEnv | undefined) => cleanOrMark(tokens[index].content, env)
