@@ -56,13 +56,14 @@ export async function run(): Promise<void> {
         [NODES, rawHtml, WARMUPS, ITERATIONS] as const,
       )
       const ratio = figures.transformMs / figures.renderMs
-      // What no transform that parses the rendered HTML can go below: the render and the browser's
-      // parse, and where labels need it DOMPurify's own pass. A transform that walks the tokens
-      // instead is bounded by the render alone.
-      const parseRatio = (figures.renderMs + figures.parseMs + (rawHtml === 'checked' ? figures.sanitizeMs : 0)) / figures.renderMs
-      const parseFloor = `markdown-it, the browser's parse of its HTML${rawHtml === 'checked' ? ` and DOMPurify cleaning those labels in one call (${ms(figures.sanitizeMs, 2)})` : ''}, before any walk: ratio ${parseRatio.toFixed(2)}`
+      // What no transform can go below: the render and, where labels need it, DOMPurify's own pass;
+      // one that parses the rendered HTML also pays for the browser's parse.
+      const cleaning = rawHtml === 'checked' ? figures.sanitizeMs : 0
+      const cleaned = rawHtml === 'checked' ? ` and DOMPurify cleaning those labels in one call (${ms(figures.sanitizeMs, 2)})` : ''
+      const ratioOf = (floorMs: number) => (floorMs / figures.renderMs).toFixed(2)
+      const parseFloor = `markdown-it, the browser's parse of its HTML${cleaned}, before any walk: ratio ${ratioOf(figures.renderMs + figures.parseMs + cleaning)}`
       const how = figures.walksTokens
-        ? `walks markdown-it's tokens (floor, markdown-it alone: ratio 1.00; one that parsed the rendered HTML could not go below ${parseFloor})`
+        ? `walks markdown-it's tokens (floor, markdown-it${cleaned}: ratio ${ratioOf(figures.renderMs + cleaning)}; parsing the rendered HTML instead, ${parseFloor})`
         : `parses the rendered HTML (floor, ${parseFloor})`
       verdict(
         `transform of a ${figures.nodes}-node outline${described} (${figures.characters} characters), median of ${ITERATIONS}`,

@@ -31,3 +31,25 @@ export function isPlainFormatting(rawTags: readonly string[], html: string): boo
   }
   return open.length === 0
 }
+
+// What markdown-it writes into a label beside the formatting set: line breaks and links.
+const PHRASING = new Set([...FORMATTING.split('|'), 'br', 'a'])
+
+/**
+ * Whether a label as the sanitizer wrote it back holds only formatting, line breaks and links,
+ * nested at most `maxDepth` deep: then, put into a heading, an item, a paragraph or a cell, it
+ * cannot change how the markup around it parses (the sanitizer's own parse has already split any
+ * link inside a link). Its output is serialized markup: every "<" in it starts a tag, and its tags
+ * nest.
+ */
+export function holdsOnlyPhrasing(clean: string, maxDepth: number): boolean {
+  let depth = 0
+  for (let at = clean.indexOf('<'); at >= 0; at = clean.indexOf('<', TAG_AT.lastIndex)) {
+    TAG_AT.lastIndex = at
+    const match = TAG_AT.exec(clean)
+    if (!match || !PHRASING.has(match[2])) return false
+    if (match[1]) depth--
+    else if (match[2] !== 'br' && ++depth > maxDepth) return false
+  }
+  return true
+}

@@ -1,40 +1,14 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { bothWalks as walksOf, readBack } from './fixtures/compareWalks'
+import { outlineText } from './fixtures/outlineText'
 import fixtureText from './fixtures/transform.txt?raw'
 import { readFixtures } from './fixtures/outline'
-import { renderTokens } from './renderTokens'
-import { parseRendered, type InertEnv } from './sanitize'
-import { isTokenWalkable, walkTokens } from './tokenWalk'
 import { MindMapTransformer } from './transformer'
-import type { MindMapNode } from './types'
-import { walkHtml } from './walk'
 
-const { md } = new MindMapTransformer()
-
-/** Both walks of one text, and whether the token walk may stand in for the parse. */
-function bothWalks(markdown: string) {
-  const env: InertEnv = { rawHtml: [] }
-  const tokens = md.parse(markdown, env)
-  const rendered = renderTokens(md, tokens, env)
-  const isWalkable = isTokenWalkable(tokens, env.rawHtml!)
-  return {
-    isWalkable,
-    html: rendered.html,
-    viaParse: () => walkHtml(parseRendered(rendered.html, env)),
-    viaTokens: () => walkTokens(md, tokens, rendered, env),
-  }
-}
-
-/** A label as the HTML parser reads it back: the token walk may spell the same elements differently. */
-function parsed(markup: string): string {
-  const template = document.createElement('template')
-  template.innerHTML = markup
-  return template.innerHTML
-}
-
-function readBack(node: MindMapNode): unknown {
-  return { content: parsed(node.content), children: node.children.map(readBack) }
-}
+const transformer = new MindMapTransformer()
+const { md } = transformer
+const bothWalks = (markdown: string) => walksOf(transformer, markdown)
 
 function expectSameTree(markdown: string): boolean {
   const walks = bothWalks(markdown)
@@ -64,24 +38,17 @@ describe('walkTokens(md, tokens, rendered, env)', () => {
     ['ordered lists with starts, nested in loose items', '# A\n3. a\n\n   7) b\n   8) c\n\n4. d\n   - e'],
     ['items that open with a heading, a quote, a list or nothing', '# A\n- # h\n- > q\n  > - hidden\n- - inner\n-\n- x\n  ***\n  - y'],
     ['tables at the top, in items and in quotes', '| a | b |\n|:-|-:|\n| <b>1</b> | 2 |\n\n- | c |\n  |---|\n  | 3 |\n\n> | d |\n> |---|'],
+    ['raw inline HTML that the sanitizer cleans down to formatting', '# A <i onclick="x()">i</i> <b>open\n- <span title="t">x</span> <!-- c --> y</b>\n\ntext <s>'],
+    ['links beside raw inline HTML that the sanitizer cleans', '# [md](u) <span title="t">x</span>\n- <a href="h" onclick="x()">raw</a> **b**\n  - <a href="javascript:x()">bad</a>\n\n| <b title="t">c</b> [d](e) |\n|---|'],
     ['headings in underline form and checkboxes', 'A\n===\n\n[ ] not a box\n\nB\n---\n- [ ] open\n- [x] done\n## [x] heading'],
   ])('makes the tree of the parsed render with %s', (_, markdown) => {
     expect(expectSameTree(markdown)).toBe(true)
   })
 
-  const fragment = fc.oneof(
-    { weight: 6, arbitrary: fc.constantFrom('#', '##', '###', '-', '*', '1.', '3)', '  -', '    -', '  1.', '>', '', '---', '===', '|', '|---|', '[ ]', '[x]') },
-    { weight: 6, arbitrary: fc.constantFrom('**', '*', '_', '`', '==', '++', '~', '^', '~~', '[', '](u)', '![', '![a](i.png)', '[l](h "t")', '\\', '&nbsp;', '&amp;', '"', '<', '>', '&') },
-    { weight: 3, arbitrary: fc.constantFrom('<b>x</b>', '<span style="color: red">y **z**</span>', '<br>', '<I>i</I>', '<sub>2</sub >', '<http://a>') },
-    { weight: 4, arbitrary: fc.string({ maxLength: 8 }) },
-  )
-  const line = fc.array(fragment, { maxLength: 6 }).map((parts) => parts.join(' '))
-  const text = fc.array(line, { maxLength: 30 }).map((lines) => lines.join('\n'))
-
   it('makes the tree of the parsed render for random Markdown it accepts', () => {
     let accepted = 0
     fc.assert(
-      fc.property(text, (markdown) => {
+      fc.property(outlineText, (markdown) => {
         if (expectSameTree(markdown)) accepted++
       }),
       { numRuns: 400 },
@@ -94,8 +61,10 @@ describe('walkTokens(md, tokens, rendered, env)', () => {
 describe('isTokenWalkable(tokens, rawPieces)', () => {
   it.each([
     ['a raw HTML block', '# A\n\n<div>\n\n## B\n\n</div>'],
-    ['a raw tag that the sanitizer cleans', '# A <i onclick="x()">i</i>'],
-    ['a comment', '# A <!-- c -->'],
+    ['raw inline HTML that keeps an image once cleaned', '# A <img src="x" onerror="y()">'],
+    ['raw inline HTML that keeps a picture once cleaned', '# A <svg><circle r="1"></circle></svg> <b>'],
+    ['raw inline HTML that keeps a block once cleaned', '# A\n\nb <div>c</div>'],
+    ['raw formatting that the sanitizer leaves nested deeper than browsers nest elements', `# ${'<b title="t">'.repeat(150)}x`],
     ['a fenced code block', '# A\n```\ncode\n```'],
     ['an indented code block', '# A\n\n    code'],
     ['an inline formula', '# $x^2$'],

@@ -1,16 +1,20 @@
 import type MarkdownIt from 'markdown-it'
 import type { Token } from 'markdown-it'
+import { holdsOnlyPhrasing } from './plainFormatting'
 import type { RenderedTokens } from './renderTokens'
+import { fillPieces, isPieceAt } from './sanitize'
 import type { MindMapNode } from './types'
 import { createWalkTree, trimTrailingSpace, type WalkRecord } from './walkTree'
 
 // The walk over markdown-it's tokens instead of the parsed HTML, for texts whose rendered HTML
 // the HTML parser would read back as exactly the elements the tokens stand for: markdown-it's own
-// block and inline markup and raw tags that only format text (which close in order, see
-// `isPlainFormatting`). Parsing such a text's HTML costs as much as rendering it, and reading the
-// labels back out of the parsed document more; here they are cut out of the render instead.
-// Everything else (raw HTML blocks, raw tags that were cleaned, code, formulas, links inside
-// links, nesting deeper than browsers build) goes through the parser.
+// block and inline markup, raw tags that only format text (which close in order, see
+// `isPlainFormatting`) and raw inline HTML that the sanitizer cleaned down to formatting, line
+// breaks and links.
+// Parsing such a text's HTML costs as much as rendering it, and reading the labels back out of the
+// parsed document more; here they are cut out of the render instead. Everything else (raw HTML
+// blocks, cleaned pieces with other elements, code, formulas, links inside links, nesting deeper
+// than browsers build) goes through the parser.
 
 const BLOCK_TYPES = new Set(
   ['heading', 'paragraph', 'bullet_list', 'ordered_list', 'list_item', 'blockquote', 'table', 'thead', 'tbody', 'tr', 'th', 'td']
@@ -22,8 +26,10 @@ const INLINE_TYPES = new Set(
     .flatMap((name) => [`${name}_open`, `${name}_close`])
     .concat('text', 'softbreak', 'hardbreak', 'image', 'code_inline', 'checkbox', 'html_inline'),
 )
-// Well below the 512 open elements at which browsers stop nesting.
+// Well below the 512 open elements at which browsers stop nesting: markdown-it nests its own
+// tokens at most 100 deep, a cleaned piece may add as many.
 const MAX_DEPTH = 400
+const MAX_PIECE_DEPTH = 100
 
 const RAW_TAG = /^<(\/?)([a-zA-Z][a-zA-Z0-9-]*)/
 const VOID = new Set(['br', 'wbr'])
@@ -50,11 +56,12 @@ function isWalkableInline(children: readonly Token[], blockLevel: number): boole
 }
 
 /**
- * Whether `walkTokens` may stand in for parsing the render: only markdown-it's own markup and raw
- * tags that passed as formatting, none cleaned (`rawPieces` is what the render sent to the sanitizer).
+ * Whether `walkTokens` may stand in for parsing the render: only markdown-it's own markup, raw
+ * tags that passed as formatting, and raw pieces (`clean`, as the sanitizer returned them) that
+ * hold only formatting, line breaks and links.
  */
-export function isTokenWalkable(tokens: readonly Token[], rawPieces: readonly string[]): boolean {
-  if (rawPieces.length > 0) return false
+export function isTokenWalkable(tokens: readonly Token[], clean: readonly string[]): boolean {
+  for (const piece of clean) if (!holdsOnlyPhrasing(piece, MAX_PIECE_DEPTH)) return false
   for (const token of tokens) {
     if (!BLOCK_TYPES.has(token.type) || token.level > MAX_DEPTH) return false
     if (token.type === 'inline' && !isWalkableInline(token.children ?? [], token.level)) return false
@@ -96,9 +103,12 @@ interface Open {
 
 /**
  * The tree that `walkHtml` makes of the parsed render, made from the tokens: the same records in
- * the same order, labels cut out of the render. Only for tokens that `isTokenWalkable` accepts.
+ * the same order, labels cut out of the render with the cleaned pieces in their places. Only for
+ * tokens that `isTokenWalkable` accepts.
  */
-export function walkTokens(md: MarkdownIt, tokens: Token[], { html, starts }: RenderedTokens, env: object): MindMapNode {
+export function walkTokens(md: MarkdownIt, tokens: Token[], rendered: RenderedTokens, clean: readonly string[], env: object): MindMapNode {
+  const { html, starts } = rendered
+  const cut = (from: number, to: number) => fillPieces(html.slice(from, to), clean)
   const tree = createWalkTree()
   const open: Open[] = []
   for (let index = 0; index < tokens.length; index++) {
@@ -112,13 +122,14 @@ export function walkTokens(md: MarkdownIt, tokens: Token[], { html, starts }: Re
         if (isList(token)) open.push({ token, record: tree.add(token.tag, '', true, around.record) })
       } else {
         const start = around.token.type === 'ordered_list_open' ? around.token.attrGet('start') : undefined
-        open.push({ token, record: tree.add('li', itemLabel(tokens, index, html, starts), true, around.record, start == null ? start : String(start)) })
+        open.push({ token, record: tree.add('li', itemLabel(tokens, index, rendered, cut), true, around.record, start == null ? start : String(start)) })
       }
       continue
     }
     if (token.type === 'heading_open') {
-      tree.add(token.tag, html.slice(starts[index + 1], starts[index + 2]), true, undefined)
-    } else if (token.type === 'paragraph_open') {
+      tree.add(token.tag, cut(starts[index + 1], starts[index + 2]), true, undefined)
+    } else if (token.type === 'paragraph_open' && !isPieceAt(html, starts[index + 1])) {
+      // A paragraph that went to the sanitizer holds no image (see `holdsOnlyPhrasing`).
       const children = tokens[index + 1].children ?? []
       const image = loneImage(children, md.options.breaks === true)
       if (image >= 0) tree.add('img', md.renderer.rules.image!(children, image, md.options, env, md.renderer), false, undefined)
@@ -127,7 +138,7 @@ export function walkTokens(md: MarkdownIt, tokens: Token[], { html, starts }: Re
       continue
     } else if (token.type === 'table_open') {
       const close = closing(tokens, index)
-      tree.add('table', trimTrailingSpace(html.slice(starts[index], starts[close + 1])), false, undefined)
+      tree.add('table', trimTrailingSpace(cut(starts[index], starts[close + 1])), false, undefined)
     }
     if (token.nesting > 0) index = closing(tokens, index)
   }
@@ -143,9 +154,9 @@ function closing(tokens: readonly Token[], index: number): number {
 }
 
 /** Everything inside the item up to its first list, or to its end. */
-function itemLabel(tokens: readonly Token[], index: number, html: string, starts: readonly number[]): string {
+function itemLabel(tokens: readonly Token[], index: number, { html, starts }: RenderedTokens, cut: (from: number, to: number) => string): string {
   const { level } = tokens[index]
   let end = index + 1
   while (!(tokens[end].level === level + 1 && isList(tokens[end])) && !(tokens[end].level === level && tokens[end].nesting < 0)) end++
-  return trimTrailingSpace(html.slice(html.indexOf('>', starts[index]) + 1, starts[end]))
+  return trimTrailingSpace(cut(html.indexOf('>', starts[index]) + 1, starts[end]))
 }

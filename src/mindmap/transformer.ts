@@ -5,7 +5,7 @@ import { createTransformHooks, type TransformHooks } from './markdown/hooks'
 import { mindMapExtensions } from './markdown/extensions'
 import { createMindMapRenderer } from './markdown/renderer'
 import { renderTokens } from './renderTokens'
-import { parseRendered, type InertEnv } from './sanitize'
+import { cleanPieces, parseRendered, type InertEnv } from './sanitize'
 import { isTokenWalkable, walkTokens } from './tokenWalk'
 import type { TransformResult } from './types'
 import { walkHtml } from './walk'
@@ -30,9 +30,10 @@ export class MindMapTransformer {
       const env: InertEnv = { rawHtml: [] }
       const tokens = this.md.parse(typeof markdown === 'string' ? markdown : '', env)
       const rendered = renderTokens(this.md, tokens, env)
-      const tree = isTokenWalkable(tokens, env.rawHtml!)
-        ? walkTokens(this.md, tokens, rendered, env)
-        : walkHtml(parseRendered(rendered.html, env))
+      const clean = cleanPieces(env)
+      const tree = isTokenWalkable(tokens, clean)
+        ? walkTokens(this.md, tokens, rendered, clean, env)
+        : walkHtml(parseRendered(rendered.html, clean))
       return { root: collapseTree(tree) }
     } catch (error) {
       console.error(CONSOLE_LABELS.transformFailed, error)
