@@ -65,6 +65,7 @@ describe('holdsOnlyPhrasing', () => {
     ['formatting with attributes the sanitizer kept', '<span title="t" onclick="x()">x</span> <b lang="en">y</b>'],
     ['links and line breaks', '[a](https://example.com) <a href="h" onclick="x()">b</a><br>c'],
     ['a tag the sanitizer closed', '<b>open'],
+    ['as many elements as allowed', `${'<b>x</b>'.repeat(8)}<br>y<br>`],
   ])('accepts %s', (_, markdown) => {
     expect(holdsOnlyPhrasing(cleaned(markdown), 10)).toBe(true)
   })
@@ -76,7 +77,8 @@ describe('holdsOnlyPhrasing', () => {
     ['a block', '<div>x</div>'],
     ['a comment', 'a <!-- b --> c'],
     ['a "<" that starts no tag', 'a < b'],
-    ['formatting nested deeper than allowed', `${'<b>'.repeat(11)}x${'</b>'.repeat(11)}`],
+    ['more formatting elements than allowed', `${'<b>'.repeat(6)}x${'</b>'.repeat(6)} ${'<i>y</i>'.repeat(5)}`],
+    ['an element read out of an attribute that an older browser left as it is', '<span title="<img src=x>">x</span>'],
   ])('refuses %s', (_, markup) => {
     expect(holdsOnlyPhrasing(markup, 10)).toBe(false)
   })

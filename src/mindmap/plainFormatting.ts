@@ -36,20 +36,21 @@ export function isPlainFormatting(rawTags: readonly string[], html: string): boo
 const PHRASING = new Set([...FORMATTING.split('|'), 'br', 'a'])
 
 /**
- * Whether a label as the sanitizer wrote it back holds only formatting, line breaks and links,
- * nested at most `maxDepth` deep: then, put into a heading, an item, a paragraph or a cell, it
- * cannot change how the markup around it parses (the sanitizer's own parse has already split any
- * link inside a link). Its output is serialized markup: every "<" in it starts a tag, and its tags
- * nest.
+ * Whether a label as the sanitizer wrote it back holds only formatting, line breaks and links, at
+ * most `maxElements` of them (so that however they nest, they stay well inside the depth at which
+ * browsers stop nesting): then, put into a heading, an item, a paragraph or a cell, it cannot
+ * change how the markup around it parses (the sanitizer's own parse has already split any link
+ * inside a link). Its output is serialized markup: every "<" outside an attribute starts a tag.
+ * Older browsers leave "<" and ">" in attribute values as they are; a tag read out of one only
+ * makes the answer no.
  */
-export function holdsOnlyPhrasing(clean: string, maxDepth: number): boolean {
-  let depth = 0
+export function holdsOnlyPhrasing(clean: string, maxElements: number): boolean {
+  let elements = 0
   for (let at = clean.indexOf('<'); at >= 0; at = clean.indexOf('<', TAG_AT.lastIndex)) {
     TAG_AT.lastIndex = at
     const match = TAG_AT.exec(clean)
     if (!match || !PHRASING.has(match[2])) return false
-    if (match[1]) depth--
-    else if (match[2] !== 'br' && ++depth > maxDepth) return false
+    if (!match[1] && ++elements > maxElements) return false
   }
   return true
 }

@@ -29,7 +29,7 @@ const INLINE_TYPES = new Set(
 // Well below the 512 open elements at which browsers stop nesting: markdown-it nests its own
 // tokens at most 100 deep, a cleaned piece may add as many.
 const MAX_DEPTH = 400
-const MAX_PIECE_DEPTH = 100
+const MAX_PIECE_ELEMENTS = 100
 
 const RAW_TAG = /^<(\/?)([a-zA-Z][a-zA-Z0-9-]*)/
 const VOID = new Set(['br', 'wbr'])
@@ -61,7 +61,7 @@ function isWalkableInline(children: readonly Token[], blockLevel: number): boole
  * hold only formatting, line breaks and links.
  */
 export function isTokenWalkable(tokens: readonly Token[], clean: readonly string[]): boolean {
-  for (const piece of clean) if (!holdsOnlyPhrasing(piece, MAX_PIECE_DEPTH)) return false
+  for (const piece of clean) if (!holdsOnlyPhrasing(piece, MAX_PIECE_ELEMENTS)) return false
   for (const token of tokens) {
     if (!BLOCK_TYPES.has(token.type) || token.level > MAX_DEPTH) return false
     if (token.type === 'inline' && !isWalkableInline(token.children ?? [], token.level)) return false
