@@ -131,9 +131,11 @@ interface ScrollRounds {
 /**
  * The same scroll, in turns, on the app and on the floor page (the same rows as plain DOM, with no
  * app code), so that both see the machine as it was in the same moments: a load that makes the
- * app's frames late makes the floor's late too.
+ * app's frames late makes the floor's late too. The floor's indicator stands still meanwhile: a CSS
+ * animation among 5,000 plain rows costs that page more than the scroll (frames of 100 ms and more).
  */
 async function scrollInTurns(app: VoicePage, floor: VoicePage): Promise<ScrollRounds> {
+  await setFloorPlaying(floor.page, false)
   const rounds: ScrollRounds = { app: [], floor: [], appRounds: [], floorRounds: [] }
   for (let round = 0; round < SCROLL_ROUNDS; round++) {
     const appGaps = await scrollFrames(app.page, app.cdp)
@@ -170,7 +172,7 @@ function scrollVerdict(state: string, { app, floor, appRounds, floorRounds }: Sc
   verdict(
     `scrolling the transcript, ${state}: frame p95`,
     `${ms(p95)} (median ${ms(median(app))}, ${app.length} frames in ${SCROLL_ROUNDS} rounds of 6,000 px down and back, rounds ${rounds(appRounds)} ms` +
-      `; the same rows as plain DOM, scrolled so between them: p95 ${ms(floorP95)}, median ${ms(median(floor))}, rounds ${rounds(floorRounds)} ms)`,
+      `; the same rows as plain DOM, nothing moving, scrolled so between them: p95 ${ms(floorP95)}, median ${ms(median(floor))}, rounds ${rounds(floorRounds)} ms)`,
     `≤ ${GOALS.scrollP95Ms} ms`,
     p95 <= GOALS.scrollP95Ms,
   )
@@ -232,7 +234,6 @@ export async function run(): Promise<void> {
       counts.listeners <= fewCounts.listeners,
     )
 
-    await setFloorPlaying(floor, false)
     const pausedScroll = await scrollInTurns(voice, floorPage)
     scrollVerdict('paused', pausedScroll)
     await setFloorPlaying(floor, true)
