@@ -131,11 +131,14 @@ interface ScrollRounds {
 /**
  * The same scroll, in turns, on the app and on the floor page (the same rows as plain DOM, with no
  * app code), so that both see the machine as it was in the same moments: a load that makes the
- * app's frames late makes the floor's late too. The floor's indicator stands still meanwhile: a CSS
- * animation among 5,000 plain rows costs that page more than the scroll (frames of 100 ms and more).
+ * app's frames late makes the floor's late too. The floor scrolls from its top with its indicator
+ * standing still, both times alike: a CSS animation among 5,000 plain rows costs that page more than
+ * the scroll (frames of 100 ms and more), and even standing still, the indicator's layer doubles
+ * the floor's late frames near it.
  */
 async function scrollInTurns(app: VoicePage, floor: VoicePage): Promise<ScrollRounds> {
   await setFloorPlaying(floor.page, false)
+  await floor.page.evaluate(() => window.scrollTo(0, 0))
   const rounds: ScrollRounds = { app: [], floor: [], appRounds: [], floorRounds: [] }
   for (let round = 0; round < SCROLL_ROUNDS; round++) {
     const appGaps = await scrollFrames(app.page, app.cdp)
