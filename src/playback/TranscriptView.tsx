@@ -11,7 +11,8 @@ import { LaterTranscriptEditor } from './LaterTranscriptEditor'
 import { drawRowsAhead, drawRowsNear, dropIndicators, fillRows, rowAt, rowIndexOf, showRowState, type DrawnRow } from './transcriptRows'
 import './TranscriptView.css'
 
-// A row laid out between frames takes about this long on a slow phone; less idle time is left alone.
+// Rows are filled in ahead only while an idle moment has this long left: laying out one row takes
+// about half of it on a slow phone, so the frame that follows is not held up.
 const AHEAD_ROW_MS = 4
 
 interface TranscriptViewInputs {

@@ -251,8 +251,8 @@ export function drawRowsAhead(list: HTMLElement, hasTime: () => boolean, drawn: 
       // How far past the screen's edge the drawn rows reach, below and above.
       const spareBelow = box.top + heightOf(heights, 0, first + count) - window.innerHeight
       const spareAbove = -(box.top + heightOf(heights, 0, first))
-      const canGrowBelow = last + 1 < aheadTo
-      const canGrowAbove = first > aheadFrom
+      const canGrowBelow = last + 1 >= aheadFrom && last + 1 < aheadTo
+      const canGrowAbove = first - 1 >= aheadFrom && first - 1 < aheadTo
       if (!canGrowBelow && !canGrowAbove) return false
       growing = makeChunk()
       growing.classList.add(FILLING)
