@@ -8,6 +8,7 @@ import { createHighlight, IDLE, type Span } from './highlight'
 import type { Player } from './player'
 import { isListed, toSeconds } from './segments'
 import { LaterTranscriptEditor } from './LaterTranscriptEditor'
+import { whenIdle, type IdleWork } from './whenIdle'
 import { drawRowsAhead, drawRowsNear, dropIndicators, fillRows, rowAt, rowIndexOf, showRowState, type DrawnRow } from './transcriptRows'
 import './TranscriptView.css'
 
@@ -76,19 +77,19 @@ export function TranscriptView({
 
   // Whatever scrolls the list (the page, or a box around the view) or shows it after it was
   // hidden, once a frame at most; then the rows a little further off are filled in while the
-  // page is idle (where the browser can say when it is), so that scrolling finds them drawn.
+  // page is idle, so that scrolling finds them drawn.
   useLayoutEffect(() => {
     let frame = 0
-    let idle = 0
-    const fillAhead = (deadline: IdleDeadline) => {
-      idle = 0
-      if (drawRowsAhead(listRef.current!, () => deadline.timeRemaining() > AHEAD_ROW_MS, showDrawnRow)) idle = requestIdleCallback(fillAhead)
+    let cancelIdle: (() => void) | undefined
+    const fillAhead: IdleWork = (timeLeft) => {
+      cancelIdle = undefined
+      if (drawRowsAhead(listRef.current!, () => timeLeft() > AHEAD_ROW_MS, showDrawnRow)) cancelIdle = whenIdle(fillAhead)
     }
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(() => {
         frame = 0
         drawNear()
-        if (idle === 0 && typeof requestIdleCallback === 'function') idle = requestIdleCallback(fillAhead)
+        cancelIdle ??= whenIdle(fillAhead)
       })
     }
     schedule()
@@ -99,7 +100,7 @@ export function TranscriptView({
     return () => {
       resized?.disconnect()
       cancelAnimationFrame(frame)
-      if (idle !== 0) cancelIdleCallback(idle)
+      cancelIdle?.()
       document.removeEventListener('scroll', schedule, { capture: true })
       window.removeEventListener('resize', schedule)
     }
