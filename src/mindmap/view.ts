@@ -105,6 +105,29 @@ const afterNextFrame = () =>
 const noop = () => {}
 const SVG_NS = 'http://www.w3.org/2000/svg'
 const XHTML_NS = 'http://www.w3.org/1999/xhtml'
+// What every underline and circle starts with: new ones are copies of these, made on first use.
+const FIXED_ATTRIBUTES = { line: { x1: '-1' }, circle: { r: String(CIRCLE_RADIUS), 'stroke-width': String(CIRCLE_STROKE_WIDTH) } }
+const templates = new Map<keyof typeof FIXED_ATTRIBUTES, SVGElement>()
+
+function newPart(name: keyof typeof FIXED_ATTRIBUTES): SVGElement {
+  let template = templates.get(name)
+  if (!template) {
+    template = document.createElementNS(SVG_NS, name)
+    for (const [attribute, value] of Object.entries(FIXED_ATTRIBUTES[name])) template.setAttribute(attribute, value)
+    templates.set(name, template)
+  }
+  return template.cloneNode() as SVGElement
+}
+
+interface LabelSize {
+  label: SVGElement
+  width: string
+  height: string
+}
+const sizeLabel = ({ label, width, height }: LabelSize) => {
+  label.setAttribute('width', width)
+  label.setAttribute('height', height)
+}
 const showLabel = (label: SVGElement) => {
   label.style.opacity = '1'
   label.style.removeProperty('visibility')
@@ -342,7 +365,7 @@ export class MindMapView {
    */
   private drawNodes(groups: readonly SVGGElement[], nodes: readonly DrawnNode[], motion: Motion): void {
     const { paddingX, color, lineWidth } = this.options
-    const hiddenLabels: SVGElement[] = []
+    const hiddenLabels: LabelSize[] = []
     for (let index = 0; index < groups.length; index++) {
       const group = groups[index]
       const node = nodes[index]
@@ -355,10 +378,7 @@ export class MindMapView {
       // Underlines and circles take their places in their groups at once and travel with them:
       // growing each of them too would restyle two more elements per node on every frame.
       let first = group.firstElementChild
-      if (first?.localName !== 'line') {
-        first = group.insertBefore(document.createElementNS(SVG_NS, 'line'), first)
-        first.setAttribute('x1', '-1')
-      }
+      if (first?.localName !== 'line') first = group.insertBefore(newPart('line'), first)
       first.setAttribute('stroke', stroke)
       first.setAttribute('x2', String(width + 2))
       first.setAttribute('y1', underline)
@@ -369,23 +389,28 @@ export class MindMapView {
       let circle = first.nextElementSibling
       if (circle?.localName !== 'circle') circle = null
       if (node.children.length > 0) {
-        circle ??= group.insertBefore(document.createElementNS(SVG_NS, 'circle'), label)
+        circle ??= group.insertBefore(newPart('circle'), label)
         circle.setAttribute('stroke', stroke)
         circle.setAttribute('fill', node.payload?.fold ? stroke : 'var(--arbora-circle-open-bg)')
         circle.setAttribute('cx', String(width))
         circle.setAttribute('cy', underline)
-        circle.setAttribute('r', String(CIRCLE_RADIUS))
-        circle.setAttribute('stroke-width', String(CIRCLE_STROKE_WIDTH))
       } else if (circle) motion.removeAtEnd(circle)
 
       // Sized at once rather than animated: a growing box would clip the text mid-letter. New
-      // labels stay invisible while they travel and appear together when the drawing has arrived,
-      // so no frame on the way paints their text or changes their style.
-      label.setAttribute('width', String(Math.max(0, width - 2 * paddingX)))
-      label.setAttribute('height', String(height))
-      if (label.style.opacity !== '1') hiddenLabels.push(label)
+      // labels stay invisible while they travel and appear together, sized, when the drawing has
+      // arrived, so no frame on the way paints their text or changes their style.
+      const size = { label, width: String(Math.max(0, width - 2 * paddingX)), height: String(height) }
+      if (label.style.opacity === '1') sizeLabel(size)
+      else hiddenLabels.push(size)
     }
-    if (hiddenLabels.length > 0) motion.atEnd(() => hiddenLabels.forEach(showLabel))
+    if (hiddenLabels.length > 0) {
+      motion.atEnd(() => {
+        for (const size of hiddenLabels) {
+          sizeLabel(size)
+          showLabel(size.label)
+        }
+      })
+    }
   }
 
   /** Moves the links already drawn that `hasLink` picks out of the join of all links (keyed by their target). */
