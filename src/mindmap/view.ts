@@ -338,25 +338,25 @@ export class MindMapView {
   }
 
   private appendLabels(groups: readonly SVGGElement[], nodes: readonly DrawnNode[]): void {
-    const x = String(this.options.paddingX)
+    // Every label starts as a copy of one empty label: transparent, and not painted at all until
+    // it is shown.
+    const empty = document.createElementNS(SVG_NS, 'foreignObject')
+    empty.setAttribute('class', 'arbora-foreign')
+    empty.setAttribute('x', String(this.options.paddingX))
+    empty.setAttribute('y', '0')
+    empty.setAttribute('style', 'opacity: 0; visibility: hidden;')
+    empty.append(document.createElementNS(XHTML_NS, 'div'))
+    empty.firstElementChild!.append(document.createElementNS(XHTML_NS, 'div'))
     for (let index = 0; index < groups.length; index++) {
-      const label = document.createElementNS(SVG_NS, 'foreignObject')
-      label.setAttribute('class', 'arbora-foreign')
-      label.setAttribute('x', x)
-      label.setAttribute('y', '0')
-      // Transparent, and not painted at all until it is shown.
-      label.style.opacity = '0'
-      label.style.visibility = 'hidden'
-      const outer = document.createElementNS(XHTML_NS, 'div')
-      const inner = document.createElementNS(XHTML_NS, 'div')
+      const label = empty.cloneNode(true) as SVGForeignObjectElement
+      const inner = label.firstElementChild!.firstElementChild!
       inner.innerHTML = nodes[index].content ?? ''
-      outer.append(inner)
-      label.append(outer)
       groups[index].append(label)
       this.unreported.add(inner)
       this.observer.observe(inner)
     }
   }
+
 
   /**
    * The underlines, circles and labels of some drawn groups, and their moves. Underlines and
