@@ -189,6 +189,53 @@ describe('MindMapView drawing', () => {
     expect(await folded.locator('circle').getAttribute('fill')).toBe('var(--arbora-circle-open-bg)')
   })
 
+  it('keeps new labels hidden and unsized while they travel, and shows each at its box when they arrive', async () => {
+    interface LabelState {
+      visibility: string
+      size: (string | null)[]
+    }
+    const labelStates = () => page.evaluate(() => (window as unknown as { labelStates: () => LabelState[] }).labelStates())
+    await page.evaluate(() => {
+      const labelStates = () =>
+        [...document.querySelectorAll('foreignObject.arbora-foreign')].map((label) => ({
+          visibility: getComputedStyle(label).visibility,
+          size: [label.getAttribute('width'), label.getAttribute('height')],
+        }))
+      Object.assign(window, { labelStates })
+      const root = { content: '<div style="width:300px;height:20px"></div>', children: [{ content: '<div style="width:100px;height:30px"></div>', children: [] }] }
+      // Read the moment the render is done, before anything has moved.
+      Object.assign(window, { onTheWay: mindMapFixture.mount({ duration: 300 }).setData(root).then(labelStates) })
+    })
+    expect(await page.evaluate(() => (window as unknown as { onTheWay: Promise<LabelState[]> }).onTheWay)).toEqual([
+      { visibility: 'hidden', size: [null, null] },
+      { visibility: 'hidden', size: [null, null] },
+    ])
+    await settled()
+    expect(await labelStates()).toEqual([
+      { visibility: 'visible', size: ['300', '20'] },
+      { visibility: 'visible', size: ['100', '30'] },
+    ])
+  })
+
+  it('stops moving its elements once destroyed', async () => {
+    const moved = await page.evaluate(async () => {
+      const view = mindMapFixture.mount({ duration: 300 })
+      await view.setData({ content: 'a', children: [{ content: 'b', children: [] }] })
+      const groups = [...document.querySelectorAll('g.arbora-node')]
+      view.destroy()
+      const before = groups.map((group) => group.getAttribute('transform'))
+      // Longer than the whole move, over several frames: a move left running would have written meanwhile.
+      const start = performance.now()
+      let frames = 0
+      while (performance.now() - start < 400 || frames < 5) {
+        await new Promise((done) => requestAnimationFrame(done))
+        frames += 1
+      }
+      return groups.filter((group, index) => group.getAttribute('transform') !== before[index]).length
+    })
+    expect(moved).toBe(0)
+  })
+
   it('lays out again 100 ms after a label changes size', async () => {
     await render(tree(box(100), tree(box(100))))
     await settled()

@@ -3,9 +3,18 @@ import { linkPath } from './links'
 
 type LinkEnds = readonly [number, number, number, number]
 
-const TRANSLATE = /^translate\((-?[\d.e+-]+),(-?[\d.e+-]+)\)$/
 const translate = (x: number, y: number) => `translate(${x},${y})`
 const between = (from: number, to: number, t: number) => (t === 1 ? to : from + (to - from) * t)
+
+// Where each node group stands now, written with its transform: a motion that starts reads it
+// back without parsing the attribute.
+const groupAt = new WeakMap<Element, [number, number]>()
+
+/** Puts a node group at (x, y) at once. */
+export function placeGroup(element: Element, x: number, y: number): void {
+  groupAt.set(element, [x, y])
+  element.setAttribute('transform', translate(x, y))
+}
 
 // Where each link's ends stand now: written with its path on every step, so a motion that is
 // interrupted leaves the next one the point to start from without parsing the path back.
@@ -25,6 +34,12 @@ interface LinkMove {
   width?: [number, number]
 }
 
+function stepLink({ element, from, ends, to, width }: LinkMove, t: number): void {
+  for (let index = 0; index < 4; index++) ends[index] = between(from[index], to[index], t)
+  element.setAttribute('d', linkPath([ends[0], ends[1]], [ends[2], ends[3]]))
+  if (width) element.setAttribute('stroke-width', String(between(width[0], width[1], t)))
+}
+
 /**
  * The moves of one render as plain numbers, stepped together by a single transition: one callback
  * a frame writes every element, where a transition per element would schedule, parse and
@@ -36,11 +51,12 @@ export class Motion {
   private readonly links: LinkMove[] = []
   private readonly removals: Element[] = []
   private readonly endings: (() => void)[] = []
+  // Set once everything has arrived: what joins a finished motion goes where it goes at once.
+  private isFinished = false
 
   /** Moves a node group, whose transform this view writes as a plain translate, to (x, y). */
   moveGroup(element: Element, x: number, y: number): void {
-    const now = TRANSLATE.exec(element.getAttribute('transform') ?? '')
-    const from: [number, number] = now ? [Number(now[1]), Number(now[2])] : [x, y]
+    const from = groupAt.get(element) ?? [x, y]
     if (from[0] === x && from[1] === y) return
     this.groups.push({ element, from, to: [x, y] })
   }
@@ -58,7 +74,9 @@ export class Motion {
     linkEnds.set(element, ends)
     const standing = Number.parseFloat(element.getAttribute('stroke-width') ?? '')
     const widths: [number, number] | undefined = width === undefined ? undefined : [Number.isNaN(standing) ? width : standing, width]
-    this.links.push({ element, from, ends, to, width: widths })
+    const move = { element, from, ends, to, width: widths }
+    this.links.push(move)
+    if (this.isFinished) stepLink(move, 1)
   }
 
   removeAtEnd(element: Element): void {
@@ -83,18 +101,13 @@ export class Motion {
   }
 
   private finish(): void {
+    this.isFinished = true
     for (const element of this.removals) element.remove()
     for (const action of this.endings) action()
   }
 
   private step(t: number): void {
-    for (const { element, from, to } of this.groups) {
-      element.setAttribute('transform', translate(between(from[0], to[0], t), between(from[1], to[1], t)))
-    }
-    for (const { element, from, ends, to, width } of this.links) {
-      for (let index = 0; index < 4; index++) ends[index] = between(from[index], to[index], t)
-      element.setAttribute('d', linkPath([ends[0], ends[1]], [ends[2], ends[3]]))
-      if (width) element.setAttribute('stroke-width', String(between(width[0], width[1], t)))
-    }
+    for (const { element, from, to } of this.groups) placeGroup(element, between(from[0], to[0], t), between(from[1], to[1], t))
+    for (const move of this.links) stepLink(move, t)
   }
 }

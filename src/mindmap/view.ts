@@ -5,7 +5,7 @@ import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomBehavior 
 import { CONSOLE_LABELS } from './fixedTexts'
 import { hashContent } from './hash'
 import { layoutTree } from './layout'
-import { Motion } from './motion'
+import { Motion, placeGroup } from './motion'
 import type { MindMapNode, MindMapNodeRect, MindMapNodeState } from './types'
 import { VIEW_STYLESHEET } from './view-style'
 
@@ -92,9 +92,46 @@ const MOTION_LIMIT = 2000
 
 const isApple = () => /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent)
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+// Right after the next frame has been rendered: a message posted from a frame callback is handled
+// once that frame's style, layout and paint are done, so what it reads costs no layout of its own.
+const afterNextFrame = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve()
+      channel.port2.postMessage(null)
+    }),
+  )
 const noop = () => {}
-const stopPropagation = (event: Event) => event.stopPropagation()
-const translate = (x: number, y: number) => `translate(${x},${y})`
+const SVG_NS = 'http://www.w3.org/2000/svg'
+const XHTML_NS = 'http://www.w3.org/1999/xhtml'
+// What every underline and circle starts with: new ones are copies of these, made on first use.
+const FIXED_ATTRIBUTES = { line: { x1: '-1' }, circle: { r: String(CIRCLE_RADIUS), 'stroke-width': String(CIRCLE_STROKE_WIDTH) } }
+const templates = new Map<keyof typeof FIXED_ATTRIBUTES, SVGElement>()
+
+function newPart(name: keyof typeof FIXED_ATTRIBUTES): SVGElement {
+  let template = templates.get(name)
+  if (!template) {
+    template = document.createElementNS(SVG_NS, name)
+    for (const [attribute, value] of Object.entries(FIXED_ATTRIBUTES[name])) template.setAttribute(attribute, value)
+    templates.set(name, template)
+  }
+  return template.cloneNode() as SVGElement
+}
+
+interface LabelSize {
+  label: SVGElement
+  width: string
+  height: string
+}
+const sizeLabel = ({ label, width, height }: LabelSize) => {
+  label.setAttribute('width', width)
+  label.setAttribute('height', height)
+}
+const showLabel = (label: SVGElement) => {
+  label.style.opacity = '1'
+  label.style.removeProperty('visibility')
+}
 const emptyRect = (): MindMapNodeRect => ({ x: 0, y: 0, width: 0, height: 0 })
 
 let viewCounter = 0
@@ -126,6 +163,7 @@ export class MindMapView {
     this.svg = select(svg)
     this.styleNode = this.svg.append('style')
     this.group = this.svg.append('g')
+    this.listenToParts()
     this.zoom = zoom<SVGSVGElement, unknown>()
       .filter((event: MouseEvent) => this.filterZoomEvent(event))
       .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => this.handleZoom(event))
@@ -221,6 +259,7 @@ export class MindMapView {
     this.isDestroyed = true
     this.svg.on('.zoom', null).on('wheel.pan', null)
     this.svg.interrupt()
+    this.group.interrupt(MOTION)
     this.svg.selectAll('*').interrupt()
     this.svg.html('')
     this.observer.disconnect()
@@ -271,109 +310,145 @@ export class MindMapView {
     this.sizeTimer = setTimeout(() => void this.renderData(), SIZE_SETTLE_MS)
   }
 
-  private appendLabels(groups: Selection<SVGGElement, DrawnNode, SVGGElement, unknown>): void {
-    groups
-      .append('foreignObject')
-      .attr('class', 'arbora-foreign')
-      .attr('x', this.options.paddingX)
-      .attr('y', 0)
-      .style('opacity', 0)
-      .on('mousedown', stopPropagation)
-      .on('dblclick', stopPropagation)
-      .append('xhtml:div')
-      .append('xhtml:div')
-      .html((node) => node.content ?? '')
-      .each((_, index, inner) => {
-        this.unreported.add(inner[index] as Element)
-        this.observer.observe(inner[index] as Element)
+  // The part of a node group (its underline, circle or label) that an event landed in, with the group.
+  private partOf(target: EventTarget | null): { group: Element & { __data__?: DrawnNode }; part: Element } | undefined {
+    const main = this.group.node()
+    let part = target instanceof Element ? target : null
+    while (part?.parentElement && part.parentElement.parentElement !== main) part = part.parentElement
+    const group = part?.parentElement
+    if (!part || !group?.classList.contains('arbora-node')) return undefined
+    return { group, part }
+  }
+
+  // One listener each on the main group for every node: presses on circles and labels stay away
+  // from the zoom behaviour on the drawing element, and a tap on a circle folds its node.
+  private listenToParts(): void {
+    const isPart = (event: Event, tag: string) => this.partOf(event.target)?.part.localName === tag
+    this.group
+      .on('mousedown', (event: MouseEvent) => {
+        if (isPart(event, 'circle') || isPart(event, 'foreignObject')) event.stopPropagation()
+      })
+      .on('dblclick', (event: MouseEvent) => {
+        if (isPart(event, 'foreignObject')) event.stopPropagation()
+      })
+      .on('click', (event: MouseEvent) => {
+        const hit = this.partOf(event.target)
+        if (hit?.part.localName === 'circle' && hit.part === event.target && hit.group.__data__) this.handleClick(event, hit.group.__data__)
       })
   }
 
+  private appendLabels(groups: readonly SVGGElement[], nodes: readonly DrawnNode[]): void {
+    // Every label starts as a copy of one empty label: transparent, and not painted at all until
+    // it is shown.
+    const empty = document.createElementNS(SVG_NS, 'foreignObject')
+    empty.setAttribute('class', 'arbora-foreign')
+    empty.setAttribute('x', String(this.options.paddingX))
+    empty.setAttribute('y', '0')
+    empty.setAttribute('style', 'opacity: 0; visibility: hidden;')
+    empty.append(document.createElementNS(XHTML_NS, 'div'))
+    empty.firstElementChild!.append(document.createElementNS(XHTML_NS, 'div'))
+    for (let index = 0; index < groups.length; index++) {
+      const label = empty.cloneNode(true) as SVGForeignObjectElement
+      const inner = label.firstElementChild!.firstElementChild!
+      inner.innerHTML = nodes[index].content ?? ''
+      groups[index].append(label)
+      this.unreported.add(inner)
+      this.observer.observe(inner)
+    }
+  }
+
+
   /**
-   * The underlines, circles, labels and links of some drawn groups, and their moves: the links
-   * are those `hasLink` picks out of the join of all links (keyed by their target, drawn under the
-   * nodes). Underlines, circles and links are made after the measuring: they change nothing on
-   * screen before they are placed, and stay out of the forced layout that the measuring costs.
+   * The underlines, circles and labels of some drawn groups, and their moves. Underlines and
+   * circles are made after the measuring: they change nothing on screen before they are placed,
+   * and stay out of the layout that the measuring waits for.
    */
-  private drawPart(
-    groups: Selection<SVGGElement, DrawnNode, SVGGElement, unknown>,
+  private drawNodes(groups: readonly SVGGElement[], nodes: readonly DrawnNode[], motion: Motion): void {
+    const { paddingX, color, lineWidth } = this.options
+    const hiddenLabels: LabelSize[] = []
+    for (let index = 0; index < groups.length; index++) {
+      const group = groups[index]
+      const node = nodes[index]
+      const { x, y, width, height } = node.state.rect
+      const stroke = color(node)
+      const line = lineWidth(node)
+      const underline = String(height + line / 2)
+      motion.moveGroup(group, x, y)
+
+      // Underlines and circles take their places in their groups at once and travel with them:
+      // growing each of them too would restyle two more elements per node on every frame.
+      let first = group.firstElementChild
+      if (first?.localName !== 'line') first = group.insertBefore(newPart('line'), first)
+      first.setAttribute('stroke', stroke)
+      first.setAttribute('x2', String(width + 2))
+      first.setAttribute('y1', underline)
+      first.setAttribute('y2', underline)
+      first.setAttribute('stroke-width', String(line))
+
+      const label = group.lastElementChild as SVGElement
+      let circle = first.nextElementSibling
+      if (circle?.localName !== 'circle') circle = null
+      if (node.children.length > 0) {
+        circle ??= group.insertBefore(newPart('circle'), label)
+        circle.setAttribute('stroke', stroke)
+        circle.setAttribute('fill', node.payload?.fold ? stroke : 'var(--arbora-circle-open-bg)')
+        circle.setAttribute('cx', String(width))
+        circle.setAttribute('cy', underline)
+      } else if (circle) motion.removeAtEnd(circle)
+
+      // Sized at once rather than animated: a growing box would clip the text mid-letter. New
+      // labels stay invisible while they travel and appear together, sized, when the drawing has
+      // arrived, so no frame on the way paints their text or changes their style.
+      const size = { label, width: String(Math.max(0, width - 2 * paddingX)), height: String(height) }
+      if (label.style.opacity === '1') sizeLabel(size)
+      else hiddenLabels.push(size)
+    }
+    if (hiddenLabels.length > 0) {
+      motion.atEnd(() => {
+        for (const size of hiddenLabels) {
+          sizeLabel(size)
+          showLabel(size.label)
+        }
+      })
+    }
+  }
+
+  /** Moves the links already drawn that `hasLink` picks out of the join of all links (keyed by their target). */
+  private moveLinks(linkJoin: Selection<SVGPathElement, LinkDatum, SVGGElement, unknown>, hasLink: (link: LinkDatum) => boolean, motion: Motion): void {
+    linkJoin.filter(hasLink).each((link, index, paths) => this.moveLink(paths[index], link, motion))
+  }
+
+  /** Draws the new links that `hasLink` picks, under the nodes, growing from their targets' origins. */
+  private addLinks(
     linkJoin: Selection<SVGPathElement, LinkDatum, SVGGElement, unknown>,
     hasLink: (link: LinkDatum) => boolean,
     motion: Motion,
     originBox: (node: DrawnNode) => MindMapNodeRect,
   ): void {
-    const { paddingX, color, lineWidth } = this.options
-    const rectOf = (node: DrawnNode) => node.state.rect
-    const halfLine = (node: DrawnNode) => lineWidth(node) / 2
-    groups.each(function (node) {
-      motion.moveGroup(this, rectOf(node).x, rectOf(node).y)
-    })
-
-    // Underlines and circles take their places in their groups at once and travel with them:
-    // growing each of them too would restyle two more elements per node on every frame.
-    groups
-      .selectAll<SVGLineElement, DrawnNode>(':scope > line')
-      .data((node) => [node])
-      .join((enter) => enter.insert('line', ':scope > *'))
-      .attr('stroke', color)
-      .attr('x1', -1)
-      .attr('x2', (node) => rectOf(node).width + 2)
-      .attr('y1', (node) => rectOf(node).height + halfLine(node))
-      .attr('y2', (node) => rectOf(node).height + halfLine(node))
-      .attr('stroke-width', lineWidth)
-
-    const circleJoin = groups
-      .selectAll<SVGCircleElement, DrawnNode>(':scope > circle')
-      .data((node) => (node.children.length > 0 ? [node] : []))
-    circleJoin
-      .enter()
-      .insert('circle', ':scope > foreignObject')
-      .on('click', (event: MouseEvent, node) => this.handleClick(event, node))
-      .on('mousedown', stopPropagation)
-      .merge(circleJoin)
-      .attr('stroke', color)
-      .attr('fill', (node) => (node.payload?.fold && node.children.length > 0 ? color(node) : 'var(--arbora-circle-open-bg)'))
-      .attr('cx', (node) => rectOf(node).width)
-      .attr('cy', (node) => rectOf(node).height + halfLine(node))
-      .attr('r', CIRCLE_RADIUS)
-      .attr('stroke-width', CIRCLE_STROKE_WIDTH)
-    circleJoin.exit().each(function () {
-      motion.removeAtEnd(this)
-    })
-
-    // Sized at once rather than animated: a growing box would clip the text mid-letter. New labels
-    // stay invisible while they travel and appear together when the drawing has arrived, so no
-    // frame on the way paints their text or changes their style.
-    const labels = groups.select<SVGForeignObjectElement>(':scope > foreignObject')
-    labels
-      .attr('width', (node) => Math.max(0, rectOf(node).width - 2 * paddingX))
-      .attr('height', (node) => rectOf(node).height)
-    const hiddenLabels = labels.filter(function () {
-      return this.style.opacity !== '1'
-    })
-    motion.atEnd(() => hiddenLabels.style('opacity', 1))
-
-    const newLinks = linkJoin
+    const firstGroup = this.group.node()!.querySelector(':scope > g')
+    linkJoin
       .enter()
       .filter(hasLink)
-      .insert('path', ':scope > g')
-      .attr('class', 'arbora-link')
-      .attr('data-depth', (link) => link.target.state.depth)
-      .attr('data-path', (link) => link.target.state.path)
-      .attr('stroke-width', 0)
-    newLinks.each(function (link) {
-      const origin = originBox(link.target)
-      const corner = [origin.x + origin.width, origin.y + origin.height] as const
-      motion.placeLink(this, [...corner, ...corner])
-    })
-    // Each selection on its own: filtered selections are packed, so they would not merge by index.
-    for (const links of [linkJoin.filter(hasLink), newLinks]) {
-      links.attr('stroke', (link) => color(link.target)).each(function ({ source, target }) {
-        const from = rectOf(source)
-        const to = rectOf(target)
-        motion.link(this, [from.x + from.width, from.y + from.height + halfLine(source), to.x, to.y + to.height + halfLine(target)], lineWidth(target))
+      .insert('path', () => firstGroup)
+      .each((link, index, paths) => {
+        const path = paths[index]
+        path.setAttribute('class', 'arbora-link')
+        path.setAttribute('data-depth', String(link.target.state.depth))
+        path.setAttribute('data-path', link.target.state.path)
+        path.setAttribute('stroke-width', '0')
+        const origin = originBox(link.target)
+        const corner = [origin.x + origin.width, origin.y + origin.height] as const
+        motion.placeLink(path, [...corner, ...corner])
+        this.moveLink(path, link, motion)
       })
-    }
+  }
+
+  private moveLink(path: SVGPathElement, { source, target }: LinkDatum, motion: Motion): void {
+    const { color, lineWidth } = this.options
+    const from = source.state.rect
+    const to = target.state.rect
+    path.setAttribute('stroke', color(target))
+    motion.link(path, [from.x + from.width, from.y + from.height + lineWidth(source) / 2, to.x, to.y + to.height + lineWidth(target) / 2], lineWidth(target))
   }
 
   private relayout(groups: Selection<SVGGElement, DrawnNode, SVGGElement, unknown>): void {
@@ -408,19 +483,22 @@ export class MindMapView {
   }
 
   async renderData(originData?: MindMapNode): Promise<void> {
-    // A big map draws over several frames; a render asked for meanwhile starts when it is done,
-    // so that it never finds groups whose labels are still to come.
+    // A drawing can go on after its render is done (a big map over several frames, new links on
+    // the frame after); a render asked for meanwhile starts when that drawing is done, so that it
+    // never finds groups whose labels or links are still to come.
     while (this.drawing) await this.drawing
-    const drawing = this.draw(originData)
-    this.drawing = drawing
-    try {
-      await drawing
-    } finally {
+    let rendered = noop
+    const isRendered = new Promise<void>((resolve) => (rendered = resolve))
+    const drawing: Promise<void> = this.draw(rendered, originData).finally(() => {
       if (this.drawing === drawing) this.drawing = undefined
-    }
+    })
+    this.drawing = drawing
+    await Promise.race([isRendered, drawing])
   }
 
-  private async draw(originData?: MindMapNode): Promise<void> {
+
+  /** Draws the tree; `rendered` is called once the render is done, which may be before the drawing is. */
+  private async draw(rendered: () => void, originData?: MindMapNode): Promise<void> {
     const root = this.state.data as DrawnNode | undefined
     if (!root) return
     const { lineWidth, maxWidth } = this.options
@@ -488,16 +566,15 @@ export class MindMapView {
     if (maxWidth) this.svg.style('--arbora-max-width', `${maxWidth}px`)
     else this.svg.style('--arbora-max-width', null)
     const newGroups = entering.nodes()
+    const newNodes = entering.data()
     for (let start = 0; start < newGroups.length; start += BATCH) {
       if (start > 0) {
-        await nextFrame()
+        await afterNextFrame()
         if (this.isDestroyed) return
-        // The last batch's layout, here rather than together with this one in the frame.
-        void newGroups[start - 1].getBoundingClientRect()
       }
-      this.appendLabels(entering.filter((_, index) => index >= start && index < start + BATCH))
+      this.appendLabels(newGroups.slice(start, start + BATCH), newNodes.slice(start, start + BATCH))
     }
-    await nextFrame()
+    await afterNextFrame()
     if (this.isDestroyed) return
     this.relayout(groups)
 
@@ -521,42 +598,58 @@ export class MindMapView {
       motion.removeAtEnd(this)
     })
     // Leaving labels go at once.
-    leaving.select<SVGForeignObjectElement>(':scope > foreignObject').style('opacity', 0)
+    leaving.select<SVGForeignObjectElement>(':scope > foreignObject').style('opacity', 0).style('visibility', 'hidden')
     leavingLinks.each(function (link) {
       const origin = rectOf(originOf(link.target))
       const corner = [origin.x + origin.width, origin.y + origin.height + halfLine(link.target)] as const
       motion.link(this, [...corner, ...corner], 0)
       motion.removeAtEnd(this)
     })
-    entering.attr('transform', (node) => {
+    entering.each(function (node) {
       const origin = boxBefore(originOf(node))
       const { width, height } = rectOf(node)
-      return translate(origin.x + origin.width - width, origin.y + origin.height - height)
+      placeGroup(this, origin.x + origin.width - width, origin.y + origin.height - height)
     })
 
-    const draw = (part: Selection<SVGGElement, DrawnNode, SVGGElement, unknown>, nodes: Set<MindMapNode>, moves: Motion) =>
-      this.drawPart(part, linkJoin, (link) => nodes.has(link.target), moves, (node) => boxBefore(originOf(node)))
+    const groupNodes = groups.nodes()
+    const groupData = groups.data()
+    const originBox = (node: DrawnNode) => boxBefore(originOf(node))
     if (drawn.length <= MOTION_LIMIT) {
-      draw(groups, new Set(drawn), motion)
+      this.drawNodes(groupNodes, groupData, motion)
+      const everyLink = () => true
+      this.moveLinks(linkJoin, everyLink, motion)
       motion.run(this.group.interrupt(MOTION).transition(MOTION).duration(this.options.duration))
-    } else {
-      // Each frame of a move this big would take longer than the whole move: the map is put in
-      // place at once, a batch of nodes a frame.
-      this.group.interrupt(MOTION)
-      motion.jump()
-      const placed = groups.nodes()
-      for (let start = 0; start < placed.length; start += BATCH) {
-        if (start > 0) {
-          await nextFrame()
-          if (this.isDestroyed) return
-        }
-        const part = groups.filter((_, index) => index >= start && index < start + BATCH)
-        const batch = new Motion()
-        draw(part, new Set(part.data()), batch)
-        batch.jump()
+      if (this.options.autoFit) void this.fit()
+      rendered()
+      // New links join the motion on the frame after its first: they start as points, so that
+      // frame shows the same without them, and the drawing appears without their cost.
+      if (linkJoin.enter().size() === 0) return
+      for (const _ of [1, 2]) {
+        await nextFrame()
+        if (this.isDestroyed) return
       }
+      this.addLinks(linkJoin, everyLink, motion, originBox)
+      return
     }
-
+    // Each frame of a move this big would take longer than the whole move: the map is put in
+    // place at once, a batch of nodes a frame.
+    this.group.interrupt(MOTION)
+    motion.jump()
+    for (let start = 0; start < groupNodes.length; start += BATCH) {
+      if (start > 0) {
+        await nextFrame()
+        if (this.isDestroyed) return
+      }
+      const batch = new Motion()
+      const nodes = groupData.slice(start, start + BATCH)
+      this.drawNodes(groupNodes.slice(start, start + BATCH), nodes, batch)
+      const picked = new Set<MindMapNode>(nodes)
+      const hasLink = (link: LinkDatum) => picked.has(link.target)
+      this.moveLinks(linkJoin, hasLink, batch)
+      this.addLinks(linkJoin, hasLink, batch, originBox)
+      batch.jump()
+    }
     if (this.options.autoFit) void this.fit()
+    rendered()
   }
 }
