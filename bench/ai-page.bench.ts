@@ -1,7 +1,7 @@
 // The AI note page of the 2-hour, 5,000-segment note in Chromium with the CPU slowed 4x: what a
 // position report costs on the transcript tab, what a status poll that changes nothing redraws,
 // and what the first load downloads before the transcript tab shows, against react-dom alone.
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page } from 'playwright-core'
@@ -9,7 +9,7 @@ import { build, type Plugin, type Rollup } from 'vite'
 import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { startMediaServer } from '../e2e/support/media'
 import { ok, startTestServer, type TestServer } from '../e2e/support/servers'
-import { buildBenchPage } from './support/buildPage'
+import { builtSize } from './support/builtSize'
 import { closure, type BuiltChunk } from './support/chunks'
 import { costsToNextFrame, REPORT_MARKER } from './support/trace'
 import { median, ms, percentile, verdict } from './support/verdict'
@@ -130,20 +130,13 @@ async function idleTicks(browser: Browser, server: TestServer, address: string) 
   return { ...result, ticks: polls() - before, commitsAtLoad }
 }
 
-async function reactDomAlone(): Promise<number> {
-  const out = join(ROOT, '.bench', 'react-dom-ai')
-  await buildBenchPage(join(ROOT, 'bench', 'fixtures'), 'react-dom.html', out)
-  const assets = join(out, 'assets')
-  return readdirSync(assets).reduce((sum, name) => sum + gzipSize(readFileSync(join(assets, name))), 0)
-}
-
 /**
  * The first load of /ai/:id from a production build: the entry with its static imports, the AI
  * page's chunk with its own, their stylesheets and one message table. Everything else the page
  * imports later, on demand.
  */
 async function firstLoad(): Promise<void> {
-  const baseline = await reactDomAlone()
+  const baseline = await builtSize(join(ROOT, 'bench', 'fixtures'), 'react-dom.html', join(ROOT, '.bench', 'react-dom-ai'))
   const out = join(ROOT, '.bench', 'ai-first-load')
   let bundle: Rollup.OutputBundle | undefined
   const capture: Plugin = { name: 'capture-bundle', generateBundle: (_, output) => void (bundle = output) }

@@ -2,26 +2,27 @@
 // react-dom's client build alone, built in the same run with the same settings. Also checks that
 // a page loads only the message table of its interface language, that the voice route loads none
 // of the mind map's or the summary editor's libraries, and that the reference server sends the
-// long note's JSON and the app's files compressed.
-import { readdirSync, readFileSync } from 'node:fs'
+// long note's JSON and the app's files compressed. The demonstration route's screen is the mind
+// map, so its row also gives its floor: react-dom with markdown-it, its plugins and d3, built alike.
+import { readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { launchBrowser, newHostContext } from '../e2e/support/browser'
 import { ok, startTestServer } from '../e2e/support/servers'
 import { startServer } from '../server/app'
 import { rawGet } from '../server/testServer'
-import { buildBenchPage } from './support/buildPage'
+import { builtSize } from './support/builtSize'
 import { verdict } from './support/verdict'
 
 const GOAL_RATIO = 1.5
 const ROOT = resolve(import.meta.dirname, '..')
-const BASELINE_OUT = join(ROOT, '.bench', 'react-dom')
+const FIXTURES = join(ROOT, 'bench', 'fixtures')
 const NOTE = { title: 'First load', createTime: '2026-12-22 09:00', voiceDuration: 60, summaryStatus: '30', transcribeText: '[{"speaker":"speaker-1","startTime":0,"endTime":5,"text":"Hello"}]' }
 const SUMMARY = { summaryStatus: '30', summary: '# Summary\n- one', mindMap: '# Map\n## $E = mc^2$\n```js\nlet x = 1\n```' }
 const ROUTES = [
   { address: '/voice/1?path=%2Fmedia%2Fa.wav', shown: '.transcript-item' },
   { address: '/ai/1?path=%2Fmedia%2Fa.wav', shown: '.detail-page' },
-  { address: '/markdown/1', shown: '.md-container' },
+  { address: '/markdown/1', shown: '.md-container', floor: 'mindmap-floor.html' },
 ]
 
 // A message table's file is named after its language (see the build's chunk names).
@@ -29,13 +30,6 @@ const TABLES = readdirSync(join(ROOT, 'src', 'i18n', 'tables')).filter((name) =>
 const TABLE_FILE = new RegExp(`^messages-(${TABLES.join('|')})-`)
 const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
-
-async function reactDomAlone(): Promise<number> {
-  // With the app's own minifier settings, so that both sides are built alike.
-  await buildBenchPage(join(ROOT, 'bench', 'fixtures'), 'react-dom.html', BASELINE_OUT)
-  const assets = join(BASELINE_OUT, 'assets')
-  return readdirSync(assets).reduce((sum, name) => sum + gzipSize(readFileSync(join(assets, name))), 0)
-}
 
 /** The reference server's replies as they go over the wire to a browser that accepts brotli. */
 async function onTheWire(): Promise<void> {
@@ -58,12 +52,15 @@ async function onTheWire(): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  const baseline = await reactDomAlone()
+  // With the app's own minifier settings, so that both sides are built alike.
+  const baseline = await builtSize(FIXTURES, 'react-dom.html', join(ROOT, '.bench', 'react-dom'))
   const limit = baseline * GOAL_RATIO
+  const floors = new Map<string, number>()
+  for (const { floor } of ROUTES) if (floor) floors.set(floor, await builtSize(FIXTURES, floor, join(ROOT, '.bench', floor.replace(/\.html$/, ''))))
   console.log(`react-dom's client build alone: ${kb(baseline)} gzip; goal for every route: ≤ ${GOAL_RATIO} × that = ${kb(limit)}`)
   const [browser, server] = await Promise.all([launchBrowser(), startTestServer({ detail: () => ok(NOTE), getSummary: () => ok(SUMMARY) })])
   try {
-    for (const { address, shown } of ROUTES) {
+    for (const { address, shown, floor } of ROUTES) {
       const context = await newHostContext(browser, { storage: { REQ_HEADER: JSON.stringify({ language: 'fr-FR' }) } })
       const page = await context.newPage()
       // The first load is what the page asks for before its screen shows; what it asks for
@@ -98,9 +95,11 @@ export async function run(): Promise<void> {
       const later = files.filter((file) => !file.first)
       const total = loaded.reduce((sum, file) => sum + file.bytes, 0)
       const route = address.split('?')[0]
+      const floorBytes = floor && floors.get(floor)
+      const floorNote = floorBytes ? `; its floor, react-dom with markdown-it, its plugins and the d3 modules of the map: ${kb(floorBytes)} = ${(floorBytes / baseline).toFixed(2)} ×` : ''
       verdict(
         `first load of ${route}, JS + CSS gzip`,
-        `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom (${loaded.length} files; ${kb(later.reduce((sum, file) => sum + file.bytes, 0))} in ${later.length} files later)`,
+        `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom (${loaded.length} files; ${kb(later.reduce((sum, file) => sum + file.bytes, 0))} in ${later.length} files later)${floorNote}`,
         `≤ ${GOAL_RATIO} ×`,
         total <= limit,
       )

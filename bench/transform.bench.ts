@@ -1,7 +1,8 @@
 // The mind-map transform against plain markdown-it with the same plugins, in Chromium, on an
-// outline without and with raw HTML: the transform parses the rendered HTML with the browser's own
-// parser, as in the phone's web view; jsdom's parser and DOM are several times slower and would
-// measure jsdom rather than our code. It is built with the app's minifier settings.
+// outline without and with raw HTML. Where the transform parses the rendered HTML it does so with
+// the browser's own parser, as in the phone's web view; jsdom's parser and DOM are several times
+// slower and would measure jsdom rather than our code. It is built with the app's minifier settings.
+// Each outline says whether the transform walked markdown-it's tokens or parsed the HTML.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
@@ -16,6 +17,7 @@ const ITERATIONS = 30
 const GOAL_RATIO = 2.5
 
 interface Figures {
+  walksTokens: boolean
   nodes: number
   characters: number
   renderMs: number
@@ -54,12 +56,18 @@ export async function run(): Promise<void> {
         [NODES, rawHtml, WARMUPS, ITERATIONS] as const,
       )
       const ratio = figures.transformMs / figures.renderMs
-      // What no transform that cleans its labels can go below: the render and DOMPurify's own pass.
-      const floorRatio = (figures.renderMs + figures.parseMs + (rawHtml === 'checked' ? figures.sanitizeMs : 0)) / figures.renderMs
-      const floor = `; floor, markdown-it, the browser's parse of its HTML${rawHtml === 'checked' ? ` and DOMPurify cleaning those labels in one call (${ms(figures.sanitizeMs, 2)})` : ''}, before any walk: ratio ${floorRatio.toFixed(2)}`
+      // What no transform can go below: the render and, where labels need it, DOMPurify's own pass;
+      // one that parses the rendered HTML also pays for the browser's parse.
+      const cleaning = rawHtml === 'checked' ? figures.sanitizeMs : 0
+      const cleaned = rawHtml === 'checked' ? ` and DOMPurify cleaning those labels in one call (${ms(figures.sanitizeMs, 2)})` : ''
+      const ratioOf = (floorMs: number) => (floorMs / figures.renderMs).toFixed(2)
+      const parseFloor = `markdown-it, the browser's parse of its HTML${cleaned}, before any walk: ratio ${ratioOf(figures.renderMs + figures.parseMs + cleaning)}`
+      const how = figures.walksTokens
+        ? `walks markdown-it's tokens (floor, markdown-it${cleaned}: ratio ${ratioOf(figures.renderMs + cleaning)}; parsing the rendered HTML instead, ${parseFloor})`
+        : `parses the rendered HTML (floor, ${parseFloor})`
       verdict(
         `transform of a ${figures.nodes}-node outline${described} (${figures.characters} characters), median of ${ITERATIONS}`,
-        `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs, 2)} for plain markdown-it: ratio ${ratio.toFixed(2)}${floor}`,
+        `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs, 2)} for plain markdown-it: ratio ${ratio.toFixed(2)}; ${how}`,
         `≤ ${GOAL_RATIO}`,
         ratio <= GOAL_RATIO,
       )

@@ -18,8 +18,10 @@ import {
   openVoicePage,
   saveFrames,
   segments,
+  setFloorPlaying,
   startPlaying,
   touchScroll,
+  type VoicePage,
 } from './support/voicePage'
 
 const SEGMENTS = 5000
@@ -31,6 +33,7 @@ const PLAY_FROM = 600
 // A phone shows about this many rows between the player and the bottom bar.
 const ROWS_ON_SCREEN = 14
 const FLOOR_MOVES = 20
+const SCROLL_ROUNDS = 3
 
 const GOALS = {
   busyShare: 0.1,
@@ -116,6 +119,38 @@ async function scrollFrames(page: Page, cdp: Parameters<typeof touchScroll>[0]):
   })
 }
 
+interface ScrollRounds {
+  /** Every frame of every round, for the app and for the floor. */
+  app: number[]
+  floor: number[]
+  /** Each round's p95 alone, for the app and for the floor. */
+  appRounds: number[]
+  floorRounds: number[]
+}
+
+/**
+ * The same scroll, in turns, on the app and on the floor page (the same rows as plain DOM, with no
+ * app code), so that both see the machine as it was in the same moments: a load that makes the
+ * app's frames late makes the floor's late too. The floor scrolls from its top with its indicator
+ * standing still, both times alike: a CSS animation among 5,000 plain rows costs that page more than
+ * the scroll (frames of 100 ms and more), and even standing still, the indicator's layer doubles
+ * the floor's late frames near it.
+ */
+async function scrollInTurns(app: VoicePage, floor: VoicePage): Promise<ScrollRounds> {
+  await setFloorPlaying(floor.page, false)
+  await floor.page.evaluate(() => window.scrollTo(0, 0))
+  const rounds: ScrollRounds = { app: [], floor: [], appRounds: [], floorRounds: [] }
+  for (let round = 0; round < SCROLL_ROUNDS; round++) {
+    const appGaps = await scrollFrames(app.page, app.cdp)
+    const floorGaps = await scrollFrames(floor.page, floor.cdp)
+    rounds.app.push(...appGaps)
+    rounds.floor.push(...floorGaps)
+    rounds.appRounds.push(percentile(appGaps, 0.95))
+    rounds.floorRounds.push(percentile(floorGaps, 0.95))
+  }
+  return rounds
+}
+
 /** The floor of a highlight move: on the plain rows, the class and the indicator go one row on. */
 async function floorHighlightMoves(floor: Page, cdp: CDPSession): Promise<number[]> {
   return costsToNextFrame(cdp, () =>
@@ -133,14 +168,20 @@ async function floorHighlightMoves(floor: Page, cdp: CDPSession): Promise<number
   )
 }
 
-function scrollVerdict(state: string, gaps: number[]): void {
-  const p95 = percentile(gaps, 0.95)
+function scrollVerdict(state: string, { app, floor, appRounds, floorRounds }: ScrollRounds): void {
+  const p95 = percentile(app, 0.95)
+  const floorP95 = percentile(floor, 0.95)
+  const rounds = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ')
   verdict(
     `scrolling the transcript, ${state}: frame p95`,
-    `${ms(p95)} (median ${ms(median(gaps))}, ${gaps.length} frames)`,
+    `${ms(p95)} (median ${ms(median(app))}, ${app.length} frames in ${SCROLL_ROUNDS} rounds of 6,000 px down and back, rounds ${rounds(appRounds)} ms` +
+      `; the same rows as plain DOM, nothing moving, scrolled so between them: p95 ${ms(floorP95)}, median ${ms(median(floor))}, rounds ${rounds(floorRounds)} ms)`,
     `≤ ${GOALS.scrollP95Ms} ms`,
     p95 <= GOALS.scrollP95Ms,
   )
+  if (floorP95 > GOALS.scrollP95Ms) {
+    console.log(`  the plain rows missed ${GOALS.scrollP95Ms} ms in the same run as well: the machine's load, not the page, sets this figure`)
+  }
 }
 
 /** Frame gaps over four seconds of playing with a position report every 250 ms, for the plot. */
@@ -196,8 +237,9 @@ export async function run(): Promise<void> {
       counts.listeners <= fewCounts.listeners,
     )
 
-    const pausedScroll = await scrollFrames(page, cdp)
+    const pausedScroll = await scrollInTurns(voice, floorPage)
     scrollVerdict('paused', pausedScroll)
+    await setFloorPlaying(floor, true)
 
     await startPlaying(page, PLAY_FROM)
     await page.waitForTimeout(500)
@@ -213,15 +255,21 @@ export async function run(): Promise<void> {
       share <= GOALS.busyShare,
     )
     const floorMoves = await floorHighlightMoves(floor, floorCdp)
-    await floorPage.close()
 
-    const playingScroll = await scrollFrames(page, cdp)
+    const playingScroll = await scrollInTurns(voice, floorPage)
     scrollVerdict('playing', playingScroll)
+    await floorPage.close()
 
     const reports = await timeReports(page, cdp, REPORTS)
     if (!reports.speaking) throw new Error('the play head was not followed on screen with its speaking indicator')
     const played = await playingFrames(page)
-    saveFrames('voice', { pausedScroll, playingScroll, playing: played })
+    saveFrames('voice', {
+      pausedScroll: pausedScroll.app,
+      playingScroll: playingScroll.app,
+      playing: played,
+      pausedScrollFloor: pausedScroll.floor,
+      playingScrollFloor: playingScroll.floor,
+    })
     await voice.close()
 
     // Measured alone, as the app's reports were.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { bridgeCalls, launchBrowser, newHostContext, watchErrors, type PageOptions } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
 import { startMediaServer, type MediaServer } from './support/media'
@@ -34,8 +34,9 @@ afterAll(async () => {
   await media?.close()
 })
 
-async function open(options: PageOptions & { path?: string } = {}) {
+async function open(options: PageOptions & { path?: string; before?: (context: BrowserContext) => Promise<unknown> } = {}) {
   const context = await newHostContext(browser, options)
+  await options.before?.(context)
   await context.addInitScript(() => {
     const writes: string[][] = []
     Object.defineProperty(window, '__writes', { value: writes })
@@ -127,6 +128,27 @@ describe('the voice note page and the host', () => {
     await page.click('.confirm-ok')
     await eventually('the host got Delete', () => sentToHost(page)).toEqual(['{"action":"Delete","data":{"id":"7"}}'])
     expect(server.requests.map((request) => request.path)).toEqual(['/api/app/voiceNode/detail/7'])
+    await context.close()
+  })
+
+  it('opens the More sheet tapped before its code has arrived, once it arrives, and asks for that code only after the transcript shows', async () => {
+    const held: Array<() => void> = []
+    let askedWithTranscript: boolean | undefined
+    const { context, page } = await open({
+      before: (context) =>
+        context.route(/\/assets\/VoiceNoteOverlays-[^/]*\.js$/, async (route) => {
+          askedWithTranscript ??= await route.request().frame().evaluate(() => !!document.querySelector('.transcript-item'))
+          held.push(() => void route.continue())
+        }),
+    })
+    await eventually('the overlays code was asked for', () => held.length).toBe(1)
+    expect(askedWithTranscript).toBe(true)
+    await page.click('.voice-nav-button[aria-label=More]')
+    await eventually('the body stops scrolling under the sheet it waits for', () => bodyOverflow(page)).toBe('hidden')
+    held.splice(0).forEach((release) => release())
+    await page.locator('.sheet-container.modal-show .sheet-item-button:has-text("Rename")').waitFor({ timeout: 10_000 })
+    await page.click('.sheet-item-button:has-text("Rename")')
+    await eventually('the rename box holds the title', () => page.locator('.rename-input').inputValue()).toBe('Team call')
     await context.close()
   })
 

@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
-import { minify } from '../../vite.config'
+import { compressChunks, minify } from '../../vite.config'
 
 /** Builds one page of `root` into `outDir` with the app's own minifier settings, so it measures what ships. */
 export async function buildBenchPage(root: string, page: string, outDir: string): Promise<void> {
@@ -11,7 +11,7 @@ export async function buildBenchPage(root: string, page: string, outDir: string)
     base: '/',
     publicDir: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), compressChunks],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000, rollupOptions: { input: join(root, page), output: { minify } } },
   })
 }

@@ -191,6 +191,13 @@ export async function openFloorPage(browser: Browser, record: ReturnType<typeof 
   return { page, cdp, close: () => context.close() }
 }
 
+/** Starts or stops the floor page's CSS-animated indicator, as the app's moves only while playing. */
+export async function setFloorPlaying(page: Page, playing: boolean): Promise<void> {
+  await page.evaluate((playing) => {
+    for (const bar of document.querySelectorAll<HTMLElement>('.floor-indicator i')) bar.style.animationPlayState = playing ? 'running' : 'paused'
+  }, playing)
+}
+
 /** Frame gaps (rAF to rAF) while `during` runs in Node. */
 export async function frameGaps(page: Page, during: () => Promise<void>): Promise<number[]> {
   await page.evaluate(() => {

@@ -18,12 +18,14 @@ sampleStartupAppearance()
 
 // The interface language's table and the screen's chunk load side by side, and the first draw
 // waits for both: every text is looked up synchronously from then on, and the root's first draw
-// holds its screen. A chunk that cannot be loaded is reported when the screen is drawn.
+// holds its screen. A chunk that cannot be loaded is reported when the screen is drawn. No
+// top-level await: it turns off the bundler's chunk merging, and each route's first load then
+// came in some thirty small files.
 const route = matchRoute(location.pathname)?.route
-await Promise.all([loadMessages(), route && ROUTES[route].preload().catch(() => undefined)])
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Root />
-  </StrictMode>,
+void Promise.all([loadMessages(), route && ROUTES[route].preload().catch(() => undefined)]).then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Root />
+    </StrictMode>,
+  ),
 )

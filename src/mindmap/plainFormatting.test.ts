@@ -1,7 +1,7 @@
 import MarkdownIt from 'markdown-it'
 import { describe, expect, it } from 'vitest'
 import { createMindMapRenderer } from './markdown/renderer'
-import { isPlainFormatting } from './plainFormatting'
+import { holdsOnlyPhrasing, isPlainFormatting } from './plainFormatting'
 import { renderInert, sanitizeHtml } from './sanitize'
 
 const md = createMindMapRenderer()
@@ -54,5 +54,32 @@ describe('isPlainFormatting', () => {
     }
     expect(sanitizeHtml(html)).toBe(parsed(html))
     expect(renderInert(md, `# ${markdown}`).innerHTML).toBe(`<h1>${parsed(html)}</h1>\n`)
+  })
+})
+
+describe('holdsOnlyPhrasing', () => {
+  const cleaned = (markdown: string) => sanitizeHtml(label(markdown)[1])
+
+  it.each([
+    ['text alone', 'a & b'],
+    ['formatting with attributes the sanitizer kept', '<span title="t" onclick="x()">x</span> <b lang="en">y</b>'],
+    ['links and line breaks', '[a](https://example.com) <a href="h" onclick="x()">b</a><br>c'],
+    ['a tag the sanitizer closed', '<b>open'],
+    ['as many elements as allowed', `${'<b>x</b>'.repeat(8)}<br>y<br>`],
+  ])('accepts %s', (_, markdown) => {
+    expect(holdsOnlyPhrasing(cleaned(markdown), 10)).toBe(true)
+  })
+
+  it.each([
+    ['an image', '<img src="x">'],
+    ['a picture', '<svg><circle r="1"></circle></svg>'],
+    ['a formula element', '<math><mi>x</mi></math>'],
+    ['a block', '<div>x</div>'],
+    ['a comment', 'a <!-- b --> c'],
+    ['a "<" that starts no tag', 'a < b'],
+    ['more formatting elements than allowed', `${'<b>'.repeat(6)}x${'</b>'.repeat(6)} ${'<i>y</i>'.repeat(5)}`],
+    ['an element read out of an attribute that an older browser left as it is', '<span title="<img src=x>">x</span>'],
+  ])('refuses %s', (_, markup) => {
+    expect(holdsOnlyPhrasing(markup, 10)).toBe(false)
   })
 })

@@ -18,8 +18,12 @@ const CONFIG: Config = {
   FORBID_ATTR: ['autofocus'],
 }
 
+// The whole batch in the body, where a template at the very start of a document would go to the head.
+const BATCH_CONFIG = { ...CONFIG, RETURN_DOM: true, FORCE_BODY: true } as const
+
 let single: DOMPurify | undefined
 let batch: DOMPurify | undefined
+let inPlace: DOMPurify | undefined
 
 export function sanitizeHtml(html: string): string {
   if (!single) {
@@ -40,51 +44,52 @@ function batchNonce(): string {
 }
 
 /**
- * Parses every piece on its own, each in a template of one inert document, so that a tag a piece
- * leaves open closes inside it. One parse serves the whole batch; when a piece breaks out of its
- * template (by closing it, or by opening raw text that runs on), the pieces are parsed one by one.
+ * Cleans many pieces of raw HTML with one DOMPurify pass instead of one call each (every call has
+ * a fixed cost of its own, about a tenth of a millisecond), and returns each cleaned. Each piece
+ * is parsed on its own, in a template of one inert document, so that a tag it leaves open closes
+ * inside it: DOMPurify parses and cleans the templates of the whole batch from one string (its
+ * cleaning of a tree handed to it, in place, costs half as much again). When a piece breaks out of
+ * its template (by closing it, or by opening raw text that runs on), the pieces are parsed one by
+ * one and cleaned in place.
  */
-function parsePieces(pieces: readonly string[]): HTMLTemplateElement[] {
+function sanitizePieces(pieces: readonly string[]): string[] {
+  batch ??= createDOMPurify(window)
   const nonce = batchNonce()
   const tag = (index: number | 'end') => `${nonce}.${index}`
-  // In the body, where a template at the very start of a document would go to the head; the last,
-  // empty template shows that no piece ran on past its own end.
-  const holder = parseInert(
-    `<body>${pieces.map((piece, index) => `<template data-piece="${tag(index)}">${piece}</template>`).join('')}<template data-piece="${tag('end')}"></template>`,
+  // The last, empty template shows that no piece ran on past its own end.
+  const body = batch.sanitize(
+    `${pieces.map((piece, index) => `<template data-piece="${tag(index)}">${piece}</template>`).join('')}<template data-piece="${tag('end')}"></template>`,
+    BATCH_CONFIG,
   )
-  const templates = Array.from(holder.childNodes) as HTMLTemplateElement[]
+  const templates = Array.from(body?.childNodes ?? []) as HTMLTemplateElement[]
   const isIntact =
     templates.length === pieces.length + 1 &&
     templates.every(
       (template, index) => template.localName === 'template' && template.getAttribute('data-piece') === tag(index < pieces.length ? index : 'end'),
     )
-  if (isIntact) return templates.slice(0, -1)
-  return pieces.map((piece) => {
-    const template = holder.ownerDocument.createElement('template')
+  if (isIntact) return templates.slice(0, -1).map((template) => template.innerHTML)
+  return sanitizeEach(pieces, body?.ownerDocument ?? parseInert('').ownerDocument)
+}
+
+function sanitizeEach(pieces: readonly string[], document: Document): string[] {
+  if (!inPlace) {
+    inPlace = createDOMPurify(window)
+    inPlace.setConfig({ ...CONFIG, IN_PLACE: true })
+  }
+  const templates = pieces.map((piece) => {
+    const template = document.createElement('template')
     template.innerHTML = piece
     return template
   })
-}
-
-/**
- * Cleans many pieces of raw HTML with one DOMPurify pass instead of one call each (every call has
- * a fixed cost of its own, about a tenth of a millisecond), and returns each cleaned.
- */
-function sanitizePieces(pieces: readonly string[]): string[] {
-  if (!batch) {
-    batch = createDOMPurify(window)
-    batch.setConfig({ ...CONFIG, IN_PLACE: true })
-  }
-  const templates = parsePieces(pieces)
-  const all = templates[0].ownerDocument.createElement('div')
+  const all = document.createElement('div')
   all.append(...templates)
-  batch.sanitize(all)
+  inPlace.sanitize(all)
   // DOMPurify cleans a template's content with its template; one it removed is dropped whole.
   return templates.map((template) => (template.parentNode === all ? template.innerHTML : ''))
 }
 
 /** The render's raw HTML pieces, collected to be cleaned together once it is done. */
-interface InertEnv {
+export interface InertEnv {
   rawHtml?: string[]
 }
 
@@ -109,25 +114,40 @@ export function inertHtml(md: MarkdownIt): void {
   const renderInline = renderer.renderInline.bind(renderer)
   renderer.renderInline = (tokens, options, env: InertEnv | undefined) => {
     const html = renderInline(tokens, options, env)
-    const rawTags = tokens.filter((token) => token.type === 'html_inline').map((token) => token.content)
-    if (rawTags.length === 0 || isPlainFormatting(rawTags, html)) return html
+    let rawTags: string[] | undefined
+    for (const token of tokens) if (token.type === 'html_inline') (rawTags ??= []).push(token.content)
+    if (!rawTags || isPlainFormatting(rawTags, html)) return html
     return cleanOrMark(html, env)
   }
   renderer.rules.html_block = (tokens, index, _options, env: InertEnv | undefined) => cleanOrMark(tokens[index].content, env)
 }
 
-/**
- * Renders `markdown` with a renderer that uses `inertHtml`, its raw pieces cleaned in one batch and
- * put in their places, into an inert document; returns its body.
- */
-export function renderInert(md: MarkdownIt, markdown: string): HTMLElement {
-  const env: InertEnv = { rawHtml: [] }
-  const html = md.render(markdown, env)
-  const pieces = env.rawHtml!
-  if (pieces.length === 0) return parseInert(html)
-  const clean = sanitizePieces(pieces)
+/** The raw pieces that a render with `env` collected, each cleaned, all in one batch. */
+export function cleanPieces(env: InertEnv): string[] {
+  const pieces = env.rawHtml ?? []
+  return pieces.length === 0 ? [] : sanitizePieces(pieces)
+}
+
+/** Whether the mark of a collected piece starts at `at` in a render. */
+export const isPieceAt = (html: string, at: number): boolean => html.startsWith(MARK, at)
+
+/** `html` with every collected piece's mark replaced by that piece, cleaned. */
+export function fillPieces(html: string, clean: readonly string[]): string {
+  if (!html.includes(MARK)) return html
   // Split at the marks, every second part is the number of a piece.
   const parts = html.split(MARK)
   for (let at = 1; at < parts.length; at += 2) parts[at] = clean[Number(parts[at])] ?? ''
-  return parseInert(parts.join(''))
+  return parts.join('')
+}
+
+/** Parses a render, its pieces cleaned, into an inert document; returns its body. */
+export function parseRendered(html: string, clean: readonly string[]): HTMLElement {
+  return parseInert(fillPieces(html, clean))
+}
+
+/** Renders `markdown` with a renderer that uses `inertHtml` into an inert document; returns its body. */
+export function renderInert(md: MarkdownIt, markdown: string): HTMLElement {
+  const env: InertEnv = { rawHtml: [] }
+  const html = md.render(markdown, env)
+  return parseRendered(html, cleanPieces(env))
 }

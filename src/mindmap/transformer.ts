@@ -4,7 +4,9 @@ import { CONSOLE_LABELS } from './fixedTexts'
 import { createTransformHooks, type TransformHooks } from './markdown/hooks'
 import { mindMapExtensions } from './markdown/extensions'
 import { createMindMapRenderer } from './markdown/renderer'
-import { renderInert } from './sanitize'
+import { renderTokens } from './renderTokens'
+import { cleanPieces, parseRendered, type InertEnv } from './sanitize'
+import { isTokenWalkable, walkTokens } from './tokenWalk'
 import type { TransformResult } from './types'
 import { walkHtml } from './walk'
 
@@ -25,8 +27,14 @@ export class MindMapTransformer {
   /** Never throws: any text gives a tree, at worst an empty root. */
   transform(markdown: string): TransformResult {
     try {
-      const body = renderInert(this.md, typeof markdown === 'string' ? markdown : '')
-      return { root: collapseTree(walkHtml(body)) }
+      const env: InertEnv = { rawHtml: [] }
+      const tokens = this.md.parse(typeof markdown === 'string' ? markdown : '', env)
+      const rendered = renderTokens(this.md, tokens, env)
+      const clean = cleanPieces(env)
+      const tree = isTokenWalkable(tokens, clean)
+        ? walkTokens(this.md, tokens, rendered, clean, env)
+        : walkHtml(parseRendered(rendered.html, clean))
+      return { root: collapseTree(tree) }
     } catch (error) {
       console.error(CONSOLE_LABELS.transformFailed, error)
       return { root: { content: '', children: [], payload: {} } }

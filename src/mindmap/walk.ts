@@ -1,19 +1,8 @@
 import type { MindMapNode } from './types'
+import { createWalkTree, trimTrailingSpace, type WalkRecord } from './walkTree'
 
 // Walks the rendered HTML and makes a record of every heading, list, list item, table, code
 // block and stand-alone image, placed under the heading or list item it belongs to.
-
-interface WalkRecord {
-  id: number
-  element: string
-  level: number
-  label: string
-  /** The one level of children this record keeps; 0 until the first child arrives. */
-  childrenLevel: number
-  /** Absent for leaves. */
-  children?: WalkRecord[]
-  parentId: number
-}
 
 interface Reading {
   /** Null for pure containers, which make no record and only pass their children on. */
@@ -54,15 +43,6 @@ function serializeNode(node: Node): string {
   }
   if (node.nodeType === COMMENT_NODE) return `<!--${node.nodeValue ?? ''}-->`
   return ''
-}
-
-const HTML_SPACE = new Set([0x20, 0x09, 0x0a, 0x0c, 0x0d])
-
-// HTML's own white space only: the em spaces at the end of a label are its room before the circle.
-function trimTrailingSpace(markup: string): string {
-  let end = markup.length
-  while (end > 0 && HTML_SPACE.has(markup.charCodeAt(end - 1))) end--
-  return markup.slice(0, end)
 }
 
 /** An item's nested lists, and its label: a leading p or div alone, else everything up to the first list. */
@@ -110,28 +90,9 @@ function findRule(element: Element): Rule | undefined {
   return undefined
 }
 
-const HEADING_LEVELS: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 }
-const levelOf = (tag: string) => HEADING_LEVELS[tag] ?? (tag === 'ul' || tag === 'ol' ? 8 : tag === 'li' ? 9 : 7)
-
-/** A parent keeps children of one level only: a lower level discards those of a higher one. */
-function attach(parent: WalkRecord, record: WalkRecord): void {
-  if (!parent.children) return
-  if (parent.childrenLevel === 0 || parent.childrenLevel > record.level) {
-    parent.children = []
-    parent.childrenLevel = record.level
-  }
-  if (record.level === parent.childrenLevel) parent.children.push(record)
-}
-
-function itemNumber(item: Element, list: WalkRecord): string {
-  const start = Number.parseInt(item.parentElement?.getAttribute('start') ?? '', 10)
-  return `${(Number.isNaN(start) ? 1 : start) + (list.children?.length ?? 0)}. `
-}
-
-function walkRecords(body: Element): WalkRecord {
-  const root: WalkRecord = { id: 0, element: '', level: 0, label: '', childrenLevel: 0, children: [], parentId: -1 }
-  const openHeadings: WalkRecord[] = []
-  let nextId = 1
+/** The tree of the body's content, before the collapse. */
+export function walkHtml(body: Element): MindMapNode {
+  const tree = createWalkTree()
   // An explicit stack instead of recursion: deep markup must not overflow the call stack.
   const pending: [Element, WalkRecord | undefined][] = []
   const enqueue = (elements: Element[], parent: WalkRecord | undefined) => {
@@ -149,45 +110,9 @@ function walkRecords(body: Element): WalkRecord {
       continue
     }
     const tag = element.localName
-    const level = levelOf(tag)
-    let parent = explicitParent
-    if (!parent) {
-      while (openHeadings.length > 0 && openHeadings[openHeadings.length - 1].level >= level) openHeadings.pop()
-      parent = openHeadings[openHeadings.length - 1] ?? root
-    }
-    let label = reading.label
-    if (tag === 'li' && element.parentElement?.localName === 'ol') label = itemNumber(element, parent) + label
-    const record: WalkRecord = {
-      id: nextId++,
-      element: tag,
-      level,
-      label,
-      childrenLevel: 0,
-      children: rule.nests ? [] : undefined,
-      parentId: parent.id,
-    }
-    attach(parent, record)
-    if (level <= 6) openHeadings.push(record)
-    enqueue(reading.queue, record)
+    const list = element.parentElement
+    const orderedStart = tag === 'li' && list?.localName === 'ol' ? list.getAttribute('start') : undefined
+    enqueue(reading.queue, tree.add(tag, reading.label, rule.nests, explicitParent, orderedStart))
   }
-  return root
-}
-
-function toNodes(root: WalkRecord): MindMapNode {
-  const top: MindMapNode = { content: root.label, children: [], payload: {} }
-  const pending: [WalkRecord, MindMapNode][] = [[root, top]]
-  while (pending.length > 0) {
-    const [record, node] = pending.pop()!
-    for (const child of record.children ?? []) {
-      const childNode: MindMapNode = { content: child.label, children: [], payload: {} }
-      node.children.push(childNode)
-      pending.push([child, childNode])
-    }
-  }
-  return top
-}
-
-/** The tree of the body's content, before the collapse. */
-export function walkHtml(body: Element): MindMapNode {
-  return toNodes(walkRecords(body))
+  return tree.toNodes()
 }

@@ -1,5 +1,6 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react'
 import { NativeBridge, type NetStatus } from '../bridge'
+import { useAfterFirstDraw } from '../components'
 import { readText, type VoiceNote } from '../data'
 import { translate } from '../i18n'
 import type { MindMapPanelHandle } from '../mindmap'
@@ -36,12 +37,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
   const [fullScreenOpen, setFullScreenOpen] = useState(false)
   const mindMap = useRef<MindMapPanelHandle>(null)
   // The overlays' code is fetched once the note has been drawn; one opened before it arrives waits for it.
-  const [hasOverlays, setHasOverlays] = useState(false)
-  if (!hasOverlays && (open !== NO_OVERLAY || state.generationOpen || state.notEnoughTimeOpen)) setHasOverlays(true)
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setHasOverlays(true))
-    return () => cancelAnimationFrame(frame)
-  }, [])
+  const hasOverlays = useAfterFirstDraw(true, open !== NO_OVERLAY || state.generationOpen || state.notEnoughTimeOpen)
 
   const handleSeekTime = useCallback((start: number, end: number) => void player.handleSeekTime(start, end), [player])
   const handlePause = useCallback(() => player.handlePause(), [player])

@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useMemo, useState } from 'react'
-import { ActionSheet, ConfirmDialog, RenameDialog, Toast, type SheetGroup } from '../components'
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react'
+import { Toast, useAfterFirstDraw } from '../components'
 import { readText } from '../data'
 import { translate } from '../i18n'
 import { image } from '../static/media'
-import { SummaryLanguageDialog } from '../summary/SummaryLanguageDialog'
 import { AudioPlayer, createPlayer, isListed, LaterTranscriptEditor, TranscriptView } from '../playback'
 import { useVoiceNote } from './useVoiceNote'
+import { NO_VOICE_OVERLAY, type VoiceOverlay } from './voiceOverlayFlags'
 import './VoiceNotePage.css'
 
 const nothing = () => undefined
+
+const VoiceNoteOverlays = lazy(() => import('./VoiceNoteOverlays').then((module) => ({ default: module.VoiceNoteOverlays })))
 
 /** The screen for one recorded note: player, transcript, editor and the way to its AI summary. The route hands it `id` and `path` read once, when the screen opened. */
 export function VoiceNotePage({ id, path }: { id: string; path: string }) {
@@ -26,14 +28,16 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     goBack,
   } = useVoiceNote(id, path)
   const [player] = useState(createPlayer)
-  const [moreOpen, setMoreOpen] = useState(false)
-  const [renameOpen, setRenameOpen] = useState(false)
-  const [deleteOpen, setDeleteOpen] = useState(false)
+  const [open, setOpen] = useState(NO_VOICE_OVERLAY)
   const [editorOpen, setEditorOpen] = useState(false)
-  const [languageOpen, setLanguageOpen] = useState(false)
   const [toast, setToast] = useState({ visible: false, content: '' })
+  // The overlays' code is fetched once the note has been drawn; one opened before it arrives waits for it.
+  const hasOverlays = useAfterFirstDraw(note !== null, open !== NO_VOICE_OVERLAY)
 
-  const isLocked = moreOpen || renameOpen || editorOpen || languageOpen
+  const openOverlay = useCallback((overlay: VoiceOverlay) => setOpen((flags) => ({ ...flags, [overlay]: true })), [])
+  const closeOverlay = useCallback((overlay: VoiceOverlay) => setOpen((flags) => ({ ...flags, [overlay]: false })), [])
+
+  const isLocked = open.more || open.rename || editorOpen || open.language
   useEffect(() => {
     document.body.style.overflow = isLocked ? 'hidden' : 'auto'
   }, [isLocked])
@@ -64,12 +68,12 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
         >
           <img src={image('icon-back')} alt="" />
         </button>
-        <button type="button" className="nav-icon-button voice-nav-button" aria-label={translate('common.more')} onClick={() => setMoreOpen(true)}>
+        <button type="button" className="nav-icon-button voice-nav-button" aria-label={translate('common.more')} onClick={() => openOverlay('more')}>
           <img src={image('icon-more')} alt="" />
         </button>
       </nav>
     ),
-    [goBack, player],
+    [goBack, player, openOverlay],
   )
 
   const bottomBar = useMemo(
@@ -79,83 +83,47 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
           <img src={image('icon-edit')} alt="" />
           <span>{translate('common.edit')}</span>
         </button>
-        <button type="button" className="voice-ai-button" onClick={() => (needsLanguage ? setLanguageOpen(true) : openAiNote())}>
+        <button type="button" className="voice-ai-button" onClick={() => (needsLanguage ? openOverlay('language') : openAiNote())}>
           <img src={image('icon-ai')} alt="" />
           <span>{translate('common.aiSummary')}</span>
         </button>
       </footer>
     ),
-    [needsLanguage, openAiNote],
+    [needsLanguage, openAiNote, openOverlay],
   )
 
   const hasNote = note !== null
   const title = readText(note?.title)
-  const overlays = useMemo(() => {
-    const moreGroups: SheetGroup[] = [
-      {
-        items: [
-          { icon: image('icon-export-audio'), label: translate('common.exportAudio'), divider: true, onClick: exportAudio },
-          {
-            icon: image('icon-copy'),
-            label: translate('common.copyAll'),
-            onClick: () => {
-              if (!hasNote) return
-              copyAll()
-              setToast({ visible: true, content: translate('common.copySuccess') })
-            },
-          },
-        ],
-      },
-      {
-        items: [
-          { icon: image('icon-edit'), label: translate('common.rename'), divider: true, onClick: () => setRenameOpen(true) },
-          { icon: image('icon-delete'), label: translate('common.delete'), onClick: () => setDeleteOpen(true) },
-        ],
-      },
-    ]
-    return (
+  const handleCopyAll = useCallback(() => {
+    if (!hasNote) return
+    copyAll()
+    setToast({ visible: true, content: translate('common.copySuccess') })
+  }, [hasNote, copyAll])
+  const handleFirstSummary = useCallback((language: string) => void startFirstSummary(language), [startFirstSummary])
+  const overlays = useMemo(
+    () => (
       <>
-        <ActionSheet visible={moreOpen} title={translate('common.more')} groups={moreGroups} onClose={() => setMoreOpen(false)} />
-        <RenameDialog
-          visible={renameOpen}
-          value={title}
-          onClose={() => setRenameOpen(false)}
-          onOk={(text) => {
-            setRenameOpen(false)
-            rename(text)
-          }}
-        />
-        <ConfirmDialog
-          visible={deleteOpen}
-          content={translate('common.deleteConfirm')}
-          onCancel={() => setDeleteOpen(false)}
-          onConfirm={() => {
-            setDeleteOpen(false)
-            deleteNote()
-          }}
-        />
+        {hasOverlays && (
+          <Suspense fallback={null}>
+            <VoiceNoteOverlays
+              open={open}
+              onOpen={openOverlay}
+              onClose={closeOverlay}
+              title={title}
+              onExportAudio={exportAudio}
+              onCopyAll={handleCopyAll}
+              onRename={rename}
+              onDelete={deleteNote}
+              onFirstSummary={handleFirstSummary}
+            />
+          </Suspense>
+        )}
         <LaterTranscriptEditor visible={editorOpen} transcript={editable} onClose={() => setEditorOpen(false)} onSave={saveTranscript} />
-        <SummaryLanguageDialog visible={languageOpen} onClose={() => setLanguageOpen(false)} onOk={(language) => void startFirstSummary(language)} />
         <Toast visible={toast.visible} content={toast.content} onHide={() => setToast((shown) => ({ ...shown, visible: false }))} />
       </>
-    )
-  }, [
-    hasNote,
-    title,
-    moreOpen,
-    renameOpen,
-    deleteOpen,
-    editorOpen,
-    languageOpen,
-    toast,
-    editable,
-    exportAudio,
-    copyAll,
-    rename,
-    deleteNote,
-    saveTranscript,
-    startFirstSummary,
-  ])
+    ),
+    [hasOverlays, open, openOverlay, closeOverlay, title, exportAudio, handleCopyAll, rename, deleteNote, handleFirstSummary, editorOpen, editable, saveTranscript, toast],
+  )
 
   if (!note) return null
   return (

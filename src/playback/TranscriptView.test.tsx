@@ -184,7 +184,10 @@ describe('TranscriptView', () => {
         return this.childElementCount * 76
       })
     })
-    afterEach(() => vi.restoreAllMocks())
+    afterEach(() => {
+      vi.restoreAllMocks()
+      vi.unstubAllGlobals()
+    })
 
     it('draws a list of a few hundred rows whole', () => {
       renderView({ transcript: long.slice(0, 500) })
@@ -221,6 +224,33 @@ describe('TranscriptView', () => {
       await scrollTo(0)
       expect(positions()[0]).toBe(1)
       expect(document.querySelector('.speaking-indicator')).toBeNull()
+    })
+
+    it('fills in the rows a little further off while the page is idle, out of the flow until their chunk is whole', async () => {
+      const idle: IdleRequestCallback[] = []
+      vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
+      vi.stubGlobal('cancelIdleCallback', () => undefined)
+      // Idle moments long enough for `rows` rows in all.
+      const runIdle = (rows: number) => {
+        let left = rows
+        for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => (left-- > 0 ? 50 : 0) })
+      }
+      renderView({ transcript: long, curTimes: 290.5, isPlaying: true })
+      await scrollTo(-20_000)
+      expect(positions()).toEqual(Array.from({ length: 48 }, (_, index) => index + 241))
+
+      runIdle(3)
+      expect(positions()).toEqual(Array.from({ length: 51 }, (_, index) => index + 241))
+      const filling = document.querySelector('.transcript-chunk-filling')!
+      expect(filling.textContent).toContain('Segment 288')
+      expect(filling.querySelector('.play-now .speaking-indicator.play-ing')).not.toBeNull()
+
+      runIdle(50)
+      expect(positions()).toEqual(Array.from({ length: 64 }, (_, index) => index + 241))
+      expect(document.querySelector('.transcript-chunk-filling')).toBeNull()
+      expect(document.querySelectorAll('.speaking-indicator')).toHaveLength(1)
+      // Everything within two screens is drawn: nothing more is asked for until the next scroll.
+      expect(idle).toHaveLength(0)
     })
   })
 })

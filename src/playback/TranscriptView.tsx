@@ -8,8 +8,13 @@ import { createHighlight, IDLE, type Span } from './highlight'
 import type { Player } from './player'
 import { isListed, toSeconds } from './segments'
 import { LaterTranscriptEditor } from './LaterTranscriptEditor'
-import { drawRowsNear, dropIndicators, fillRows, rowAt, rowIndexOf, showRowState } from './transcriptRows'
+import { whenIdle, type IdleWork } from './whenIdle'
+import { drawRowsAhead, drawRowsNear, dropIndicators, fillRows, rowAt, rowIndexOf, showRowState, type DrawnRow } from './transcriptRows'
 import './TranscriptView.css'
+
+// Rows are filled in ahead only while an idle moment has this long left: laying out one row takes
+// about half of it on a slow phone, so the frame that follows is not held up.
+const AHEAD_ROW_MS = 4
 
 interface TranscriptViewInputs {
   audioData: VoiceNote
@@ -55,12 +60,14 @@ export function TranscriptView({
   const [indicator] = useState(() => speakingLook(themeKey()))
 
   // Rows are drawn only near the screen; a row drawn later shows the highlight of that moment.
-  const drawNear = useCallback(() => {
-    drawRowsNear(listRef.current!, (index, row) => {
+  const showDrawnRow = useCallback<DrawnRow>(
+    (index, row) => {
       const state = highlight.stateOf(index)
       if (state !== IDLE) showRowState(row, state, indicator, [])
-    })
-  }, [highlight, indicator])
+    },
+    [highlight, indicator],
+  )
+  const drawNear = useCallback(() => drawRowsNear(listRef.current!, showDrawnRow), [showDrawnRow])
 
   useLayoutEffect(() => {
     fillRows(listRef.current!, listed)
@@ -69,15 +76,23 @@ export function TranscriptView({
   }, [listed, spans, highlight, drawNear])
 
   // Whatever scrolls the list (the page, or a box around the view) or shows it after it was
-  // hidden, once a frame at most.
+  // hidden, once a frame at most; then the rows a little further off are filled in while the
+  // page is idle, so that scrolling finds them drawn.
   useLayoutEffect(() => {
     let frame = 0
+    let cancelIdle: (() => void) | undefined
+    const fillAhead: IdleWork = (timeLeft) => {
+      cancelIdle = undefined
+      if (drawRowsAhead(listRef.current!, () => timeLeft() > AHEAD_ROW_MS, showDrawnRow)) cancelIdle = whenIdle(fillAhead)
+    }
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(() => {
         frame = 0
         drawNear()
+        cancelIdle ??= whenIdle(fillAhead)
       })
     }
+    schedule()
     document.addEventListener('scroll', schedule, { capture: true, passive: true })
     window.addEventListener('resize', schedule)
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : undefined
@@ -85,10 +100,11 @@ export function TranscriptView({
     return () => {
       resized?.disconnect()
       cancelAnimationFrame(frame)
+      cancelIdle?.()
       document.removeEventListener('scroll', schedule, { capture: true })
       window.removeEventListener('resize', schedule)
     }
-  }, [drawNear])
+  }, [drawNear, showDrawnRow, listed])
 
   // After the rows are made, so a new list shows the current segment at once. Before paint.
   useLayoutEffect(() => {

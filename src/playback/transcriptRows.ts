@@ -22,6 +22,20 @@ const ROW_ESTIMATE_PX = 76
 // a change walks the list's chunks and one chunk's rows, and the page's own search finds them all.
 const WHOLE_LIST_CHUNKS = 32
 
+// How near the screen, in screen heights, a chunk must be: drawn at once when it is missing within
+// the first reach; filled in ahead, a few rows at a time between frames, within the second; kept,
+// once drawn, within the third. Drawing a whole chunk (its rows' style, text layout and paint) takes
+// longer than a frame on a slow phone, so scrolling finds its rows drawn already and only moves
+// them; the wider reach to keep stops a chunk filled in ahead from being dropped at once.
+const DRAW_REACH = 1
+const AHEAD_REACH = 2
+const KEEP_REACH = 2.5
+
+// The class of a chunk being filled in ahead: laid out at the list's width, but out of the flow and
+// not painted, so that a row added moves nothing on the page and the rows are painted together
+// once the chunk is whole, rather than one frame each. Its place is kept by the spacer beside it.
+const FILLING = 'transcript-chunk-filling'
+
 const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string) => {
   const made = document.createElement(tag)
   made.className = className
@@ -52,12 +66,18 @@ function makeRow(segment: SegmentLike, index: number, total: number): HTMLDivEle
 
 interface DrawnRows {
   segments: readonly SegmentLike[]
-  /** Each chunk's height: as it was when last drawn, or estimated until then. */
+  /** Each chunk's height: as it was when last drawn whole, or estimated until then. */
   heights: number[]
-  /** The drawn chunks, `first` to `first + count - 1`, stand between the list's two spacers. */
+  /**
+   * The drawn chunks, `first` to `first + count - 1`, stand between the list's two spacers. Each
+   * is whole but for the first or the last, which may still be being filled in ahead.
+   */
   first: number
   count: number
 }
+
+/** Tells the view the index and element of a row it drew, so that the row shows the highlight. */
+export type DrawnRow = (index: number, row: HTMLElement) => void
 
 const drawnIn = new WeakMap<HTMLElement, DrawnRows>()
 
@@ -69,31 +89,82 @@ const spacer = () => {
 
 const heightOf = (heights: readonly number[], from: number, to: number) => heights.slice(from, to).reduce((sum, height) => sum + height, 0)
 
+const rowsIn = (segments: readonly SegmentLike[], chunk: number) => Math.min(CHUNK_SIZE, segments.length - chunk * CHUNK_SIZE)
+
 /** Replaces the list's rows with the segments' rows, in chunks that `drawRowsNear` draws. */
 export function fillRows(list: HTMLElement, segments: readonly SegmentLike[]): void {
   for (const indicator of list.querySelectorAll<HTMLElement>('.speaking-indicator')) animateBars(indicator, false)
-  const heights = Array.from({ length: Math.ceil(segments.length / CHUNK_SIZE) }, (_, chunk) => Math.min(CHUNK_SIZE, segments.length - chunk * CHUNK_SIZE) * ROW_ESTIMATE_PX)
+  const heights = Array.from({ length: Math.ceil(segments.length / CHUNK_SIZE) }, (_, chunk) => rowsIn(segments, chunk) * ROW_ESTIMATE_PX)
   drawnIn.set(list, { segments, heights, first: 0, count: 0 })
   const after = spacer()
   after.style.height = `${heightOf(heights, 0, heights.length)}px`
   list.replaceChildren(spacer(), after)
 }
 
-function makeChunk(segments: readonly SegmentLike[], chunk: number): HTMLElement {
+function makeChunk(): HTMLElement {
   const made = element('div', 'transcript-chunk')
   made.setAttribute('role', 'presentation')
-  const end = Math.min((chunk + 1) * CHUNK_SIZE, segments.length)
-  for (let index = chunk * CHUNK_SIZE; index < end; index++) made.append(makeRow(segments[index], index, segments.length))
   return made
 }
 
+/** Adds up to `limit` of the chunk's missing rows, in order, and tells `drawn` of each. */
+function fillChunk(segments: readonly SegmentLike[], made: HTMLElement, chunk: number, drawn: DrawnRow, limit = CHUNK_SIZE): void {
+  const end = chunk * CHUNK_SIZE + rowsIn(segments, chunk)
+  const from = chunk * CHUNK_SIZE + made.childElementCount
+  for (let index = from; index < Math.min(end, from + limit); index++) {
+    const row = makeRow(segments[index], index, segments.length)
+    made.append(row)
+    drawn(index, row)
+  }
+}
+
+const isWhole = (segments: readonly SegmentLike[], made: Element, chunk: number) => made.childElementCount === rowsIn(segments, chunk)
+
+/** Keeps the height of every whole drawn chunk, as laid out now. */
+function measureDrawn(rows: DrawnRows, chunks: HTMLCollectionOf<HTMLElement>): void {
+  for (let drawnChunk = 0; drawnChunk < rows.count; drawnChunk++) {
+    const made = chunks[1 + drawnChunk]
+    if (isWhole(rows.segments, made, rows.first + drawnChunk)) rows.heights[rows.first + drawnChunk] = made.offsetHeight
+  }
+}
+
+/** The chunks, `[from, to)`, whose place lies within `reach` pixels of the screen; `top` is the list's. */
+function chunksNear(heights: readonly number[], top: number, reach: number): [number, number] {
+  let from = -1
+  let to = -1
+  for (let chunk = 0; chunk < heights.length && top <= window.innerHeight + reach; chunk++) {
+    if (top + heights[chunk] >= -reach) {
+      if (from < 0) from = chunk
+      to = chunk + 1
+    }
+    top += heights[chunk]
+  }
+  return from < 0 ? [0, 0] : [from, to]
+}
+
+function placeSpacers(rows: DrawnRows, chunks: HTMLCollectionOf<HTMLElement>): void {
+  const { heights, first, count } = rows
+  const filling = (made: HTMLElement | undefined) => made !== undefined && made.classList.contains(FILLING)
+  const before = filling(chunks[1]) ? first + 1 : first
+  const after = count > 1 && filling(chunks[count]) ? first + count - 1 : first + count
+  chunks[0].style.height = `${heightOf(heights, 0, before)}px`
+  chunks[chunks.length - 1].style.height = `${heightOf(heights, after, heights.length)}px`
+}
+
+/** Puts a chunk filled in ahead into the flow, once it is whole. */
+function showWhole(rows: DrawnRows, chunks: HTMLCollectionOf<HTMLElement>, made: HTMLElement, chunk: number): void {
+  if (!isWhole(rows.segments, made, chunk) || !made.classList.contains(FILLING)) return
+  made.classList.remove(FILLING)
+  placeSpacers(rows, chunks)
+}
+
 /**
- * Draws the chunks within a screen's height of the screen and drops the others, whose place two
- * spacers keep; `drawn` is told the index and element of every row it drew. A short list is drawn
- * whole; a long one that is not laid out (hidden, or in a document without layout) keeps the
- * chunks it has, or gets those at its top.
+ * Draws the chunks within a screen's height of the screen and drops those beyond the reach to
+ * keep, whose place two spacers keep; `drawn` is told the index and element of every row it drew.
+ * A short list is drawn whole; a long one that is not laid out (hidden, or in a document without
+ * layout) keeps the chunks it has, or gets those at its top.
  */
-export function drawRowsNear(list: HTMLElement, drawn: (index: number, row: HTMLElement) => void): void {
+export function drawRowsNear(list: HTMLElement, drawn: DrawnRow): void {
   const rows = drawnIn.get(list)
   if (!rows) return
   const { segments, heights } = rows
@@ -104,21 +175,31 @@ export function drawRowsNear(list: HTMLElement, drawn: (index: number, row: HTML
   if (!laidOut && rows.count > 0) return
   let from = 0
   let to = Math.min(heights.length, WHOLE_LIST_CHUNKS)
-  if (laidOut && heights.length > WHOLE_LIST_CHUNKS) {
-    for (let drawnChunk = 0; drawnChunk < rows.count; drawnChunk++) heights[rows.first + drawnChunk] = chunks[1 + drawnChunk].offsetHeight
-    const reach = window.innerHeight
-    from = to = -1
-    let top = box.top
-    heights.forEach((height, chunk) => {
-      if (top + height >= -reach && top <= window.innerHeight + reach) {
-        if (from < 0) from = chunk
-        to = chunk + 1
-      }
-      top += height
-    })
-    if (from < 0) from = to = 0
-  }
+  let [needFrom, needTo] = [from, to]
   const { first, count } = rows
+  if (laidOut && heights.length > WHOLE_LIST_CHUNKS) {
+    measureDrawn(rows, chunks)
+    ;[needFrom, needTo] = [from, to] = chunksNear(heights, box.top, window.innerHeight * DRAW_REACH)
+    const [keepFrom, keepTo] = chunksNear(heights, box.top, window.innerHeight * KEEP_REACH)
+    const keptFrom = Math.max(first, keepFrom)
+    const keptTo = Math.min(first + count, keepTo)
+    // The drawn chunks near enough to keep, and any between them and those needed, stay.
+    if (to > from && keptTo > keptFrom) {
+      from = Math.min(from, keptFrom)
+      to = Math.max(to, keptTo)
+    }
+  }
+  const keptFirst = Math.max(first, from)
+  const keptEnd = Math.min(first + count, to)
+  // A chunk filled in ahead is finished once it is needed, or once others stand beyond it.
+  for (let chunk = keptFirst; chunk < keptEnd; chunk++) {
+    const made = chunks[1 + chunk - first]
+    const needed = (chunk >= needFrom && chunk < needTo) || (chunk > from && chunk < to - 1)
+    if (needed && !isWhole(segments, made, chunk)) {
+      fillChunk(segments, made, chunk, drawn)
+      showWhole(rows, chunks, made, chunk)
+    }
+  }
   if (from === first && to === first + count) return
   // Chunks that leave go first, from the end backwards, so the children's places stay known.
   for (let chunk = first + count - 1; chunk >= first; chunk--) {
@@ -127,26 +208,71 @@ export function drawRowsNear(list: HTMLElement, drawn: (index: number, row: HTML
     for (const indicator of leaving.querySelectorAll<HTMLElement>('.speaking-indicator')) animateBars(indicator, false)
     leaving.remove()
   }
-  const keptFirst = Math.max(first, from)
-  const keptEnd = Math.min(first + count, to)
   const kept = Math.max(0, keptEnd - keptFirst)
-  const made: number[] = []
+  const made: [number, HTMLElement][] = []
   const above = document.createDocumentFragment()
   const below = document.createDocumentFragment()
   for (let chunk = from; chunk < to; chunk++) {
     if (chunk >= keptFirst && chunk < keptEnd) continue
-    ;(kept > 0 && chunk >= keptEnd ? below : above).append(makeChunk(segments, chunk))
-    made.push(chunk)
+    const chunkElement = makeChunk()
+    ;(kept > 0 && chunk >= keptEnd ? below : above).append(chunkElement)
+    made.push([chunk, chunkElement])
   }
   chunks[0].after(above)
   chunks[chunks.length - 1].before(below)
   rows.first = from
   rows.count = to - from
-  chunks[0].style.height = `${heightOf(heights, 0, from)}px`
-  chunks[chunks.length - 1].style.height = `${heightOf(heights, to, heights.length)}px`
-  for (const chunk of made) {
-    Array.prototype.forEach.call(chunks[1 + chunk - from].children, (row: HTMLElement, offset: number) => drawn(chunk * CHUNK_SIZE + offset, row))
+  placeSpacers(rows, chunks)
+  for (const [chunk, chunkElement] of made) fillChunk(segments, chunkElement, chunk, drawn)
+}
+
+/**
+ * Fills in one row of the chunks within two screens' height of the screen that are not drawn
+ * yet, nearest first, and again while `hasTime` says so; each row is laid out at once, so the
+ * work of a chunk is spread over the idle moments between frames. Says whether rows remain.
+ */
+export function drawRowsAhead(list: HTMLElement, hasTime: () => boolean, drawn: DrawnRow): boolean {
+  const rows = drawnIn.get(list)
+  if (!rows || rows.heights.length <= WHOLE_LIST_CHUNKS) return false
+  const { segments, heights } = rows
+  const chunks = list.children as HTMLCollectionOf<HTMLElement>
+  while (hasTime()) {
+    const box = list.getBoundingClientRect()
+    if (box.height === 0 || rows.count === 0) return false
+    measureDrawn(rows, chunks)
+    const { first, count } = rows
+    const last = first + count - 1
+    let growing: HTMLElement
+    let chunk: number
+    if (!isWhole(segments, chunks[count], last)) fillChunk(segments, (growing = chunks[count]), (chunk = last), drawn, 1)
+    else if (!isWhole(segments, chunks[1], first)) fillChunk(segments, (growing = chunks[1]), (chunk = first), drawn, 1)
+    else {
+      const [aheadFrom, aheadTo] = chunksNear(heights, box.top, window.innerHeight * AHEAD_REACH)
+      // How far past the screen's edge the drawn rows reach, below and above.
+      const spareBelow = box.top + heightOf(heights, 0, first + count) - window.innerHeight
+      const spareAbove = -(box.top + heightOf(heights, 0, first))
+      const canGrowBelow = last + 1 >= aheadFrom && last + 1 < aheadTo
+      const canGrowAbove = first - 1 >= aheadFrom && first - 1 < aheadTo
+      if (!canGrowBelow && !canGrowAbove) return false
+      growing = makeChunk()
+      growing.classList.add(FILLING)
+      if (canGrowBelow && (!canGrowAbove || spareBelow <= spareAbove)) {
+        chunks[chunks.length - 1].before(growing)
+        rows.count++
+        fillChunk(segments, growing, (chunk = last + 1), drawn, 1)
+      } else {
+        chunks[0].after(growing)
+        rows.first--
+        rows.count++
+        fillChunk(segments, growing, (chunk = first - 1), drawn, 1)
+      }
+      placeSpacers(rows, chunks)
+    }
+    // Laid out now rather than in the next frame.
+    void growing.offsetHeight
+    showWhole(rows, chunks, growing, chunk)
   }
+  return true
 }
 
 /** The row of segment `index`, when its chunk is drawn. */
