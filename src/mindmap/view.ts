@@ -361,44 +361,23 @@ export class MindMapView {
   /**
    * The underlines, circles and labels of some drawn groups, and their moves. Underlines and
    * circles are made after the measuring: they change nothing on screen before they are placed,
-   * and stay out of the layout that the measuring waits for.
+   * and stay out of the layout that the measuring waits for. With `later` given, those of new
+   * groups are put in by the actions put there, to be run on a frame of the move after its first.
    */
-  private drawNodes(groups: readonly SVGGElement[], nodes: readonly DrawnNode[], motion: Motion): void {
-    const { paddingX, color, lineWidth } = this.options
+  private drawNodes(groups: readonly SVGGElement[], nodes: readonly DrawnNode[], motion: Motion, later?: (() => void)[]): void {
+    const { paddingX } = this.options
     const hiddenLabels: LabelSize[] = []
     for (let index = 0; index < groups.length; index++) {
       const group = groups[index]
       const node = nodes[index]
       const { x, y, width, height } = node.state.rect
-      const stroke = color(node)
-      const line = lineWidth(node)
-      const underline = String(height + line / 2)
       motion.moveGroup(group, x, y)
-
-      // Underlines and circles take their places in their groups at once and travel with them:
-      // growing each of them too would restyle two more elements per node on every frame.
-      let first = group.firstElementChild
-      if (first?.localName !== 'line') first = group.insertBefore(newPart('line'), first)
-      first.setAttribute('stroke', stroke)
-      first.setAttribute('x2', String(width + 2))
-      first.setAttribute('y1', underline)
-      first.setAttribute('y2', underline)
-      first.setAttribute('stroke-width', String(line))
-
-      const label = group.lastElementChild as SVGElement
-      let circle = first.nextElementSibling
-      if (circle?.localName !== 'circle') circle = null
-      if (node.children.length > 0) {
-        circle ??= group.insertBefore(newPart('circle'), label)
-        circle.setAttribute('stroke', stroke)
-        circle.setAttribute('fill', node.payload?.fold ? stroke : 'var(--arbora-circle-open-bg)')
-        circle.setAttribute('cx', String(width))
-        circle.setAttribute('cy', underline)
-      } else if (circle) motion.removeAtEnd(circle)
+      this.drawParts(group, node, motion, later)
 
       // Sized at once rather than animated: a growing box would clip the text mid-letter. New
       // labels stay invisible while they travel and appear together, sized, when the drawing has
       // arrived, so no frame on the way paints their text or changes their style.
+      const label = group.lastElementChild as SVGElement
       const size = { label, width: String(Math.max(0, width - 2 * paddingX)), height: String(height) }
       if (label.style.opacity === '1') sizeLabel(size)
       else hiddenLabels.push(size)
@@ -411,6 +390,40 @@ export class MindMapView {
         }
       })
     }
+  }
+
+  // Underlines and circles take their places in their groups at once and travel with them:
+  // growing each of them too would restyle two more elements per node on every frame. A new
+  // group's are made whole before they go in, by `later` when it is given.
+  private drawParts(group: SVGGElement, node: DrawnNode, motion: Motion, later?: (() => void)[]): void {
+    const { color, lineWidth } = this.options
+    const { width, height } = node.state.rect
+    const stroke = color(node)
+    const line = lineWidth(node)
+    const underline = String(height + line / 2)
+    const standing = group.firstElementChild
+    const isNew = standing?.localName !== 'line'
+    const first = isNew ? newPart('line') : standing
+    first.setAttribute('stroke', stroke)
+    first.setAttribute('x2', String(width + 2))
+    first.setAttribute('y1', underline)
+    first.setAttribute('y2', underline)
+    first.setAttribute('stroke-width', String(line))
+
+    let circle = isNew ? null : first.nextElementSibling
+    if (circle?.localName !== 'circle') circle = null
+    if (node.children.length > 0) {
+      if (!circle && !isNew) circle = group.insertBefore(newPart('circle'), group.lastElementChild)
+      circle ??= newPart('circle')
+      circle.setAttribute('stroke', stroke)
+      circle.setAttribute('fill', node.payload?.fold ? stroke : 'var(--arbora-circle-open-bg)')
+      circle.setAttribute('cx', String(width))
+      circle.setAttribute('cy', underline)
+    } else if (circle) motion.removeAtEnd(circle)
+    if (!isNew) return
+    const parts = circle ? [first, circle] : [first]
+    if (later) later.push(() => group.prepend(...parts))
+    else group.prepend(...parts)
   }
 
   /** Moves the links already drawn that `hasLink` picks out of the join of all links (keyed by their target). */
@@ -615,19 +628,22 @@ export class MindMapView {
     const groupData = groups.data()
     const originBox = (node: DrawnNode) => boxBefore(originOf(node))
     if (drawn.length <= MOTION_LIMIT) {
-      this.drawNodes(groupNodes, groupData, motion)
+      const newParts: (() => void)[] = []
+      this.drawNodes(groupNodes, groupData, motion, newParts)
       const everyLink = () => true
       this.moveLinks(linkJoin, everyLink, motion)
       motion.run(this.group.interrupt(MOTION).transition(MOTION).duration(this.options.duration))
       if (this.options.autoFit) void this.fit()
       rendered()
-      // New links join the motion on the frame after its first: they start as points, so that
-      // frame shows the same without them, and the drawing appears without their cost.
-      if (linkJoin.enter().size() === 0) return
+      // New underlines, circles and links join the motion on the frame after its first: new groups
+      // all stand at their origins then, and new links start as points, so that frame shows nearly
+      // the same without them, and the drawing appears without their cost.
+      if (linkJoin.enter().size() === 0 && newParts.length === 0) return
       for (const _ of [1, 2]) {
         await nextFrame()
         if (this.isDestroyed) return
       }
+      for (const putIn of newParts) putIn()
       this.addLinks(linkJoin, everyLink, motion, originBox)
       return
     }
