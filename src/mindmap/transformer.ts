@@ -10,7 +10,6 @@ import { isTokenWalkable, walkTokens } from './tokenWalk'
 import type { TransformResult } from './types'
 import { walkHtml } from './walk'
 
-
 /**
  * Markdown → HTML → tree. Made once per mind-map component; the renderer and its extensions
  * are set up here, and every `transform` renders and walks the whole text again.

@@ -357,7 +357,6 @@ export class MindMapView {
     }
   }
 
-
   /**
    * The underlines, circles and labels of some drawn groups, and their moves. Underlines and
    * circles are made after the measuring: they change nothing on screen before they are placed,
@@ -509,7 +508,6 @@ export class MindMapView {
     await Promise.race([isRendered, drawing])
   }
 
-
   /** Draws the tree; `rendered` is called once the render is done, which may be before the drawing is. */
   private async draw(rendered: () => void, originData?: MindMapNode): Promise<void> {
     const root = this.state.data as DrawnNode | undefined
@@ -639,7 +637,7 @@ export class MindMapView {
       // all stand at their origins then, and new links start as points, so that frame shows nearly
       // the same without them, and the drawing appears without their cost.
       if (linkJoin.enter().size() === 0 && newParts.length === 0) return
-      for (const _ of [1, 2]) {
+      for (let frame = 0; frame < 2; frame++) {
         await nextFrame()
         if (this.isDestroyed) return
       }
