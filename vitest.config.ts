@@ -5,6 +5,9 @@ import react from '@vitejs/plugin-react'
 // Every browser test file drives its own Chromium, which keeps about two cores busy: more files at
 // once than that on a small CI machine only make each of them slower.
 const browserFiles = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+// A WebKit file keeps MiniBrowser, its web process and the driver busy, about three cores while it
+// draws; it runs beside the Chromium files, so it gets a share of what they leave.
+const webkitFiles = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)))
 
 export default defineConfig({
   plugins: [react()],
@@ -28,11 +31,26 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          exclude: ['e2e/webkit/**'],
           testTimeout: 60_000,
           // Longer than the browser launch may take, so a slow launch fails with its own message.
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: browserFiles,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'webkit',
+          environment: 'node',
+          include: ['e2e/webkit/**/*.test.ts'],
+          globalSetup: ['e2e/support/webkitDisplay.ts'],
+          // WebKit waits through the page's real 3-second polls: there is no clock to bring forward.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+          maxWorkers: webkitFiles,
         },
       },
     ],

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { installHostStandIn } from './hostStandIn'
 
 /** Debian's Chromium from CHROME_PATH or PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -81,9 +82,8 @@ export interface BridgeCall {
 }
 
 /**
- * A fresh context with the host's settings in local storage and recording stubs for
- * `webkit.messageHandlers.bridge` (iOS) and `AndroidBridge` (Android), both present before
- * any page script runs.
+ * A fresh context with the host's stand-in (its settings in local storage, recording stubs for
+ * `webkit.messageHandlers.bridge` or `AndroidBridge`) in place before any page script runs.
  */
 export async function newHostContext(browser: Browser, options: PageOptions = {}): Promise<BrowserContext> {
   const platform = options.platform ?? 'ios'
@@ -93,42 +93,7 @@ export async function newHostContext(browser: Browser, options: PageOptions = {}
     hasTouch: platform !== 'desktop',
     isMobile: false,
   })
-  await context.addInitScript(
-    ({ storage, platform }) => {
-      const seeded = '__host_seeded__'
-      if (!sessionStorage.getItem(seeded)) {
-        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
-        sessionStorage.setItem(seeded, '1')
-      }
-      const calls: unknown[] = []
-      Object.defineProperty(window, '__bridgeCalls', { value: calls })
-      if (platform === 'ios') {
-        Object.defineProperty(window, 'webkit', {
-          value: {
-            messageHandlers: {
-              bridge: {
-                postMessage(text: string) {
-                  let action = ''
-                  try {
-                    action = String((JSON.parse(text) as { action?: unknown }).action)
-                  } catch {
-                    action = '?'
-                  }
-                  calls.push({ form: 'ios', action, raw: text })
-                },
-              },
-            },
-          },
-        })
-      } else if (platform === 'android') {
-        const names = ['BackNative', 'Rename', 'Delete', 'Export', 'ExportAudio', 'CopyClipboard', 'GenerateSummary', 'SelectLanguage']
-        const bridge: Record<string, (...args: unknown[]) => void> = {}
-        for (const name of names) bridge[name] = (...args: unknown[]) => calls.push({ form: 'android', action: name, raw: args })
-        Object.defineProperty(window, 'AndroidBridge', { value: bridge })
-      }
-    },
-    { storage: options.storage ?? {}, platform },
-  )
+  await context.addInitScript(installHostStandIn, { storage: options.storage ?? {}, platform })
   return context
 }
 

@@ -1,0 +1,233 @@
+import { writeFile } from 'node:fs/promises'
+import { queryAll } from './pageQuery'
+import { ELEMENT_KEY, WebDriverError, type Action, type ElementReference, type WebDriverSession } from './webdriver'
+
+// Long enough for a slow CI machine that is busy with other jobs, as the Chromium helpers wait.
+const WAIT_MS = 15_000
+const POLL_MS = 50
+
+export type ElementState = 'attached' | 'detached' | 'visible' | 'hidden'
+
+/** Playwright's locator, in the part the journeys use: the first element the selector finds. */
+export interface WebKitLocator {
+  first(): WebKitLocator
+  count(): Promise<number>
+  isVisible(): Promise<boolean>
+  waitFor(options?: { state?: ElementState; timeout?: number }): Promise<void>
+  textContent(): Promise<string | null>
+  screenshot(options?: { path?: string }): Promise<Buffer>
+}
+
+/**
+ * The part of Playwright's `Page` that the journeys use, over WebDriver, so that the helpers
+ * written for Chromium drive WebKit too. Selectors are CSS with `:has-text("…")`; functions run
+ * in the page as their source text, as Playwright sends them, so they use nothing from outside.
+ */
+export interface WebKitPage {
+  goto(url: string): Promise<void>
+  url(): Promise<string>
+  waitForURL(pattern: RegExp, options?: { timeout?: number }): Promise<void>
+  evaluate<R, Arg = undefined>(fn: (arg: Arg) => R | Promise<R>, arg?: Arg): Promise<Awaited<R>>
+  $eval<R, Arg = undefined>(selector: string, fn: (element: HTMLElement, arg: Arg) => R | Promise<R>, arg?: Arg): Promise<Awaited<R>>
+  $$eval<R, Arg = undefined>(selector: string, fn: (elements: HTMLElement[], arg: Arg) => R | Promise<R>, arg?: Arg): Promise<Awaited<R>>
+  locator(selector: string): WebKitLocator
+  waitForSelector(selector: string, options?: { state?: ElementState; timeout?: number }): Promise<void>
+  click(selector: string, options?: { timeout?: number }): Promise<void>
+  dblclick(selector: string, options?: { timeout?: number }): Promise<void>
+  fill(selector: string, value: string, options?: { timeout?: number }): Promise<void>
+  textContent(selector: string, options?: { timeout?: number }): Promise<string | null>
+  getAttribute(selector: string, name: string, options?: { timeout?: number }): Promise<string | null>
+  keyboard: { type(text: string): Promise<void>; press(keys: string): Promise<void> }
+  screenshot(options?: { path?: string }): Promise<Buffer>
+  setViewportSize(size: { width: number; height: number }): Promise<void>
+}
+
+// The protocol's code points for the keys that are not characters (https://www.w3.org/TR/webdriver2/#keyboard-actions).
+const KEYS: Record<string, string> = {
+  Backspace: '\uE003',
+  Tab: '\uE004',
+  Enter: '\uE007',
+  Shift: '\uE008',
+  Control: '\uE009',
+  ControlOrMeta: '\uE009',
+  Alt: '\uE00A',
+  Escape: '\uE00C',
+  PageUp: '\uE00E',
+  PageDown: '\uE00F',
+  End: '\uE010',
+  Home: '\uE011',
+  ArrowLeft: '\uE012',
+  ArrowUp: '\uE013',
+  ArrowRight: '\uE014',
+  ArrowDown: '\uE015',
+  Delete: '\uE017',
+  Meta: '\uE03D',
+}
+
+const keyOf = (name: string) => {
+  if (KEYS[name]) return KEYS[name]
+  if ([...name].length === 1) return name
+  throw new Error(`no WebDriver key for "${name}"`)
+}
+
+// Every script that takes a selector finds its elements with the same engine.
+const QUERY = `const queryAll = ${queryAll.toString()};\n`
+
+// Visible as Playwright means it: a box of some size, and not hidden by CSS visibility.
+const STATE_OF_FIRST = `${QUERY}
+const element = queryAll(arguments[0])[0];
+if (!element) return 'detached';
+const box = element.getBoundingClientRect();
+return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden' ? 'visible' : 'hidden';`
+
+const isInState = (found: string, wanted: ElementState) =>
+  wanted === 'attached' ? found !== 'detached' : wanted === 'hidden' ? found !== 'visible' : found === wanted
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+/**
+ * Reads until `read` yields something other than undefined, or fails naming what was awaited.
+ * A failed read counts as "not yet" (the page may be between documents); the last one is the cause.
+ */
+async function until<T>(what: string, read: () => Promise<T | undefined>, timeout = WAIT_MS): Promise<T> {
+  const deadline = Date.now() + timeout
+  let cause: unknown
+  for (;;) {
+    try {
+      const value = await read()
+      if (value !== undefined) return value
+    } catch (error) {
+      cause = error
+    }
+    if (Date.now() > deadline) throw new Error(`waited ${timeout} ms in vain until ${what}`, { cause })
+    await pause(POLL_MS)
+  }
+}
+
+const source = (fn: unknown) => String(fn)
+
+export function webKitPage(session: WebDriverSession): WebKitPage {
+  const stateOf = (selector: string) => session.execute<ElementState>(STATE_OF_FIRST, [selector])
+
+  const waitForSelector = async (selector: string, { state = 'visible', timeout = WAIT_MS }: { state?: ElementState; timeout?: number } = {}) => {
+    await until(`${selector} is ${state}`, async () => (isInState(await stateOf(selector), state) ? true : undefined), timeout)
+  }
+
+  const firstElement = (selector: string) => session.execute<ElementReference | null>(`${QUERY}return queryAll(arguments[0])[0] ?? null`, [selector])
+
+  const pointer = async (element: ElementReference, clicks: number) => {
+    const press: Action[] = [
+      { type: 'pointerDown', button: 0 },
+      { type: 'pointerUp', button: 0 },
+    ]
+    const actions: Action[] = [{ type: 'pointerMove', x: 0, y: 0, origin: element }, ...Array.from({ length: clicks }, () => press).flat()]
+    await session.command('POST', '/actions', { actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }] })
+    await session.command('DELETE', '/actions')
+  }
+
+  /** Waits for the element to be visible, then acts on it; an element that moves or is covered (a sheet sliding in) is tried again. */
+  const actOn = (selector: string, what: string, act: (element: ElementReference) => Promise<void>, timeout = WAIT_MS) =>
+    until(
+      `${selector} is visible, to ${what} it`,
+      async () => {
+        if ((await stateOf(selector)) !== 'visible') return undefined
+        const element = await firstElement(selector)
+        if (!element) return undefined
+        await act(element)
+        return true
+      },
+      timeout,
+    )
+
+  const keys = async (values: string[][]) => {
+    const actions: Action[] = values.flatMap((combination) => [
+      ...combination.map((value): Action => ({ type: 'keyDown', value })),
+      ...[...combination].reverse().map((value): Action => ({ type: 'keyUp', value })),
+    ])
+    await session.command('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] })
+    await session.command('DELETE', '/actions')
+  }
+
+  const screenshot = async (path: string | undefined, element?: ElementReference) => {
+    const picture = Buffer.from(await session.command<string>('GET', element ? `/element/${element[ELEMENT_KEY]}/screenshot` : '/screenshot'), 'base64')
+    if (path) await writeFile(path, picture)
+    return picture
+  }
+
+  const locator = (selector: string): WebKitLocator => ({
+    first: () => locator(selector),
+    count: () => session.execute<number>(`${QUERY}return queryAll(arguments[0]).length`, [selector]),
+    isVisible: async () => (await stateOf(selector)) === 'visible',
+    waitFor: (options) => waitForSelector(selector, options),
+    textContent: () => page.textContent(selector),
+    screenshot: async (options = {}) => {
+      await waitForSelector(selector)
+      const element = await firstElement(selector)
+      if (!element) throw new Error(`nothing to take a picture of: ${selector}`)
+      return screenshot(options.path, element)
+    },
+  })
+
+  const page: WebKitPage = {
+    goto: async (url) => {
+      await session.command('POST', '/url', { url })
+    },
+    url: () => session.command<string>('GET', '/url'),
+    waitForURL: async (pattern, { timeout = WAIT_MS } = {}) => {
+      await until(`the page's address matches ${pattern}`, async () => (pattern.test(await page.url()) ? true : undefined), timeout)
+    },
+    evaluate: (fn, arg) => session.execute(`return (${source(fn)})(arguments[0])`, [arg]),
+    $eval: (selector, fn, arg) =>
+      session.execute(`${QUERY}const element = queryAll(arguments[0])[0];\nif (!element) throw new Error('no element matches ' + arguments[0]);\nreturn (${source(fn)})(element, arguments[1])`, [selector, arg]),
+    $$eval: (selector, fn, arg) => session.execute(`${QUERY}return (${source(fn)})(queryAll(arguments[0]), arguments[1])`, [selector, arg]),
+    locator,
+    waitForSelector,
+    click: (selector, { timeout } = {}) =>
+      actOn(
+        selector,
+        'click',
+        async (element) => {
+          try {
+            await session.command('POST', `/element/${element[ELEMENT_KEY]}/click`)
+          } catch (error) {
+            // The protocol's click takes only elements it deems interactable (no SVG parts, say); a pointer clicks anything.
+            if (!(error instanceof WebDriverError && error.code === 'element not interactable')) throw error
+            await pointer(element, 1)
+          }
+        },
+        timeout,
+      ).then(() => undefined),
+    dblclick: (selector, { timeout } = {}) => actOn(selector, 'double-click', (element) => pointer(element, 2), timeout).then(() => undefined),
+    fill: (selector, value, { timeout } = {}) =>
+      actOn(
+        selector,
+        'fill',
+        async (element) => {
+          await session.command('POST', `/element/${element[ELEMENT_KEY]}/clear`)
+          await session.command('POST', `/element/${element[ELEMENT_KEY]}/value`, { text: value })
+        },
+        timeout,
+      ).then(() => undefined),
+    textContent: async (selector, { timeout } = {}) => {
+      await waitForSelector(selector, { state: 'attached', timeout })
+      return page.$eval(selector, (element) => element.textContent)
+    },
+    getAttribute: async (selector, name, { timeout } = {}) => {
+      await waitForSelector(selector, { state: 'attached', timeout })
+      return page.$eval(selector, (element, name) => element.getAttribute(name), name)
+    },
+    keyboard: {
+      type: (text) => keys([...text].map((mark) => [mark === '\n' ? KEYS.Enter : mark])),
+      press: (combination) => keys([combination.split('+').map(keyOf)]),
+    },
+    screenshot: (options = {}) => screenshot(options.path),
+    setViewportSize: async ({ width, height }) => {
+      await session.command('POST', '/window/rect', { width, height })
+      await until(`the page has a ${width}×${height} window`, async () => {
+        const [innerWidth, innerHeight] = await page.evaluate(() => [window.innerWidth, window.innerHeight])
+        return innerWidth === width && innerHeight === height ? true : undefined
+      })
+    },
+  }
+  return page
+}
