@@ -1,8 +1,9 @@
 import type { Frame, Page } from 'playwright-core'
 import { eventually } from './wait'
+import type { WebKitPage } from './webkitPage'
 
-/** A page or the module's frame in the simulator: both are driven the same way. */
-export type Surface = Page | Frame
+/** A page, the module's frame in the simulator, or a WebKit page: all are driven the same way. */
+export type Surface = Page | Frame | WebKitPage
 
 export type Tab = 'transcript' | 'overview' | 'mindmap'
 

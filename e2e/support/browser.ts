@@ -97,7 +97,8 @@ export async function newHostContext(browser: Browser, options: PageOptions = {}
   return context
 }
 
-export async function bridgeCalls(page: Page): Promise<BridgeCall[]> {
+/** What the page has sent the host so far; the page is either engine's. */
+export async function bridgeCalls(page: Pick<Page, 'evaluate'>): Promise<BridgeCall[]> {
   return page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice())
 }
 

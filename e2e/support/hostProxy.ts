@@ -2,6 +2,7 @@ import { createServer, request, type IncomingMessage, type Server, type ServerRe
 import type { AddressInfo } from 'node:net'
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 import { standInScript, type StandInOptions } from './hostStandIn'
+import { PAGE_ERRORS_SCRIPT } from './pageErrors'
 
 /** A page of the proxy itself, on the app's origin, where a test can clear that origin's storage between tests. */
 export const BLANK_PATH = '/e2e-blank'
@@ -34,14 +35,15 @@ function readAll(stream: IncomingMessage): Promise<Buffer> {
 }
 
 /**
- * A browser that takes no init script (WebKit through WebDriver) gets the host's stand-in from
- * this proxy in front of the server under test: it goes into every HTML page as the first script
- * of its head, so it runs before the module's script. Everything else passes through unchanged:
+ * A browser that takes no init script (WebKit through WebDriver) gets the host's stand-in and
+ * the error recorder from this proxy in front of the server under test: they go into every HTML
+ * page as the first script of its head, so they run before the module's script. Everything else passes through unchanged:
  * status, headers, byte ranges of the recordings, compressed bodies.
  */
 export async function startHostProxy(upstream: string): Promise<HostProxy> {
   const target = new URL(upstream)
-  let script = standInScript({ platform: 'ios', storage: {} })
+  const scriptWith = (options: StandInOptions) => standInScript(options) + PAGE_ERRORS_SCRIPT
+  let script = scriptWith({ platform: 'ios', storage: {} })
 
   function answer(req: IncomingMessage, res: ServerResponse): void {
     if (req.url === BLANK_PATH) {
@@ -84,7 +86,7 @@ export async function startHostProxy(upstream: string): Promise<HostProxy> {
   return {
     url: `http://127.0.0.1:${port}`,
     useStandIn: (options) => {
-      script = standInScript(options)
+      script = scriptWith(options)
     },
     close: () =>
       new Promise((done) => {

@@ -33,7 +33,7 @@ export async function onServer(server: RunningServer, operation: string): Promis
 export const serverStatus = async (server: RunningServer, id: string) => String((await onServer(server, `summaryStatus/${id}`)).summaryStatus)
 
 /** The payloads of one action the host received, decoded from either form: the iOS text or the Android argument. */
-export async function hostPayloads(page: Page, action: string): Promise<{ raw: string | unknown[]; data: ServerRecord }[]> {
+export async function hostPayloads(page: Pick<Page, 'evaluate'>, action: string): Promise<{ raw: string | unknown[]; data: ServerRecord }[]> {
   return (await bridgeCalls(page))
     .filter((call) => call.action === action)
     .map((call) => {
@@ -45,7 +45,7 @@ export async function hostPayloads(page: Page, action: string): Promise<{ raw: s
 }
 
 /** Waits for the n-th message of an action (1 for the first) and yields it. */
-export async function hostMessage(page: Page, action: string, nth = 1) {
+export async function hostMessage(page: Pick<Page, 'evaluate'>, action: string, nth = 1) {
   await eventually(`the host has received ${action} ${nth === 1 ? '' : `${nth} times`}`, async () => (await hostPayloads(page, action)).length).toBeGreaterThanOrEqual(nth)
   return (await hostPayloads(page, action))[nth - 1]
 }

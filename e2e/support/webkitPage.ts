@@ -1,4 +1,5 @@
 import { writeFile } from 'node:fs/promises'
+import type { Page } from 'playwright-core'
 import { queryAll } from './pageQuery'
 import { ELEMENT_KEY, WebDriverError, type Action, type ElementReference, type WebDriverSession } from './webdriver'
 
@@ -27,9 +28,10 @@ export interface WebKitPage {
   goto(url: string): Promise<void>
   url(): Promise<string>
   waitForURL(pattern: RegExp, options?: { timeout?: number }): Promise<void>
-  evaluate<R, Arg = undefined>(fn: (arg: Arg) => R | Promise<R>, arg?: Arg): Promise<Awaited<R>>
-  $eval<R, Arg = undefined>(selector: string, fn: (element: HTMLElement, arg: Arg) => R | Promise<R>, arg?: Arg): Promise<Awaited<R>>
-  $$eval<R, Arg = undefined>(selector: string, fn: (elements: HTMLElement[], arg: Arg) => R | Promise<R>, arg?: Arg): Promise<Awaited<R>>
+  // Typed as Playwright's own, so that a helper can call them on either engine's page.
+  evaluate: Page['evaluate']
+  $eval: Page['$eval']
+  $$eval: Page['$$eval']
   locator(selector: string): WebKitLocator
   waitForSelector(selector: string, options?: { state?: ElementState; timeout?: number }): Promise<void>
   click(selector: string, options?: { timeout?: number }): Promise<void>
@@ -38,6 +40,8 @@ export interface WebKitPage {
   textContent(selector: string, options?: { timeout?: number }): Promise<string | null>
   getAttribute(selector: string, name: string, options?: { timeout?: number }): Promise<string | null>
   keyboard: { type(text: string): Promise<void>; press(keys: string): Promise<void> }
+  /** A press and release of the mouse at a point of the viewport. */
+  mouse: { click(x: number, y: number): Promise<void> }
   screenshot(options?: { path?: string }): Promise<Buffer>
   setViewportSize(size: { width: number; height: number }): Promise<void>
 }
@@ -70,8 +74,9 @@ const keyOf = (name: string) => {
   throw new Error(`no WebDriver key for "${name}"`)
 }
 
-// Every script that takes a selector finds its elements with the same engine.
-const QUERY = `const queryAll = ${queryAll.toString()};\n`
+// Every script that takes a selector finds its elements with the same engine. A transpiler that
+// keeps function names (tsx) wraps inner functions in its helper __name, which the page lacks.
+const QUERY = `const __name = (target) => target;\nconst queryAll = ${queryAll.toString()};\n`
 
 // Visible as Playwright means it: a box of some size, and not hidden by CSS visibility.
 const STATE_OF_FIRST = `${QUERY}
@@ -79,6 +84,20 @@ const element = queryAll(arguments[0])[0];
 if (!element) return 'detached';
 const box = element.getBoundingClientRect();
 return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden' ? 'visible' : 'hidden';`
+
+// The first element when it is visible and has kept its box over two frames, as Playwright waits
+// before it acts: a click on a sheet that is still sliding in lands beside its target.
+const STEADY_FIRST = `${QUERY}
+const element = queryAll(arguments[0])[0];
+if (!element) return null;
+const box = () => JSON.stringify(element.getBoundingClientRect());
+const before = box();
+const frame = () => new Promise((done) => requestAnimationFrame(done));
+return frame().then(frame).then(() => {
+  const now = element.getBoundingClientRect();
+  const isVisible = now.width > 0 && now.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  return isVisible && box() === before ? element : null;
+});`
 
 const isInState = (found: string, wanted: ElementState) =>
   wanted === 'attached' ? found !== 'detached' : wanted === 'hidden' ? found !== 'visible' : found === wanted
@@ -104,7 +123,12 @@ async function until<T>(what: string, read: () => Promise<T | undefined>, timeou
   }
 }
 
-const source = (fn: unknown) => String(fn)
+/**
+ * A function, or an expression as Playwright also takes it, called with the arguments given. The
+ * window (as `Object.assign(window, …)` yields it) comes back as null: the protocol cannot send it.
+ */
+const call = (fn: unknown, args: string) =>
+  `return Promise.resolve(${typeof fn === 'string' ? `(${fn})` : `(${String(fn)})(${args})`}).then((value) => (value === window ? null : value))`
 
 export function webKitPage(session: WebDriverSession): WebKitPage {
   const stateOf = (selector: string) => session.execute<ElementState>(STATE_OF_FIRST, [selector])
@@ -115,23 +139,24 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
 
   const firstElement = (selector: string) => session.execute<ElementReference | null>(`${QUERY}return queryAll(arguments[0])[0] ?? null`, [selector])
 
-  const pointer = async (element: ElementReference, clicks: number) => {
+  /** Moves the mouse to the element's centre, or to a point of the viewport, and clicks there. */
+  const pointer = async (at: ElementReference | { x: number; y: number }, clicks: number) => {
     const press: Action[] = [
       { type: 'pointerDown', button: 0 },
       { type: 'pointerUp', button: 0 },
     ]
-    const actions: Action[] = [{ type: 'pointerMove', x: 0, y: 0, origin: element }, ...Array.from({ length: clicks }, () => press).flat()]
+    const move: Action = ELEMENT_KEY in at ? { type: 'pointerMove', x: 0, y: 0, origin: at } : { type: 'pointerMove', x: Math.round(at.x), y: Math.round(at.y), origin: 'viewport' }
+    const actions: Action[] = [move, ...Array.from({ length: clicks }, () => press).flat()]
     await session.command('POST', '/actions', { actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }] })
     await session.command('DELETE', '/actions')
   }
 
-  /** Waits for the element to be visible, then acts on it; an element that moves or is covered (a sheet sliding in) is tried again. */
+  /** Waits for the element to be visible and still, then acts on it; an element that is covered is tried again. */
   const actOn = (selector: string, what: string, act: (element: ElementReference) => Promise<void>, timeout = WAIT_MS) =>
     until(
-      `${selector} is visible, to ${what} it`,
+      `${selector} is visible and still, to ${what} it`,
       async () => {
-        if ((await stateOf(selector)) !== 'visible') return undefined
-        const element = await firstElement(selector)
+        const element = await session.execute<ElementReference | null>(STEADY_FIRST, [selector])
         if (!element) return undefined
         await act(element)
         return true
@@ -176,10 +201,13 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
     waitForURL: async (pattern, { timeout = WAIT_MS } = {}) => {
       await until(`the page's address matches ${pattern}`, async () => (pattern.test(await page.url()) ? true : undefined), timeout)
     },
-    evaluate: (fn, arg) => session.execute(`return (${source(fn)})(arguments[0])`, [arg]),
-    $eval: (selector, fn, arg) =>
-      session.execute(`${QUERY}const element = queryAll(arguments[0])[0];\nif (!element) throw new Error('no element matches ' + arguments[0]);\nreturn (${source(fn)})(element, arguments[1])`, [selector, arg]),
-    $$eval: (selector, fn, arg) => session.execute(`${QUERY}return (${source(fn)})(queryAll(arguments[0]), arguments[1])`, [selector, arg]),
+    evaluate: ((fn: unknown, arg?: unknown) => session.execute(QUERY + call(fn, 'arguments[0]'), [arg])) as Page['evaluate'],
+    $eval: ((selector: string, fn: unknown, arg?: unknown) =>
+      session.execute(`${QUERY}const element = queryAll(arguments[0])[0];\nif (!element) throw new Error('no element matches ' + arguments[0]);\n${call(fn, 'element, arguments[1]')}`, [
+        selector,
+        arg,
+      ])) as Page['$eval'],
+    $$eval: ((selector: string, fn: unknown, arg?: unknown) => session.execute(`${QUERY}${call(fn, 'queryAll(arguments[0]), arguments[1]')}`, [selector, arg])) as Page['$$eval'],
     locator,
     waitForSelector,
     click: (selector, { timeout } = {}) =>
@@ -220,6 +248,7 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
       type: (text) => keys([...text].map((mark) => [mark === '\n' ? KEYS.Enter : mark])),
       press: (combination) => keys([combination.split('+').map(keyOf)]),
     },
+    mouse: { click: (x, y) => pointer({ x, y }, 1) },
     screenshot: (options = {}) => screenshot(options.path),
     setViewportSize: async ({ width, height }) => {
       await session.command('POST', '/window/rect', { width, height })

@@ -1,0 +1,147 @@
+// The voice note page and the way to the first summary in WebKit, the engine of the iOS host, on
+// the reference server: the paths where WebKit can differ from Chromium (rows filled in without
+// requestIdleCallback, a text field's focus and caret, sheets and dialogs, the real 3-second poll).
+import { describe, expect, it } from 'vitest'
+import { aiAddress, chooseTab, FACES, noteShown, shows, voiceAddress } from './aiPage'
+import { hostMessage, onServer, serverStatus } from './journeys'
+import { pageErrors } from './pageErrors'
+import { eventually } from './wait'
+import type { WebKitAgent } from './webkit'
+import { probePlayback } from './webkitMedia'
+import { webKitSession, type WebKitSession } from './webkitSession'
+
+// Short stages, so that the generation is done within a poll or two of the page's; the page itself
+// polls every 3 s on its real clock, which WebKit offers no way to bring forward.
+const STAGE_MS = 400
+const GENERATION_MS = 45_000
+
+interface Segment {
+  speaker: string
+  startTime: number
+  text: string
+}
+
+const transcriptOnServer = async (session: WebKitSession, id: string) => JSON.parse(String((await onServer(session.server, `detail/${id}`)).transcribeText)) as Segment[]
+
+/** The texts of the transcript rows, once every row is filled in (WebKit fills the rows off screen between frames). */
+const rowTexts = (session: WebKitSession) => session.page.$$eval('.transcript-view .transcript-text', (texts) => texts.map((text) => text.textContent))
+
+/** The box of the text of the row at `index` (of the first 64) in the transcript editor, while it is not open. */
+const rowTextBox = (session: WebKitSession, index: number) =>
+  session.page.$eval(`.transcript-editor-list > :first-child > :nth-child(${index + 1}) .transcript-editor-text`, (text) => {
+    const { x, top, bottom } = text.getBoundingClientRect()
+    return { x, top, bottom }
+  })
+
+const openFieldText = (session: WebKitSession) =>
+  session.page.evaluate(() => (document.activeElement?.classList.contains('transcript-editor-field') ? (document.activeElement as HTMLTextAreaElement).value : null))
+
+export function describeVoiceJourneys(agent: WebKitAgent): void {
+  const session = webKitSession(agent, { stageMs: STAGE_MS })
+
+  describe(`the voice note page in WebKit on the ${agent.name}`, () => {
+    it('shows the title and every transcript row, and a correction typed in the transcript editor reaches the server', async () => {
+      const { page } = session
+      const segments = await transcriptOnServer(session, '1001')
+      await session.open(voiceAddress(session.origin, '1001'))
+      await shows(page, '.voice-page .transcript-view .transcript-item', 'the transcript')
+      expect(await page.textContent('.voice-page .note-title')).toBe('Weekly product sync')
+      await eventually('every row shows its segment', () => rowTexts(session)).toEqual(segments.map((segment) => segment.text))
+      await session.picture('voice-page')
+
+      await page.click('.voice-edit-button')
+      await shows(page, '.transcript-editor .transcript-editor-field', 'the transcript editor')
+      // The field opens on the first row with the focus in it and the caret after its text.
+      await eventually('the first row is open for typing', () => page.evaluate(() => {
+        const field = document.activeElement as HTMLTextAreaElement
+        return field.classList.contains('transcript-editor-field') ? [field.value, field.selectionStart === field.value.length] : null
+      })).toEqual([segments[0].text, true])
+      await page.keyboard.type(' (checked in WebKit)')
+      await session.picture('transcript-editor')
+      await page.click('.transcript-editor-save')
+      const edited = `${segments[0].text} (checked in WebKit)`
+      await eventually('the server holds the correction', async () => (await transcriptOnServer(session, '1001'))[0].text).toBe(edited)
+      expect((await transcriptOnServer(session, '1001')).slice(1)).toEqual(segments.slice(1))
+      await eventually('the page shows the corrected row', async () => (await rowTexts(session))[0]).toBe(edited)
+      expect(await pageErrors(page)).toEqual([])
+    })
+
+    // A fault in WebKit: once no row of the editor is open, WebKit skips the rows' chunk
+    // (content-visibility: auto) although it is on screen: the editor shows no rows, and a tap on
+    // one lands on the chunk, so no row opens. It happens when the open row is closed by a tap
+    // beside it, and at random when a tap on another row releases after the open one has closed.
+    it.fails('keeps the rows drawn and open to a tap after the open row is closed by a tap beside it', async () => {
+      const { page } = session
+      await session.open(voiceAddress(session.origin, '1003'))
+      await page.click('.voice-edit-button')
+      await shows(page, '.transcript-editor .transcript-editor-field', 'the transcript editor')
+      await page.click('.transcript-editor-header')
+      await eventually('the first row is closed', () => openFieldText(session)).toBe(null)
+      await session.picture('transcript-editor-closed-row')
+      const second = (await transcriptOnServer(session, '1003'))[1].text
+      const next = await rowTextBox(session, 1)
+      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, { x: next.x + 20, y: (next.top + next.bottom) / 2 })).toBe('transcript-editor-text')
+      await page.mouse.click(next.x + 20, (next.top + next.bottom) / 2)
+      await eventually('the tapped row is open for typing', () => openFieldText(session), 5000).toBe(second)
+    })
+
+    it('first summary: AI Summary, the host\'s language, confirm; the AI page follows the generation through its polls to the summary and the mind map', async () => {
+      const { page } = session
+      await session.open(voiceAddress(session.origin, '1001'))
+      await page.click('.voice-ai-button')
+      await shows(page, '.summary-language-dialog .sheet-container.modal-show', 'the summary language dialog')
+      await page.click('.summary-language-box')
+      await hostMessage(page, 'SelectLanguage')
+      await page.evaluate((choice) => window.onLanguageSelect?.(JSON.stringify(choice)), { name: 'Deutsch', key: 'de-DE' })
+      await eventually("the dialog shows the host's language", () => page.textContent('.summary-language-name')).toBe('Deutsch')
+      await session.picture('language-dialog')
+      await page.click('.summary-language-dialog .dialog-confirm')
+      await page.waitForURL(/\/ai\/1001\?/)
+      const address = new URL(await page.url())
+      expect(address.searchParams.get('path')).toBe(`${session.origin}/media/1001.wav`)
+      // Marks the document: a reload would lose it.
+      await page.evaluate(() => Object.assign(window, { __sameDocument: true }))
+      await noteShown(page)
+
+      await chooseTab(page, 'overview')
+      await shows(page, FACES.summary, 'the summary, after the page\'s polls', GENERATION_MS)
+      const written = await onServer(session.server, 'getSummary/1001')
+      expect(written).toMatchObject({ summaryStatus: '30', language: 'de-DE' })
+      expect(await serverStatus(session.server, '1001')).toBe('30')
+      const firstHeading = String(written.summary).split('\n')[0].replace(/^#+\s*/, '')
+      await eventually("the summary shows the server's text", () => page.textContent(`${FACES.summary} h1`)).toBe(firstHeading)
+      await session.picture('first-summary')
+      await chooseTab(page, 'mindmap')
+      await shows(page, `${FACES.mindmap} foreignObject`, 'the mind map drawn')
+      await chooseTab(page, 'transcript')
+      await shows(page, `${FACES.transcript} .transcript-item`, 'the transcript tab')
+      expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)
+      expect(await pageErrors(page)).toEqual([])
+    })
+
+    it('plays the recording from the player and pauses it, the playing row highlighted', async (context) => {
+      const { page } = session
+      const probe = await probePlayback(page, session.origin, `${session.origin}/media/1003.wav`)
+      if (!probe.plays) context.skip(`this WebKitGTK plays no audio, not even a WAV in a bare audio element (${probe.seen}): its GStreamer lacks a working pipeline`)
+      await session.open(aiAddress(session.origin, '1003'))
+      await noteShown(page)
+      // The player's audio element is not in the document; the test keeps the one that plays.
+      await page.evaluate(() => {
+        const play = Reflect.get<HTMLMediaElement, 'play'>(HTMLMediaElement.prototype, 'play')
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          Object.assign(window, { __playing: this })
+          return play.call(this)
+        }
+      })
+      const played = () => page.evaluate(() => (window as unknown as { __playing?: HTMLMediaElement }).__playing?.currentTime ?? 0)
+      await page.click('.audio-play-small')
+      await eventually('the player shows the pause control', () => page.getAttribute('.audio-play-small img', 'alt')).toBe('暂停')
+      await eventually('the recording has played a second', played).toBeGreaterThan(1)
+      await shows(page, `${FACES.transcript} .transcript-item.play-now`, 'the playing row highlighted')
+      await page.click('.audio-play-small')
+      await eventually('the player shows the play control', () => page.getAttribute('.audio-play-small img', 'alt')).not.toBe('暂停')
+      await eventually('the recording is paused', () => page.evaluate(() => (window as unknown as { __playing: HTMLMediaElement }).__playing.paused)).toBe(true)
+      expect(await pageErrors(page)).toEqual([])
+    })
+  })
+}

@@ -1,0 +1,4 @@
+import { describeVoiceJourneys } from '../support/webkitVoiceJourneys'
+import { WEBKIT_AGENTS } from '../support/webkit'
+
+describeVoiceJourneys(WEBKIT_AGENTS.iPhone)
