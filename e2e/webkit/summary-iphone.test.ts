@@ -1,0 +1,4 @@
+import { describeSummaryJourneys } from '../support/webkitSummaryJourneys'
+import { WEBKIT_AGENTS } from '../support/webkit'
+
+describeSummaryJourneys(WEBKIT_AGENTS.iPhone)
