@@ -1,0 +1,220 @@
+// The mind map in WebKit on the reference server: where WebKit can differ from Chromium in what it
+// paints (labels in foreignObject, formulas among them), the turned full-screen view, and the
+// picture the export draws through an image and a canvas.
+import { describe, expect, it } from 'vitest'
+import { CANVAS_PIXEL_LIMIT } from '../../src/mindmap/pictureSize'
+import { aiAddress, chooseMoreEntry, chooseTab, confirmOptionSheet, FACES, gone, noteShown, shows } from './aiPage'
+import { hostMessage } from './journeys'
+import { pageErrors } from './pageErrors'
+import { eventually } from './wait'
+import type { WebKitAgent } from './webkit'
+import type { WebKitPage } from './webkitPage'
+import { webKitSession, type WebKitSession } from './webkitSession'
+
+const PANEL = FACES.mindmap
+const FULL_SCREEN = '.mind-map-big.show .big-mindmap-svg'
+
+/** Waits until the drawing's transform has stayed the same for 300 ms with the loading overlay gone: fitted, its animations over. */
+async function steadyMap(page: WebKitPage, svg: string, what: string): Promise<void> {
+  let last = { transform: '', since: 0 }
+  await eventually(
+    what,
+    async () => {
+      const now = await page.evaluate((selector) => {
+        const drawing = document.querySelector(selector)
+        return { transform: drawing?.querySelector(':scope > g')?.getAttribute('transform') ?? '', isLoading: !!drawing?.parentElement?.querySelector('.mindmap-loading') }
+      }, svg)
+      if (now.transform !== last.transform || now.isLoading || !now.transform) last = { transform: now.transform, since: Date.now() }
+      return !!now.transform && Date.now() - last.since >= 300
+    },
+    20_000,
+  ).toBe(true)
+}
+
+interface Label {
+  text: string
+  box: { x: number; y: number; width: number; height: number }
+  hasFormula: boolean
+}
+
+/** The labels of the drawing on screen, with their boxes in the viewport. */
+const labelsOf = (page: WebKitPage, svg: string) =>
+  page.$$eval(`${svg} .arbora-node .arbora-foreign > div > div`, (labels) =>
+    labels.map((label): Label => {
+      const { x, y, width, height } = label.getBoundingClientRect()
+      return { text: (label.textContent ?? '').trim(), box: { x, y, width, height }, hasFormula: !!label.querySelector('.katex') }
+    }),
+  )
+
+/**
+ * How many pixels of the page's screenshot in each box differ from the box's commonest colour:
+ * the ink of what is painted there. The screenshot is decoded in the page.
+ */
+async function inkIn(session: WebKitSession, boxes: Label['box'][]): Promise<number[]> {
+  const screenshot = (await session.page.screenshot()).toString('base64')
+  return session.page.evaluate(
+    async ({ screenshot, boxes }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${screenshot}`)).blob())
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const context = canvas.getContext('2d')!
+      context.drawImage(bitmap, 0, 0)
+      return boxes.map(({ x, y, width, height }) => {
+        const { data } = context.getImageData(Math.floor(x), Math.floor(y), Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)))
+        const counts = new Map<number, number>()
+        for (let at = 0; at < data.length; at += 4) {
+          const colour = (data[at] << 16) | (data[at + 1] << 8) | data[at + 2]
+          counts.set(colour, (counts.get(colour) ?? 0) + 1)
+        }
+        const ground = [...counts].sort((a, b) => b[1] - a[1])[0][0]
+        let ink = 0
+        for (let at = 0; at < data.length; at += 4) {
+          const distance = Math.abs(data[at] - (ground >> 16)) + Math.abs(data[at + 1] - ((ground >> 8) & 255)) + Math.abs(data[at + 2] - (ground & 255))
+          if (distance > 90) ink++
+        }
+        return ink
+      })
+    },
+    { screenshot, boxes },
+  )
+}
+
+/** Every label wholly on screen is painted where its box is: some ink of its text lies in the box. */
+async function expectLabelsPaintedInPlace(session: WebKitSession, svg: string, minimum: number) {
+  const { width, height } = await session.page.evaluate(() => ({ width: innerWidth, height: innerHeight }))
+  const labels = (await labelsOf(session.page, svg)).filter(({ box }) => box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height && box.width > 8)
+  expect(labels.length).toBeGreaterThanOrEqual(minimum)
+  const ink = await inkIn(session, labels.map((label) => label.box))
+  const unpainted = labels.filter((_, index) => ink[index] < 12).map((label) => `${label.text}${label.hasFormula ? ' (formula)' : ''}`)
+  expect(unpainted, 'labels with no ink in their boxes').toEqual([])
+  return labels
+}
+
+/** The picture of the last Export the host received, decoded in the page and drawn 400 pixels wide: where its ink lies. */
+const exportedPicture = (page: WebKitPage) =>
+  page.evaluate(async () => {
+    const calls = (window as unknown as { __bridgeCalls: { action: string; raw: string }[] }).__bridgeCalls.filter((call) => call.action === 'Export')
+    const { data } = JSON.parse(calls[calls.length - 1].raw) as { data: { fileType: string; fileName: string; fileData: number[] } }
+    const bytes = new Uint8Array(data.fileData)
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+    const width = 400
+    const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width))
+    const canvas = new OffscreenCanvas(width, height)
+    const context = canvas.getContext('2d')!
+    context.drawImage(bitmap, 0, 0, width, height)
+    const pixels = context.getImageData(0, 0, width, height).data
+    let [left, top, right, bottom] = [width, height, -1, -1]
+    // Ink in each cell of a 4 × 4 grid over the picture.
+    const cells = new Set<number>()
+    for (let row = 0; row < height; row++) {
+      for (let column = 0; column < width; column++) {
+        const at = (row * width + column) * 4
+        if (pixels[at] > 235 && pixels[at + 1] > 235 && pixels[at + 2] > 235) continue
+        left = Math.min(left, column)
+        right = Math.max(right, column)
+        top = Math.min(top, row)
+        bottom = Math.max(bottom, row)
+        cells.add(Math.floor((row / height) * 4) * 4 + Math.floor((column / width) * 4))
+      }
+    }
+    const signature = [137, 80, 78, 71, 13, 10, 26, 10]
+    return {
+      fileType: data.fileType,
+      fileName: data.fileName,
+      isPng: signature.every((byte, index) => bytes[index] === byte),
+      width: bitmap.width,
+      height: bitmap.height,
+      inkWidth: (right - left + 1) / width,
+      inkHeight: (bottom - top + 1) / height,
+      inkCells: cells.size,
+    }
+  })
+
+export function describeMindMapJourneys(agent: WebKitAgent): void {
+  const session = webKitSession(agent)
+
+  describe(`the mind map in WebKit on the ${agent.name}`, () => {
+    it('draws the note\'s map in its tab with every label painted in its place, formulas among them', async () => {
+      const { page } = session
+      await session.open(aiAddress(session.origin, '1003'))
+      await noteShown(page)
+      await chooseTab(page, 'mindmap')
+      await shows(page, `${PANEL} foreignObject`, 'the mind map drawn')
+      await steadyMap(page, PANEL, 'the panel fits its map')
+      await session.picture('mindmap-panel')
+      const labels = await expectLabelsPaintedInPlace(session, PANEL, 5)
+      expect(labels.some((label) => label.hasFormula), 'a formula label on screen').toBe(true)
+      expect(await pageErrors(page)).toEqual([])
+    })
+
+    it('turns the full-screen view to fill the screen sideways, with its map fitted and painted, and closes it again', async () => {
+      const { page } = session
+      await session.open(aiAddress(session.origin, '1003'))
+      await noteShown(page)
+      await chooseTab(page, 'mindmap')
+      await shows(page, `${PANEL} foreignObject`, 'the mind map drawn')
+      await page.click('.tab-pane.active .mind-big-img')
+      await shows(page, `${FULL_SCREEN} foreignObject`, 'the full-screen mind map drawn')
+      const viewport = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }))
+      await eventually('the turned view covers the screen', () =>
+        page.evaluate(() => {
+          const overlay = document.querySelector('.mind-map-big')!
+          const { x, y, width, height } = overlay.getBoundingClientRect()
+          return { transform: getComputedStyle(overlay).transform, box: [x, y, width, height].map(Math.round) }
+        }),
+      ).toEqual({ transform: 'matrix(0, 1, -1, 0, 0, 0)', box: [0, 0, viewport.width, viewport.height] })
+      await steadyMap(page, FULL_SCREEN, 'the full-screen view fits its map')
+      const { area, map } = await page.evaluate(() => ({
+        area: document.querySelector('.big-mindmap-container')!.getBoundingClientRect().toJSON() as DOMRect,
+        map: document.querySelector('.big-mindmap-svg > g')!.getBoundingClientRect().toJSON() as DOMRect,
+      }))
+      // Fitted: centred in the turned area, filling most of it one way.
+      expect(Math.abs(map.x + map.width / 2 - (area.x + area.width / 2))).toBeLessThan(4)
+      expect(Math.abs(map.y + map.height / 2 - (area.y + area.height / 2))).toBeLessThan(4)
+      expect(Math.max(map.width / area.width, map.height / area.height)).toBeCloseTo(0.9, 1)
+      await session.picture('mindmap-full-screen')
+      await expectLabelsPaintedInPlace(session, FULL_SCREEN, 3)
+      await page.click('.mind-map-big.show .mind-small-img')
+      await gone(page, '.mind-map-big.show', 'the full-screen view closes')
+      expect(await pageErrors(page)).toEqual([])
+    })
+
+    it('exports the map as a PNG whose picture holds the whole map, drawn over its area', async () => {
+      const { page } = session
+      await session.open(aiAddress(session.origin, '1003'))
+      await noteShown(page)
+      await chooseTab(page, 'mindmap')
+      await shows(page, `${PANEL} foreignObject`, 'the mind map drawn')
+      await steadyMap(page, PANEL, 'the panel fits its map')
+      const area = await page.$eval('.mindmap-svg', (svg) => ({ width: svg.clientWidth, height: svg.clientHeight }))
+      await chooseMoreEntry(page, 'Export Mind Map')
+      await confirmOptionSheet(page, 'the mind-map export sheet')
+      await hostMessage(page, 'Export')
+      const picture = await exportedPicture(page)
+      expect(picture).toMatchObject({ fileType: 'ShareJpeg', fileName: 'Q3 planning meeting.png', isPng: true })
+      // The map fitted into its area with a margin of ten, at eight image pixels per unit, or fewer
+      // where the canvas would pass the largest an iOS web view draws.
+      const factor = picture.width / (area.width + 20)
+      expect(picture.height / (area.height + 20)).toBeCloseTo(factor, 1)
+      expect(factor).toBeLessThanOrEqual(8.01)
+      expect(picture.width * picture.height).toBeLessThanOrEqual(CANVAS_PIXEL_LIMIT)
+      if (factor < 7.99) expect(picture.width * picture.height).toBeGreaterThan(0.98 * CANVAS_PIXEL_LIMIT)
+      // The ink spreads over the picture as the map spreads over its area, not into one corner.
+      expect(picture.inkWidth).toBeGreaterThan(0.6)
+      expect(picture.inkHeight).toBeGreaterThan(0.4)
+      expect(picture.inkCells).toBeGreaterThanOrEqual(6)
+      expect(await pageErrors(page)).toEqual([])
+    })
+
+    it('draws the demonstration map, every label painted in its place', async () => {
+      const { page } = session
+      await session.open('/markdown/1')
+      await shows(page, '.md-container .mindmap-svg foreignObject', 'the demonstration map drawn')
+      await steadyMap(page, '.md-container .mindmap-svg', 'the demonstration map is fitted')
+      expect(await page.evaluate(() => document.querySelector('.md-container')!.classList.contains('big-screen'))).toBe('IS_BIG_SCREEN' in agent.storage)
+      await session.picture('mindmap-demonstration')
+      const labels = await expectLabelsPaintedInPlace(session, '.md-container .mindmap-svg', 8)
+      expect(labels.map((label) => label.text)).toContain('Current situation of toy industry')
+      expect(await pageErrors(page)).toEqual([])
+    })
+  })
+}

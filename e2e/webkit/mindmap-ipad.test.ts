@@ -1,0 +1,4 @@
+import { describeMindMapJourneys } from '../support/webkitMindMapJourneys'
+import { WEBKIT_AGENTS } from '../support/webkit'
+
+describeMindMapJourneys(WEBKIT_AGENTS.iPad)
