@@ -4,8 +4,12 @@
 // next run of the drawing's elements. Drawn in order they give the one page's picture, and no
 // single page takes the browser long to lay out.
 
-const PAGE_STYLE = `body { margin: 0; padding: 0; width: 100%; height: 100%; background: #fff; -webkit-font-smoothing: antialiased; text-rendering: optimizeLegibility; }
-body > svg { position: absolute; top: 0; left: 0; width: 100%; height: 100%; display: block; background: #fff; shape-rendering: geometricPrecision; image-rendering: crisp-edges; }
+// The drawing fills the page from its top-left corner in the flow, not positioned: WebKit paints a
+// positioned box inside a picture's foreignObject without the picture's scale, so the whole map
+// came out at an eighth of its size in the picture's corner.
+const PAGE_STYLE = `html { width: 100%; height: 100%; }
+body { margin: 0; padding: 0; width: 100%; height: 100%; background: #fff; -webkit-font-smoothing: antialiased; text-rendering: optimizeLegibility; }
+body > svg { width: 100%; height: 100%; display: block; background: #fff; shape-rendering: geometricPrecision; image-rendering: crisp-edges; }
 * { shape-rendering: geometricPrecision; text-rendering: optimizeLegibility; }
 foreignObject { overflow: visible !important; }
 foreignObject > :first-child { white-space: nowrap !important; overflow: visible !important; display: inline-block !important; min-width: max-content !important; }

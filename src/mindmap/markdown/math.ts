@@ -10,14 +10,13 @@ export const math: TransformExtension = (hooks) => {
   hooks.parser.tap((md) => {
     const escape = md.utils.escapeHtml
     const typeset = (source: string, displayMode: boolean): string => {
-      const katex = typesetter.current()
-      if (!katex) {
+      const typesetFormula = typesetter.current()
+      if (!typesetFormula) {
         requestTypesetter()
         return escape(source)
       }
       try {
-        // throwOnError off: unreadable TeX gets KaTeX's own red error display.
-        return katex.renderToString(source, { displayMode, throwOnError: false, strict: 'ignore' })
+        return typesetFormula(source, displayMode)
       } catch {
         return escape(source)
       }
