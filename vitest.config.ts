@@ -2,12 +2,10 @@ import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 
-// Every browser test file drives its own Chromium, which keeps about two cores busy: more files at
-// once than that on a small CI machine only make each of them slower.
+// Every browser test file drives its own browser (Chromium, or MiniBrowser with its web process),
+// which keeps about two cores busy: more files at once than that on a small CI machine only make
+// each of them slower. The two engines' files share these workers when they run together.
 const browserFiles = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
-// A WebKit file keeps MiniBrowser, its web process and the driver busy, about three cores while it
-// draws; it runs beside the Chromium files, so it gets a share of what they leave.
-const webkitFiles = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)))
 
 export default defineConfig({
   plugins: [react()],
@@ -50,7 +48,7 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: true,
-          maxWorkers: webkitFiles,
+          maxWorkers: browserFiles,
         },
       },
     ],

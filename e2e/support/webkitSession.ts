@@ -49,7 +49,10 @@ export function webKitSession(agent: WebKitAgent, serverOptions: ServerOptions =
   }
   beforeEach(async ({ task, onTestFailed }) => {
     // What the page showed when a test failed, to see on the machine that ran it.
-    onTestFailed(() => session.picture(`failed-${task.name.slice(0, 60).replace(/[^A-Za-z0-9]+/g, '-')}`))
+    onTestFailed(async () => {
+      console.error(`The ${agent.name}'s browser and driver said lately:\n${session.browser.output().slice(-3000)}`)
+      await session.picture(`failed-${task.name.slice(0, 60).replace(/[^A-Za-z0-9]+/g, '-')}`)
+    })
     await session.page.goto(`${session.origin}${BLANK_PATH}`)
     await session.page.evaluate(() => {
       localStorage.clear()

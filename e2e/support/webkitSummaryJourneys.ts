@@ -68,7 +68,10 @@ export function describeSummaryJourneys(agent: WebKitAgent): void {
       expect(typed).not.toBe(before)
 
       // The press on the toolbar keeps the selection the keyboard made.
+      // Redo puts the caret at the end of the editor; Control+End takes it into the last line's text.
+      await page.keyboard.press('Control+End')
       await page.keyboard.press('Shift+Home')
+      await eventually('the typed line is selected', () => page.evaluate(() => String(getSelection()))).toBe('Decided in WebKit')
       await page.click('button[title="标题"]')
       await page.click('.toolbar-menu-item.menu-h2')
       await eventually('the selected line became a heading', () => lastHeading(session)).toEqual({ level: 'H2', text: 'Decided in WebKit', isInList: false })
