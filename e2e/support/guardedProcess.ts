@@ -2,14 +2,15 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 
 // Runs the command in a process group of its own, beside a watchdog: when the command ends, or
-// the node process that started it is gone (a test worker killed by an interrupted run, which
-// runs no afterAll), the whole group goes with it: the browser, its web and network processes.
+// one of its owners is gone (a test worker killed by an interrupted run, which runs no afterAll,
+// or the run itself, whose workers may go on for a while without it), the whole group goes with
+// it: the browser, its web and network processes.
 // Ending the group from outside ends the command; the shell, which ignores TERM from then on,
 // ends whatever is left.
 const GUARD = `
 "$@" &
 child=$!
-(while kill -0 "$OWNER" 2>/dev/null; do sleep 0.5; done; kill -TERM 0) &
+(while kill -0 $OWNERS 2>/dev/null; do sleep 0.5; done; kill -TERM 0) &
 trap '' TERM
 wait "$child"
 kill -TERM 0 2>/dev/null
@@ -45,11 +46,14 @@ function endGroup(group: number, signal: NodeJS.Signals | 0): boolean {
 // Signal 0 only asks whether any process of the group is left.
 const isGone = (group: number) => !endGroup(group, 0)
 
-/** Starts `command` guarded; `extraFd` opens a fourth descriptor as a pipe (fd 3), for a program that reports through it. */
-export function spawnGuarded(command: string, args: string[], options: { env?: NodeJS.ProcessEnv; extraFd?: boolean } = {}): GuardedProcess {
+/**
+ * Starts `command` guarded, owned by this process and the `owners` given; `extraFd` opens a fourth
+ * descriptor as a pipe (fd 3), for a program that reports through it.
+ */
+export function spawnGuarded(command: string, args: string[], options: { env?: NodeJS.ProcessEnv; extraFd?: boolean; owners?: number[] } = {}): GuardedProcess {
   const child = spawn('sh', ['-c', GUARD, 'guard', command, ...args], {
     detached: true,
-    env: { ...(options.env ?? process.env), OWNER: String(process.pid) },
+    env: { ...(options.env ?? process.env), OWNERS: [process.pid, ...(options.owners ?? [])].join(' ') },
     stdio: ['ignore', 'pipe', 'pipe', ...(options.extraFd ? (['pipe'] as const) : [])],
   })
   const group = child.pid!

@@ -71,7 +71,8 @@ async function startDriver(driver: string, display: string): Promise<{ url: stri
   // The port the system handed out may be taken before the driver binds it; then another one.
   for (let attempt = 0; attempt < 3; attempt++) {
     const port = await freePort()
-    const started = spawnGuarded(driver, [`--port=${port}`], { env: { ...process.env, DISPLAY: display, NO_AT_BRIDGE: '1', GDK_BACKEND: 'x11' } })
+    // Owned by the test worker and the run that forked it.
+    const started = spawnGuarded(driver, [`--port=${port}`], { env: { ...process.env, DISPLAY: display, NO_AT_BRIDGE: '1', GDK_BACKEND: 'x11' }, owners: [process.ppid] })
     const url = `http://127.0.0.1:${port}`
     const deadline = Date.now() + 30_000
     while (Date.now() < deadline && started.process.exitCode === null) {
