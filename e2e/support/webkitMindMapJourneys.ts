@@ -31,18 +31,30 @@ async function steadyMap(page: WebKitPage, svg: string, what: string): Promise<v
   ).toBe(true)
 }
 
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
 interface Label {
   text: string
-  box: { x: number; y: number; width: number; height: number }
-  hasFormula: boolean
+  box: Box
+  /** The box of the label's first formula, if it has one. */
+  formula: Box | null
 }
 
 /** The labels of the drawing on screen, with their boxes in the viewport. */
 const labelsOf = (page: WebKitPage, svg: string) =>
   page.$$eval(`${svg} .arbora-node .arbora-foreign > div > div`, (labels) =>
     labels.map((label): Label => {
-      const { x, y, width, height } = label.getBoundingClientRect()
-      return { text: (label.textContent ?? '').trim(), box: { x, y, width, height }, hasFormula: !!label.querySelector('.katex') }
+      const boxOf = (element: Element) => {
+        const { x, y, width, height } = element.getBoundingClientRect()
+        return { x, y, width, height }
+      }
+      const formula = label.querySelector('.katex')
+      return { text: (label.textContent ?? '').trim(), box: boxOf(label), formula: formula && boxOf(formula) }
     }),
   )
 
@@ -50,7 +62,7 @@ const labelsOf = (page: WebKitPage, svg: string) =>
  * How many pixels of the page's screenshot in each box differ from the box's commonest colour:
  * the ink of what is painted there. The screenshot is decoded in the page.
  */
-async function inkIn(session: WebKitSession, boxes: Label['box'][]): Promise<number[]> {
+async function inkIn(session: WebKitSession, boxes: Box[]): Promise<number[]> {
   const screenshot = (await session.page.screenshot()).toString('base64')
   return session.page.evaluate(
     async ({ screenshot, boxes }) => {
@@ -78,14 +90,17 @@ async function inkIn(session: WebKitSession, boxes: Label['box'][]): Promise<num
   )
 }
 
-/** Every label wholly on screen is painted where its box is: some ink of its text lies in the box. */
+/**
+ * Every label wholly on screen is painted where its box is: some ink of its text lies in the box,
+ * and in the box of its formula, if it has one (WebKit has painted formulas at the drawing's corner).
+ */
 async function expectLabelsPaintedInPlace(session: WebKitSession, svg: string, minimum: number) {
   const { width, height } = await session.page.evaluate(() => ({ width: innerWidth, height: innerHeight }))
   const labels = (await labelsOf(session.page, svg)).filter(({ box }) => box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height && box.width > 8)
   expect(labels.length).toBeGreaterThanOrEqual(minimum)
-  const ink = await inkIn(session, labels.map((label) => label.box))
-  const unpainted = labels.filter((_, index) => ink[index] < 12).map((label) => `${label.text}${label.hasFormula ? ' (formula)' : ''}`)
-  expect(unpainted, 'labels with no ink in their boxes').toEqual([])
+  const parts = labels.flatMap((label) => [{ name: label.text, box: label.box }, ...(label.formula ? [{ name: `the formula of ${label.text}`, box: label.formula }] : [])])
+  const ink = await inkIn(session, parts.map((part) => part.box))
+  expect(parts.filter((_, index) => ink[index] < 12).map((part) => part.name), 'labels with no ink in their boxes').toEqual([])
   return labels
 }
 
@@ -142,7 +157,7 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
       await steadyMap(page, PANEL, 'the panel fits its map')
       await session.picture('mindmap-panel')
       const labels = await expectLabelsPaintedInPlace(session, PANEL, 5)
-      expect(labels.some((label) => label.hasFormula), 'a formula label on screen').toBe(true)
+      expect(labels.some((label) => label.formula), 'a formula label on screen').toBe(true)
       expect(await pageErrors(page)).toEqual([])
     })
 
