@@ -21,6 +21,18 @@ export const WEBKIT_AGENTS = {
 
 export type WebKitAgent = (typeof WEBKIT_AGENTS)[keyof typeof WEBKIT_AGENTS]
 
+const fail = (message: string): never => {
+  throw new Error(message)
+}
+
+/** The program a setting names; a setting that names nothing there fails rather than fall back. */
+function fromSetting(name: string): string | undefined {
+  const path = process.env[name]
+  if (!path) return undefined
+  if (existsSync(path)) return path
+  return fail(`${name} names ${path}, where there is no program: ${PACKAGE_HINT} or set ${name} right`)
+}
+
 function onPath(name: string): string | undefined {
   try {
     return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined
@@ -31,15 +43,13 @@ function onPath(name: string): string | undefined {
 
 /** WebKitWebDriver from WEBKIT_DRIVER_PATH or PATH. */
 export function webKitDriverPath(): string {
-  const found = process.env.WEBKIT_DRIVER_PATH || onPath('WebKitWebDriver')
-  if (found && existsSync(found)) return found
-  throw new Error(`WebKitWebDriver not found: ${PACKAGE_HINT} or set WEBKIT_DRIVER_PATH`)
+  return fromSetting('WEBKIT_DRIVER_PATH') ?? onPath('WebKitWebDriver') ?? fail(`WebKitWebDriver not found: ${PACKAGE_HINT} or set WEBKIT_DRIVER_PATH`)
 }
 
 /** WebKitGTK's MiniBrowser from MINIBROWSER_PATH, or where Debian (lib/<arch>/webkit2gtk-4.x) or others (libexec) put it; the newest API first. */
 export function miniBrowserPath(): string {
-  const fromSetting = process.env.MINIBROWSER_PATH
-  if (fromSetting && existsSync(fromSetting)) return fromSetting
+  const named = fromSetting('MINIBROWSER_PATH')
+  if (named) return named
   const folders = (folder: string) =>
     existsSync(folder) ? readdirSync(folder, { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => join(folder, entry.name)) : []
   const found = ['/usr/lib', '/usr/lib64', '/usr/libexec']

@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
+import { decodePng, encodePng, type Picture } from './ink'
 import { queryAll } from './pageQuery'
 import { ELEMENT_KEY, WebDriverError, type Action, type ElementReference, type WebDriverSession } from './webdriver'
 
@@ -130,14 +131,21 @@ async function until<T>(what: string, read: () => Promise<T | undefined>, timeou
 const call = (fn: unknown, args: string) =>
   `return Promise.resolve(${typeof fn === 'string' ? `(${fn})` : `(${String(fn)})(${args})`}).then((value) => (value === window ? null : value))`
 
+/** The part of the picture within the box, as a PNG. */
+function cutOut(picture: Picture, { left, top, right, bottom }: { left: number; top: number; right: number; bottom: number }): Buffer {
+  const width = Math.max(1, right - left)
+  const height = Math.max(1, bottom - top)
+  const data = new Uint8Array(width * height * 4)
+  for (let row = 0; row < height; row++) data.set(picture.data.subarray(((top + row) * picture.width + left) * 4, ((top + row) * picture.width + left + width) * 4), row * width * 4)
+  return encodePng({ width, height, data })
+}
+
 export function webKitPage(session: WebDriverSession): WebKitPage {
   const stateOf = (selector: string) => session.execute<ElementState>(STATE_OF_FIRST, [selector])
 
   const waitForSelector = async (selector: string, { state = 'visible', timeout = WAIT_MS }: { state?: ElementState; timeout?: number } = {}) => {
     await until(`${selector} is ${state}`, async () => (isInState(await stateOf(selector), state) ? true : undefined), timeout)
   }
-
-  const firstElement = (selector: string) => session.execute<ElementReference | null>(`${QUERY}return queryAll(arguments[0])[0] ?? null`, [selector])
 
   /** Moves the mouse to the element's centre, or to a point of the viewport, and clicks there. */
   const pointer = async (at: ElementReference | { x: number; y: number }, clicks: number) => {
@@ -173,8 +181,20 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
     await session.command('DELETE', '/actions')
   }
 
-  const screenshot = async (path: string | undefined, element?: ElementReference) => {
-    const picture = Buffer.from(await session.command<string>('GET', element ? `/element/${element[ELEMENT_KEY]}/screenshot` : '/screenshot'), 'base64')
+  /**
+   * The window's picture, or the part of it the element covers: WebKitGTK's own picture of an
+   * element comes back black, so the element is cut out of the window's picture.
+   */
+  const screenshot = async (path: string | undefined, selector?: string) => {
+    const box =
+      selector &&
+      (await page.$eval(selector, (element) => {
+        element.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+        const { left, top, right, bottom } = element.getBoundingClientRect()
+        return { left: Math.max(0, Math.round(left)), top: Math.max(0, Math.round(top)), right: Math.min(innerWidth, Math.round(right)), bottom: Math.min(innerHeight, Math.round(bottom)) }
+      }))
+    const whole = Buffer.from(await session.command<string>('GET', '/screenshot'), 'base64')
+    const picture: Buffer = box ? cutOut(decodePng(whole), box) : whole
     if (path) await writeFile(path, picture)
     return picture
   }
@@ -187,9 +207,7 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
     textContent: () => page.textContent(selector),
     screenshot: async (options = {}) => {
       await waitForSelector(selector)
-      const element = await firstElement(selector)
-      if (!element) throw new Error(`nothing to take a picture of: ${selector}`)
-      return screenshot(options.path, element)
+      return screenshot(options.path, selector)
     },
   })
 

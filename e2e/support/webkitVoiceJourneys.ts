@@ -2,7 +2,7 @@
 // the reference server: the paths where WebKit can differ from Chromium (rows filled in without
 // requestIdleCallback, a text field's focus and caret, sheets and dialogs, the real 3-second poll).
 import { describe, expect, it } from 'vitest'
-import { aiAddress, chooseTab, FACES, noteShown, shows, voiceAddress } from './aiPage'
+import { AI_PAGE, aiAddress, chooseTab, FACES, noteShown, shows, voiceAddress } from './aiPage'
 import { hostMessage, onServer, serverStatus } from './journeys'
 import { pageErrors } from './pageErrors'
 import { eventually } from './wait'
@@ -102,6 +102,8 @@ export function describeVoiceJourneys(agent: WebKitAgent): void {
       // Marks the document: a reload would lose it.
       await page.evaluate(() => Object.assign(window, { __sameDocument: true }))
       await noteShown(page)
+      // The host's settings arrived before the module read them: the iPad's big screen among them.
+      expect(await page.$eval(AI_PAGE, (root) => root.classList.contains('big-screen'))).toBe('IS_BIG_SCREEN' in agent.storage)
 
       await chooseTab(page, 'overview')
       await shows(page, FACES.summary, 'the summary, after the page\'s polls', GENERATION_MS)
