@@ -24,6 +24,15 @@ describe('TranscriptEditor', () => {
     expect(document.activeElement).toBe(field())
   })
 
+  it('draws the chunk of the open field whatever the browser makes of it, and leaves it to the browser once the field closes', () => {
+    renderEditor()
+    const chunk = field().closest('.transcript-editor-chunk')!
+    expect(chunk.classList.contains('editing')).toBe(true)
+    fireEvent.blur(field())
+    expect(screen.queryByRole('textbox')).toBeNull()
+    expect(chunk.classList.contains('editing')).toBe(false)
+  })
+
   it('hands back a list where only the edited text differs, then closes', () => {
     const { onSave, onClose } = renderEditor()
     fireEvent.click(screen.getByText('Second'))

@@ -90,6 +90,8 @@ export function paragraphIndexOf(list: HTMLElement, target: Element): number {
   return Array.prototype.indexOf.call(list.children, chunk) * CHUNK_SIZE + Array.prototype.indexOf.call(chunk.children, item)
 }
 
+const EDITING_CHUNK = 'editing'
+
 interface FieldHandlers {
   onInput: (text: string) => void
   onBlur: () => void
@@ -116,6 +118,11 @@ export function openField(item: HTMLElement, text: string, { onInput, onBlur }: 
   field.addEventListener('focus', handleFocus)
   field.addEventListener('blur', onBlur)
   item.lastElementChild!.replaceWith(field)
+  // The chunk of the open field is drawn whatever the browser thinks of it. WebKit, left to decide
+  // by itself, skipped a chunk on screen once its field had closed: a chunk that held the focus
+  // since it was made was never looked at again, and the editor showed no rows at all.
+  const chunk = item.parentElement
+  chunk?.classList.add(EDITING_CHUNK)
   return {
     field,
     close(shown: string) {
@@ -124,6 +131,7 @@ export function openField(item: HTMLElement, text: string, { onInput, onBlur }: 
       field.removeEventListener('focus', handleFocus)
       field.removeEventListener('blur', onBlur)
       if (field.parentElement === item) field.replaceWith(paragraph(shown))
+      chunk?.classList.remove(EDITING_CHUNK)
     },
   }
 }
