@@ -40,7 +40,7 @@ export function describeVoiceJourneys(agent: WebKitAgent): void {
   const session = webKitSession(agent, { stageMs: STAGE_MS })
 
   describe(`the voice note page in WebKit on the ${agent.name}`, () => {
-    it('shows the title and every transcript row, and a correction typed in the transcript editor reaches the server', async () => {
+    it('shows the title and every transcript row, and a correction typed in two rows of the transcript editor reaches the server', async () => {
       const { page } = session
       const segments = await transcriptOnServer(session, '1001')
       await session.open(voiceAddress(session.origin, '1001'))
@@ -57,31 +57,37 @@ export function describeVoiceJourneys(agent: WebKitAgent): void {
         return field.classList.contains('transcript-editor-field') ? [field.value, field.selectionStart === field.value.length] : null
       })).toEqual([segments[0].text, true])
       await page.keyboard.type(' (checked in WebKit)')
+      // A tap beside the rows closes the field; the rows stay drawn and open to a tap (WebKit skipped
+      // their chunk, content-visibility: auto, once no row in it was open).
+      await page.click('.transcript-editor-header')
+      await eventually('the first row is closed', () => openFieldText(session)).toBe(null)
+      const next = await rowTextBox(session, 1)
+      const centre = { x: next.x + 20, y: (next.top + next.bottom) / 2 }
+      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, centre)).toBe('transcript-editor-text')
+      await page.mouse.click(centre.x, centre.y)
+      await eventually('the second row is open for typing', () => openFieldText(session)).toBe(segments[1].text)
+      await page.keyboard.type(' Noted.')
       await session.picture('transcript-editor')
       await page.click('.transcript-editor-save')
-      const edited = `${segments[0].text} (checked in WebKit)`
-      await eventually('the server holds the correction', async () => (await transcriptOnServer(session, '1001'))[0].text).toBe(edited)
-      expect((await transcriptOnServer(session, '1001')).slice(1)).toEqual(segments.slice(1))
-      await eventually('the page shows the corrected row', async () => (await rowTexts(session))[0]).toBe(edited)
+      const edited = [`${segments[0].text} (checked in WebKit)`, `${segments[1].text} Noted.`]
+      await eventually('the server holds both corrections', async () => (await transcriptOnServer(session, '1001')).slice(0, 2).map((segment) => segment.text)).toEqual(edited)
+      expect((await transcriptOnServer(session, '1001')).slice(2)).toEqual(segments.slice(2))
+      await eventually('the page shows the corrected rows', async () => (await rowTexts(session)).slice(0, 2)).toEqual(edited)
       expect(await pageErrors(page)).toEqual([])
     })
 
-    // A fault in WebKit: once no row of the editor is open, WebKit skips the rows' chunk
-    // (content-visibility: auto) although it is on screen: the editor shows no rows, and a tap on
-    // one lands on the chunk, so no row opens. It happens when the open row is closed by a tap
-    // beside it, and at random when a tap on another row releases after the open one has closed.
-    it.fails('keeps the rows drawn and open to a tap after the open row is closed by a tap beside it', async () => {
+    // A fault of the editor: the open row's field is 22 px taller than its text (its fitting
+    // margin, padding and border) and closes on the press, so the rows below move up before the
+    // release. A tap on the lower part of the next row's text is released beside it and opens
+    // nothing; on the iPad, whose rows are mostly one line, a tap at the middle of the next row.
+    it.fails('opens the row whose text is tapped near its bottom while another row is open', async () => {
       const { page } = session
       await session.open(voiceAddress(session.origin, '1003'))
       await page.click('.voice-edit-button')
       await shows(page, '.transcript-editor .transcript-editor-field', 'the transcript editor')
-      await page.click('.transcript-editor-header')
-      await eventually('the first row is closed', () => openFieldText(session)).toBe(null)
-      await session.picture('transcript-editor-closed-row')
       const second = (await transcriptOnServer(session, '1003'))[1].text
       const next = await rowTextBox(session, 1)
-      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, { x: next.x + 20, y: (next.top + next.bottom) / 2 })).toBe('transcript-editor-text')
-      await page.mouse.click(next.x + 20, (next.top + next.bottom) / 2)
+      await page.mouse.click(next.x + 20, next.bottom - 3)
       await eventually('the tapped row is open for typing', () => openFieldText(session), 5000).toBe(second)
     })
 
