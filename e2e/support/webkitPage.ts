@@ -100,6 +100,9 @@ return frame().then(frame).then(() => {
   return isVisible && box() === before ? element : null;
 });`
 
+// The protocol's errors for an action it refused before pressing anything.
+const REFUSED_UNPRESSED = new Set(['element click intercepted', 'stale element reference', 'no such element'])
+
 const isInState = (found: string, wanted: ElementState) =>
   wanted === 'attached' ? found !== 'detached' : wanted === 'hidden' ? found !== 'visible' : found === wanted
 
@@ -159,18 +162,28 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
     await session.command('DELETE', '/actions')
   }
 
-  /** Waits for the element to be visible and still, then acts on it; an element that is covered is tried again. */
-  const actOn = (selector: string, what: string, act: (element: ElementReference) => Promise<void>, timeout = WAIT_MS) =>
-    until(
-      `${selector} is visible and still, to ${what} it`,
-      async () => {
-        const element = await session.execute<ElementReference | null>(STEADY_FIRST, [selector])
-        if (!element) return undefined
+  /**
+   * Waits for the element to be visible and still, then acts on it once. Only a command the
+   * protocol refused before it pressed anything (the element covered, or gone) is tried again: a
+   * click that may have landed is never repeated.
+   */
+  const actOn = async (selector: string, what: string, act: (element: ElementReference) => Promise<void>, timeout = WAIT_MS) => {
+    const deadline = Date.now() + timeout
+    for (;;) {
+      const element = await until(
+        `${selector} is visible and still, to ${what} it`,
+        async () => (await session.execute<ElementReference | null>(STEADY_FIRST, [selector])) ?? undefined,
+        Math.max(0, deadline - Date.now()),
+      )
+      try {
         await act(element)
-        return true
-      },
-      timeout,
-    )
+        return
+      } catch (error) {
+        if (!(error instanceof WebDriverError && REFUSED_UNPRESSED.has(error.code)) || Date.now() > deadline) throw error
+        await pause(POLL_MS)
+      }
+    }
+  }
 
   const keys = async (values: string[][]) => {
     const actions: Action[] = values.flatMap((combination) => [
@@ -242,8 +255,8 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
           }
         },
         timeout,
-      ).then(() => undefined),
-    dblclick: (selector, { timeout } = {}) => actOn(selector, 'double-click', (element) => pointer(element, 2), timeout).then(() => undefined),
+      ),
+    dblclick: (selector, { timeout } = {}) => actOn(selector, 'double-click', (element) => pointer(element, 2), timeout),
     fill: (selector, value, { timeout } = {}) =>
       actOn(
         selector,
@@ -253,7 +266,7 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
           await session.command('POST', `/element/${element[ELEMENT_KEY]}/value`, { text: value })
         },
         timeout,
-      ).then(() => undefined),
+      ),
     textContent: async (selector, { timeout } = {}) => {
       await waitForSelector(selector, { state: 'attached', timeout })
       return page.$eval(selector, (element) => element.textContent)

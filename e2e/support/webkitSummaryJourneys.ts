@@ -73,6 +73,8 @@ export function describeSummaryJourneys(agent: WebKitAgent): void {
       await page.keyboard.press('Shift+Home')
       await eventually('the typed line is selected', () => page.evaluate(() => String(getSelection()))).toBe('Decided in WebKit')
       await page.click('button[title="标题"]')
+      await shows(page, '.toolbar-menu-item.menu-h2', 'the heading menu')
+      expect(await page.evaluate(() => String(getSelection())), 'the selection after the press on the toolbar').toBe('Decided in WebKit')
       await page.click('.toolbar-menu-item.menu-h2')
       await eventually('the selected line became a heading', () => lastHeading(session)).toEqual({ level: 'H2', text: 'Decided in WebKit', isInList: false })
       await session.picture('summary-editor')
