@@ -91,17 +91,65 @@ export function inkGrid(picture: Picture, columns: number, rows: number, share =
   return grid
 }
 
-/** The share of cells that carry ink in one grid and not in the other, among the cells inked in either. */
-export function gridDifference(a: boolean[][], b: boolean[][]): number {
-  let [differ, inked] = [0, 0]
-  a.forEach((line, row) =>
-    line.forEach((cell, column) => {
-      const other = b[row]?.[column] ?? false
-      if (cell || other) inked++
-      if (cell !== other) differ++
-    }),
-  )
-  return inked === 0 ? 0 : differ / inked
+export interface GridDifference {
+  /** The share of inked cells (of either grid) with no inked cell of the other within the reach. */
+  share: number
+  /** The most such cells that touch one another: a few alone are the engines' text rendering, a patch is a drawing out of place. */
+  largestPatch: number
+  /** The two grids side by side, "#" for ink in both, "A" or "B" for ink in one only. */
+  picture: string
+}
+
+/**
+ * Where two grids' ink differs, once ink that lands `reach` cells over counts as in its place:
+ * how much of it, and how much of it lies in one place.
+ */
+export function gridDifference(a: boolean[][], b: boolean[][], reach = 0): GridDifference {
+  const rows = Math.max(a.length, b.length)
+  const columns = Math.max(a[0]?.length ?? 0, b[0]?.length ?? 0)
+  const near = (grid: boolean[][], row: number, column: number) => {
+    for (let dy = -reach; dy <= reach; dy++) for (let dx = -reach; dx <= reach; dx++) if (grid[row + dy]?.[column + dx]) return true
+    return false
+  }
+  const alone: string[][] = []
+  let [lonely, inked] = [0, 0]
+  for (let row = 0; row < rows; row++) {
+    const line: string[] = []
+    for (let column = 0; column < columns; column++) {
+      const [inA, inB] = [!!a[row]?.[column], !!b[row]?.[column]]
+      const mark = inA && !near(b, row, column) ? 'A' : inB && !near(a, row, column) ? 'B' : inA || inB ? '#' : '.'
+      inked += Number(inA) + Number(inB)
+      lonely += Number(inA && !near(b, row, column)) + Number(inB && !near(a, row, column))
+      line.push(mark)
+    }
+    alone.push(line)
+  }
+  // Patches of touching cells that differ, counted by a flood over their neighbours.
+  const seen = alone.map((line) => line.map(() => false))
+  let largestPatch = 0
+  for (let row = 0; row < rows; row++) {
+    for (let column = 0; column < columns; column++) {
+      if (seen[row][column] || (alone[row][column] !== 'A' && alone[row][column] !== 'B')) continue
+      let size = 0
+      const stack = [[row, column]]
+      seen[row][column] = true
+      while (stack.length) {
+        const [y, x] = stack.pop()!
+        size++
+        for (let dy = -1; dy <= 1; dy++) {
+          for (let dx = -1; dx <= 1; dx++) {
+            const [ny, nx] = [y + dy, x + dx]
+            if (seen[ny]?.[nx] === false && (alone[ny][nx] === 'A' || alone[ny][nx] === 'B')) {
+              seen[ny][nx] = true
+              stack.push([ny, nx])
+            }
+          }
+        }
+      }
+      largestPatch = Math.max(largestPatch, size)
+    }
+  }
+  return { share: inked === 0 ? 0 : lonely / inked, largestPatch, picture: alone.map((line) => line.join('')).join('\n') }
 }
 
 /** The grid as text, one line per row ("#" for ink), for a failure message a person can read. */

@@ -103,7 +103,17 @@ export async function launchWebKit(agent: WebKitAgent, display: string): Promise
       'webkitgtk:browserOptions': {
         binary: miniBrowserPath(),
         // Full screen leaves out the window's toolbar, so the page gets the whole window.
-        args: ['--automation', '--full-screen', `--user-agent=${agent.userAgent}`, '--enable-write-console-messages-to-stdout=true'],
+        args: [
+          '--automation',
+          '--full-screen',
+          `--user-agent=${agent.userAgent}`,
+          '--enable-write-console-messages-to-stdout=true',
+          // The generic families as Chromium picks them on Linux, not fontconfig's DejaVu: on a phone
+          // both engines set text in its one platform font, and here both set it in the same one.
+          '--default-font-family=Times New Roman',
+          '--serif-font-family=Times New Roman',
+          '--sans-serif-font-family=Arial',
+        ],
       },
       timeouts: { script: 60_000, pageLoad: 60_000, implicit: 0 },
     })

@@ -33,4 +33,14 @@ describe('prepareCopy(copy, width, height, wrapper)', () => {
         '</g></svg>',
     )
   })
+
+  it('moves the frame the copy took from the live drawing from its root to the group, about the page centre', () => {
+    const copy = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
+    copy.setAttribute('transform', 'scale(0.95) translate(10, 10)')
+    copy.innerHTML = '<g></g>'
+    prepareCopy(copy, 400, 300, 'scale(0.5)')
+    expect(copy.hasAttribute('transform')).toBe(false)
+    const group = copy.lastElementChild as SVGGElement
+    expect(group.getAttribute('transform')).toBe('translate(200, 150) scale(0.95) translate(10, 10) translate(-200, -150) scale(0.5)')
+  })
 })

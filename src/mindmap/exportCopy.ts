@@ -129,7 +129,10 @@ export function keepWithinPage(bounds: Box, width: number, height: number, margi
 
 /**
  * Readies the copy for a page of `width` × `height` units: a white ground first, labels that
- * overflow rather than clip, the page's view box, and all content in one group.
+ * overflow rather than clip, the page's view box, and all content in one group. The frame's
+ * transform that the copy took from the live drawing moves from its root to the group: only
+ * Chromium honours a transform on an svg element (as a CSS transform about the element's centre),
+ * WebKit ignores it, and on the group both draw it alike.
  */
 export function prepareCopy(copy: SVGSVGElement, width: number, height: number, wrapper: string | null): void {
   const document = copy.ownerDocument
@@ -142,12 +145,16 @@ export function prepareCopy(copy: SVGSVGElement, width: number, height: number, 
     label.setAttribute('width', String(1.5 * (Number(label.getAttribute('width')) || 0) + 100))
     label.setAttribute('overflow', 'visible')
   }
+  const frame = copy.getAttribute('transform')
+  copy.removeAttribute('transform')
   copy.setAttribute('width', '100%')
   copy.setAttribute('height', '100%')
   copy.setAttribute('viewBox', `0 0 ${width} ${height}`)
   copy.setAttribute('preserveAspectRatio', 'xMidYMid meet')
   const group = document.createElementNS(SVG_NS, 'g')
-  if (wrapper) group.setAttribute('transform', wrapper)
+  const centred = frame && `translate(${width / 2}, ${height / 2}) ${frame} translate(${-width / 2}, ${-height / 2})`
+  const transform = [centred, wrapper].filter(Boolean).join(' ')
+  if (transform) group.setAttribute('transform', transform)
   while (copy.firstChild) group.append(copy.firstChild)
   copy.append(group)
 }
