@@ -24,15 +24,6 @@ describe('TranscriptEditor', () => {
     expect(document.activeElement).toBe(field())
   })
 
-  it('draws the chunk of the open field whatever the browser makes of it, and leaves it to the browser once the field closes', () => {
-    renderEditor()
-    const chunk = field().closest('.transcript-editor-chunk')!
-    expect(chunk.classList.contains('editing')).toBe(true)
-    fireEvent.blur(field())
-    expect(screen.queryByRole('textbox')).toBeNull()
-    expect(chunk.classList.contains('editing')).toBe(false)
-  })
-
   it('hands back a list where only the edited text differs, then closes', () => {
     const { onSave, onClose } = renderEditor()
     fireEvent.click(screen.getByText('Second'))
@@ -40,6 +31,17 @@ describe('TranscriptEditor', () => {
     fireEvent.click(screen.getByText('Save'))
     expect(onSave).toHaveBeenCalledWith([given[0], { ...given[1], text: 'Secant' }, given[2]])
     expect(onClose).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens the row a tap went down on, also when the closing field has moved the rows before the release', () => {
+    renderEditor()
+    fireEvent.pointerDown(screen.getByText('Second'))
+    // Released beside the row that moved up: the click lands on the row's chunk.
+    fireEvent.click(screen.getByText('Third').closest('.transcript-editor-chunk')!)
+    expect(field().value).toBe('Second')
+    // A click of its own (a keyboard, a screen reader) goes by its target.
+    fireEvent.click(screen.getByText('Third'))
+    expect(field().value).toBe('Third')
   })
 
   it('keeps an emptied segment in the list and hands it back with empty text', () => {
@@ -116,10 +118,15 @@ describe('TranscriptEditor', () => {
       expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(128)
       act(() => { vi.runAllTimers() })
       expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(300)
+      const drawnChunks = () => [...document.querySelectorAll('.transcript-editor-chunk')].flatMap((chunk, index) => (chunk.classList.contains('drawn') ? [index] : []))
+      // The chunks a field opens in as they are made are drawn by their own class, and keep it.
+      expect(drawnChunks()).toEqual([0, 1])
       fireEvent.click(screen.getByText('Line 250'))
+      expect(drawnChunks()).toEqual([0, 1])
       rerender({ visible: false })
       rerender({ visible: true, transcript: long })
       expect(field().value).toBe('Line 250')
+      expect(drawnChunks()).toEqual([0, 1, 3])
       act(() => { vi.runAllTimers() })
       expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(300)
     } finally {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react'
 import type { TranscriptSegment } from '../data'
 import { translate } from '../i18n'
 import { editorRowAt, fillEditorRows, fitField, openField, paragraphIndexOf, type EditorRows } from './editorRows'
@@ -68,8 +68,16 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
     }
   }, [visible, copy, editingIndex])
 
+  // The row a tap opens is the one it went down on. The press closes the open field, which is
+  // taller than its text, so the rows below it move up before the release: a tap on the lower
+  // part of the next row was released beside it, and its click opened nothing.
+  const pressedIndex = useRef(-1)
+  const handleListPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    pressedIndex.current = paragraphIndexOf(event.currentTarget, event.target as Element)
+  }
   const handleListClick = (event: MouseEvent<HTMLDivElement>) => {
-    const index = paragraphIndexOf(event.currentTarget, event.target as Element)
+    const index = pressedIndex.current >= 0 ? pressedIndex.current : paragraphIndexOf(event.currentTarget, event.target as Element)
+    pressedIndex.current = -1
     if (index >= 0) setEditingIndex(index)
   }
 
@@ -92,7 +100,7 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
         </button>
       </div>
       {/* Items sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
-      <div ref={listRef} className="transcript-editor-list" role="list" onClick={handleListClick} />
+      <div ref={listRef} className="transcript-editor-list" role="list" onPointerDown={handleListPointerDown} onPointerCancel={() => (pressedIndex.current = -1)} onClick={handleListClick} />
     </div>
   )
 })

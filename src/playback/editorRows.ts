@@ -35,8 +35,15 @@ function makeItem(segment: SegmentLike): HTMLDivElement {
   return item
 }
 
-function makeChunk(segments: readonly SegmentLike[], first: number): HTMLDivElement {
-  const chunk = element('div', 'transcript-editor-chunk')
+// A chunk that a field opens in as soon as it is made is always drawn, by a class it is made
+// with and keeps. WebKit, left to decide for itself, skipped such a chunk for good once the
+// focus it had held since it was made left it: the editor showed no rows, and a tap on one
+// opened nothing. Switching a chunk between the two while a tap moves the field from row to row
+// crashed Chromium's renderer, so a chunk never changes its kind.
+const DRAWN_CHUNK = 'drawn'
+
+function makeChunk(segments: readonly SegmentLike[], first: number, isDrawn: boolean): HTMLDivElement {
+  const chunk = element('div', isDrawn ? `transcript-editor-chunk ${DRAWN_CHUNK}` : 'transcript-editor-chunk')
   chunk.setAttribute('role', 'presentation')
   const end = Math.min(first + CHUNK_SIZE, segments.length)
   for (let index = first; index < end; index++) chunk.append(makeItem(segments[index]))
@@ -49,7 +56,7 @@ const FIRST_CHUNKS = 2
 const CHUNKS_PER_STEP = 8
 
 export interface EditorRows {
-  /** Makes the rows up to `index` at once, if they are not there yet. */
+  /** Makes the rows up to `index` at once, if they are not there yet, for a field to open at `index`. */
   reach(index: number): void
   /** Stops making rows. */
   stop(): void
@@ -60,9 +67,11 @@ export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike
   const chunks = Math.ceil(segments.length / CHUNK_SIZE)
   let made = 0
   let timer: ReturnType<typeof setTimeout> | undefined
-  const makeUpTo = (count: number) => {
+  // The first chunks come with the editor, whose first field opens in them; `fieldChunk` is the
+  // chunk a field is about to open in.
+  const makeUpTo = (count: number, fieldChunk = -1) => {
     const fragment = document.createDocumentFragment()
-    for (; made < Math.min(count, chunks); made++) fragment.append(makeChunk(segments, made * CHUNK_SIZE))
+    for (; made < Math.min(count, chunks); made++) fragment.append(makeChunk(segments, made * CHUNK_SIZE, made < FIRST_CHUNKS || made === fieldChunk))
     list.append(fragment)
   }
   const step = () => {
@@ -73,7 +82,7 @@ export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike
   makeUpTo(FIRST_CHUNKS)
   if (made < chunks) timer = setTimeout(step, 0)
   return {
-    reach: (index) => makeUpTo(Math.floor(index / CHUNK_SIZE) + 1),
+    reach: (index) => makeUpTo(Math.floor(index / CHUNK_SIZE) + 1, Math.floor(index / CHUNK_SIZE)),
     stop: () => clearTimeout(timer),
   }
 }
@@ -89,8 +98,6 @@ export function paragraphIndexOf(list: HTMLElement, target: Element): number {
   if (!item || !chunk || chunk.parentElement !== list) return -1
   return Array.prototype.indexOf.call(list.children, chunk) * CHUNK_SIZE + Array.prototype.indexOf.call(chunk.children, item)
 }
-
-const EDITING_CHUNK = 'editing'
 
 interface FieldHandlers {
   onInput: (text: string) => void
@@ -118,11 +125,6 @@ export function openField(item: HTMLElement, text: string, { onInput, onBlur }: 
   field.addEventListener('focus', handleFocus)
   field.addEventListener('blur', onBlur)
   item.lastElementChild!.replaceWith(field)
-  // The chunk of the open field is drawn whatever the browser thinks of it. WebKit, left to decide
-  // by itself, skipped a chunk on screen once its field had closed: a chunk that held the focus
-  // since it was made was never looked at again, and the editor showed no rows at all.
-  const chunk = item.parentElement
-  chunk?.classList.add(EDITING_CHUNK)
   return {
     field,
     close(shown: string) {
@@ -131,7 +133,6 @@ export function openField(item: HTMLElement, text: string, { onInput, onBlur }: 
       field.removeEventListener('focus', handleFocus)
       field.removeEventListener('blur', onBlur)
       if (field.parentElement === item) field.replaceWith(paragraph(shown))
-      chunk?.classList.remove(EDITING_CHUNK)
     },
   }
 }
