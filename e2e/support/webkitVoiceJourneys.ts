@@ -87,7 +87,7 @@ export function describeVoiceJourneys(agent: WebKitAgent): void {
       const second = (await transcriptOnServer(session, '1003'))[1].text
       const next = await rowTextBox(session, 1)
       await page.mouse.click(next.x + 20, next.bottom - 3)
-      await eventually('the tapped row is open for typing', () => openFieldText(session), 5000).toBe(second)
+      await eventually('the tapped row is open for typing', () => openFieldText(session)).toBe(second)
     })
 
     it('first summary: AI Summary, the host\'s language, confirm; the AI page follows the generation through its polls to the summary and the mind map', async () => {
