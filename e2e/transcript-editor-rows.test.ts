@@ -19,10 +19,9 @@ afterAll(async () => {
 })
 
 describe('the transcript editor in Chromium', () => {
-  // A fault: since the open row's chunk turns "content-visibility: visible" while its field is open
-  // and back to "auto" when it closes, a tap on the next row's text (which closes one field and
-  // opens another) crashes Chromium's renderer: "Target crashed", the page is gone.
-  it.fails('moves the open field to the row whose text is tapped', async () => {
+  // A chunk switched between "content-visibility: visible" and "auto" as the field closed and
+  // opened again crashed Chromium's renderer on this tap ("Target crashed").
+  it('moves the open field to the row whose text is tapped', async () => {
     const page = await phonePage(browser, AGENTS[1])
     await page.goto(voiceAddress(server.url, '1001'))
     await page.click('.voice-edit-button')

@@ -76,11 +76,10 @@ export function describeVoiceJourneys(agent: WebKitAgent): void {
       expect(await pageErrors(page)).toEqual([])
     })
 
-    // A fault of the editor: the open row's field is 22 px taller than its text (its fitting
-    // margin, padding and border) and closes on the press, so the rows below move up before the
-    // release. A tap on the lower part of the next row's text is released beside it and opens
-    // nothing; on the iPad, whose rows are mostly one line, a tap at the middle of the next row.
-    it.fails('opens the row whose text is tapped near its bottom while another row is open', async () => {
+    // The open row's field is 22 px taller than its text (its fitting margin, padding and border)
+    // and closes on the press, so the rows below move up before the release: the tap on the lower
+    // part of the next row's text is released beside it, and still opens that row.
+    it('opens the row whose text is tapped near its bottom while another row is open', async () => {
       const { page } = session
       await session.open(voiceAddress(session.origin, '1003'))
       await page.click('.voice-edit-button')
@@ -88,7 +87,7 @@ export function describeVoiceJourneys(agent: WebKitAgent): void {
       const second = (await transcriptOnServer(session, '1003'))[1].text
       const next = await rowTextBox(session, 1)
       await page.mouse.click(next.x + 20, next.bottom - 3)
-      await eventually('the tapped row is open for typing', () => openFieldText(session), 5000).toBe(second)
+      await eventually('the tapped row is open for typing', () => openFieldText(session)).toBe(second)
     })
 
     it('first summary: AI Summary, the host\'s language, confirm; the AI page follows the generation through its polls to the summary and the mind map', async () => {
