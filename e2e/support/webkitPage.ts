@@ -206,6 +206,8 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
         const { left, top, right, bottom } = element.getBoundingClientRect()
         return { left: Math.max(0, Math.round(left)), top: Math.max(0, Math.round(top)), right: Math.min(innerWidth, Math.round(right)), bottom: Math.min(innerHeight, Math.round(bottom)) }
       }))
+    // The window's picture is the last one painted: let a frame be painted after what came before.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
     const whole = Buffer.from(await session.command<string>('GET', '/screenshot'), 'base64')
     const picture: Buffer = box ? cutOut(decodePng(whole), box) : whole
     if (path) await writeFile(path, picture)

@@ -12,15 +12,17 @@ import { decodePng, encodePng, gridDifference, inkGrid, type GridDifference, typ
 import { startTestServer, type TestServer } from '../support/servers'
 import { eventually } from '../support/wait'
 import { launchWebKit, WEBKIT_AGENTS, type WebKitBrowser } from '../support/webkit'
-import type { WebKitPage } from '../support/webkitPage'
 
-// A grid cell is 10 CSS pixels of the panel, and an 80th of the picture's width. Its ink counts when
-// 2 % of its pixels carry it. Up to 8 % of the cells inked in either engine may differ: what
-// differs between the engines' text rendering reaches a few cells on the edges of labels (measured:
-// 1–3 %), while one label out of place or missing moves whole rows of cells.
+// A grid cell is 10 CSS pixels of the panel, and an 80th of the picture's width; its ink counts
+// when 2 % of its pixels carry it, and ink one cell over is in its place. What differs in the
+// engines' text rendering (hinting, anti-aliasing, sub-pixel placement) leaves 0.0–0.5 % of the
+// inked cells without a match, one cell here and there; a label painted out of its node or a
+// picture at another scale leaves patches of tens of touching cells (measured: 36 for formulas
+// left positioned, 40 and more for a frame one engine leaves out). So: at most 4 % of the cells,
+// in patches of at most 3.
 const PANEL_CELL = 10
 const PICTURE_COLUMNS = 80
-const TOLERANCE = { share: 0.08, patch: 3 }
+const TOLERANCE = { share: 0.04, patch: 3 }
 const REACH = 1
 
 // A 24-pixel picture, as a data address: pictures in labels come from the mind-map text itself.
@@ -62,9 +64,8 @@ const MAPS = [
 
 const address = (markdown: string) => `/fixtures/mindmap-panel.html?${new URLSearchParams({ layout: 'whole', markdown })}`
 
-/** Either engine's page, as far as these checks drive it. */
-type AnyPage = Pick<Page, 'evaluate'> | Pick<WebKitPage, 'evaluate'>
-const evaluate = <R, A>(page: AnyPage, fn: (arg: A) => R | Promise<R>, arg: A) => (page as Pick<Page, 'evaluate'>).evaluate(fn, arg)
+/** Either engine's page: the WebKit page's `evaluate` is typed as Playwright's. */
+type AnyPage = Pick<Page, 'evaluate'>
 
 /**
  * The map fitted and at rest, every formula typeset, every font and picture arrived: the drawing's
@@ -75,8 +76,7 @@ async function steadyMap(page: AnyPage, what: string): Promise<void> {
   await eventually(
     what,
     async () => {
-      const now = await evaluate(
-        page,
+      const now = await page.evaluate(
         () => {
           const svg = document.querySelector('.mindmap-svg')
           const transform = svg?.querySelector(':scope > g')?.getAttribute('transform') ?? ''
@@ -99,10 +99,9 @@ async function steadyMap(page: AnyPage, what: string): Promise<void> {
 
 /** Exports the panel's map as the More sheet does and yields the picture the host received. */
 async function exportedPicture(page: AnyPage): Promise<Picture> {
-  await evaluate(page, () => void (window as unknown as { mindMapPanel: { exportImage(title: string): Promise<void> } }).mindMapPanel.exportImage('Map'), undefined)
+  await page.evaluate(() => void (window as unknown as { mindMapPanel: { exportImage(title: string): Promise<void> } }).mindMapPanel.exportImage('Map'), undefined)
   const exported = () =>
-    evaluate(
-      page,
+    page.evaluate(
       () => {
         const calls = (window as unknown as { __bridgeCalls: { action: string; raw: string }[] }).__bridgeCalls.filter((call) => call.action === 'Export')
         return calls.length ? (JSON.parse(calls[calls.length - 1].raw) as { data: { fileData: number[] } }).data.fileData : null
