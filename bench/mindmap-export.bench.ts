@@ -1,11 +1,11 @@
-// The mind-map picture export in Chromium, 1,000-node map in a phone's mind-map tab (390 × 844):
+// The mind-map picture export in Chromium and in WebKit, 1,000-node map in a phone's mind-map tab (390 × 844):
 // from the end of the export's 1000 ms wait to the `Export` call, against the floor of drawing
 // the same serialized picture (as one SVG) into a canvas of the same size and encoding it as
-// PNG. Runs alternate; warm-up runs are dropped and medians compared. Then the longest task while
-// the 1,000- and the 5,000-node maps are exported.
+// PNG, in the same engine. Runs alternate; warm-up runs are dropped and medians compared. Then,
+// in Chromium, the longest task while the 1,000- and the 5,000-node maps are exported.
 import type { Page } from 'playwright-core'
 import type { ExportStages } from '../e2e/support/mindmapPage'
-import { generatedOutline, median, startPanelBench } from './fixtures/mindmapPanel'
+import { generatedOutline, median, startPanelBench, until } from './fixtures/mindmapPanel'
 import { verdict } from './support/verdict'
 
 const NODES = 1000
@@ -19,14 +19,16 @@ interface Stages {
   mindMapPanel: { setMarkdown(text: string): void; reset(): void; exportImage(title: string): Promise<void> }
 }
 
-async function drawn(page: Page, markdown: string): Promise<void> {
+type AnyPage = Pick<Page, 'evaluate'>
+
+async function drawn(page: AnyPage, markdown: string): Promise<void> {
   await page.evaluate((text) => (window as unknown as Stages).mindMapPanel.setMarkdown(text), markdown)
-  await page.waitForFunction(() => document.querySelector('.mindmap-svg > g') && !document.querySelector('.mindmap-loading'), undefined, { timeout: 60_000 })
-  await page.waitForTimeout(1500)
+  await until(page, () => !!document.querySelector('.mindmap-svg > g') && !document.querySelector('.mindmap-loading'), 'the map is drawn')
+  await new Promise((done) => setTimeout(done, 1500))
 }
 
 /** One export after a reset and its wait, and one floor drawing of the same picture. */
-function exportAndFloor(page: Page): Promise<{ exported: number; floor: number; pages: number }> {
+function exportAndFloor(page: AnyPage): Promise<{ exported: number; floor: number; pages: number }> {
   return page.evaluate(async () => {
     const { mindMapExport, mindMapPanel } = window as unknown as Stages
     const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
@@ -82,8 +84,7 @@ function longestTasksWhileExporting(page: Page): Promise<{ redraw: number; work:
 
 export async function run(): Promise<void> {
   const bench = await startPanelBench('mindmap-export')
-  try {
-    const page = await bench.open('panel=alone')
+  const againstFloor = async (engine: string, page: AnyPage) => {
     await drawn(page, generatedOutline(NODES))
     const times = { exported: [] as number[], floor: [] as number[] }
     let pages = 0
@@ -95,10 +96,15 @@ export async function run(): Promise<void> {
       times.floor.push(result.floor)
     }
     const [exported, floor] = [median(times.exported), median(times.floor)]
-    console.log(`export, ${NODES} nodes, phone tab panel: end of wait to Export: ${exported.toFixed(0)} ms (median of ${RUNS}, drawn as ${pages} pages)`)
-    console.log(`floor: the same picture as one SVG into the canvas, PNG:   ${floor.toFixed(0)} ms`)
-    verdict(`export of ${NODES} nodes against the floor`, `ratio ${(exported / floor).toFixed(2)}`, `≤ ${GOAL}`, exported / floor <= GOAL)
+    console.log(`${engine}: export, ${NODES} nodes, phone tab panel: end of wait to Export: ${exported.toFixed(0)} ms (median of ${RUNS}, drawn as ${pages} pages)`)
+    console.log(`${engine}: floor: the same picture as one SVG into the canvas, PNG:   ${floor.toFixed(0)} ms`)
+    verdict(`${engine}: export of ${NODES} nodes against the floor`, `ratio ${(exported / floor).toFixed(2)}`, `≤ ${GOAL}`, exported / floor <= GOAL)
+  }
+  try {
+    const page = await bench.open('panel=alone')
+    await againstFloor('Chromium', page)
     await page.context().close()
+    await againstFloor('WebKit', await bench.openWebKit('panel=alone'))
 
     for (const nodes of [NODES, 5000]) {
       const freeze = await bench.open('panel=alone')

@@ -1,8 +1,8 @@
-// The mind-map panel in Chromium, 1,000-node outline: from mounting the panel to its loaded flag,
+// The mind-map panel in Chromium and in WebKit, 1,000-node outline: from mounting the panel to its loaded flag,
 // less its fixed waits (50 ms before measuring, 200 ms before the fit), against the view's own
 // `create` and `fit` of the same tree in a drawing of the same size (less the fit's 300 ms
-// animation). Runs alternate; warm-up runs are dropped and medians compared. Then the longest
-// task while a 5,000-node map is drawn, by the panel alone and by the panel with the full-screen
+// animation), in the same engine. Runs alternate; warm-up runs are dropped and medians compared.
+// Then, in Chromium (WebKit reports no long tasks), the longest task while a 5,000-node map is drawn, by the panel alone and by the panel with the full-screen
 // view beside it, as on the AI note page.
 import type { Page } from 'playwright-core'
 import type { MindMapNode } from '../src/mindmap/types'
@@ -26,7 +26,9 @@ interface Drawing {
 }
 
 /** Mounts the panel on `markdown` and resolves with the time from mounting to its loaded flag. */
-function mountToLoaded(page: Page, markdown: string): Promise<number> {
+type AnyPage = Pick<Page, 'evaluate'>
+
+function mountToLoaded(page: AnyPage, markdown: string): Promise<number> {
   return page.evaluate(async (text) => {
     const controls = (window as unknown as { mindMapPanel: { setMarkdown(text: string): void } }).mindMapPanel
     controls.setMarkdown('')
@@ -51,7 +53,7 @@ function mountToLoaded(page: Page, markdown: string): Promise<number> {
 }
 
 /** The view alone: `create` with the same options and tree, until its fit has ended. */
-function createAndFit(page: Page, markdown: string): Promise<number> {
+function createAndFit(page: AnyPage, markdown: string): Promise<number> {
   return page.evaluate(async (text) => {
     const { MindMapView, MindMapTransformer, padLabels, addLabelAppearance, PANEL_OPTIONS } = (window as unknown as { mindMapDrawing: Drawing }).mindMapDrawing
     const area = document.querySelector('.mindmap-container')!.getBoundingClientRect()
@@ -93,21 +95,25 @@ export async function run(): Promise<void> {
   const bench = await startPanelBench('mindmap-panel')
   try {
     const outline = generatedOutline(NODES)
-    const page = await bench.open('panel=alone')
-    const times = { panel: [] as number[], view: [] as number[] }
-    for (let index = 0; index < WARM_UP + RUNS; index++) {
-      const panel = (await mountToLoaded(page, outline)) - 50 - 200
-      const view = (await createAndFit(page, outline)) - 300
-      if (index < WARM_UP) continue
-      times.panel.push(panel)
-      times.view.push(view)
+    const againstView = async (engine: string, page: AnyPage) => {
+      const times = { panel: [] as number[], view: [] as number[] }
+      for (let index = 0; index < WARM_UP + RUNS; index++) {
+        const panel = (await mountToLoaded(page, outline)) - 50 - 200
+        const view = (await createAndFit(page, outline)) - 300
+        if (index < WARM_UP) continue
+        times.panel.push(panel)
+        times.view.push(view)
+      }
+      const [panel, view] = [median(times.panel), median(times.view)]
+      const ratio = panel / view
+      console.log(`${engine}: panel, ${NODES} nodes: mount to loaded, less 50 + 200 ms:   ${panel.toFixed(1)} ms (median of ${RUNS})`)
+      console.log(`${engine}: view: create and fit, less the 300 ms fit animation:  ${view.toFixed(1)} ms`)
+      verdict(`${engine}: panel of ${NODES} nodes against the view's own create and fit`, `ratio ${ratio.toFixed(2)}`, `≤ ${GOAL}`, ratio <= GOAL)
     }
-    const [panel, view] = [median(times.panel), median(times.view)]
-    const ratio = panel / view
-    console.log(`panel, ${NODES} nodes: mount to loaded, less 50 + 200 ms:   ${panel.toFixed(1)} ms (median of ${RUNS})`)
-    console.log(`view: create and fit, less the 300 ms fit animation:  ${view.toFixed(1)} ms`)
-    verdict(`panel of ${NODES} nodes against the view's own create and fit`, `ratio ${ratio.toFixed(2)}`, `≤ ${GOAL}`, ratio <= GOAL)
+    const page = await bench.open('panel=alone')
+    await againstView('Chromium', page)
     await page.context().close()
+    await againstView('WebKit', await bench.openWebKit('panel=alone'))
 
     const big = generatedOutline(5000)
     for (const [label, query] of [

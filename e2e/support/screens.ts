@@ -23,6 +23,17 @@ export const ALL_APPEARANCES: readonly Appearance[] = [false, true].flatMap((isB
 export const appearanceName = ({ theme, isLight, isBigScreen }: Appearance) => `${theme}${isLight ? '-light' : ''}${isBigScreen ? '-big' : ''}`
 
 /**
+ * What a screen's way to its face does with the page: Playwright's page in Chromium, the WebDriver
+ * page in WebKit.
+ */
+export interface ScreenPage {
+  click(selector: string): Promise<unknown>
+  dblclick(selector: string): Promise<unknown>
+  waitForSelector(selector: string, options: { timeout?: number; state?: 'visible' | 'attached' }): Promise<unknown>
+  evaluate: Page['evaluate']
+}
+
+/**
  * One face of one screen: where it lives on the reference server (with its demo notes) and how
  * a person gets from the loaded page to the face. New screens are one row each.
  */
@@ -31,10 +42,10 @@ export interface Screen {
   /** The address, given the server's origin (the audio address in `path` is absolute, as the host sends it). */
   path: (origin: string) => string
   /** From the loaded page to the face, ending when it is on screen. */
-  open: (page: Page) => Promise<unknown>
+  open: (page: ScreenPage) => Promise<unknown>
   /** Host settings this face needs besides the appearance's. */
   storage?: Record<string, string>
-  /** Before the page loads: answers of the server that this face stands on (a status no demo note holds for long). */
+  /** Before the page loads: answers of the server that this face stands on (a status no demo note holds for long); Chromium only. */
   prepare?: (page: Page) => Promise<unknown>
 }
 
@@ -43,7 +54,7 @@ export interface Screen {
 const WAIT = { timeout: 30_000 }
 const voiceNote = (id: string) => (origin: string) => `/voice/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
 
-async function waitFor(page: Page, selector: string, what: string, state: 'visible' | 'attached' = 'visible') {
+async function waitFor(page: ScreenPage, selector: string, what: string, state: 'visible' | 'attached' = 'visible') {
   try {
     await page.waitForSelector(selector, { ...WAIT, state })
   } catch (error) {
@@ -51,7 +62,7 @@ async function waitFor(page: Page, selector: string, what: string, state: 'visib
   }
 }
 
-type Step = (page: Page) => Promise<unknown>
+type Step = (page: ScreenPage) => Promise<unknown>
 
 const steps =
   (...list: Step[]): Step =>
@@ -196,17 +207,16 @@ export const SCREENS: readonly Screen[] = [
   ...AI_SCREENS,
 ]
 
-/** Waits until the face stands still: finite animations and transitions done, pictures loaded, fonts ready. */
+/** The face stands still: finite animations and transitions done, pictures loaded, fonts ready. Runs in the page. */
+export const isStill = (): boolean =>
+  document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity) &&
+  [...document.images].every((image) => image.complete) &&
+  document.fonts.status === 'loaded'
+
+/** Waits until the face stands still. */
 export async function settle(page: Page) {
   try {
-    await page.waitForFunction(
-      () =>
-        document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity) &&
-        [...document.images].every((image) => image.complete) &&
-        document.fonts.status === 'loaded',
-      null,
-      WAIT,
-    )
+    await page.waitForFunction(isStill, null, WAIT)
   } catch (error) {
     throw new Error(`waited for the face to stand still (animations ended, pictures loaded, fonts ready): ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
   }
