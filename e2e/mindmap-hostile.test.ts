@@ -1,18 +1,14 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { bridgeCalls, newHostContext, watchErrors } from './support/browser'
 import { waitForSteadyMap } from './support/mindmapPage'
-import { ROOT } from './support/servers'
 import { browserSession } from './support/session'
 import { waitFor } from './support/wait'
+import { readXssCorpus } from './support/xss'
 
 // Outside text as mind-map Markdown, through the panel and the picture export: nothing of it
 // may run, and the export still completes.
-const corpus = readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
-  .split('\n')
-  .filter((line) => line.trim() !== '')
+const corpus = readXssCorpus()
 // The transform's own test runs a larger part of the corpus; this one takes it through drawing and picture.
 const sample = [...corpus.slice(0, 60), ...corpus.filter((_, index) => index >= 60 && index % 40 === 0)]
 const trapped = [

@@ -7,14 +7,13 @@ import { readFixtures } from '../src/mindmap/fixtures/outline'
 import { watchErrors } from './support/browser'
 import { ROOT } from './support/servers'
 import { browserSession } from './support/session'
+import { readXssCorpus } from './support/xss'
 
 // The unit tests compare the two walks with jsdom's parser; this compares them with Chromium's.
 const session = browserSession()
 
 const fixtures = readFixtures(readFileSync(resolve(ROOT, 'src/mindmap/fixtures/transform.txt'), 'utf8')).map(({ markdown }) => markdown)
-const corpus = readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
-  .split('\n')
-  .filter((line) => line.trim() !== '')
+const corpus = readXssCorpus()
 // Payloads that stay Markdown (links, images, entities, stray brackets) take the token walk.
 const payloads = corpus.flatMap((payload) => [`# ${payload}`, `# A\n- ${payload}\n  - [x] ${payload}`, `# A\n\n${payload}\n\n| ${payload} | x |\n|---|---|`])
 

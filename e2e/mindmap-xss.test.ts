@@ -1,16 +1,12 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { watchErrors } from './support/browser'
-import { ROOT } from './support/servers'
 import { browserSession } from './support/session'
 import { waitFor } from './support/wait'
+import { readXssCorpus } from './support/xss'
 
 // Outside payloads go through the transform and into the page as labels; none of them may run.
-const corpus = readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
-  .split('\n')
-  .filter((line) => line.trim() !== '')
+const corpus = readXssCorpus()
 const sample = [...corpus.slice(0, 120), ...corpus.filter((_, index) => index >= 120 && index % 16 === 0)]
 
 // Our own vectors, each reporting to a trap instead of a dialog.

@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, newHostContext } from './support/browser'
-import { ok, ROOT, startTestServer, type TestServer } from './support/servers'
+import { ok, startTestServer, type TestServer } from './support/servers'
 import { eventually } from './support/wait'
+import { readXssCorpus } from './support/xss'
 
 // Outside payloads as the note's title, speakers and texts: all of them are shown as text.
-const corpus = readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
-  .split('\n')
-  .filter((line) => line.trim() !== '')
+const corpus = readXssCorpus()
 const sample = corpus.filter((_, index) => index < 150 || index % 25 === 0)
 const trapped = [
   '<script>__trap("script")</script>',

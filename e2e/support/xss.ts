@@ -3,9 +3,9 @@ import { resolve } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { ROOT } from './servers'
 
-/** The shared public XSS corpus, one payload a line. */
+/** The public XSS corpus (MIT, copied into e2e/fixtures with its licence), one payload a line. */
 export function readXssCorpus(): string[] {
-  return readFileSync(resolve(ROOT, '../shared/data/xss-payload-list/xss-payload-list.txt'), 'utf8')
+  return readFileSync(resolve(ROOT, 'e2e/fixtures/xss-payload-list/xss-payload-list.txt'), 'utf8')
     .split('\n')
     .filter((line) => line.trim() !== '')
 }
