@@ -16,7 +16,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
           // The property tests run the transformer hundreds of times: half a second on a quiet
           // machine, many times that on a busy one that runs every file at once.

@@ -1,4 +1,4 @@
-import { SummaryStatus } from '../src/summary/status'
+import { SummaryStatus } from '../src/data/status'
 import { writeSummary } from './summaryWriter'
 import { generateTranscript, type Topic } from './transcript'
 

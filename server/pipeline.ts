@@ -1,5 +1,5 @@
 import { isJsonRecord } from '../src/data/types'
-import { generationStages, stagesAfter, SummaryStatus } from '../src/summary/status'
+import { generationStages, stagesAfter, SummaryStatus } from '../src/data/status'
 import type { Job, JsonRecord, Store } from './store'
 import { writeSummary, type TemplateType } from './summaryWriter'
 import type { Segment } from './transcript'

@@ -1,6 +1,6 @@
-import { SummaryStatus } from '../src/summary/status'
+import { SummaryStatus } from '../src/data/status'
 import type { NoteListing } from './store'
-import { formatHms } from './summaryWriter'
+import { formatHms } from '../src/clock'
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (mark) => `&#${mark.charCodeAt(0)};`)

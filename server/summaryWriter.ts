@@ -1,3 +1,4 @@
+import { formatHms } from '../src/clock'
 import type { Segment } from './transcript'
 
 export type TemplateType = '' | '10' | '20' | '30'
@@ -63,12 +64,6 @@ const LIMITS = { topics: 5, quotes: 2, actions: 8, questions: 6, opinions: 6, po
 /** Backslash-escapes what Markdown, raw HTML, math and the inline extensions would read as syntax. */
 export function markdownText(text: string): string {
   return text.replace(/[\\`*_{}[\]<>|$~^=+&#!]/g, (mark) => `\\${mark}`).replace(/\s+/g, ' ').trim()
-}
-
-export function formatHms(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds))
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(Math.floor(whole / 3600))}:${pad(Math.floor((whole % 3600) / 60))}:${pad(whole % 60)}`
 }
 
 interface Said {

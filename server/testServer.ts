@@ -1,6 +1,6 @@
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { vi } from 'vitest'
-import { endsPoll } from '../src/summary/status'
+import { endsPoll } from '../src/data/status'
 import { startServer, type RunningServer, type ServerOptions } from './app'
 
 // Reply bodies are whatever the server sent: their members are unknown until a test checks them.

@@ -1,4 +1,5 @@
 import type { Frame, Page } from 'playwright-core'
+import { noteAddress } from '../../src/routing'
 import { eventually } from './wait'
 import type { WebKitPage } from './webkitPage'
 
@@ -33,8 +34,8 @@ export const FACES = {
 } as const
 
 /** The AI route of a demo note, with its audio address in `path` as the host sends it. */
-export const aiAddress = (origin: string, id: string) => `${origin}/ai/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
-export const voiceAddress = (origin: string, id: string) => `${origin}/voice/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
+export const aiAddress = (origin: string, id: string) => origin + noteAddress('ai', id, `${origin}/media/${id}.wav`)
+export const voiceAddress = (origin: string, id: string) => origin + noteAddress('voice', id, `${origin}/media/${id}.wav`)
 
 const WAIT_MS = 15_000
 

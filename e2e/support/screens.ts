@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { noteAddress } from '../../src/routing'
 import { THEME_KEYS } from '../../src/theme/themes'
 import { AI_PAGE, FACES, tabButton, type Tab } from './aiPage'
 import { newHostContext } from './browser'
@@ -52,7 +53,7 @@ export interface Screen {
 // Several pages that open at once on a saturated machine, each four times slower (E2E_CPU_THROTTLE=4),
 // took more than 15 s to show the voice page's waveform.
 const WAIT = { timeout: 30_000 }
-const voiceNote = (id: string) => (origin: string) => `/voice/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
+const voiceNote = (id: string) => (origin: string) => noteAddress('voice', id, `${origin}/media/${id}.wav`)
 
 async function waitFor(page: ScreenPage, selector: string, what: string, state: 'visible' | 'attached' = 'visible') {
   try {
@@ -73,7 +74,7 @@ const click = (selector: string): Step => (page) => page.click(selector)
 const shown = (selector: string, what: string): Step => (page) => waitFor(page, selector, what)
 const present = (selector: string, what: string): Step => (page) => waitFor(page, selector, what, 'attached')
 
-const aiNote = (id: string) => (origin: string) => `/ai/${id}?path=${encodeURIComponent(`${origin}/media/${id}.wav`)}`
+const aiNote = (id: string) => (origin: string) => noteAddress('ai', id, `${origin}/media/${id}.wav`)
 
 const voiceLoaded = shown('.voice-page .wave-bar', 'the voice page with its waveform')
 const moreSheet = steps(voiceLoaded, click('.voice-nav-button[aria-label=More]'), shown('.action-sheet .sheet-container.modal-show', 'the More sheet'))

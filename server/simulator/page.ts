@@ -1,4 +1,4 @@
-import { summaryLanguages } from '../../src/summary/languages'
+import { summaryLanguages } from '../../src/generation/languages'
 import { THEME_KEYS } from '../../src/theme/themes'
 import { INTERFACE_LANGUAGES, STATUS_LABELS } from '../startPage'
 import type { SimulatorData } from './browser/simulatorData'

@@ -8,7 +8,8 @@ import { configureApiClient } from '../data'
 import { loadMessages } from '../i18n'
 import { sampleStartupAppearance } from '../theme'
 import { Root } from './Root'
-import { ROUTES, matchRoute } from './routeTable'
+import { matchRoute } from '../routing'
+import { ROUTES } from './routeTable'
 
 // Before anything is drawn: the client reads its settings once, the host may call back from now
 // on, and the status views take the appearance flags as they are now.

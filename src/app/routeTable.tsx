@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react'
+import type { RouteName } from '../routing'
 
 interface NoteScreenProps {
   id: string
@@ -26,44 +27,9 @@ function lazyScreen(load: () => Promise<ScreenModule>) {
   return { Screen, preload }
 }
 
-// The route table: a fixed first segment, then the note id.
-export const ROUTES = {
+// The screen of each route, a chunk of its own.
+export const ROUTES: Record<RouteName, ReturnType<typeof lazyScreen>> = {
   voice: lazyScreen(() => import('../pages/VoiceNotePage').then((module) => ({ default: module.VoiceNotePage }))),
   ai: lazyScreen(() => import('../pages/AiNotePage').then((module) => ({ default: module.AiNotePage }))),
   markdown: lazyScreen(() => import('../pages/MindMapDemoPage').then((module) => ({ default: module.MindMapDemoPage }))),
-}
-
-export type RouteName = keyof typeof ROUTES
-
-/**
- * The address of a note's screen, as `matchRoute` and the screen read it back: the id as one path
- * segment and the audio address as the query value `path`, each encoded so "/", "&" and "+" in
- * them survive.
- */
-export function noteAddress(route: RouteName, id: string, path: string): string {
-  return `/${route}/${encodeURIComponent(id)}?path=${encodeURIComponent(path)}`
-}
-
-interface RouteMatch {
-  route: RouteName
-  id: string
-}
-
-/**
- * The route of a path "/<route>/<id>" (a trailing slash allowed, the route's letters in any case,
- * as browsers' routers commonly match), with the id decoded; any other path has none.
- */
-export function matchRoute(pathname: string): RouteMatch | undefined {
-  const [, first, id, ...rest] = pathname.replace(/\/$/, '').split('/')
-  const route = first?.toLowerCase()
-  if (!id || rest.length > 0 || !Object.hasOwn(ROUTES, route)) return undefined
-  return { route: route as RouteName, id: decodeSegment(id) }
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment)
-  } catch {
-    return segment // a malformed escape stays as it was written
-  }
 }

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { act, render, waitFor } from '@testing-library/react'
-import { navigate } from './navigation'
+import { matchRoute, navigate, noteAddress } from '../routing'
 import { AppRoutes } from './routes'
-import { matchRoute, noteAddress } from './routeTable'
 
 // The screens are drawn by their own tests; here only what the route hands them matters.
 vi.mock('../pages/VoiceNotePage', () => ({

@@ -1,6 +1,6 @@
 import { Suspense, useState } from 'react'
-import { useAddress } from './navigation'
-import { ROUTES, matchRoute, type RouteName } from './routeTable'
+import { matchRoute, useAddress, type RouteName } from '../routing'
+import { ROUTES } from './routeTable'
 
 /** The note id and the audio path, read once when the screen opens and kept while it stays. */
 function NoteRoute({ route, id, search }: { route: RouteName; id: string; search: string }) {

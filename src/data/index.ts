@@ -18,3 +18,18 @@ export { noteKey, readCachedNote, summaryKey, writeCache, writeCachedNote, write
 export { loadVoiceNote, storeNoteChange, storeSummaryChange } from './notes'
 export type { VoiceNoteView } from './notes'
 export { isHostFlagSet, isLimitTime, parseJsonObject, readHostSetting, requestHeaderLanguage } from './hostSettings'
+export {
+  endsPoll,
+  generationChannel,
+  generationStages,
+  hasNoSummaryYet,
+  placeholderFace,
+  pollsWhileLoaded,
+  showsGenerationError,
+  showsPlaceholder,
+  stagesAfter,
+  statusAfterGenerate,
+  SummaryStatus,
+  WORKING_STAGES,
+} from './status'
+export type { GenerationChannel, PlaceholderFace, SummaryStatusCode } from './status'

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { NoticeView } from '../summary/StatusViews'
+import { NoticeView } from '../components'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'

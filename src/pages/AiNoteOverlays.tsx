@@ -4,11 +4,9 @@ import { ActionSheet, ConfirmDialog, RenameDialog } from '../components'
 import { readText, type VoiceNote } from '../data'
 import { translate } from '../i18n'
 import type { MindMapImageExport, MindMapPanelHandle } from '../mindmap'
-import type { AiNoteState } from '../summary/aiNoteLifecycle'
-import { copySummary, copyTranscript, exportSummary, exportTranscript } from '../summary/exportActions'
-import { ExportSheet, type ExportKind } from '../summary/ExportSheet'
-import type { ExportFormat } from '../summary/exportText'
-import { NotEnoughTimeDialog } from '../summary/NotEnoughTimeDialog'
+import type { AiNoteState } from './aiNoteController'
+import { copySummary, copyTranscript, type ExportFormat, type ExportKind, ExportSheet, exportSummary, exportTranscript } from '../exports'
+import { NotEnoughTimeDialog } from '../generation'
 import { moreSheetGroups, type MoreSheetActions } from './aiMoreSheet'
 import type { OverlayFlags } from './overlayFlags'
 import type { AiNoteActions } from './useAiNote'
@@ -28,7 +26,7 @@ const EXPORT_KINDS: readonly ExportKind[] = ['transcript', 'summary', 'mindmap']
 
 // The generation dialog brings its templates and language table, the picture export the map's
 // rasterizer: each loads when first needed.
-const loadGenerationDialog = () => import('../summary/GenerationDialog')
+const loadGenerationDialog = () => import('../generation/GenerationDialog')
 const GenerationDialog = lazy(() => loadGenerationDialog().then((module) => ({ default: module.GenerationDialog })))
 const exportMindMapImage = (request: MindMapImageExport) => import('../mindmap').then((module) => module.exportMindMapImage(request))
 

@@ -19,7 +19,7 @@ vi.mock('../mindmap/MindMapFullScreen', () => ({
 setUpTestApiClient()
 installHostCallbacks()
 // The parts the page loads on demand; their first import can take seconds on a busy machine.
-beforeAll(() => Promise.all([import('../summary/SummaryPanel'), import('./AiNoteOverlays'), import('../summary/GenerationDialog'), import('../mindmap'), import('../playback/TranscriptEditor')]), 60_000)
+beforeAll(() => Promise.all([import('../summary/SummaryPanel'), import('./AiNoteOverlays'), import('../generation/GenerationDialog'), import('../mindmap'), import('../playback/TranscriptEditor')]), 60_000)
 
 const TRANSCRIPT = JSON.stringify([{ speaker: 'speaker-1', startTime: 0, endTime: 2, text: 'hello there' }])
 const noteAt = (summaryStatus = '30') => ({ title: 'Weekly sync', createTime: '2026-12-22 09:00', voiceDuration: 125, summaryStatus, transcribeText: TRANSCRIPT })

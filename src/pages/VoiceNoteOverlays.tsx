@@ -1,7 +1,7 @@
 import { ActionSheet, ConfirmDialog, RenameDialog, type SheetGroup } from '../components'
 import { translate } from '../i18n'
 import { image } from '../static/media'
-import { SummaryLanguageDialog } from '../summary/SummaryLanguageDialog'
+import { SummaryLanguageDialog } from '../generation'
 import type { VoiceOverlay, VoiceOverlayFlags } from './voiceOverlayFlags'
 
 export interface VoiceNoteOverlaysProps {

@@ -7,6 +7,6 @@ const loadMindMap = () => import('../mindmap')
 
 export const AiNoteOverlays = lazy(() => import('./AiNoteOverlays').then((module) => ({ default: module.AiNoteOverlays })))
 
-export const SummaryPanel = lazy(() => import('../summary/SummaryPanel').then((module) => ({ default: module.SummaryPanel })))
+export const SummaryPanel = lazy(() => import('../summary').then((module) => ({ default: module.SummaryPanel })))
 export const MindMapPanel = lazy(() => loadMindMap().then((module) => ({ default: module.MindMapPanel })))
 export const MindMapFullScreen = lazy(() => loadMindMap().then((module) => ({ default: module.MindMapFullScreen })))

@@ -1,7 +1,6 @@
 import type { NetStatus } from '../bridge'
-import { readText, type SummaryRecord, type VoiceNote } from '../data'
-import { showsGenerationError, showsPlaceholder, SummaryStatus } from '../summary/status'
-import type { TabType } from '../summary/StatusViews'
+import { readText, showsGenerationError, showsPlaceholder, type SummaryRecord, SummaryStatus, type VoiceNote } from '../data'
+import type { TabType } from '../components'
 
 /** What one pane of the AI note page holds. */
 export type PaneContent = 'transcript' | 'net' | 'generating' | 'generateError' | 'summary' | 'mindmap' | 'empty' | 'nothing'

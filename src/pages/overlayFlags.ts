@@ -1,4 +1,4 @@
-import type { ExportKind } from '../summary/ExportSheet'
+import type { ExportKind } from '../exports'
 
 /** Which of the page's own overlays is open; the lifecycle holds the two generation dialogs. */
 export interface OverlayFlags {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readText } from '../data'
 import { ok, stubFetch, setUpTestApiClient } from '../data/testing'
-import { POLL_INTERVAL_MS } from '../summary/aiNoteLifecycle'
+import { POLL_INTERVAL_MS } from './aiNoteController'
 import { useAiNote } from './useAiNote'
 
 setUpTestApiClient()

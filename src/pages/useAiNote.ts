@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
-import { createAiNoteLifecycle, type AiNoteLifecycle, type AiNoteState } from '../summary/aiNoteLifecycle'
+import { createAiNoteLifecycle, type AiNoteLifecycle, type AiNoteState } from './aiNoteController'
 
 export type AiNoteActions = Omit<AiNoteLifecycle, 'subscribe' | 'getSnapshot' | 'open'>
 

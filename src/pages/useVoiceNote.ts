@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { navigate, noteAddress } from '../app'
+import { navigate, noteAddress } from '../routing'
 import { copyText, NativeBridge, onHostEvent } from '../bridge'
 import { loadVoiceNote, storeNoteChange, updateTitle, updateTranscribeText, type TranscriptSegment, type VoiceNote } from '../data'
 import { joinTexts } from '../playback'
-import { hasNoSummary, startFirstSummary } from '../summary/firstSummary'
+import { hasNoSummary, startFirstSummary } from '../generation'
 
 const ignore = () => undefined
 

@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { isLightAppearance, lightAware, pauseImage, playImage, themeAccent, themeKey } from '../theme'
 import { LOADING_TEXT, PLAYER_IMAGE_TEXTS } from './fixedTexts'
-import { formatMinSec } from './format'
+import { formatMinSec } from '../clock'
 import type { Player } from './player'
 import { SpeedSheet } from './SpeedSheet'
 import { useAudioPlayer } from './useAudioPlayer'

@@ -1,4 +1,4 @@
-import { BottomSheet } from '../components/BottomSheet'
+import { BottomSheet } from '../components'
 import { translate } from '../i18n'
 
 const PLAYBACK_SPEEDS = [0.75, 1, 1.25, 1.5, 1.75, 2] as const

@@ -1,6 +1,6 @@
 // The transcript editor's rows as plain DOM that the editor owns, in chunks of rows. Only the row
 // being edited holds a text field; typing in it redraws nothing else.
-import { formatHms } from './format'
+import { formatHms } from '../clock'
 import { segmentText, speakerLabel, toSeconds, type SegmentLike } from './segments'
 
 // The browser skips the layout and paint of chunks off screen (`content-visibility` on the chunk,

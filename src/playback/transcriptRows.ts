@@ -3,7 +3,7 @@
 // walk them. Here a row is four or five elements, taps reach the list through one handler, and a
 // highlight move touches only the rows whose state changed.
 import { SPEAKING_BAR_KEYFRAMES, SPEAKING_LOOP_MS, speakingBarDelay, type SpeakingLook } from '../theme'
-import { formatHms } from './format'
+import { formatHms } from '../clock'
 import { IDLE, SPEAKING, type SegmentState } from './highlight'
 import { segmentText, speakerLabel, toSeconds, type SegmentLike } from './segments'
 

@@ -1,11 +1,10 @@
 import { useMemo, useRef, useState, type ComponentType } from 'react'
 import { updateSummary } from '../data'
-import { createDoubleTap } from '../playback'
+import { createDoubleTap, NoticeView } from '../components'
 import { CONSOLE_LABELS } from './fixedTexts'
 import type { SummaryEditorProps } from './SummaryEditor'
 import { SummaryDisplay, type DisplayHandle } from './SummaryDisplay'
 import { renderSummaryBlocks } from './summaryRenderer'
-import { NoticeView } from './StatusViews'
 import { useSummaryPlugins } from './useSummaryPlugins'
 import './SummaryPanel.css'
 

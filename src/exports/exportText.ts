@@ -1,6 +1,6 @@
 import { encodeFileData, type ExportFileType } from '../bridge'
 import { readText, type SummaryRecord, type TranscriptSegment, type VoiceNote } from '../data'
-import { formatHms } from '../playback'
+import { formatHms } from '../clock'
 
 /** The speaker and the start time, then a line feed; the time is left out when there is none. */
 function header(segment: TranscriptSegment): string {

@@ -20,10 +20,10 @@ import {
   type TranscriptSegment,
   type VoiceNote,
 } from '../data'
-import { lacksTime, NO_ALLOWANCE } from './allowance'
+import { GENERATION_LABELS, lacksTime, NO_ALLOWANCE } from '../generation'
 import { CONSOLE_LABELS, INIT_DATA_ERROR } from './fixedTexts'
-import { endsPoll, generationChannel, pollsWhileLoaded, statusAfterGenerate } from './status'
-import type { TabType } from './StatusViews'
+import { endsPoll, generationChannel, pollsWhileLoaded, statusAfterGenerate } from '../data'
+import type { TabType } from '../components'
 
 export const POLL_INTERVAL_MS = 3000
 
@@ -265,7 +265,7 @@ export function createAiNoteLifecycle(id: string) {
         await regenerateSummary(id, language, templateType)
       } catch (error) {
         if (current !== visit) return
-        console.error(CONSOLE_LABELS.regenerateFailed, error)
+        console.error(GENERATION_LABELS.regenerateFailed, error)
         showToast(failureText(error))
         // Nothing is being generated, so the page must not say so until it is reopened.
         const restoredNote = note && startedNote && undoStatus(state.note, startedNote, note, status)

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installChannels, USER_AGENTS, useUserAgent } from '../bridge/testing'
 import { ok, refused, stubFetch, setUpTestApiClient, type SentRequest } from '../data/testing'
-import { createAiNoteLifecycle, POLL_INTERVAL_MS } from './aiNoteLifecycle'
-import { NO_ALLOWANCE } from './allowance'
+import { createAiNoteLifecycle, POLL_INTERVAL_MS } from './aiNoteController'
+import { NO_ALLOWANCE } from '../generation'
 
 setUpTestApiClient()
 

@@ -1,10 +1,11 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { THEME_IMAGE_NAMES } from '../../theme/images.ts'
-import { artwork } from './artwork/index.ts'
+import { THEME_IMAGE_NAMES } from '../../src/theme/images.ts'
+import { artwork } from './index.ts'
 
-const folder = import.meta.dirname
+// The pictures the module serves, written by this folder's sources.
+const folder = join(import.meta.dirname, '../../src/static/media')
 const names = readdirSync(folder).filter((file) => file.endsWith('.svg')).map((file) => file.slice(0, -4)).sort()
 const read = (name: string) => readFileSync(join(folder, `${name}.svg`), 'utf8')
 const parse = (name: string) => new DOMParser().parseFromString(read(name), 'image/svg+xml')

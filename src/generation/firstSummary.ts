@@ -1,6 +1,5 @@
-import { regenerateSummary, storeNoteChange, type VoiceNote } from '../data'
+import { hasNoSummaryYet, regenerateSummary, storeNoteChange, SummaryStatus, type VoiceNote } from '../data'
 import { CONSOLE_LABELS } from './fixedTexts'
-import { hasNoSummaryYet, SummaryStatus } from './status'
 
 export function hasNoSummary(note: VoiceNote | null | undefined): boolean {
   return hasNoSummaryYet(note?.summaryStatus)

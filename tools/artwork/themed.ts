@@ -1,4 +1,4 @@
-import { SPEAKING_LOOKS, SPEAKING_LOOP, speakingBarStep } from '../../../theme/speaking.ts'
+import { SPEAKING_LOOKS, SPEAKING_LOOP, speakingBarStep } from '../../src/theme/speaking.ts'
 import { glyphColorOn, svgDocument } from './svg.ts'
 
 // Image suffix and accent of each theme; "" is the default theme, which uses the bare names.

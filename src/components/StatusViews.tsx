@@ -1,8 +1,7 @@
-import { isLimitTime } from '../data'
+import { isLimitTime, placeholderFace } from '../data'
 import { interfaceLanguage, translate, type MessageKey } from '../i18n'
 import { lightAware, startupAppearance } from '../theme'
 import { NOT_STARTED_SENTENCE } from './fixedTexts'
-import { placeholderFace } from './status'
 import './StatusViews.css'
 
 export type NoticeType = 'netError' | 'net' | 'generateError' | 'empty'

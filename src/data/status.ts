@@ -1,4 +1,4 @@
-import { readNumber, readText } from '../data/types'
+import { readNumber, readText } from './types'
 
 // The stages of a note's AI summary as the server reports them. The page and the reference
 // server both read them from here, so neither writes a code of its own.

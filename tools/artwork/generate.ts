@@ -1,10 +1,11 @@
-// Writes every picture of this folder from its source in ./artwork. The output depends on the
-// sources alone, so running it twice gives the same files. Run: npx tsx src/static/media/generate.ts
+// Writes every picture of src/static/media from its source in this folder. The output depends on the
+// sources alone, so running it twice gives the same files. Run: npx tsx tools/artwork/generate.ts
 import { readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { artwork } from './artwork/index.ts'
+import { artwork } from './index.ts'
 
-const folder = import.meta.dirname
+// The pictures the module serves, written by this folder's sources.
+const folder = join(import.meta.dirname, '../../src/static/media')
 const pictures = artwork()
 
 // Drop pictures whose source is gone, so renamed images leave no stale file behind.

@@ -1,2 +1,0 @@
-export { navigate } from './navigation'
-export { noteAddress } from './routeTable'

@@ -1,0 +1,1 @@
+export { formatHms, formatMinSec } from './format'

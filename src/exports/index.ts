@@ -1,0 +1,5 @@
+export { copySummary, copyTranscript, exportSummary, exportTranscript } from './exportActions'
+export { composeTranscriptText, summaryFile, summaryText, transcriptFile } from './exportText'
+export type { ExportFormat, TextFile } from './exportText'
+export { ExportSheet } from './ExportSheet'
+export type { ExportKind, ExportSheetProps } from './ExportSheet'
