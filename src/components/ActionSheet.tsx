@@ -1,5 +1,6 @@
 import { BottomSheet } from './BottomSheet'
 import type { SheetGroup } from './sheetItems'
+import './overlays.css'
 
 export interface ActionSheetProps {
   visible: boolean

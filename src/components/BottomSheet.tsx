@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react'
 import { useModalTransition } from './modalTransition'
+import './overlays.css'
 
 export interface BottomSheetProps {
   visible: boolean

@@ -1,5 +1,6 @@
 import { useId } from 'react'
 import { translate } from '../i18n'
+import './overlays.css'
 
 export interface ConfirmDialogProps {
   visible: boolean

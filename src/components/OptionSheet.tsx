@@ -3,6 +3,7 @@ import { translate } from '../i18n'
 import { lightAware } from '../theme'
 import { BottomSheet } from './BottomSheet'
 import type { SheetGroup } from './sheetItems'
+import './overlays.css'
 
 export interface OptionSheetProps {
   defaultKey: string

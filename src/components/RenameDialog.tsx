@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { translate } from '../i18n'
 import { BottomSheet } from './BottomSheet'
+import './overlays.css'
 
 export interface RenameDialogProps {
   visible: boolean

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
-import { Toast, ToastProvider, useToast, type ShowToast } from './Toast'
+import { useSyncExternalStore } from 'react'
+import { createStore, type Store } from '../store'
+import { Toast } from './Toast'
+import { NO_TOAST, toastActions, type ToastState } from './toastState'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -47,22 +50,24 @@ describe('Toast', () => {
   })
 })
 
-describe('useToast()', () => {
-  function Page({ onReady }: { onReady: (show: ShowToast) => void }) {
-    onReady(useToast())
-    return null
+describe('a screen\'s toast', () => {
+  function Page({ store }: { store: Store<{ toast: ToastState }> }) {
+    const { toast } = useSyncExternalStore(store.subscribe, store.get)
+    return <Toast visible={toast.visible} content={toast.content} onHide={toastActions(store).hideToast} />
+  }
+
+  function renderPage() {
+    const store = createStore({ toast: NO_TOAST })
+    render(<Page store={store} />)
+    const { showToast } = toastActions(store)
+    return (content: string) => act(() => showToast(content))
   }
 
   it('replaces the text at once and hides 2 s after the first of two messages 1 s apart', () => {
-    let show: ShowToast = () => {}
-    render(
-      <ToastProvider>
-        <Page onReady={(fn) => (show = fn)} />
-      </ToastProvider>,
-    )
-    act(() => show('first'))
+    const show = renderPage()
+    show('first')
     advance(1000)
-    act(() => show('second'))
+    show('second')
     expect(container()).toHaveProperty('textContent', 'second')
     expect(container().className).toContain('tooltips-show')
     advance(1000)
@@ -71,21 +76,11 @@ describe('useToast()', () => {
   })
 
   it('shows a message again after the toast went away', () => {
-    let show: ShowToast = () => {}
-    render(
-      <ToastProvider>
-        <Page onReady={(fn) => (show = fn)} />
-      </ToastProvider>,
-    )
-    act(() => show('one'))
+    const show = renderPage()
+    show('one')
     advance(2000)
-    act(() => show('two'))
+    show('two')
     advance(10)
     expect(container().className).toContain('tooltips-show')
-  })
-
-  it('refuses to work outside a provider', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(() => render(<Page onReady={() => {}} />)).toThrow('ToastProvider')
   })
 })

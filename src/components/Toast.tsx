@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import './overlays.css'
 
 export const TOAST_SHOW_DELAY = 10
 export const TOAST_DURATION = 2000
@@ -41,28 +42,4 @@ export function Toast({ visible, content, onHide }: ToastProps) {
       <div className="tooltips-content">{content}</div>
     </div>
   )
-}
-
-/** Shows a message in the page's one toast. */
-export type ShowToast = (content: string) => void
-
-const ToastContext = createContext<ShowToast | null>(null)
-
-/** The page's one toast, drawn after its children; `useToast()` opens it from anywhere inside. */
-export function ToastProvider({ children }: { children: ReactNode }) {
-  const [toast, setToast] = useState({ visible: false, content: '' })
-  const showToast = useCallback<ShowToast>((content) => setToast({ visible: true, content }), [])
-  const handleHide = useCallback(() => setToast((current) => ({ ...current, visible: false })), [])
-  return (
-    <ToastContext.Provider value={showToast}>
-      {children}
-      <Toast visible={toast.visible} content={toast.content} onHide={handleHide} />
-    </ToastContext.Provider>
-  )
-}
-
-export function useToast(): ShowToast {
-  const showToast = useContext(ToastContext)
-  if (!showToast) throw new Error('useToast must be used inside a ToastProvider')
-  return showToast
 }

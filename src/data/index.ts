@@ -27,9 +27,11 @@ export {
   pollsWhileLoaded,
   showsGenerationError,
   showsPlaceholder,
+  showsProgressInPanes,
   stagesAfter,
+  statusOffers,
   statusAfterGenerate,
   SummaryStatus,
   WORKING_STAGES,
 } from './status'
-export type { GenerationChannel, PlaceholderFace, SummaryStatusCode } from './status'
+export type { GenerationChannel, PlaceholderFace, StatusOffers, SummaryStatusCode } from './status'

@@ -31,16 +31,47 @@ interface StatusRule {
   placeholder: PlaceholderFace | null
   /** The summary and mind-map tabs show the generation-error view. */
   generationError: boolean
+  /** The summary and mind-map tabs show the summary being written. */
+  progressInPanes: boolean
+  /** What the AI note page's "More" sheet offers. */
+  offers: StatusOffers
 }
 
+/** What the "More" sheet offers at a status, beyond what it offers at every status. */
+export interface StatusOffers {
+  regenerate: boolean
+  /** The transcript is there to copy and export. */
+  hasTranscript: boolean
+  /** The summary and mind map are there to copy and export. */
+  hasSummary: boolean
+}
+
+const NO_OFFERS: StatusOffers = { regenerate: false, hasTranscript: false, hasSummary: false }
+
 const RULES: Record<SummaryStatusCode, StatusRule> = {
-  '10': { polls: false, afterGenerate: '12', channel: 'host', placeholder: 'notStarted', generationError: false },
-  '12': { polls: true, afterGenerate: '20', channel: 'server', placeholder: 'uploading', generationError: false },
-  '15': { polls: true, afterGenerate: '20', channel: 'server', placeholder: 'generating', generationError: false },
-  '20': { polls: true, afterGenerate: '20', channel: 'server', placeholder: null, generationError: false },
-  '30': { polls: false, afterGenerate: '20', channel: 'server', placeholder: null, generationError: false },
-  '40': { polls: false, afterGenerate: '15', channel: 'server', placeholder: null, generationError: true },
-  '50': { polls: false, afterGenerate: '15', channel: 'host', placeholder: null, generationError: true },
+  '10': { polls: false, afterGenerate: '12', channel: 'host', placeholder: 'notStarted', generationError: false, progressInPanes: false, offers: NO_OFFERS },
+  '12': { polls: true, afterGenerate: '20', channel: 'server', placeholder: 'uploading', generationError: false, progressInPanes: false, offers: NO_OFFERS },
+  '15': { polls: true, afterGenerate: '20', channel: 'server', placeholder: 'generating', generationError: false, progressInPanes: false, offers: NO_OFFERS },
+  '20': {
+    polls: true,
+    afterGenerate: '20',
+    channel: 'server',
+    placeholder: null,
+    generationError: false,
+    progressInPanes: true,
+    offers: { regenerate: false, hasTranscript: true, hasSummary: false },
+  },
+  '30': {
+    polls: false,
+    afterGenerate: '20',
+    channel: 'server',
+    placeholder: null,
+    generationError: false,
+    progressInPanes: false,
+    offers: { regenerate: true, hasTranscript: true, hasSummary: true },
+  },
+  '40': { polls: false, afterGenerate: '15', channel: 'server', placeholder: null, generationError: true, progressInPanes: false, offers: { ...NO_OFFERS, regenerate: true } },
+  '50': { polls: false, afterGenerate: '15', channel: 'host', placeholder: null, generationError: true, progressInPanes: false, offers: { ...NO_OFFERS, regenerate: true } },
 }
 
 // Any other value, and no record at all, is treated like a finished summary.
@@ -106,4 +137,14 @@ export function placeholderFace(status: unknown): PlaceholderFace {
 
 export function showsGenerationError(status: unknown): boolean {
   return ruleOf(status).generationError
+}
+
+export function showsProgressInPanes(status: unknown): boolean {
+  return ruleOf(status).progressInPanes
+}
+
+/** What the "More" sheet offers; a status outside the table, and no record, offer nothing more. */
+export function statusOffers(status: unknown): StatusOffers {
+  const text = readText(status)
+  return Object.hasOwn(RULES, text) ? RULES[text as SummaryStatusCode].offers : NO_OFFERS
 }

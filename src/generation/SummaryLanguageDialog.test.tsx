@@ -8,8 +8,8 @@ afterEach(() => vi.restoreAllMocks())
 function renderDialog(visible = true) {
   const onOk = vi.fn()
   const onClose = vi.fn()
-  const view = render(<SummaryLanguageDialog visible={visible} onOk={onOk} onClose={onClose} />)
-  const show = (next: boolean) => view.rerender(<SummaryLanguageDialog visible={next} onOk={onOk} onClose={onClose} />)
+  const view = render(<SummaryLanguageDialog visible={visible} onOk={onOk} onClose={onClose} onPickLanguage={() => {}} />)
+  const show = (next: boolean) => view.rerender(<SummaryLanguageDialog visible={next} onOk={onOk} onClose={onClose} onPickLanguage={() => {}} />)
   return { onOk, onClose, show }
 }
 

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react'
-import { NativeBridge, type LanguageChoice } from '../bridge'
+import type { LanguageChoice } from '../bridge'
 import { BottomSheet } from '../components'
 import { translate } from '../i18n'
 import { image } from '../static/media'
@@ -11,6 +11,8 @@ export interface SummaryLanguageDialogProps {
   visible: boolean
   onClose: () => void
   onOk: (languageKey: string) => void
+  /** Opens the host's language picker. */
+  onPickLanguage: () => void
 }
 
 /**
@@ -18,7 +20,7 @@ export interface SummaryLanguageDialogProps {
  * its answer arrives as a host event at any time, also while the dialog is hidden, and is kept
  * (never stored) for the rest of the visit.
  */
-export function SummaryLanguageDialog({ visible, onClose, onOk }: SummaryLanguageDialogProps) {
+export function SummaryLanguageDialog({ visible, onClose, onOk, onPickLanguage }: SummaryLanguageDialogProps) {
   const [stored] = useState(readStoredLanguage)
   const [hostChoice, setHostChoice] = useState<LanguageChoice | null>(null)
 
@@ -31,7 +33,7 @@ export function SummaryLanguageDialog({ visible, onClose, onOk }: SummaryLanguag
       <p className="summary-language-tip" id={tipId}>
         {translate('common.selectLang')}
       </p>
-      <button type="button" className="summary-language-box" onClick={() => NativeBridge.SelectLanguage()}>
+      <button type="button" className="summary-language-box" onClick={onPickLanguage}>
         <span className="summary-language-name">{choice.name}</span>
         <img className="summary-language-arrow" src={image('right-white')} alt="" />
       </button>

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react'
-import { NativeBridge, type NetStatus } from '../bridge'
+import type { NetStatus } from '../bridge'
 import { StatusPlaceholder, useAfterFirstDraw } from '../components'
 import { readText, type VoiceNote } from '../data'
 import { translate } from '../i18n'
@@ -52,7 +52,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
           aria-label="back"
           onClick={() => {
             player.handlePause()
-            NativeBridge.BackNative()
+            actions.goBack()
           }}
         >
           <img src={lightAware('icon-back', isLight)} alt="" />
@@ -92,7 +92,6 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
       {hasOverlays && (
         <Suspense fallback={null}>
           <AiNoteOverlays
-            id={id}
             note={note}
             state={state}
             actions={actions}

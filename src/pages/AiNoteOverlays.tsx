@@ -1,18 +1,16 @@
 import { lazy, Suspense, useEffect, useState, type Dispatch, type RefObject, type SetStateAction } from 'react'
-import { NativeBridge } from '../bridge'
 import { ActionSheet, ConfirmDialog, RenameDialog } from '../components'
 import { readText, type VoiceNote } from '../data'
 import { translate } from '../i18n'
 import type { MindMapImageExport, MindMapPanelHandle } from '../mindmap'
 import type { AiNoteState } from './aiNoteController'
-import { copySummary, copyTranscript, type ExportFormat, type ExportKind, ExportSheet, exportSummary, exportTranscript } from '../exports'
+import { ExportSheet, type ExportFormat, type ExportKind } from '../exports'
 import { NotEnoughTimeDialog } from '../generation'
 import { moreSheetGroups, type MoreSheetActions } from './aiMoreSheet'
 import type { OverlayFlags } from './overlayFlags'
 import type { AiNoteActions } from './useAiNote'
 
 export interface AiNoteOverlaysProps {
-  id: string
   note: VoiceNote
   state: AiNoteState
   actions: AiNoteActions
@@ -34,8 +32,8 @@ const exportMindMapImage = (request: MindMapImageExport) => import('../mindmap')
  * The "More" sheet and what it leads to: rename, delete, the export sheets, and the generation
  * and allowance dialogs. A chunk of its own, loaded right after the note first shows.
  */
-export function AiNoteOverlays({ id, note, state, actions, isLight, open, onOpen, mindMap }: AiNoteOverlaysProps) {
-  const { summary, segments } = state
+export function AiNoteOverlays({ note, state, actions, isLight, open, onOpen, mindMap }: AiNoteOverlaysProps) {
+  const { summary } = state
   // Made when first opened, then kept, so the template and language chosen stay while the note shows.
   const [hasGenerationDialog, setHasGenerationDialog] = useState(false)
   if (state.generationOpen && !hasGenerationDialog) setHasGenerationDialog(true)
@@ -44,9 +42,9 @@ export function AiNoteOverlays({ id, note, state, actions, isLight, open, onOpen
   const show = (change: Partial<OverlayFlags>) => onOpen((shown) => ({ ...shown, ...change }))
   const more: MoreSheetActions = {
     regenerate: actions.handleRegenerate,
-    copyTranscript: () => copyTranscript(note, segments, actions.showToast),
-    copySummary: () => copySummary(summary, actions.showToast),
-    exportAudio: () => NativeBridge.ExportAudio(),
+    copyTranscript: actions.copyTranscript,
+    copySummary: actions.copySummary,
+    exportAudio: actions.exportAudio,
     exportTranscript: () => show({ export: 'transcript' }),
     exportSummary: () => show({ export: 'summary' }),
     exportMindMap: () => show({ export: 'mindmap' }),
@@ -55,13 +53,12 @@ export function AiNoteOverlays({ id, note, state, actions, isLight, open, onOpen
   }
 
   const runExport = (kind: ExportKind, format: ExportFormat) => {
-    if (kind === 'transcript') exportTranscript(note, segments)
-    else if (kind === 'summary') exportSummary(note, summary, format)
+    if (kind !== 'mindmap') actions.exportText(kind, format)
     else {
       void exportMindMapImage({
         title: readText(note.title),
         resetMap: () => mindMap.current?.handleResetMap(),
-        exportFile: (fileType, fileData, fileName) => NativeBridge.Export(fileType, fileData, fileName),
+        exportFile: actions.exportFile,
       })
     }
   }
@@ -89,7 +86,7 @@ export function AiNoteOverlays({ id, note, state, actions, isLight, open, onOpen
         onCancel={() => show({ delete: false })}
         onConfirm={() => {
           show({ delete: false })
-          NativeBridge.Delete(id)
+          actions.deleteNote()
         }}
       />
       {hasGenerationDialog && (

@@ -1,9 +1,8 @@
 import { useState } from 'react'
 import { NoticeView, Toast } from '../components'
-import { readHostSetting } from '../data'
 import { translate } from '../i18n'
 import { createPlayer } from '../playback'
-import { isLightAppearance } from '../theme'
+import { isLightAppearance, themeClass } from '../theme'
 import { AiNoteFace } from './AiNoteFace'
 import { classNames } from './classNames'
 import { useAiNote } from './useAiNote'
@@ -19,8 +18,7 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
   const netStatus = useNetStatus()
   // One controller for the visit; the player view attaches it when the note face first shows.
   const [player] = useState(createPlayer)
-  // The page class is the host's key as written; none when it wrote none.
-  const theme = readHostSetting('THEME_COLOR') ?? ''
+  const theme = themeClass()
   const isLight = isLightAppearance()
   const toast = <Toast visible={state.toast.visible} content={state.toast.content} onHide={actions.hideToast} />
 

@@ -95,7 +95,7 @@ function Pane(props: TabAreaProps & { tab: TabType }) {
       {keepsPanel && (
         <div className="summary-pane" hidden={content !== 'summary'}>
           <Suspense fallback={null}>
-            <SummaryPanel id={props.id} summary={readText(summary?.summary)} onSummarySave={props.onSummarySave} />
+            <SummaryPanel summary={readText(summary?.summary)} onSummarySave={props.onSummarySave} />
           </Suspense>
         </div>
       )}

@@ -14,6 +14,7 @@ export interface VoiceNoteOverlaysProps {
   onRename: (name: string) => void
   onDelete: () => void
   onFirstSummary: (languageKey: string) => void
+  onPickLanguage: () => void
 }
 
 /**
@@ -21,7 +22,7 @@ export interface VoiceNoteOverlaysProps {
  * first summary. A chunk of its own, loaded right after the note first shows: the screen draws
  * none of them until a tap.
  */
-export function VoiceNoteOverlays({ open, onClose, onOpen, title, onExportAudio, onCopyAll, onRename, onDelete, onFirstSummary }: VoiceNoteOverlaysProps) {
+export function VoiceNoteOverlays({ open, onClose, onOpen, title, onExportAudio, onCopyAll, onRename, onDelete, onFirstSummary, onPickLanguage }: VoiceNoteOverlaysProps) {
   const moreGroups: SheetGroup[] = [
     {
       items: [
@@ -57,7 +58,7 @@ export function VoiceNoteOverlays({ open, onClose, onOpen, title, onExportAudio,
           onDelete()
         }}
       />
-      <SummaryLanguageDialog visible={open.language} onClose={() => onClose('language')} onOk={onFirstSummary} />
+      <SummaryLanguageDialog visible={open.language} onClose={() => onClose('language')} onOk={onFirstSummary} onPickLanguage={onPickLanguage} />
     </>
   )
 }

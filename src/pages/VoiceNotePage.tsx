@@ -17,12 +17,15 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   const {
     note,
     transcript,
+    toast,
     needsLanguage,
     saveTranscript,
     rename,
     openAiNote,
     startFirstSummary,
     copyAll,
+    hideToast,
+    pickLanguage,
     exportAudio,
     deleteNote,
     goBack,
@@ -30,7 +33,6 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   const [player] = useState(createPlayer)
   const [open, setOpen] = useState(NO_VOICE_OVERLAY)
   const [editorOpen, setEditorOpen] = useState(false)
-  const [toast, setToast] = useState({ visible: false, content: '' })
   // The overlays' code is fetched once the note has been drawn; one opened before it arrives waits for it.
   const hasOverlays = useAfterFirstDraw(note !== null, open !== NO_VOICE_OVERLAY)
 
@@ -92,13 +94,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     [needsLanguage, openAiNote, openOverlay],
   )
 
-  const hasNote = note !== null
   const title = readText(note?.title)
-  const handleCopyAll = useCallback(() => {
-    if (!hasNote) return
-    copyAll()
-    setToast({ visible: true, content: translate('common.copySuccess') })
-  }, [hasNote, copyAll])
   const handleFirstSummary = useCallback((language: string) => void startFirstSummary(language), [startFirstSummary])
   const overlays = useMemo(
     () => (
@@ -111,18 +107,19 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
               onClose={closeOverlay}
               title={title}
               onExportAudio={exportAudio}
-              onCopyAll={handleCopyAll}
+              onCopyAll={copyAll}
               onRename={rename}
               onDelete={deleteNote}
               onFirstSummary={handleFirstSummary}
+              onPickLanguage={pickLanguage}
             />
           </Suspense>
         )}
         <LaterTranscriptEditor visible={editorOpen} transcript={editable} onClose={() => setEditorOpen(false)} onSave={saveTranscript} />
-        <Toast visible={toast.visible} content={toast.content} onHide={() => setToast((shown) => ({ ...shown, visible: false }))} />
+        <Toast visible={toast.visible} content={toast.content} onHide={hideToast} />
       </>
     ),
-    [hasOverlays, open, openOverlay, closeOverlay, title, exportAudio, handleCopyAll, rename, deleteNote, handleFirstSummary, editorOpen, editable, saveTranscript, toast],
+    [hasOverlays, open, openOverlay, closeOverlay, title, exportAudio, copyAll, rename, deleteNote, handleFirstSummary, pickLanguage, editorOpen, editable, saveTranscript, toast, hideToast],
   )
 
   if (!note) return null

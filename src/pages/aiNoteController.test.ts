@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installChannels, USER_AGENTS, useUserAgent } from '../bridge/testing'
 import { ok, refused, stubFetch, setUpTestApiClient, type SentRequest } from '../data/testing'
-import { createAiNoteLifecycle, POLL_INTERVAL_MS } from './aiNoteController'
+import { createAiNoteController, POLL_INTERVAL_MS } from './aiNoteController'
 import { NO_ALLOWANCE } from '../generation'
 
 setUpTestApiClient()
@@ -66,7 +66,7 @@ const cached = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') 
 const opened: Array<() => void> = []
 
 function openPage(id = '7') {
-  const lifecycle = createAiNoteLifecycle(id)
+  const lifecycle = createAiNoteController(id)
   const close = lifecycle.open()
   opened.push(close)
   return { lifecycle, close, state: () => lifecycle.getSnapshot() }
@@ -479,7 +479,7 @@ describe('closing the page', () => {
   it('loads once more, and only once, when a closed visit is opened again', async () => {
     const first = held()
     const api = server({ 'detail/7': inTurn(first.route, ok(noteAt('30', { title: 'second' }))), 'getSummary/7': ok(summaryAt('30')) })
-    const lifecycle = createAiNoteLifecycle('7')
+    const lifecycle = createAiNoteController('7')
     lifecycle.open()()
     opened.push(lifecycle.open())
     await settle()
@@ -543,9 +543,9 @@ describe('the page actions that change records', () => {
     expect(page.state().segments).toEqual(list)
   })
 
-  it('puts a saved summary into page state only, and keeps it from a summary load still on its way', async () => {
+  it('shows a saved summary, posts updateSummary without waiting, caches nothing and keeps it from a summary load still on its way', async () => {
     const reload = held()
-    const page = await openedAt({ 'detail/7': ok(noteAt('30')), 'getSummary/7': inTurn(ok(summaryAt('30')), reload.route) })
+    const page = await openedAt({ 'detail/7': ok(noteAt('30')), 'getSummary/7': inTurn(ok(summaryAt('30')), reload.route), updateSummary: refused('down') })
     void page.lifecycle.fetchSummary()
     page.lifecycle.saveSummary('# Edited')
     expect(page.state().summary).toEqual(summaryAt('30', { summary: '# Edited' }))
@@ -553,6 +553,6 @@ describe('the page actions that change records', () => {
     reload.give(ok(summaryAt('30')))
     await settle()
     expect(page.state().summary?.summary).toBe('# Edited')
-    expect(page.api.count('updateSummary')).toBe(0)
+    expect(bodyOf(page.api, 'updateSummary')).toEqual({ id: '7', summary: '# Edited' })
   })
 })

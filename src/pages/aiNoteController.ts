@@ -1,4 +1,4 @@
-import { NativeBridge } from '../bridge'
+import { NativeBridge, type ExportFileType } from '../bridge'
 import { translate } from '../i18n'
 import {
   getDetail,
@@ -10,8 +10,6 @@ import {
   readText,
   regenerateSummary,
   REQUEST_FAILED,
-  updateTitle,
-  updateTranscribeText,
   withMember,
   writeCachedNote,
   writeCachedSummary,
@@ -20,17 +18,15 @@ import {
   type TranscriptSegment,
   type VoiceNote,
 } from '../data'
-import { GENERATION_LABELS, lacksTime, NO_ALLOWANCE } from '../generation'
-import { CONSOLE_LABELS, INIT_DATA_ERROR } from './fixedTexts'
 import { endsPoll, generationChannel, pollsWhileLoaded, statusAfterGenerate } from '../data'
-import type { TabType } from '../components'
+import { NO_TOAST, toastActions, type TabType, type ToastState } from '../components'
+import { copySummary, copyTranscript, exportSummary, exportTranscript, type ExportFormat, type ExportKind } from '../exports'
+import { GENERATION_LABELS, lacksTime, NO_ALLOWANCE } from '../generation'
+import { renameNote, saveSummary, saveTranscript } from '../noteWrites'
+import { createStore } from '../store'
+import { CONSOLE_LABELS, INIT_DATA_ERROR } from './fixedTexts'
 
 export const POLL_INTERVAL_MS = 3000
-
-export interface ToastState {
-  visible: boolean
-  content: string
-}
 
 /** What the AI note page shows; a new object only when something in it changed. */
 export interface AiNoteState {
@@ -52,7 +48,7 @@ const INITIAL_STATE: AiNoteState = {
   segments: [],
   limit: NO_ALLOWANCE,
   activeTab: 'transcript',
-  toast: { visible: false, content: '' },
+  toast: NO_TOAST,
   notEnoughTimeOpen: false,
   generationOpen: false,
 }
@@ -67,19 +63,16 @@ function replyOrder() {
   return {
     issue: () => ++issued,
     /** A local change is newer than every answer still on its way. */
-    supersede() {
+    supersede: () => {
       applied = issued
     },
-    accept(ticket: number): boolean {
+    accept: (ticket: number): boolean => {
       if (ticket <= applied) return false
       applied = ticket
       return true
     },
   }
 }
-
-// Writes the page does not wait for report nothing when they fail.
-const ignore = () => undefined
 
 /** The failure's own text for the toast: the server's message, or the envelope's fallback. */
 function failureText(error: unknown): string {
@@ -97,13 +90,13 @@ function undoStatus<T extends { summaryStatus?: string }>(current: T | null, sta
 
 /**
  * The AI note page's records and the summary lifecycle around them, free of React: loading,
- * the status poll, the allowance check and the start of a generation. The page reads the state
- * through `subscribe` and `getSnapshot`; `open()` starts the visit and returns its end, after
- * which nothing that was still on its way changes the state or the cache.
+ * the status poll, the allowance check, the start of a generation, the note's edits and what the
+ * page asks of the host. The page reads the state from `store`; `open()` starts the visit and
+ * returns its end, after which nothing that was still on its way changes the state or the cache.
  */
-export function createAiNoteLifecycle(id: string) {
-  let state = INITIAL_STATE
-  const listeners = new Set<() => void>()
+export function createAiNoteController(id: string) {
+  const store = createStore(INITIAL_STATE)
+  const update = (patch: Partial<AiNoteState>) => void store.patch(patch)
   // Each visit has its own number; work of an ended visit finds it changed and stops.
   let visit = 0
   let pollTimer: ReturnType<typeof setInterval> | undefined
@@ -113,24 +106,10 @@ export function createAiNoteLifecycle(id: string) {
   const summaryOrder = replyOrder()
   const limitOrder = replyOrder()
 
-  function update(patch: Partial<AiNoteState>): void {
-    const changed = (Object.keys(patch) as Array<keyof AiNoteState>).some((key) => !Object.is(patch[key], state[key]))
-    if (!changed) return
-    state = { ...state, ...patch }
-    for (const listener of listeners) listener()
-  }
-
-  function showToast(content: string): void {
-    if (state.toast.visible && state.toast.content === content) return
-    update({ toast: { visible: true, content } })
-  }
-
-  function hideToast(): void {
-    if (state.toast.visible) update({ toast: { ...state.toast, visible: false } })
-  }
+  const { showToast, hideToast } = toastActions(store)
 
   // The first note record to arrive ends the loading face.
-  function storeDetail(note: VoiceNote, segments: TranscriptSegment[] = state.segments): void {
+  function storeDetail(note: VoiceNote, segments: TranscriptSegment[] = store.get().segments): void {
     writeCachedNote(id, note)
     update({ note, segments, loading: false })
   }
@@ -229,7 +208,7 @@ export function createAiNoteLifecycle(id: string) {
       return
     }
     const polled = readText(status)
-    const summary = state.summary
+    const summary = store.get().summary
     // Page state only: the cache keeps the record as the server last sent it.
     if (reference !== null && polled !== reference && summary && summary.summaryStatus !== polled) {
       update({ summary: withMember(summary, 'summaryStatus', polled) })
@@ -237,13 +216,13 @@ export function createAiNoteLifecycle(id: string) {
   }
 
   function handleRegenerate(): void {
-    if (lacksTime(state.limit, state.note?.voiceDuration)) update({ notEnoughTimeOpen: true })
+    if (lacksTime(store.get().limit, store.get().note?.voiceDuration)) update({ notEnoughTimeOpen: true })
     else update({ generationOpen: true })
   }
 
   async function handleGenerate(language: string, templateType: string): Promise<void> {
     const current = visit
-    const { note, summary } = state
+    const { note, summary } = store.get()
     const status = statusAfterGenerate(summary?.summaryStatus)
     const reference = summary ? readText(summary.summaryStatus) : null
     const startedNote = note && withMember(note, 'summaryStatus', status)
@@ -268,8 +247,8 @@ export function createAiNoteLifecycle(id: string) {
         console.error(GENERATION_LABELS.regenerateFailed, error)
         showToast(failureText(error))
         // Nothing is being generated, so the page must not say so until it is reopened.
-        const restoredNote = note && startedNote && undoStatus(state.note, startedNote, note, status)
-        const restoredSummary = summary && startedSummary && undoStatus(state.summary, startedSummary, summary, status)
+        const restoredNote = note && startedNote && undoStatus(store.get().note, startedNote, note, status)
+        const restoredSummary = summary && startedSummary && undoStatus(store.get().summary, startedSummary, summary, status)
         if (restoredNote) storeDetail(restoredNote)
         if (restoredSummary) storeSummary(restoredSummary)
         return
@@ -283,53 +262,51 @@ export function createAiNoteLifecycle(id: string) {
   /**
    * Renames the note: a text that is blank at both ends is refused with a toast, and the result
    * says so, so the dialog can stay open. Otherwise the title is kept as typed, leading blanks
-   * included, and the server and the host are told without waiting.
+   * included.
    */
-  function renameNote(title: string): boolean {
+  function rename(title: string): boolean {
     if (!title.trim()) {
       showToast(translate('ai.nameEmpty'))
       return false
     }
-    if (state.note) {
+    const renamed = renameNote(id, store.get().note, title)
+    if (renamed) {
       detailOrder.supersede()
-      storeDetail(withMember(state.note, 'title', title))
+      update({ note: renamed })
     }
-    updateTitle(id, title).catch(ignore)
-    NativeBridge.Rename(title, id)
     return true
   }
 
-  /** The transcript editor's saved list: shown, cached with the note, sent without waiting. */
-  function saveTranscript(list: TranscriptSegment[]): void {
-    const text = JSON.stringify(list)
-    if (state.note) {
-      detailOrder.supersede()
-      storeDetail(withMember(state.note, 'transcribeText', text), list)
-    } else {
-      update({ segments: list })
-    }
-    updateTranscribeText(id, text).catch(ignore)
+  /** The transcript editor's saved list, shown with the note. */
+  function editTranscript(list: TranscriptSegment[]): void {
+    const saved = saveTranscript(id, store.get().note, list)
+    if (saved) detailOrder.supersede()
+    update(saved ? { note: saved, segments: list } : { segments: list })
   }
 
-  /**
-   * The summary editor's saved Markdown, in page state only: the panel sends it to the server
-   * itself, and the cache keeps the record as the server last sent it.
-   */
-  function saveSummary(markdown: string): void {
-    if (!state.summary) return
+  /** The summary editor's saved Markdown. */
+  function editSummary(markdown: string): void {
+    const saved = saveSummary(id, store.get().summary, markdown)
+    if (!saved) return
     // A load still on its way holds the text from before the save.
     summaryOrder.supersede()
-    update({ summary: withMember(state.summary, 'summary', markdown) })
+    update({ summary: saved })
+  }
+
+  /** A text export of the transcript or the summary, handed to the host. */
+  function exportText(kind: Exclude<ExportKind, 'mindmap'>, format: ExportFormat): void {
+    const { note, segments, summary } = store.get()
+    if (!note) return
+    if (kind === 'transcript') exportTranscript(note, segments)
+    else exportSummary(note, summary, format)
   }
 
   return {
-    subscribe: (listener: () => void): (() => void) => {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
-    getSnapshot: (): AiNoteState => state,
+    store,
+    subscribe: store.subscribe,
+    getSnapshot: store.get,
     /** Starts a visit: the first load and the allowance, side by side. The result ends it. */
-    open(): () => void {
+    open: (): () => void => {
       visit += 1
       const current = visit
       void initData()
@@ -350,12 +327,20 @@ export function createAiNoteLifecycle(id: string) {
     selectTab: (activeTab: TabType) => update({ activeTab }),
     closeNotEnoughTime: () => update({ notEnoughTimeOpen: false }),
     closeGeneration: () => update({ generationOpen: false }),
-    renameNote,
-    saveTranscript,
-    saveSummary,
+    renameNote: rename,
+    saveTranscript: editTranscript,
+    saveSummary: editSummary,
+    copyTranscript: () => copyTranscript(store.get().note, store.get().segments, showToast),
+    copySummary: () => copySummary(store.get().summary, showToast),
+    exportText,
+    /** Hands the host a file the page made (the mind map's picture). */
+    exportFile: (fileType: ExportFileType, fileData: ArrayLike<number>, fileName: string) => NativeBridge.Export(fileType, fileData, fileName),
+    exportAudio: () => NativeBridge.ExportAudio(),
+    deleteNote: () => NativeBridge.Delete(id),
+    goBack: () => NativeBridge.BackNative(),
     showToast,
     hideToast,
   }
 }
 
-export type AiNoteLifecycle = ReturnType<typeof createAiNoteLifecycle>
+export type AiNoteController = ReturnType<typeof createAiNoteController>

@@ -1,5 +1,5 @@
 import type { NetStatus } from '../bridge'
-import { readText, showsGenerationError, showsPlaceholder, type SummaryRecord, SummaryStatus, type VoiceNote } from '../data'
+import { readText, showsGenerationError, showsPlaceholder, showsProgressInPanes, type SummaryRecord, type VoiceNote } from '../data'
 import type { TabType } from '../components'
 
 /** What one pane of the AI note page holds. */
@@ -28,7 +28,7 @@ export function paneContent(pane: TabType, { note, summary, netStatus }: PaneInp
   if (pane === 'transcript') return note ? 'transcript' : 'nothing'
   if (netStatus === '0') return 'net'
   const status = readText(summary?.summaryStatus)
-  if (status === SummaryStatus.Summarizing) return 'generating'
+  if (showsProgressInPanes(status)) return 'generating'
   if (showsGenerationError(status)) return 'generateError'
   if (pane === 'overview') return 'summary'
   return hasMindMap(summary) ? 'mindmap' : 'empty'

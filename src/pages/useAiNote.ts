@@ -1,16 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react'
-import { createAiNoteLifecycle, type AiNoteLifecycle, type AiNoteState } from './aiNoteController'
+import { createAiNoteController, type AiNoteController, type AiNoteState } from './aiNoteController'
+import { useController } from './useController'
 
-export type AiNoteActions = Omit<AiNoteLifecycle, 'subscribe' | 'getSnapshot' | 'open'>
+export type AiNoteActions = Omit<AiNoteController, 'store' | 'subscribe' | 'getSnapshot' | 'open'>
 
-/**
- * The AI note page's records and lifecycle for one visit. The state lives in the lifecycle's
- * store and is read from there, so a tick that changes nothing draws nothing; the actions are
- * the same functions for the whole visit.
- */
+/** The AI note page's records and lifecycle for one visit. */
 export function useAiNote(id: string): { state: AiNoteState; actions: AiNoteActions } {
-  const [lifecycle] = useState(() => createAiNoteLifecycle(id))
-  useEffect(() => lifecycle.open(), [lifecycle])
-  const state = useSyncExternalStore(lifecycle.subscribe, lifecycle.getSnapshot)
-  return { state, actions: lifecycle }
+  const { state, controller } = useController(() => createAiNoteController(id))
+  return { state, actions: controller }
 }

@@ -1,3 +1,4 @@
+import { createStore } from '../store'
 import { CONSOLE_LABELS, ERROR_TEXTS } from './fixedTexts'
 import { isInsideSpan, skipBack, skipForward } from './playhead'
 
@@ -46,16 +47,10 @@ const finiteDuration = (value: number) => (Number.isFinite(value) && value > 0 ?
  * returns its release. Until then, and without an address, every operation does nothing.
  */
 export function createPlayer() {
-  let state = INITIAL
+  const store = createStore(INITIAL)
   let audio: HTMLAudioElement | null = null
   let pressTimer: ReturnType<typeof setTimeout> | undefined
-  const listeners = new Set<() => void>()
-
-  const set = (next: Partial<PlayerState>) => {
-    if (Object.entries(next).every(([name, value]) => state[name as keyof PlayerState] === value)) return
-    state = { ...state, ...next }
-    for (const listener of listeners) listener()
-  }
+  const set = (next: Partial<PlayerState>) => void store.patch(next)
 
   /** Starts playback after a jump; the play state only changes once it has really started. */
   const playAfterJump = async (element: HTMLAudioElement) => {
@@ -68,12 +63,8 @@ export function createPlayer() {
   }
 
   return {
-    getState: (): PlayerState => state,
-
-    subscribe: (listener: () => void): (() => void) => {
-      listeners.add(listener)
-      return () => void listeners.delete(listener)
-    },
+    getState: store.get,
+    subscribe: store.subscribe,
 
     attach(audioUrl: string): () => void {
       let element: HTMLAudioElement
@@ -121,7 +112,7 @@ export function createPlayer() {
         return
       }
       try {
-        if (state.playing) {
+        if (store.get().playing) {
           audio.pause()
         } else {
           set({ errorText: null })
@@ -133,7 +124,7 @@ export function createPlayer() {
             return
           }
         }
-        set({ playing: !state.playing })
+        set({ playing: !store.get().playing })
       } catch (error) {
         console.error(CONSOLE_LABELS.playPauseFailed, error)
         set({ errorText: ERROR_TEXTS.control })
@@ -145,8 +136,8 @@ export function createPlayer() {
       if (!audio) return
       // The test reads the last position report, not the drawn position, so a jump counts only
       // from the next report on.
-      if (isInsideSpan(start, end, state.currentTime)) {
-        if (state.playing) {
+      if (isInsideSpan(start, end, store.get().currentTime)) {
+        if (store.get().playing) {
           audio.pause()
           set({ playing: false })
         } else {
@@ -169,17 +160,17 @@ export function createPlayer() {
 
     skip(direction: 'back' | 'forward'): void {
       if (!audio) return
-      audio.currentTime = direction === 'back' ? skipBack(audio.currentTime) : skipForward(audio.currentTime, state.duration)
+      audio.currentTime = direction === 'back' ? skipBack(audio.currentTime) : skipForward(audio.currentTime, store.get().duration)
     },
 
     /** A touch on the strip: held for 500 ms it becomes a scrub, which pauses playback. */
     startPress(): void {
       clearTimeout(pressTimer)
-      const pressedAt = state.position
+      const pressedAt = store.get().position
       pressTimer = setTimeout(() => {
         pressTimer = undefined
         set({ dragging: true, dragStart: pressedAt, dragTime: pressedAt })
-        if (state.playing) {
+        if (store.get().playing) {
           audio?.pause()
           set({ playing: false })
         }
@@ -187,17 +178,17 @@ export function createPlayer() {
     },
 
     movePress(time: number): void {
-      if (state.dragging) set({ dragTime: time })
+      if (store.get().dragging) set({ dragTime: time })
     },
 
     /** The finger lifts: a scrub plays from where it ended; a shorter press was a tap. */
     async endPress(): Promise<void> {
       clearTimeout(pressTimer)
       pressTimer = undefined
-      if (state.dragging && audio) {
+      if (store.get().dragging && audio) {
         const element = audio
-        element.currentTime = state.dragTime
-        set({ position: state.dragTime })
+        element.currentTime = store.get().dragTime
+        set({ position: store.get().dragTime })
         // The click that follows the release must still see dragging, so clear it after play settles.
         await playAfterJump(element)
       }
@@ -208,9 +199,9 @@ export function createPlayer() {
     cancelPress(): void {
       clearTimeout(pressTimer)
       pressTimer = undefined
-      if (state.dragging && audio) {
-        audio.currentTime = state.dragStart
-        set({ position: state.dragStart })
+      if (store.get().dragging && audio) {
+        audio.currentTime = store.get().dragStart
+        set({ position: store.get().dragStart })
       }
       set({ dragging: false })
     },

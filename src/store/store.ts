@@ -4,10 +4,10 @@
  * view that renders from `get()` renders again only for a real change.
  */
 export interface Store<S extends object> {
-  get(): S
+  get: () => S
   /** Merges `change` into the value; true when a field changed and listeners were told. */
-  patch(change: Partial<S>): boolean
-  subscribe(listener: () => void): () => void
+  patch: (change: Partial<S>) => boolean
+  subscribe: (listener: () => void) => () => void
 }
 
 export function createStore<S extends object>(initial: S): Store<S> {

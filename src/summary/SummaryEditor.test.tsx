@@ -11,7 +11,7 @@ vi.mock('../static/media', () => ({ image: (name: string) => `media:${name}` }))
 describe('the editor over a display without the task-list plugin', () => {
   it('starts from its own render, so an unchanged save keeps the task items', async () => {
     const onSummarySave = vi.fn()
-    const { container } = render(<SummaryPanel id="7" summary={'- [ ] call the office\n- [x] book the room'} onSummarySave={onSummarySave} />)
+    const { container } = render(<SummaryPanel summary={'- [ ] call the office\n- [x] book the room'} onSummarySave={onSummarySave} />)
     const area = container.querySelector('.markdown-content')!
     expect(area.querySelector('input')).toBeNull()
     fireEvent.click(area, { detail: 2 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { ok, setUpTestApiClient, stubFetch, TEST_API } from '../data/testing'
+import { ok, setUpTestApiClient, stubFetch } from '../data/testing'
 import { SummaryPanel } from './SummaryPanel'
 
 vi.mock('../static/media', () => ({ image: (name: string) => `media:${name}` }))
@@ -11,7 +11,7 @@ const SUMMARY = '# Weekly sync\n\n## To-do\n\n- [ ] call the office\n- [x] book 
 function renderPanel(summary = SUMMARY) {
   const onSummarySave = vi.fn()
   const sent = stubFetch(() => ok(null))
-  const view = render(<SummaryPanel id="7" summary={summary} onSummarySave={onSummarySave} />)
+  const view = render(<SummaryPanel summary={summary} onSummarySave={onSummarySave} />)
   return { ...view, onSummarySave, sent }
 }
 
@@ -83,7 +83,7 @@ describe('SummaryPanel in display mode', () => {
 
   it('follows a new summary from the page', () => {
     const { container, rerender, onSummarySave } = renderPanel('# One')
-    rerender(<SummaryPanel id="7" summary="# Two" onSummarySave={onSummarySave} />)
+    rerender(<SummaryPanel summary="# Two" onSummarySave={onSummarySave} />)
     expect(display(container).innerHTML).toBe('<h1>Two</h1>\n')
   })
 
@@ -184,13 +184,13 @@ describe('SummaryPanel in edit mode', () => {
     expect(onSummarySave).toHaveBeenCalledWith(saved)
   })
 
-  it('saves: tells the page, posts updateSummary without waiting, and shows the new summary', async () => {
+  it('saves: tells the page, which sends it, and shows the new summary', async () => {
     const { container, onSummarySave, sent } = renderPanel('# Old title')
     const area = await openEditor(container)
     area.querySelector('h1')!.textContent = 'New title'
     press('保存')
     expect(onSummarySave).toHaveBeenCalledWith('# New title')
-    expect(sent.map(({ method, url, body }) => [method, url, body])).toEqual([['POST', `${TEST_API}/api/app/voiceNode/updateSummary`, '{"id":"7","summary":"# New title"}']])
+    expect(sent).toEqual([])
     expect(editorArea()).toBeNull()
     expect(display(container).innerHTML).toBe('<h1>New title</h1>\n')
   })
@@ -223,9 +223,9 @@ describe('SummaryPanel in edit mode', () => {
   it('closes for a summary that becomes empty, and displays the next one', async () => {
     const { container, rerender, onSummarySave } = renderPanel('# One')
     await openEditor(container)
-    rerender(<SummaryPanel id="7" summary="" onSummarySave={onSummarySave} />)
+    rerender(<SummaryPanel summary="" onSummarySave={onSummarySave} />)
     expect(screen.getByText('No content detected')).toBeTruthy()
-    rerender(<SummaryPanel id="7" summary="# Two" onSummarySave={onSummarySave} />)
+    rerender(<SummaryPanel summary="# Two" onSummarySave={onSummarySave} />)
     expect(editorArea()).toBeNull()
     expect(display(container).innerHTML).toBe('<h1>Two</h1>\n')
   })
@@ -233,7 +233,7 @@ describe('SummaryPanel in edit mode', () => {
   it('starts again from a summary that changes while it is open', async () => {
     const { container, rerender, onSummarySave } = renderPanel('# One')
     const area = await openEditor(container)
-    rerender(<SummaryPanel id="7" summary="# Two" onSummarySave={onSummarySave} />)
+    rerender(<SummaryPanel summary="# Two" onSummarySave={onSummarySave} />)
     expect(area.innerHTML).toBe('<h1>Two</h1>\n')
   })
 })

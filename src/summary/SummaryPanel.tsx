@@ -1,5 +1,4 @@
 import { useMemo, useRef, useState, type ComponentType } from 'react'
-import { updateSummary } from '../data'
 import { createDoubleTap, NoticeView } from '../components'
 import { CONSOLE_LABELS } from './fixedTexts'
 import type { SummaryEditorProps } from './SummaryEditor'
@@ -9,7 +8,6 @@ import { useSummaryPlugins } from './useSummaryPlugins'
 import './SummaryPanel.css'
 
 export interface SummaryPanelProps {
-  id: string
   /** The summary Markdown of the page's record, "" when there is none. */
   summary: string
   onSummarySave: (markdown: string) => void
@@ -22,7 +20,7 @@ let loadedEditor: Editor | undefined
  * The overview tab's summary: formatted Markdown, and on a double tap the same area as an in-place
  * editor. The editor and its converter arrive with the first double tap.
  */
-export function SummaryPanel({ id, summary, onSummarySave }: SummaryPanelProps) {
+export function SummaryPanel({ summary, onSummarySave }: SummaryPanelProps) {
   // The shown Markdown follows the input, and a save replaces it until the input changes again.
   const [shown, setShown] = useState(summary)
   const [lastSummary, setLastSummary] = useState(summary)
@@ -57,8 +55,6 @@ export function SummaryPanel({ id, summary, onSummarySave }: SummaryPanelProps) 
   const handleSave = (markdown: string) => {
     setShown(markdown)
     onSummarySave(markdown)
-    // Not waited for; a refused or lost write is not reported and changes nothing shown.
-    updateSummary(id, markdown).catch(() => {})
     setEditing(false)
   }
 

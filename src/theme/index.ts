@@ -1,6 +1,6 @@
 export { THEMES, THEME_KEYS, themeAccent } from './themes'
 export type { Theme, ThemeKey } from './themes'
-export { themeKey, isLightAppearance, isBigScreen, sampleStartupAppearance, startupAppearance } from './settings'
+export { themeClass, themeKey, isLightAppearance, isBigScreen, sampleStartupAppearance, startupAppearance } from './settings'
 export type { Appearance } from './settings'
 export { playImage, pauseImage, templateCheckImage, speakingIndicator, lightAware, arrowImage, THEME_IMAGE_NAMES } from './images'
 export { speakingLook, SPEAKING_LOOP_MS, SPEAKING_BAR_KEYFRAMES, speakingBarDelay } from './speaking'

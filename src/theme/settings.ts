@@ -5,6 +5,11 @@ export function themeKey(): string {
   return readHostSetting('THEME_COLOR') ?? 'default'
 }
 
+/** The page class of the host's theme: its key as written, none when it wrote none. */
+export function themeClass(): string {
+  return readHostSetting('THEME_COLOR') ?? ''
+}
+
 export function isLightAppearance(): boolean {
   return isHostFlagSet('IS_LIGHT')
 }

@@ -1,0 +1,1 @@
+export { renameNote, saveSummary, saveTranscript } from './noteWrites'
