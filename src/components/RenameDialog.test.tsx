@@ -35,6 +35,15 @@ describe('RenameDialog', () => {
     expect(screen.getByRole('dialog')).toBeTruthy()
   })
 
+  it('confirms on Enter rather than breaking the line, but not while a keyboard composes a character', () => {
+    const { props } = renderDialog()
+    fireEvent.keyDown(box(), { key: 'Enter', isComposing: true })
+    expect(props.onOk).not.toHaveBeenCalled()
+    const enter = fireEvent.keyDown(box(), { key: 'Enter' })
+    expect(enter).toBe(false) // the line break was prevented
+    expect(props.onOk).toHaveBeenCalledWith('Weekly sync')
+  })
+
   it.each([
     ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['an overlay tap', () => fireEvent.click(document.querySelector('.sheet-overlay')!)],

@@ -33,6 +33,12 @@ export function RenameDialog({ visible, value, onClose, onOk }: RenameDialogProp
         value={text}
         rows={3}
         onChange={(event) => setText(event.target.value)}
+        // A title is one line: Enter confirms, except while a keyboard composes a character.
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return
+          event.preventDefault()
+          onOk(text)
+        }}
       />
       <div className="dialog-buttons">
         <button type="button" className="dialog-cancel" onClick={onClose}>

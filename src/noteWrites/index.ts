@@ -1,1 +1,1 @@
-export { renameNote, saveSummary, saveTranscript } from './noteWrites'
+export { renameNote, saveSummary, saveTranscript, titleOf } from './noteWrites'

@@ -6,6 +6,14 @@ import { storeNoteChange, updateSummary, updateTitle, updateTranscribeText, with
 // lost write is not reported and changes nothing shown.
 const ignore = () => undefined
 
+/**
+ * The title a rename dialog's text gives: one line (its line breaks become spaces), otherwise as
+ * typed, blanks at the ends included; null for a text that is blank, which no page accepts.
+ */
+export function titleOf(text: string): string | null {
+  return text.trim() ? text.replace(/[\r\n]+/g, ' ') : null
+}
+
 /** The note under its new title (cached), or null without a note; the server and the host are told. */
 export function renameNote(id: string, note: VoiceNote | null, title: string): VoiceNote | null {
   const renamed = note && storeNoteChange(id, note, 'title', title)

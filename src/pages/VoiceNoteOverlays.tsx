@@ -11,7 +11,8 @@ export interface VoiceNoteOverlaysProps {
   title: string
   onExportAudio: () => void
   onCopyAll: () => void
-  onRename: (name: string) => void
+  /** False when the name is refused, and the dialog stays open. */
+  onRename: (name: string) => boolean
   onDelete: () => void
   onFirstSummary: (languageKey: string) => void
   onPickLanguage: () => void
@@ -45,8 +46,7 @@ export function VoiceNoteOverlays({ open, onClose, onOpen, title, onExportAudio,
         value={title}
         onClose={() => onClose('rename')}
         onOk={(text) => {
-          onClose('rename')
-          onRename(text)
+          if (onRename(text)) onClose('rename')
         }}
       />
       <ConfirmDialog

@@ -22,7 +22,7 @@ import { endsPoll, generationChannel, pollsWhileLoaded, statusAfterGenerate } fr
 import { NO_TOAST, toastActions, type TabType, type ToastState } from '../components'
 import { copySummary, copyTranscript, exportSummary, exportTranscript, type ExportFormat, type ExportKind } from '../exports'
 import { GENERATION_LABELS, lacksTime, NO_ALLOWANCE } from '../generation'
-import { renameNote, saveSummary, saveTranscript } from '../noteWrites'
+import { renameNote, saveSummary, saveTranscript, titleOf } from '../noteWrites'
 import { createStore } from '../store'
 import { CONSOLE_LABELS, INIT_DATA_ERROR } from './fixedTexts'
 
@@ -261,11 +261,12 @@ export function createAiNoteController(id: string) {
 
   /**
    * Renames the note: a text that is blank at both ends is refused with a toast, and the result
-   * says so, so the dialog can stay open. Otherwise the title is kept as typed, leading blanks
-   * included.
+   * says so, so the dialog can stay open. Otherwise the title is kept as typed on one line,
+   * leading blanks included.
    */
-  function rename(title: string): boolean {
-    if (!title.trim()) {
+  function rename(text: string): boolean {
+    const title = titleOf(text)
+    if (title === null) {
       showToast(translate('ai.nameEmpty'))
       return false
     }

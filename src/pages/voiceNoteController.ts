@@ -2,7 +2,7 @@ import { copyText, NativeBridge, onHostEvent } from '../bridge'
 import { NO_TOAST, toastActions, type ToastState } from '../components'
 import { loadVoiceNote, type TranscriptSegment, type VoiceNote } from '../data'
 import { startFirstSummary } from '../generation'
-import { renameNote, saveTranscript } from '../noteWrites'
+import { renameNote, saveTranscript, titleOf } from '../noteWrites'
 import { translate } from '../i18n'
 import { joinTexts } from '../playback'
 import { navigate, noteAddress } from '../routing'
@@ -44,9 +44,16 @@ export function createVoiceNoteController(id: string, audioPath: string) {
       const note = saveTranscript(id, store.get().note, list)
       store.patch(note ? { note, transcript: list } : { transcript: list })
     },
-    rename: (title: string): void => {
+    /** As the AI note page renames: a blank text is refused with a toast, and the result says so. */
+    rename: (text: string): boolean => {
+      const title = titleOf(text)
+      if (title === null) {
+        showToast(translate('ai.nameEmpty'))
+        return false
+      }
       const note = renameNote(id, store.get().note, title)
       if (note) showNote(note)
+      return true
     },
     openAiNote,
     startFirstSummary: (language: string) => startFirstSummary(id, language, { currentNote: () => store.get().note, showNote, openAiNote }),
