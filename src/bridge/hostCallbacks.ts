@@ -19,10 +19,21 @@ function dispatch<K extends HostEventName>(name: K, detail: HostEventDetails[K])
   window.dispatchEvent(new CustomEvent(name, { detail }))
 }
 
+// The host's last usable language answer of this visit: a dialog whose code arrives after the
+// answer (it loads on demand) still opens on it.
+let heldChoice: LanguageChoice | undefined
+
+/** The language the host's picker last answered since start-up, if any. */
+export function heldLanguageChoice(): LanguageChoice | undefined {
+  return heldChoice
+}
+
 /** Puts the two functions the host calls on the page's global object; each becomes a page event. */
 export function installHostCallbacks(): void {
+  heldChoice = undefined
   window.onLanguageSelect = (language) => {
     console.log(CONSOLE_LABELS.languageSelect, language)
+    heldChoice = parseLanguageChoice({ language }) ?? heldChoice
     dispatch('onLanguageSelect', { language })
   }
   window.onNetChange = (netStatus) => dispatch('onNetChange', { netStatus })

@@ -1,7 +1,7 @@
 export { NativeBridge, encodeFileData } from './nativeBridge'
 export type { ExportFileType } from './nativeBridge'
 export { copyText } from './copyText'
-export { installHostCallbacks, onHostEvent, parseLanguageChoice, readNetStatus } from './hostCallbacks'
+export { heldLanguageChoice, installHostCallbacks, onHostEvent, parseLanguageChoice, readNetStatus } from './hostCallbacks'
 export type { HostEventDetails, HostEventName, LanguageChoice, NetStatus } from './hostCallbacks'
 export { detectPlatform } from './platform'
 export type { Platform } from './platform'

@@ -44,6 +44,18 @@ describe('SummaryLanguageDialog', () => {
     expect(console.log).toHaveBeenCalledWith('===inner', '{broken')
   })
 
+  it('opens on the host choice given before the dialog (a later chunk) was made', async () => {
+    installHostCallbacks()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    hostChooses('{"name":"日本語","key":"ja"}')
+    hostChooses('{broken')
+    const { onOk } = renderDialog()
+    expect(await boxText()).toBe('日本語')
+    fireEvent.click(screen.getByText('Confirm'))
+    expect(onOk).toHaveBeenCalledWith('ja')
+    installHostCallbacks()
+  })
+
   it('cancels without a choice', async () => {
     const { onOk, onClose } = renderDialog()
     fireEvent.click(await screen.findByText('Cancel'))

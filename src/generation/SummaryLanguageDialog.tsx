@@ -1,5 +1,5 @@
 import { useId, useState } from 'react'
-import type { LanguageChoice } from '../bridge'
+import { heldLanguageChoice, type LanguageChoice } from '../bridge'
 import { BottomSheet } from '../components'
 import { translate } from '../i18n'
 import { image } from '../static/media'
@@ -17,12 +17,12 @@ export interface SummaryLanguageDialogProps {
 
 /**
  * Asks which language the first summary is written in. The list itself is the host's picker;
- * its answer arrives as a host event at any time, also while the dialog is hidden, and is kept
- * (never stored) for the rest of the visit.
+ * its answer arrives as a host event at any time, also while the dialog is hidden or before its
+ * code has loaded, and is kept (never stored) for the rest of the visit.
  */
 export function SummaryLanguageDialog({ visible, onClose, onOk, onPickLanguage }: SummaryLanguageDialogProps) {
   const [stored] = useState(readStoredLanguage)
-  const [hostChoice, setHostChoice] = useState<LanguageChoice | null>(null)
+  const [hostChoice, setHostChoice] = useState<LanguageChoice | null>(() => heldLanguageChoice() ?? null)
 
   useHostLanguageChoice(setHostChoice)
 

@@ -1,5 +1,6 @@
 export { translate } from './translate'
 export { loadMessages } from './messages'
+export { useMessages } from './useMessages'
 export { interfaceLanguage, INTERFACE_LANGUAGES } from './languages'
 export type { InterfaceLanguage } from './languages'
 export type { MessageKey } from './keys'

@@ -30,13 +30,18 @@ describe('loading the message tables', () => {
     expect(translate('common.cancel')).toBe('Annuler')
   })
 
-  it('shows keys for a language whose table has not arrived, fetches it, and uses it from then on', async () => {
+  it('keeps the texts shown so far while the table of a newly chosen language arrives, then tells the page and uses it', async () => {
     setLanguage('de')
-    const { loadMessages, translate, loads } = await freshModules()
+    const { loadMessages, translate, loads, subscribeMessages, messagesVersion } = await freshModules()
     await loadMessages()
+    const before = messagesVersion()
+    const told = vi.fn()
+    subscribeMessages(told)
     setLanguage('ja')
-    expect(translate('common.save')).toBe('common.save')
+    expect(translate('common.save')).toBe('Speichern')
     await loadMessages()
+    expect(told).toHaveBeenCalledOnce()
+    expect(messagesVersion()).not.toBe(before)
     expect(translate('common.save')).toBe('保存')
     expect(loads).toEqual(['de', 'ja'])
   })

@@ -1,5 +1,5 @@
 import { ActionSheet, ConfirmDialog, RenameDialog, type SheetGroup } from '../components'
-import { translate } from '../i18n'
+import { translate, useMessages } from '../i18n'
 import { image } from '../static/media'
 import { SummaryLanguageDialog } from '../generation'
 import type { VoiceOverlay, VoiceOverlayFlags } from './voiceOverlayFlags'
@@ -24,6 +24,8 @@ export interface VoiceNoteOverlaysProps {
  * none of them until a tap.
  */
 export function VoiceNoteOverlays({ open, onClose, onOpen, title, onExportAudio, onCopyAll, onRename, onDelete, onFirstSummary, onPickLanguage }: VoiceNoteOverlaysProps) {
+  // The page draws it from a memo: a new language's table draws it anew itself.
+  useMessages()
   const moreGroups: SheetGroup[] = [
     {
       items: [

@@ -56,6 +56,8 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   const handleStopPlay = useCallback(() => player.handlePause(), [player])
   const editable = useMemo(() => transcript.filter(isListed), [transcript])
 
+  // Read on every draw, so that the memoized bars take the texts of a language switched meanwhile.
+  const [moreLabel, editLabel, aiLabel] = [translate('common.more'), translate('common.edit'), translate('common.aiSummary')]
   const navigation = useMemo(
     () => (
       <nav className="voice-nav">
@@ -70,12 +72,12 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
         >
           <img src={image('icon-back')} alt="" />
         </button>
-        <button type="button" className="nav-icon-button voice-nav-button" aria-label={translate('common.more')} onClick={() => openOverlay('more')}>
+        <button type="button" className="nav-icon-button voice-nav-button" aria-label={moreLabel} onClick={() => openOverlay('more')}>
           <img src={image('icon-more')} alt="" />
         </button>
       </nav>
     ),
-    [goBack, player, openOverlay],
+    [goBack, player, openOverlay, moreLabel],
   )
 
   const bottomBar = useMemo(
@@ -83,15 +85,15 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
       <footer className="voice-bottom-bar">
         <button type="button" className="voice-edit-button" onClick={() => setEditorOpen(true)}>
           <img src={image('icon-edit')} alt="" />
-          <span>{translate('common.edit')}</span>
+          <span>{editLabel}</span>
         </button>
         <button type="button" className="voice-ai-button" onClick={() => (needsLanguage ? openOverlay('language') : openAiNote())}>
           <img src={image('icon-ai')} alt="" />
-          <span>{translate('common.aiSummary')}</span>
+          <span>{aiLabel}</span>
         </button>
       </footer>
     ),
-    [needsLanguage, openAiNote, openOverlay],
+    [needsLanguage, openAiNote, openOverlay, editLabel, aiLabel],
   )
 
   const title = readText(note?.title)
