@@ -1,0 +1,16 @@
+import type { Selection } from 'd3-selection'
+import type { MindMapViewOptions } from '../viewOptions'
+import type { LabelWatch } from './labelWatch'
+
+/** What every stage of a render works on: the view's drawing, handed in rather than reached for. */
+export interface DrawingContext {
+  /** The view's options as they stood when the render started. */
+  readonly options: MindMapViewOptions
+  readonly svg: Selection<SVGSVGElement, unknown, null, undefined>
+  /** The group under the zoom's transform that holds the node groups and the links. */
+  readonly main: Selection<SVGGElement, unknown, null, undefined>
+  readonly labels: LabelWatch
+  // A destroyed view may still have a render waiting for its frame; the drawing element may
+  // already belong to the next view by then.
+  readonly isDestroyed: () => boolean
+}
