@@ -62,7 +62,7 @@ export function AiNoteOverlays({ id, note, state, actions, isLight, open, onOpen
     else {
       void exportMindMapImage({
         title: readText(note.title),
-        resetMap: () => mindMap.current?.handleResetMap(),
+        panel: mindMap.current,
         exportFile: (fileType, fileData, fileName) => NativeBridge.Export(fileType, fileData, fileName),
       })
     }
