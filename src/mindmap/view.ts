@@ -2,17 +2,21 @@ import { select, type BaseType, type Selection } from 'd3-selection'
 import 'd3-transition'
 import type { Transition } from 'd3-transition'
 import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomBehavior } from 'd3-zoom'
-import { animate, MOTION } from './drawing/animate'
-import { collect } from './drawing/collect'
-import type { DrawingContext } from './drawing/context'
-import type { DrawnNode } from './drawing/drawnNode'
-import { joinNodes } from './drawing/join'
-import { watchLabels, type LabelWatch } from './drawing/labelWatch'
-import { addLabels } from './drawing/labels'
-import { joinLinks } from './drawing/links'
-import { measure } from './drawing/measure'
-import { giveStates } from './drawing/nodeStates'
-import { listenToParts } from './drawing/partEvents'
+import {
+  addLabels,
+  animate,
+  collect,
+  giveStates,
+  joinLinks,
+  joinNodes,
+  listenToParts,
+  measure,
+  MOTION,
+  watchLabels,
+  type DrawingContext,
+  type DrawnNode,
+  type LabelWatch,
+} from './drawing'
 import { CONSOLE_LABELS } from './fixedTexts'
 import type { MindMapBounds, MindMapNode } from './types'
 import { VIEW_STYLESHEET } from './view-style'
@@ -39,6 +43,8 @@ export class MindMapView {
   private readonly styleNode: Selection<HTMLStyleElement, unknown, null, undefined>
   private readonly group: Selection<SVGGElement, unknown, null, undefined>
   private readonly labels: LabelWatch
+  // A destroyed view may still have a render waiting for its frame; the drawing element may
+  // already belong to the next view by then.
   private isDestroyed = false
   private drawing: Promise<void> | undefined
 

@@ -10,7 +10,6 @@ export interface DrawingContext {
   /** The group under the zoom's transform that holds the node groups and the links. */
   readonly main: Selection<SVGGElement, unknown, null, undefined>
   readonly labels: LabelWatch
-  // A destroyed view may still have a render waiting for its frame; the drawing element may
-  // already belong to the next view by then.
+  /** Whether the view has been destroyed since: a stage that waited for a frame then stops. */
   readonly isDestroyed: () => boolean
 }
