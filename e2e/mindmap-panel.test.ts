@@ -138,6 +138,32 @@ describe('MindMapPanel in the browser', () => {
     expect(Math.abs(map.x + map.width / 2 - (area.x + area.width / 2))).toBeLessThan(4)
   })
 
+  it('tells through its handle when the drawing a reset asked for has settled: fitted, every label shown, nothing moving', async () => {
+    const { page } = await panelPage(OUTLINE)
+    const fitted = await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    await page.locator('.mindmap-svg .arbora-node[data-path="1.5"] > circle').click()
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Zoom in' }).click()
+    await expect.poll(() => page.locator('.mindmap-svg .arbora-fold').count(), { timeout: 5000, message: 'Risks folds' }).toBe(1)
+    const atSettling = await page.evaluate(async () => {
+      mindMapPanel.reset()
+      const patience = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('waited 10000 ms in vain until the redrawn map settled')), 10_000))
+      await Promise.race([mindMapPanel.settled(), patience])
+      const svg = document.querySelector('.mindmap-svg')!
+      const labels = [...svg.querySelectorAll<SVGElement>('.arbora-foreign')]
+      return {
+        transform: svg.querySelector(':scope > g')!.getAttribute('transform'),
+        labels: labels.length,
+        hiddenLabels: labels.filter((label) => label.style.opacity !== '1').length,
+        folds: svg.querySelectorAll('.arbora-fold').length,
+        // d3 keeps a "__transition" record on an element while any of its transitions is scheduled or running.
+        isMoving: [svg, ...svg.querySelectorAll('*')].some((element) => '__transition' in element),
+        isLoading: document.querySelector('.mindmap-loading') !== null,
+      }
+    })
+    expect(atSettling).toEqual({ transform: fitted, labels: 11, hiddenLabels: 0, folds: 0, isMoving: false, isLoading: false })
+    expect(await drawingsOf(page, 'mindmap-svg')).toBe(2)
+  })
+
   it('keeps one label style element in the page head per drawing, and takes it away with the panel', async () => {
     const { page } = await panelPage(OUTLINE, { layout: 'whole' })
     const styles = () => page.evaluate(() => [...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes("data-depth='2'")).length)

@@ -9,6 +9,8 @@ export interface PanelControls {
   setShow(show: boolean): void
   setPanelShown(shown: boolean): void
   reset(): void
+  /** The panel handle's `settled`. */
+  settled(): Promise<void>
   exportImage(title: string): Promise<void>
   /** The class of the drawing element of every drawing made so far, in order. */
   drawings: string[]

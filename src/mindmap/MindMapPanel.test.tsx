@@ -1,6 +1,7 @@
+import { createRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireEvent, render, screen } from '@testing-library/react'
-import { MindMapPanel } from './MindMapPanel'
+import { MindMapPanel, type MindMapPanelHandle } from './MindMapPanel'
 import { StillResizeObserver } from './testing'
 
 // What needs a drawing (toolbar on a view, loading overlay, reset) is tested in Chromium
@@ -31,5 +32,14 @@ describe('MindMapPanel', () => {
     const { container } = render(<MindMapPanel markdown={'# A\n## B'} />)
     for (const button of screen.getAllByRole('button')) fireEvent.click(button)
     expect(container.querySelector('.mindmap-svg')?.childNodes).toHaveLength(0)
+  })
+
+  it('hands the screen its drawing element through its handle while there is text to draw, and none for blank text', async () => {
+    const handle = createRef<MindMapPanelHandle>()
+    const { container, rerender } = render(<MindMapPanel ref={handle} markdown={'# A\n## B'} />)
+    expect(handle.current!.drawingElement()).toBe(container.querySelector('.mindmap-svg'))
+    rerender(<MindMapPanel ref={handle} markdown=" " />)
+    expect(handle.current!.drawingElement()).toBeUndefined()
+    await expect(handle.current!.settled()).resolves.toBeUndefined()
   })
 })

@@ -15,6 +15,10 @@ const transformer = new MindMapTransformer()
 export interface MindMapPanelHandle {
   /** Measures the area again, so the map is drawn anew: unfolded and fitted. */
   handleResetMap(): void
+  /** The element the map is drawn in, while there is text to draw. */
+  drawingElement(): SVGSVGElement | undefined
+  /** Resolves once the drawing asked for last has been fitted and its entry has ended, or the panel has gone. */
+  settled(): Promise<void>
 }
 
 export interface MindMapPanelProps {
@@ -34,7 +38,11 @@ function createPanelStage(): DrawingStage {
 
 export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
   const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown)
-  useImperativeHandle(ref, () => ({ handleResetMap: () => stage.resetMap() }), [stage])
+  useImperativeHandle(
+    ref,
+    () => ({ handleResetMap: () => stage.resetMap(), drawingElement: () => stage.drawingElement(), settled: () => stage.settled() }),
+    [stage],
+  )
 
   if (isBlank) return <NoticeView type="empty" />
   return (

@@ -299,3 +299,45 @@ describe('createDrawingStage(setup): the fit after 200 ms', () => {
     expect(stage.getSnapshot().isLoaded).toBe(true)
   })
 })
+
+describe('createDrawingStage(setup): settled()', () => {
+  // Resolved by the time the timers have run `ms` on, with the promise work in between.
+  async function isSettledAfter(settling: Promise<void>, ms: number): Promise<boolean> {
+    let isSettled = false
+    void settling.then(() => (isSettled = true))
+    await vi.advanceTimersByTimeAsync(ms)
+    return isSettled
+  }
+
+  it('resolves once the first drawing has had its fit 200 ms after it was made, and at once while nothing is on its way', async () => {
+    const { stage, fit } = mounted()
+    const first = stage.settled()
+    expect(await isSettledAfter(first, 50 + TURN + 199)).toBe(false)
+    expect(fit).toHaveBeenCalledOnce() // the fit after the first render
+    expect(await isSettledAfter(first, 1)).toBe(true)
+    expect(fit).toHaveBeenCalledTimes(2)
+    expect(await isSettledAfter(stage.settled(), 0)).toBe(true)
+  })
+
+  it('waits for the drawing asked for last: one a reset asks for while it waits replaces the one before', async () => {
+    const { stage } = mounted()
+    await vi.advanceTimersByTimeAsync(50 + SETTLED + 200)
+    stage.resetMap()
+    const reset = stage.settled()
+    expect(await isSettledAfter(reset, TURN + 100)).toBe(false)
+    stage.resetMap()
+    // The first reset's drawing would have had its fit by now.
+    expect(await isSettledAfter(reset, 150)).toBe(false)
+    expect(await isSettledAfter(reset, TURN + 50)).toBe(true)
+  })
+
+  it('resolves when the drawing cannot be made, and when the stage is unmounted on the way', async () => {
+    const invalid = mounted('- a\n- b')
+    expect(await isSettledAfter(invalid.stage.settled(), 50)).toBe(true)
+    const { stage } = mounted()
+    const unmounted = stage.settled()
+    expect(await isSettledAfter(unmounted, 50 + TURN)).toBe(false)
+    stage.unmount()
+    expect(await isSettledAfter(unmounted, 0)).toBe(true)
+  })
+})

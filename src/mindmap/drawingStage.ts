@@ -1,10 +1,12 @@
+import { createStore, until } from '../store'
 import { awaitTurn } from './drawingTurns'
 import { CONSOLE_LABELS } from './fixedTexts'
 import { addLabelAppearance } from './labelAppearance'
 import { padLabels } from './padding'
 import type { MindMapTransformer } from './transformer'
 import type { MindMapNode } from './types'
-import { MindMapView, type MindMapViewOptions } from './view'
+import { MindMapView } from './view'
+import type { MindMapViewOptions } from './viewOptions'
 
 const FIRST_MEASURE_MS = 50
 const ZERO_AREA_RETRY_MS = 100
@@ -39,6 +41,14 @@ export interface DrawingStage {
   getSnapshot: () => StageSnapshot
   /** The view of the current drawing, if there is one. */
   view(): MindMapView | undefined
+  /** The element the stage draws into, while it is mounted. */
+  drawingElement(): SVGSVGElement | undefined
+  /**
+   * Resolves once no drawing is on its way: the one asked for last (mounting asks for the first)
+   * has been fitted by the fit 200 ms after it was made and its entry has ended, or it has failed.
+   * At once while the stage is not mounted.
+   */
+  settled(): Promise<void>
   /** Starts measuring the area and drawing into the drawing element. */
   mount(svg: SVGSVGElement, area: HTMLElement): void
   unmount(): void
@@ -49,14 +59,16 @@ export interface DrawingStage {
 
 const isBlank = (text: string) => text.trim() === ''
 const NO_SIZE: DrawingSize = { width: 0, height: 0 }
+const noop = () => {}
 
 /**
  * Measures a drawing area and draws the mind map into it with a new view for every change of
  * text or size. The components only render around it.
  */
 export function createDrawingStage(setup: StageSetup): DrawingStage {
-  const listeners = new Set<() => void>()
-  let snapshot: StageSnapshot = { size: NO_SIZE, isLoaded: false }
+  const store = createStore<StageSnapshot>({ size: NO_SIZE, isLoaded: false })
+  // Whether a drawing is still on its way; what the components render never depends on it.
+  const settling = createStore({ isSettled: true })
   let markdown = ''
   let svg: SVGSVGElement | undefined
   let area: HTMLElement | undefined
@@ -70,11 +82,6 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   let pageStyle: HTMLStyleElement | undefined
   let detachHandlers: (() => void) | undefined
 
-  const update = (change: Partial<StageSnapshot>) => {
-    snapshot = { ...snapshot, ...change }
-    for (const listener of listeners) listener()
-  }
-
   function scheduleMeasure(delay: number): void {
     clearTimeout(measureTimer)
     measureTimer = setTimeout(measure, delay)
@@ -86,7 +93,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
     const { width, height } = setup.measure(area)
     // A new size on every measurement, even an unchanged one: each one draws anew.
     if (width > 0 && height > 0) {
-      update({ size: { width, height } })
+      store.patch({ size: { width, height } })
       draw()
     }
     const box = area.getBoundingClientRect()
@@ -107,7 +114,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   }
 
   function draw(): void {
-    const { width, height } = snapshot.size
+    const { width, height } = store.get().size
     if (!svg || width <= 0 || height <= 0 || isBlank(markdown)) return
     const drawing = ++drawings
     teardown()
@@ -118,31 +125,39 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       const { root } = setup.transformer.transform(padLabels(markdown))
       if (!root?.content) {
         console.warn(CONSOLE_LABELS.invalidContent)
+        settling.patch({ isSettled: true })
         return
       }
+      settling.patch({ isSettled: false })
       awaitTurn(() => (drawing === drawings && svg ? createView(svg, root) : null))
     } catch (error) {
       failed(error)
     }
   }
 
-  /** Makes the drawing's view; resolves once its first render and entry animation are over. */
+  /**
+   * Makes the drawing's view; resolves once its first render and entry animation are over. The
+   * drawing has settled once its fits have ended too.
+   */
   function createView(drawingElement: SVGSVGElement, root: MindMapNode): Promise<void> {
     try {
       const view = MindMapView.create(drawingElement, setup.options)
       const rendered = view.setData(root)
-      rendered
+      const fitted = rendered
         .then(
           () => (view === current ? setup.fit(view) : undefined),
           (error: unknown) => failed(error, view),
         )
         // A fit that fails here is tried again, and reported, by the timed fit below.
-        .catch(() => {})
+        .catch(noop)
       pageStyle = addLabelAppearance()
       current = view
       detachHandlers = setup.prepare?.(view)
-      scheduleFit(view)
-      return rendered.then(() => new Promise((settle) => setTimeout(settle, view.options.duration)))
+      const entered = rendered.then(() => new Promise<void>((settle) => setTimeout(settle, view.options.duration)))
+      void Promise.all([entered.catch(noop), fitted, fitLater(view)]).then(() => {
+        if (view === current) settling.patch({ isSettled: true })
+      })
+      return entered
     } catch (error) {
       failed(error)
       return Promise.resolve()
@@ -152,42 +167,46 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   function failed(error: unknown, view?: MindMapView): void {
     if (view && view !== current) return
     console.error(CONSOLE_LABELS.createFailed, error)
-    update({ isLoaded: false })
+    store.patch({ isLoaded: false })
+    settling.patch({ isSettled: true })
   }
 
   // A later drawing does not cancel this timer; a timer whose drawing has been replaced leaves
-  // the newer one and the loading overlay alone.
-  function scheduleFit(view: MindMapView, attempt = 1): void {
-    const timer = setTimeout(
-      () => {
-        fitTimers.delete(timer)
-        if (view !== current) return
-        const retry = (error: unknown) => {
-          console.warn(CONSOLE_LABELS.fitRetrying, error)
-          if (attempt < FIT_ATTEMPTS) scheduleFit(view, attempt + 1)
-        }
-        try {
-          setup.fit(view).catch(retry)
-          update({ isLoaded: true })
-        } catch (error) {
-          retry(error)
-        }
-      },
-      attempt === 1 ? FIT_DELAY_MS : FIT_RETRY_MS,
-    )
-    fitTimers.add(timer)
+  // the newer one and the loading overlay alone. Resolves once the fit has ended, or its last
+  // attempt has failed.
+  function fitLater(view: MindMapView, attempt = 1): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(
+        () => {
+          fitTimers.delete(timer)
+          if (view !== current) return resolve()
+          const retry = (error: unknown) => {
+            console.warn(CONSOLE_LABELS.fitRetrying, error)
+            resolve(attempt < FIT_ATTEMPTS ? fitLater(view, attempt + 1) : undefined)
+          }
+          try {
+            setup.fit(view).then(() => resolve(), retry)
+            store.patch({ isLoaded: true })
+          } catch (error) {
+            retry(error)
+          }
+        },
+        attempt === 1 ? FIT_DELAY_MS : FIT_RETRY_MS,
+      )
+      fitTimers.add(timer)
+    })
   }
 
   return {
-    subscribe(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
-    getSnapshot: () => snapshot,
+    subscribe: (listener) => store.subscribe(listener),
+    getSnapshot: () => store.get(),
     view: () => current,
+    drawingElement: () => svg,
+    settled: () => until(settling, ({ isSettled }) => isSettled).then(noop),
     mount(drawing, drawingArea) {
       svg = drawing
       area = drawingArea
+      settling.patch({ isSettled: false })
       scheduleMeasure(FIRST_MEASURE_MS)
       // Any change of the area's size: one measurement, 50 ms after the last.
       observer = new ResizeObserver(() => scheduleMeasure(FIRST_MEASURE_MS))
@@ -208,7 +227,8 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       teardown()
       svg = undefined
       area = undefined
-      update({ size: NO_SIZE, isLoaded: false })
+      store.patch({ size: NO_SIZE, isLoaded: false })
+      settling.patch({ isSettled: true })
     },
     setMarkdown(text) {
       const next = typeof text === 'string' ? text : ''

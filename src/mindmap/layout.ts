@@ -3,6 +3,8 @@
 // horizontal axis is our breadth axis (the drawing's vertical) and its vertical axis our depth axis
 // (the drawing's horizontal), so the tree grows to the right. No DOM: sizes come in, boxes go out.
 
+import { DEFAULT_SPACING } from './defaults'
+
 export interface LayoutSize {
   width: number
   height: number
@@ -33,16 +35,13 @@ export interface LayoutResult<T> {
   height: Float64Array
 }
 
-const DEFAULT_PADDING_X = 0
-const DEFAULT_SPACING_HORIZONTAL = 80
-const DEFAULT_SPACING_VERTICAL = 16
 const defaultLineWidth = (): number => 1
 
 /** Lays out the tree from `root`. The root's left edge and vertical centre lie at 0. */
 export function layoutTree<T>(root: T, options: LayoutOptions<T>): LayoutResult<T> {
-  const paddingX = options.paddingX ?? DEFAULT_PADDING_X
-  const spacingHorizontal = options.spacingHorizontal ?? DEFAULT_SPACING_HORIZONTAL
-  const spacingVertical = options.spacingVertical ?? DEFAULT_SPACING_VERTICAL
+  const paddingX = options.paddingX ?? DEFAULT_SPACING.paddingX
+  const spacingHorizontal = options.spacingHorizontal ?? DEFAULT_SPACING.spacingHorizontal
+  const spacingVertical = options.spacingVertical ?? DEFAULT_SPACING.spacingVertical
   const lineWidthOf = options.lineWidth ?? defaultLineWidth
 
   // Breadth-first order keeps every node's children next to each other, and walking it backwards

@@ -39,6 +39,14 @@ export interface MindMapNode {
   state?: MindMapNodeState
 }
 
+/** The box around everything drawn, in drawing coordinates. */
+export interface MindMapBounds {
+  x1: number
+  y1: number
+  x2: number
+  y2: number
+}
+
 export interface TransformResult {
   root: MindMapNode
 }

@@ -57,7 +57,7 @@ export function AiNoteOverlays({ note, state, actions, isLight, open, onOpen, mi
     else {
       void exportMindMapImage({
         title: readText(note.title),
-        resetMap: () => mindMap.current?.handleResetMap(),
+        panel: mindMap.current,
         exportFile: actions.exportFile,
       })
     }

@@ -1,1 +1,2 @@
 export { createStore, type Store } from './store'
+export { until } from './until'
