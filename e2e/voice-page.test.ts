@@ -98,21 +98,27 @@ describe('the voice note page and the host', () => {
     await context.close()
   })
 
-  it('renames locally first, then tells the server and the host, even to an empty name', async () => {
+  it('refuses a blank name as the AI note page does, then renames locally first on Enter and tells the server and the host', async () => {
     server.requests.length = 0
     const { context, page } = await open({ platform: 'android' })
     await page.click('.voice-nav-button[aria-label=More]')
     await page.click('.sheet-item-button:has-text("Rename")')
     const box = page.locator('.rename-input')
     await eventually('the rename box holds the title', () => box.inputValue()).toBe('Team call')
-    await box.fill('')
+    await box.fill('   ')
     await page.click('.rename-dialog .dialog-confirm')
-    await waitFor(page, 'the page shows the empty title', () => document.querySelector('.note-title')?.textContent === '')
+    await eventually('the toast says the name is empty', () => page.textContent('.tooltips-content')).toBe('New name is empty')
+    await eventually('the rename dialog stays open', () => page.isVisible('.rename-dialog')).toBe(true)
+    expect(await page.textContent('.note-title')).toBe('Team call')
+    await box.fill('Q3 review')
+    await box.press('Enter')
+    await waitFor(page, 'the page shows the new title', () => document.querySelector('.note-title')?.textContent === 'Q3 review')
+    expect(await box.inputValue()).toBe('Q3 review') // Enter confirmed rather than breaking the line
     await eventually('the server got one new title', () => requestsTo('updateTitle').length).toBe(1)
-    expect(requestsTo('updateTitle')[0].rawBody).toBe('{"id":"7","title":""}')
-    await eventually('the cached note has the empty title', async () => (await noteInCache(page))?.title).toBe('')
+    expect(requestsTo('updateTitle')[0].rawBody).toBe('{"id":"7","title":"Q3 review"}')
+    await eventually('the cached note has the new title', async () => (await noteInCache(page))?.title).toBe('Q3 review')
     await eventually('the host got the new name', async () => (await bridgeCalls(page)).filter((call) => call.action === 'Rename')).toEqual([
-      { form: 'android', action: 'Rename', raw: ['{"name":"","id":"7"}'] },
+      { form: 'android', action: 'Rename', raw: ['{"name":"Q3 review","id":"7"}'] },
     ])
     await context.close()
   })

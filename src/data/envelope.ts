@@ -8,6 +8,11 @@ export interface Envelope<T> {
 
 export const REQUEST_FAILED = '请求失败'
 
+/** A failure's own text for the user: the server's message, or the envelope's fallback. */
+export function failureText(error: unknown): string {
+  return (error instanceof Error && error.message) || REQUEST_FAILED
+}
+
 export function unwrap<T>(envelope: Envelope<T>): T {
   // A reply that is not an object carries no code, so it is a refusal like any other.
   const { code, data, message } = isJsonRecord(envelope) ? envelope : ({} as Partial<Envelope<T>>)

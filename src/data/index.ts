@@ -1,6 +1,6 @@
 export type { JsonRecord, LimitTime, SummaryRecord, SummaryStatusRecord, TranscriptSegment, VoiceNote } from './types'
 export { isJsonRecord, parseTranscript, readNumber, readText, withMember } from './types'
-export { REQUEST_FAILED, unwrap } from './envelope'
+export { failureText, REQUEST_FAILED, unwrap } from './envelope'
 export type { Envelope } from './envelope'
 export { configureApiClient, HttpStatusError, REQUEST_TIMEOUT_MS } from './client'
 export type { ApiClient } from './client'

@@ -8,7 +8,8 @@ setUpTestApiClient()
 function steps(note: VoiceNote | null) {
   const shown: VoiceNote[] = []
   const opened: string[] = []
-  return { shown, opened, steps: { currentNote: () => note, showNote: (n: VoiceNote) => shown.push(n), openAiNote: () => opened.push('ai') } }
+  const refusals: unknown[] = []
+  return { shown, opened, refusals, steps: { currentNote: () => note, showNote: (n: VoiceNote) => shown.push(n), openAiNote: () => opened.push('ai'), showRefusal: (error: unknown) => refusals.push(error) } }
 }
 
 describe('startFirstSummary', () => {
@@ -27,11 +28,12 @@ describe('startFirstSummary', () => {
     expect(order).toEqual(['request'])
   })
 
-  it('changes nothing when the server refuses', async () => {
+  it('changes nothing when the server refuses, and says so with its reason', async () => {
     stubFetch(() => refused('busy'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const { shown, opened, steps: s } = steps({ summaryStatus: '10' })
+    const { shown, opened, refusals, steps: s } = steps({ summaryStatus: '10' })
     expect(await startFirstSummary('7', 'en', s)).toBe(false)
+    expect(refusals).toEqual([new Error('busy')])
     expect(shown).toEqual([])
     expect(opened).toEqual([])
     expect(localStorage.getItem('audio-7')).toBeNull()

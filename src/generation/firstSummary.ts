@@ -10,18 +10,21 @@ export interface FirstSummarySteps {
   currentNote(): VoiceNote | null
   showNote(note: VoiceNote): void
   openAiNote(): void
+  /** Says that the server refused the request, with its reason. */
+  showRefusal(error: unknown): void
 }
 
 /**
  * A first summary from the voice note page. Unlike every other write this one waits: the status
  * "20" is stored, and the AI note page opened, only after the server accepted the request. A
- * refusal leaves the page as it was, without a message.
+ * refusal leaves the page as it was and says so.
  */
 export async function startFirstSummary(id: string, language: string, steps: FirstSummarySteps): Promise<boolean> {
   try {
     await regenerateSummary(id, language, '')
   } catch (error) {
     console.error(CONSOLE_LABELS.regenerateFailed, error)
+    steps.showRefusal(error)
     return false
   }
   const note = steps.currentNote()

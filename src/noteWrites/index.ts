@@ -1,1 +1,3 @@
 export { renameNote, saveSummary, saveTranscript, titleOf } from './noteWrites'
+export { resendPending, whenUnsaved, withPending, withPendingTranscript } from './pending'
+export type { PendingMember } from './pending'

@@ -1,10 +1,10 @@
 import { NativeBridge } from '../bridge'
-import { storeNoteChange, updateSummary, updateTitle, updateTranscribeText, withMember, type SummaryRecord, type TranscriptSegment, type VoiceNote } from '../data'
+import { storeNoteChange, withMember, type SummaryRecord, type TranscriptSegment, type VoiceNote } from '../data'
+import { keepAndSend } from './pending'
 
 // The user's changes to a note, each written once: the cache, the server and the host told in
-// one place, whichever screen made the change. Neither screen waits for the server: a refused or
-// lost write is not reported and changes nothing shown.
-const ignore = () => undefined
+// one place, whichever screen made the change. Neither screen waits for the server: an edit it
+// has not confirmed stays pending, shown, and is sent again (see ./pending).
 
 /**
  * The title a rename dialog's text gives: one line (its line breaks become spaces), otherwise as
@@ -17,7 +17,7 @@ export function titleOf(text: string): string | null {
 /** The note under its new title (cached), or null without a note; the server and the host are told. */
 export function renameNote(id: string, note: VoiceNote | null, title: string): VoiceNote | null {
   const renamed = note && storeNoteChange(id, note, 'title', title)
-  updateTitle(id, title).catch(ignore)
+  void keepAndSend(id, 'title', title)
   NativeBridge.Rename(title, id)
   return renamed
 }
@@ -26,15 +26,15 @@ export function renameNote(id: string, note: VoiceNote | null, title: string): V
 export function saveTranscript(id: string, note: VoiceNote | null, list: readonly TranscriptSegment[]): VoiceNote | null {
   const text = JSON.stringify(list)
   const saved = note && storeNoteChange(id, note, 'transcribeText', text)
-  updateTranscribeText(id, text).catch(ignore)
+  void keepAndSend(id, 'transcribeText', text)
   return saved
 }
 
 /**
  * The summary record with the edited Markdown, for the page to show; the server is told. The
- * cache keeps the record as the server last sent it.
+ * cache keeps the record as the server last sent it, and the edit waits beside it until then.
  */
 export function saveSummary(id: string, summary: SummaryRecord | null, markdown: string): SummaryRecord | null {
-  updateSummary(id, markdown).catch(ignore)
+  void keepAndSend(id, 'summary', markdown)
   return summary && withMember(summary, 'summary', markdown)
 }

@@ -1,4 +1,4 @@
-import { NativeBridge, type ExportFileType } from '../bridge'
+import { NativeBridge, onHostEvent, readNetStatus, type ExportFileType } from '../bridge'
 import { translate } from '../i18n'
 import {
   getDetail,
@@ -9,7 +9,7 @@ import {
   parseTranscript,
   readText,
   regenerateSummary,
-  REQUEST_FAILED,
+  failureText,
   withMember,
   writeCachedNote,
   writeCachedSummary,
@@ -22,7 +22,7 @@ import { endsPoll, generationChannel, pollsWhileLoaded, statusAfterGenerate } fr
 import { NO_TOAST, toastActions, type TabType, type ToastState } from '../components'
 import { copySummary, copyTranscript, exportSummary, exportTranscript, type ExportFormat, type ExportKind } from '../exports'
 import { GENERATION_LABELS, lacksTime, NO_ALLOWANCE } from '../generation'
-import { renameNote, saveSummary, saveTranscript, titleOf } from '../noteWrites'
+import { renameNote, resendPending, saveSummary, saveTranscript, titleOf, whenUnsaved, withPending, withPendingTranscript } from '../noteWrites'
 import { createStore } from '../store'
 import { CONSOLE_LABELS, INIT_DATA_ERROR } from './fixedTexts'
 
@@ -74,11 +74,6 @@ function replyOrder() {
   }
 }
 
-/** The failure's own text for the toast: the server's message, or the envelope's fallback. */
-function failureText(error: unknown): string {
-  return (error instanceof Error && error.message) || REQUEST_FAILED
-}
-
 /**
  * A generation the server refused puts the record back. Only the status is undone, and only
  * while the record still shows the status the generation set: a later change to the record wins.
@@ -108,15 +103,16 @@ export function createAiNoteController(id: string) {
 
   const { showToast, hideToast } = toastActions(store)
 
-  // The first note record to arrive ends the loading face.
+  // The first note record to arrive ends the loading face. Records are shown with the edits the
+  // server has not confirmed over them.
   function storeDetail(note: VoiceNote, segments: TranscriptSegment[] = store.get().segments): void {
     writeCachedNote(id, note)
-    update({ note, segments, loading: false })
+    update({ note: withPending(id, note, ['title', 'transcribeText']), segments: withPendingTranscript(id, segments), loading: false })
   }
 
   function storeSummary(summary: SummaryRecord): void {
     writeCachedSummary(id, summary)
-    update({ summary })
+    update({ summary: withPending(id, summary, ['summary']) })
   }
 
   /** Loads the note record and its transcript; resolves to whether it loaded. */
@@ -312,7 +308,14 @@ export function createAiNoteController(id: string) {
       const current = visit
       void initData()
       void fetchLimitTime()
+      void resendPending(id)
+      const stopTelling = whenUnsaved(() => showToast(translate('common.notSaved')))
+      const stopListening = onHostEvent('onNetChange', (detail) => {
+        if (readNetStatus(detail) === '1') void resendPending(id)
+      })
       return () => {
+        stopTelling()
+        stopListening()
         if (current !== visit) return
         visit += 1
         stopPolling()

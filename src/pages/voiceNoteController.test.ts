@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installChannels, USER_AGENTS, useUserAgent } from '../bridge/testing'
-import { ok, setUpTestApiClient, stubFetch, type SentRequest } from '../data/testing'
+import { installHostCallbacks } from '../bridge'
+import { ok, refused, setUpTestApiClient, stubFetch, type SentRequest } from '../data/testing'
 import { createVoiceNoteController } from './voiceNoteController'
 
 setUpTestApiClient()
@@ -44,5 +45,36 @@ describe('renaming on the voice note page', () => {
     expect(JSON.parse(updates()[0].body ?? 'null')).toEqual({ id: '7', title: 'Q3 plan' })
     expect(channels.posted.map((text) => JSON.parse(text) as unknown)).toEqual([{ action: 'Rename', data: { name: 'Q3 plan', id: '7' } }])
     close()
+  })
+})
+
+describe('a rename the server does not take', () => {
+  it('stays on the page, says once that it is not saved yet, is shown over the server\'s title at the next visit and sent again when the network is back', async () => {
+    installHostCallbacks()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    let isOnline = false
+    const sent = stubFetch((request) => {
+      if (request.url.includes('/detail/')) return ok(NOTE)
+      return isOnline ? ok(null) : refused('offline')
+    })
+    const titles = () => sent.filter((request) => request.url.endsWith('/updateTitle')).length
+    const first = createVoiceNoteController('7', 'http://media.test/7.wav')
+    const closeFirst = first.open()
+    await vi.waitFor(() => expect(first.store.get().note).not.toBeNull())
+    first.rename('Budget')
+    await vi.waitFor(() => expect(first.store.get().toast).toEqual({ visible: true, content: "Not saved yet. It will be sent again when you're back online." }))
+    expect(first.store.get().note?.title).toBe('Budget')
+    closeFirst()
+
+    const second = createVoiceNoteController('7', 'http://media.test/7.wav')
+    const closeSecond = second.open()
+    await vi.waitFor(() => expect(titles()).toBe(2)) // sent again as the note opens
+    await vi.waitFor(() => expect(second.store.get().note?.title).toBe('Budget'))
+    isOnline = true
+    window.onNetChange?.('1')
+    await vi.waitFor(() => expect(titles()).toBe(3))
+    await vi.waitFor(() => expect(localStorage.getItem('pending-7')).toBeNull())
+    closeSecond()
   })
 })

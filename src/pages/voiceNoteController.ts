@@ -1,8 +1,8 @@
-import { copyText, NativeBridge, onHostEvent } from '../bridge'
+import { copyText, NativeBridge, onHostEvent, readNetStatus } from '../bridge'
 import { NO_TOAST, toastActions, type ToastState } from '../components'
-import { loadVoiceNote, type TranscriptSegment, type VoiceNote } from '../data'
+import { failureText, loadVoiceNote, type TranscriptSegment, type VoiceNote } from '../data'
 import { startFirstSummary } from '../generation'
-import { renameNote, saveTranscript, titleOf } from '../noteWrites'
+import { renameNote, resendPending, saveTranscript, titleOf, whenUnsaved, withPending, withPendingTranscript } from '../noteWrites'
 import { translate } from '../i18n'
 import { joinTexts } from '../playback'
 import { navigate, noteAddress } from '../routing'
@@ -24,6 +24,9 @@ export function createVoiceNoteController(id: string, audioPath: string) {
   const store = createStore<VoiceNoteState>({ note: null, transcript: [], toast: NO_TOAST })
   const { showToast, hideToast } = toastActions(store)
   const showNote = (note: VoiceNote) => void store.patch({ note })
+  // What the server sends is shown with the edits it has not confirmed over it.
+  const showLoaded = (note: VoiceNote) => showNote(withPending(id, note, ['title', 'transcribeText']))
+  const showLoadedSegments = (transcript: TranscriptSegment[]) => void store.patch({ transcript: withPendingTranscript(id, transcript) })
   const openAiNote = () => navigate(noteAddress('ai', id, audioPath))
 
   return {
@@ -31,12 +34,18 @@ export function createVoiceNoteController(id: string, audioPath: string) {
     open: (): () => void => {
       let isOpen = true
       void loadVoiceNote(id, {
-        showNote: (note) => isOpen && showNote(note),
-        showSegments: (transcript) => isOpen && store.patch({ transcript }),
+        showNote: (note) => isOpen && showLoaded(note),
+        showSegments: (transcript) => isOpen && showLoadedSegments(transcript),
       })
-      const stopListening = onHostEvent('onNetChange', (detail) => console.log('===handleNetChange-inner', detail.netStatus))
+      void resendPending(id)
+      const stopTelling = whenUnsaved(() => showToast(translate('common.notSaved')))
+      const stopListening = onHostEvent('onNetChange', (detail) => {
+        console.log('===handleNetChange-inner', detail.netStatus)
+        if (readNetStatus(detail) === '1') void resendPending(id)
+      })
       return () => {
         isOpen = false
+        stopTelling()
         stopListening()
       }
     },
@@ -56,7 +65,8 @@ export function createVoiceNoteController(id: string, audioPath: string) {
       return true
     },
     openAiNote,
-    startFirstSummary: (language: string) => startFirstSummary(id, language, { currentNote: () => store.get().note, showNote, openAiNote }),
+    startFirstSummary: (language: string) =>
+      startFirstSummary(id, language, { currentNote: () => store.get().note, showNote, openAiNote, showRefusal: (error) => showToast(failureText(error)) }),
     /** "Copy All": the transcript's texts; the toast shows at once, as the copy is not waited for. */
     copyAll: (): void => {
       if (!store.get().note) return

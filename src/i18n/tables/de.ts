@@ -18,6 +18,11 @@ export const de: MessageTable = {
     selectLang: 'Die KI-Zusammenfassung wird in der von Ihnen gewählten Sprache angezeigt.',
     playSpeed: 'Wiedergabegeschwindigkeit',
     loading: 'Wird geladen...',
+    notSaved: 'Noch nicht gespeichert. Es wird erneut gesendet, sobald Sie wieder online sind.',
+    loadNotFound: 'Diese Aufnahme wurde nicht gefunden. Sie wurde möglicherweise gelöscht.',
+    loadOffline: 'Sie sind offline. Verbinden Sie sich mit dem Internet und versuchen Sie es erneut.',
+    loadRefused: 'Der Server konnte diese Aufnahme nicht öffnen.',
+    back: 'Zurück',
   },
   ai: {
     exportMind: 'Mindmap exportieren',

@@ -17,6 +17,11 @@ export const en = {
     selectLang: 'The AI summary will be displayed in the language you have selected.',
     playSpeed: 'Playback Speed',
     loading: 'Loading...',
+    notSaved: "Not saved yet. It will be sent again when you're back online.",
+    loadNotFound: "This recording can't be found. It may have been deleted.",
+    loadOffline: "You're offline. Connect to the internet and try again.",
+    loadRefused: "The server couldn't open this recording.",
+    back: 'Back',
   },
   ai: {
     exportMind: 'Export Mind Map',

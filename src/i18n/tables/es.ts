@@ -18,6 +18,11 @@ export const es: MessageTable = {
     selectLang: 'El resumen IA se mostrará en el idioma que hayas seleccionado.',
     playSpeed: 'Velocidad de reproducción',
     loading: 'Cargando...',
+    notSaved: 'Aún no se ha guardado. Se enviará de nuevo cuando vuelvas a tener conexión.',
+    loadNotFound: 'No se encuentra esta grabación. Es posible que se haya eliminado.',
+    loadOffline: 'No tienes conexión. Conéctate a Internet e inténtalo de nuevo.',
+    loadRefused: 'El servidor no pudo abrir esta grabación.',
+    back: 'Atrás',
   },
   ai: {
     exportMind: 'Exportar mapa mental',

@@ -18,6 +18,11 @@ export const fr: MessageTable = {
     selectLang: 'Le résumé IA sera affiché dans la langue que vous avez choisie.',
     playSpeed: 'Vitesse de lecture',
     loading: 'Chargement...',
+    notSaved: 'Pas encore enregistré. L’envoi sera refait dès votre retour en ligne.',
+    loadNotFound: 'Impossible de trouver cet enregistrement. Il a peut-être été supprimé.',
+    loadOffline: 'Vous êtes hors ligne. Connectez-vous à Internet et réessayez.',
+    loadRefused: 'Le serveur n’a pas pu ouvrir cet enregistrement.',
+    back: 'Retour',
   },
   ai: {
     exportMind: 'Exporter la carte mentale',

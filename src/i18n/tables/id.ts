@@ -18,6 +18,11 @@ export const id: MessageTable = {
     selectLang: 'Ringkasan AI akan ditampilkan dalam bahasa yang Anda pilih.',
     playSpeed: 'Kecepatan putar',
     loading: 'Memuat...',
+    notSaved: 'Belum tersimpan. Akan dikirim ulang saat Anda kembali online.',
+    loadNotFound: 'Rekaman ini tidak ditemukan. Mungkin sudah dihapus.',
+    loadOffline: 'Anda sedang offline. Sambungkan ke internet lalu coba lagi.',
+    loadRefused: 'Server tidak dapat membuka rekaman ini.',
+    back: 'Kembali',
   },
   ai: {
     exportMind: 'Ekspor peta pikiran',

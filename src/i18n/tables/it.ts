@@ -18,6 +18,11 @@ export const it: MessageTable = {
     selectLang: 'Il riepilogo IA verrà mostrato nella lingua che hai selezionato.',
     playSpeed: 'Velocità di riproduzione',
     loading: 'Caricamento...',
+    notSaved: 'Non ancora salvato. Verrà inviato di nuovo quando tornerai online.',
+    loadNotFound: 'Impossibile trovare questa registrazione. Potrebbe essere stata eliminata.',
+    loadOffline: 'Sei offline. Connettiti a Internet e riprova.',
+    loadRefused: 'Il server non è riuscito ad aprire questa registrazione.',
+    back: 'Indietro',
   },
   ai: {
     exportMind: 'Esporta mappa mentale',

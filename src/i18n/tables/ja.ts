@@ -18,6 +18,11 @@ export const ja: MessageTable = {
     selectLang: 'AI要約は選択した言語で表示されます。',
     playSpeed: '再生速度',
     loading: '読み込み中...',
+    notSaved: 'まだ保存されていません。オンラインに戻ると再送信されます。',
+    loadNotFound: 'この録音が見つかりません。削除された可能性があります。',
+    loadOffline: 'オフラインです。インターネットに接続してもう一度お試しください。',
+    loadRefused: 'サーバーがこの録音を開けませんでした。',
+    back: '戻る',
   },
   ai: {
     exportMind: 'マインドマップをエクスポート',

@@ -18,6 +18,11 @@ export const ko: MessageTable = {
     selectLang: 'AI 요약은 선택한 언어로 표시됩니다.',
     playSpeed: '재생 속도',
     loading: '로딩 중...',
+    notSaved: '아직 저장되지 않았습니다. 다시 온라인이 되면 다시 전송됩니다.',
+    loadNotFound: '이 녹음을 찾을 수 없습니다. 삭제되었을 수 있습니다.',
+    loadOffline: '오프라인 상태입니다. 인터넷에 연결한 후 다시 시도하세요.',
+    loadRefused: '서버에서 이 녹음을 열 수 없습니다.',
+    back: '뒤로',
   },
   ai: {
     exportMind: '마인드맵 내보내기',

@@ -18,6 +18,11 @@ export const ku: MessageTable = {
     selectLang: 'Kurteya AI dê bi zimanê ku te hilbijartiye were nîşandan.',
     playSpeed: 'Leza lêdanê',
     loading: 'Tê barkirin...',
+    notSaved: 'Hîn nehatiye tomarkirin. Dema ku tu dîsa serhêl bî, dê dîsa were şandin.',
+    loadNotFound: 'Ev tomar nehat dîtin. Dibe ku hatibe jêbirin.',
+    loadOffline: 'Tu negirêdayî yî. Bi înternetê ve girê bide û dîsa biceribîne.',
+    loadRefused: 'Pêşkêşkar nekarî vê tomarê veke.',
+    back: 'Vegere',
   },
   ai: {
     exportMind: 'Nexşeya hizrê derxîne',

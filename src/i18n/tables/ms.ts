@@ -18,6 +18,11 @@ export const ms: MessageTable = {
     selectLang: 'Ringkasan AI akan dipaparkan dalam bahasa yang anda pilih.',
     playSpeed: 'Kelajuan main balik',
     loading: 'Memuatkan...',
+    notSaved: 'Belum disimpan. Ia akan dihantar semula apabila anda kembali dalam talian.',
+    loadNotFound: 'Rakaman ini tidak ditemui. Ia mungkin telah dipadamkan.',
+    loadOffline: 'Anda di luar talian. Sambung ke internet dan cuba lagi.',
+    loadRefused: 'Pelayan tidak dapat membuka rakaman ini.',
+    back: 'Kembali',
   },
   ai: {
     exportMind: 'Eksport peta minda',

@@ -18,6 +18,11 @@ export const pt: MessageTable = {
     selectLang: 'O resumo de IA será exibido no idioma que você selecionou.',
     playSpeed: 'Velocidade de reprodução',
     loading: 'Carregando...',
+    notSaved: 'Ainda não foi salvo. Será enviado novamente quando você voltar a ficar online.',
+    loadNotFound: 'Não foi possível encontrar esta gravação. Ela pode ter sido excluída.',
+    loadOffline: 'Você está offline. Conecte-se à internet e tente novamente.',
+    loadRefused: 'O servidor não conseguiu abrir esta gravação.',
+    back: 'Voltar',
   },
   ai: {
     exportMind: 'Exportar mapa mental',

@@ -18,6 +18,11 @@ export const tr: MessageTable = {
     selectLang: 'AI özeti seçtiğiniz dilde gösterilecek.',
     playSpeed: 'Oynatma hızı',
     loading: 'Yükleniyor...',
+    notSaved: 'Henüz kaydedilmedi. Yeniden çevrimiçi olduğunuzda tekrar gönderilecek.',
+    loadNotFound: 'Bu kayıt bulunamadı. Silinmiş olabilir.',
+    loadOffline: 'Çevrimdışısınız. İnternete bağlanıp tekrar deneyin.',
+    loadRefused: 'Sunucu bu kaydı açamadı.',
+    back: 'Geri',
   },
   ai: {
     exportMind: 'Zihin haritasını dışa aktar',

@@ -18,6 +18,11 @@ export const vi: MessageTable = {
     selectLang: 'Bản tóm tắt AI sẽ hiển thị bằng ngôn ngữ bạn đã chọn.',
     playSpeed: 'Tốc độ phát',
     loading: 'Đang tải...',
+    notSaved: 'Chưa được lưu. Nội dung sẽ được gửi lại khi bạn có mạng trở lại.',
+    loadNotFound: 'Không tìm thấy bản ghi âm này. Có thể nó đã bị xóa.',
+    loadOffline: 'Bạn đang ngoại tuyến. Hãy kết nối Internet và thử lại.',
+    loadRefused: 'Máy chủ không mở được bản ghi âm này.',
+    back: 'Quay lại',
   },
   ai: {
     exportMind: 'Xuất sơ đồ tư duy',

@@ -18,6 +18,11 @@ export const zh: MessageTable = {
     selectLang: 'AI总结将按照您选择的语言展示',
     playSpeed: '播放速度',
     loading: '加载中...',
+    notSaved: '尚未保存，恢复网络后会重新发送。',
+    loadNotFound: '找不到这条录音，它可能已被删除。',
+    loadOffline: '您已离线，请连接网络后重试。',
+    loadRefused: '服务器无法打开这条录音。',
+    back: '返回',
   },
   ai: {
     exportMind: '导出思维导图',
