@@ -259,6 +259,24 @@ describe('the status poll', () => {
     expect(page.api.count('getSummary/7')).toBe(2)
   })
 
+  it.each([
+    ['an HTML error page', { body: '<!doctype html><title>502</title>' }],
+    ['a connection cut', new TypeError('network error')],
+  ])('goes on after a finished poll whose summary reload fails (%s) until the finished summary is loaded', async (_, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const page = await openedAt({
+      'detail/7': ok(noteAt('20')),
+      'getSummary/7': inTurn(ok(summaryAt('20')), failure, ok(summaryAt('30', { summary: '# Done' }))),
+      'summaryStatus/7': status('30'),
+    })
+    await tick()
+    expect(page.state().summary?.summaryStatus).toBe('20')
+    await tick()
+    expect(page.state().summary).toEqual(summaryAt('30', { summary: '# Done' }))
+    await tick(3)
+    expect(page.api.count('summaryStatus/7')).toBe(2)
+  })
+
   it('starts a new poll when the reloaded summary is still being made', async () => {
     const page = await openedAt({
       'detail/7': ok(noteAt('20')),

@@ -133,16 +133,19 @@ export function createAiNoteController(id: string) {
     }
   }
 
-  async function fetchSummary(): Promise<void> {
+  /** Loads the summary record; resolves to whether it loaded. */
+  async function fetchSummary(): Promise<boolean> {
     const current = visit
     const ticket = summaryOrder.issue()
     try {
       const summary = await getSummary(id)
-      if (current !== visit || !summaryOrder.accept(ticket)) return
+      if (current !== visit || !summaryOrder.accept(ticket)) return true
       storeSummary(summary)
       if (pollsWhileLoaded(summary.summaryStatus)) startStatusPolling(readText(summary.summaryStatus))
+      return true
     } catch (error) {
       if (current === visit) showToast(String(error))
+      return false
     }
   }
 
@@ -199,7 +202,12 @@ export function createAiNoteController(id: string) {
     if (current !== poll) return
     if (endsPoll(status)) {
       stopPolling()
-      void Promise.all([fetchDetail(), fetchSummary()])
+      const visitOfTick = visit
+      // Until the finished summary has been loaded, the poll goes on: it ends again at its next
+      // tick and reloads again, so one failed reload cannot leave the page generating for good.
+      void Promise.all([fetchDetail(), fetchSummary()]).then(([, hasSummary]) => {
+        if (!hasSummary && visitOfTick === visit && pollTimer === undefined) startStatusPolling(reference)
+      })
       void fetchLimitTime()
       return
     }
