@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApiClient, HttpStatusError, REQUEST_TIMEOUT_MS } from './client'
+import { createApiClient, HttpStatusError, RedirectRefusedError, REQUEST_TIMEOUT_MS } from './client'
 import { ok, refused, stubFetch } from './testing'
 
 const ORIGIN = 'https://page.example'
@@ -144,5 +144,18 @@ describe('createApiClient replies', () => {
     const reason = new DOMException('signal timed out', 'TimeoutError')
     controller.abort(reason)
     await expect(reply).rejects.toBe(reason)
+  })
+})
+
+describe('a redirect answer', () => {
+  it('is not followed, so the headers never travel to where it points, and fails with a console error naming the call', async () => {
+    const fetchStub = vi.fn((_url: string, _init: RequestInit) => Promise.resolve({ type: 'opaqueredirect', status: 0 } as Response))
+    vi.stubGlobal('fetch', fetchStub)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const client = clientWith({ REQ_HEADER: '{"token":"secret-token"}' })
+    await expect(client.get('/api/app/voiceNode/detail/7')).rejects.toBeInstanceOf(RedirectRefusedError)
+    expect(fetchStub.mock.calls[0][1].redirect).toBe('manual')
+    expect(error).toHaveBeenCalledWith('API redirect refused:', '/api/app/voiceNode/detail/7')
+    expect(JSON.stringify(error.mock.calls)).not.toContain('secret-token')
   })
 })

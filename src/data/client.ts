@@ -1,3 +1,4 @@
+import { CONSOLE_LABELS } from './fixedTexts'
 import { unwrap, type Envelope } from './envelope'
 import { readHostSetting, readRequestHeader } from './hostSettings'
 
@@ -7,6 +8,14 @@ export interface ApiClient {
   readonly baseUrl: string
   get<T>(path: string): Promise<T>
   post<T>(path: string, body: object): Promise<T>
+}
+
+/** An API answer that sends the call elsewhere: refused, since the call would take the token along. */
+export class RedirectRefusedError extends Error {
+  constructor() {
+    super('The API answered with a redirect, which is not followed')
+    this.name = 'RedirectRefusedError'
+  }
 }
 
 /** A transport failure: the server answered, but with an HTTP status outside 200..299. */
@@ -68,7 +77,15 @@ export function createApiClient(origin = window.location.origin): ApiClient {
       headers: requestHeaders,
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      // A followed redirect would carry the host's headers, the user's token among them, to
+      // wherever it points; the browser does not say where, so none is followed.
+      redirect: 'manual',
     })
+    if (response.type === 'opaqueredirect') {
+      const error = new RedirectRefusedError()
+      console.error(CONSOLE_LABELS.redirectRefused, path)
+      throw error
+    }
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status)
     return unwrap(JSON.parse(await response.text()) as Envelope<T>)
   }

@@ -6,4 +6,6 @@ export const CONSOLE_LABELS = {
   writeCacheFailed: 'writeCache失败:',
   /** The voice note page's note could not be loaded from the server. */
   getDataFailed: 'handleGetData失败:',
+  /** An API call answered with a redirect, which is refused (it names the call, never its headers). */
+  redirectRefused: 'API redirect refused:',
 } as const
