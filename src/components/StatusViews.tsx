@@ -1,4 +1,4 @@
-import { isLimitTime, placeholderFace } from '../data'
+import { isLimitTime, placeholderFace, type LoadFailure } from '../data'
 import { interfaceLanguage, translate, type MessageKey } from '../i18n'
 import { lightAware, startupAppearance } from '../theme'
 import { NOT_STARTED_SENTENCE } from './fixedTexts'
@@ -56,6 +56,31 @@ export function NoticeView({ type, onRetry, onRegenerate }: NoticeViewProps) {
       {notice.button && (
         <button type="button" className="net-error-button" onClick={() => action?.()}>
           {translate(notice.button.label)}
+        </button>
+      )}
+    </div>
+  )
+}
+
+export interface LoadFailureViewProps {
+  failure: LoadFailure
+  /** Shown only where trying again can help: a missing note stays missing. */
+  onRetry?: () => void
+}
+
+/** Why the note could not be opened: missing, no network, or the server's refusal in its own words. */
+export function LoadFailureView({ failure, onRetry }: LoadFailureViewProps) {
+  const { isLight } = startupAppearance()
+  const isMissing = failure.kind === 'notFound'
+  const title = translate(isMissing ? 'common.loadNotFound' : failure.kind === 'offline' ? 'common.loadOffline' : 'common.loadRefused')
+  return (
+    <div className={`net-error-container ${isMissing ? 'notice-notFound' : 'notice-netError'}`} role="alert">
+      <img className="net-error-img" src={lightAware(isMissing ? 'empty-content' : 'net-error', isLight)} alt="" />
+      <p className="net-error-title">{title}</p>
+      {failure.message && <p className="net-error-desc">{failure.message}</p>}
+      {!isMissing && onRetry && (
+        <button type="button" className="net-error-button" onClick={onRetry}>
+          {translate('ai.retry')}
         </button>
       )}
     </div>

@@ -6,6 +6,8 @@ import { parseTranscript, withMember, type SummaryRecord, type TranscriptSegment
 export interface VoiceNoteView {
   showNote(note: VoiceNote): void
   showSegments(segments: TranscriptSegment[]): void
+  /** The note could not be loaded and none was cached to show. */
+  showFailure?(error: unknown): void
 }
 
 /**
@@ -30,6 +32,7 @@ export async function loadVoiceNote(id: string, view: VoiceNoteView): Promise<vo
     }
   } catch (error) {
     console.error(CONSOLE_LABELS.getDataFailed, error)
+    if (!cached) view.showFailure?.(error)
   }
 }
 

@@ -1,8 +1,8 @@
 import { useState } from 'react'
-import { NoticeView, Toast } from '../components'
+import { LoadFailureView, Toast } from '../components'
 import { translate } from '../i18n'
 import { createPlayer } from '../playback'
-import { isLightAppearance, themeClass } from '../theme'
+import { isLightAppearance, lightAware, themeClass } from '../theme'
 import { AiNoteFace } from './AiNoteFace'
 import { classNames } from './classNames'
 import { useAiNote } from './useAiNote'
@@ -22,10 +22,21 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
   const isLight = isLightAppearance()
   const toast = <Toast visible={state.toast.visible} content={state.toast.content} onHide={actions.hideToast} />
 
+  // The loading and load-error faces keep the way back to the host: in a full-screen web view
+  // it is the only one.
+  const back = (
+    <nav className="ai-nav ai-nav-alone">
+      <button type="button" className="nav-icon-button ai-nav-button ai-nav-back" aria-label="back" onClick={actions.goBack}>
+        <img src={lightAware('icon-back', isLight)} alt="" />
+      </button>
+    </nav>
+  )
+
   if (state.loading) {
     return (
       // "theme-light" too, so a light page does not open on a black screen.
       <main className={classNames('loading-con', theme, isLight && 'theme-light')} data-note={id} data-path={path}>
+        {back}
         <div className={classNames('loader-gradient', theme)} />
         <p className="loading-text">{translate('common.loading')}</p>
         {toast}
@@ -35,7 +46,8 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
   if (!state.note) {
     return (
       <main className={classNames('empty-page', isLight && 'theme-light')} data-note={id} data-path={path}>
-        <NoticeView type="netError" onRetry={() => void actions.initData()} />
+        {back}
+        <LoadFailureView failure={state.failure ?? { kind: 'refused', message: '' }} onRetry={() => void actions.initData()} />
         {toast}
       </main>
     )

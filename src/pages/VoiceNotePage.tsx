@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react'
-import { Toast, useAfterFirstDraw } from '../components'
+import { LoadFailureView, Toast, useAfterFirstDraw } from '../components'
 import { readText } from '../data'
 import { translate } from '../i18n'
 import { image } from '../static/media'
@@ -18,6 +18,8 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     note,
     transcript,
     toast,
+    failure,
+    retry,
     needsLanguage,
     saveTranscript,
     rename,
@@ -58,6 +60,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
 
   // Read on every draw, so that the memoized bars take the texts of a language switched meanwhile.
   const [moreLabel, editLabel, aiLabel] = [translate('common.more'), translate('common.edit'), translate('common.aiSummary')]
+  const hasNote = note !== null
   const navigation = useMemo(
     () => (
       <nav className="voice-nav">
@@ -72,12 +75,14 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
         >
           <img src={image('icon-back')} alt="" />
         </button>
-        <button type="button" className="nav-icon-button voice-nav-button" aria-label={moreLabel} onClick={() => openOverlay('more')}>
-          <img src={image('icon-more')} alt="" />
-        </button>
+        {hasNote && (
+          <button type="button" className="nav-icon-button voice-nav-button" aria-label={moreLabel} onClick={() => openOverlay('more')}>
+            <img src={image('icon-more')} alt="" />
+          </button>
+        )}
       </nav>
     ),
-    [goBack, player, openOverlay, moreLabel],
+    [goBack, player, openOverlay, moreLabel, hasNote],
   )
 
   const bottomBar = useMemo(
@@ -124,7 +129,15 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     [hasOverlays, open, openOverlay, closeOverlay, title, exportAudio, copyAll, rename, deleteNote, handleFirstSummary, pickLanguage, editorOpen, editable, saveTranscript, toast, hideToast],
   )
 
-  if (!note) return null
+  // Until the note is there, and when it cannot be, the bar keeps the way back to the host.
+  if (!note) {
+    return (
+      <main className="detail-page voice-page voice-page-empty">
+        {navigation}
+        {failure && <LoadFailureView failure={failure} onRetry={retry} />}
+      </main>
+    )
+  }
   return (
     <main className="detail-page voice-page">
       {navigation}

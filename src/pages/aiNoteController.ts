@@ -10,10 +10,12 @@ import {
   readText,
   regenerateSummary,
   failureText,
+  loadFailureOf,
   withMember,
   writeCachedNote,
   writeCachedSummary,
   type LimitTime,
+  type LoadFailure,
   type SummaryRecord,
   type TranscriptSegment,
   type VoiceNote,
@@ -39,6 +41,8 @@ export interface AiNoteState {
   toast: ToastState
   notEnoughTimeOpen: boolean
   generationOpen: boolean
+  /** Why the note could not be loaded, after a load that failed. */
+  failure: LoadFailure | null
 }
 
 const INITIAL_STATE: AiNoteState = {
@@ -51,6 +55,7 @@ const INITIAL_STATE: AiNoteState = {
   toast: NO_TOAST,
   notEnoughTimeOpen: false,
   generationOpen: false,
+  failure: null,
 }
 
 /**
@@ -129,6 +134,7 @@ export function createAiNoteController(id: string) {
       if (current !== visit) return false
       console.error(CONSOLE_LABELS.detailFailed, error)
       showToast(String(error))
+      update({ failure: loadFailureOf(error) })
       return false
     }
   }
@@ -167,7 +173,7 @@ export function createAiNoteController(id: string) {
 
   async function initData(): Promise<void> {
     const current = visit
-    update({ loading: true })
+    update({ loading: true, failure: null })
     const [noteLoaded] = await Promise.all([fetchDetail(), fetchSummary()])
     if (current !== visit || noteLoaded) return
     update({ loading: false })

@@ -1,6 +1,6 @@
 import { copyText, NativeBridge, onHostEvent, readNetStatus } from '../bridge'
 import { NO_TOAST, toastActions, type ToastState } from '../components'
-import { failureText, loadVoiceNote, type TranscriptSegment, type VoiceNote } from '../data'
+import { failureText, loadFailureOf, loadVoiceNote, type LoadFailure, type TranscriptSegment, type VoiceNote } from '../data'
 import { startFirstSummary } from '../generation'
 import { renameNote, resendPending, saveTranscript, titleOf, whenUnsaved, withPending, withPendingTranscript } from '../noteWrites'
 import { translate } from '../i18n'
@@ -12,6 +12,8 @@ export interface VoiceNoteState {
   note: VoiceNote | null
   transcript: TranscriptSegment[]
   toast: ToastState
+  /** Why the note could not be opened, when it could not. */
+  failure: LoadFailure | null
 }
 
 /**
@@ -21,7 +23,7 @@ export interface VoiceNoteState {
  * on its way changes nothing.
  */
 export function createVoiceNoteController(id: string, audioPath: string) {
-  const store = createStore<VoiceNoteState>({ note: null, transcript: [], toast: NO_TOAST })
+  const store = createStore<VoiceNoteState>({ note: null, transcript: [], toast: NO_TOAST, failure: null })
   const { showToast, hideToast } = toastActions(store)
   const showNote = (note: VoiceNote) => void store.patch({ note })
   // What the server sends is shown with the edits it has not confirmed over it.
@@ -29,14 +31,29 @@ export function createVoiceNoteController(id: string, audioPath: string) {
   const showLoadedSegments = (transcript: TranscriptSegment[]) => void store.patch({ transcript: withPendingTranscript(id, transcript) })
   const openAiNote = () => navigate(noteAddress('ai', id, audioPath))
 
+  let isOpen = false
+  // Each load has its number: an answer to a load given up (closed, or retried) changes nothing.
+  let visit = 0
+  const load = () => {
+    const current = ++visit
+    const isCurrent = () => isOpen && current === visit
+    void loadVoiceNote(id, {
+      showNote: (note) => isCurrent() && showLoaded(note),
+      showSegments: (transcript) => isCurrent() && showLoadedSegments(transcript),
+      showFailure: (error) => isCurrent() && store.patch({ failure: loadFailureOf(error) }),
+    })
+  }
+
   return {
     store,
+    /** Loads the note again after a failed load. */
+    retry: (): void => {
+      store.patch({ failure: null })
+      load()
+    },
     open: (): () => void => {
-      let isOpen = true
-      void loadVoiceNote(id, {
-        showNote: (note) => isOpen && showLoaded(note),
-        showSegments: (transcript) => isOpen && showLoadedSegments(transcript),
-      })
+      isOpen = true
+      load()
       void resendPending(id)
       const stopTelling = whenUnsaved(() => showToast(translate('common.notSaved')))
       const stopListening = onHostEvent('onNetChange', (detail) => {
@@ -45,6 +62,7 @@ export function createVoiceNoteController(id: string, audioPath: string) {
       })
       return () => {
         isOpen = false
+        visit += 1
         stopTelling()
         stopListening()
       }
