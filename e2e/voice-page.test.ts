@@ -275,4 +275,15 @@ describe('loading', () => {
     server.handle('detail', () => ok({ ...baseNote, summaryStatus }))
     await context.close()
   })
+
+  it('keeps the player\'s art dark on its dark box under the light appearance, where the page stays dark', async () => {
+    const { context, page } = await open({ storage: { IS_LIGHT: '1' } })
+    await page.click('.wave-strip')
+    await page.waitForSelector('.audio-player.big-audio .big-operate')
+    const art = await page.$$eval('.voice-player-area .audio-skip img', (images) => images.map((image) => image.getAttribute('src') ?? ''))
+    expect(art).toHaveLength(2)
+    for (const source of art) expect(source).not.toMatch(/-light/)
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.voice-page')!).backgroundColor)).not.toBe('rgb(255, 255, 255)')
+    await context.close()
+  })
 })

@@ -141,7 +141,8 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   return (
     <main className="detail-page voice-page">
       {navigation}
-      <div className="voice-player-area">{path && <AudioPlayer id={id} audioUrl={path} player={player} />}</div>
+      {/* The page stays dark under the light appearance, so its player keeps its dark art. */}
+      <div className="voice-player-area">{path && <AudioPlayer id={id} audioUrl={path} player={player} isLight={false} />}</div>
       <TranscriptView
         player={player}
         audioData={note}

@@ -12,6 +12,8 @@ export interface AudioPlayerProps {
   audioUrl: string
   /** The controller the host made for the visit; the view attaches it to `audioUrl`. */
   player: Player
+  /** Whether its box is drawn light: the art then takes its light version. The host's flag by default. */
+  isLight?: boolean
 }
 
 const UNPLAYED = { light: 'rgba(0,0,0,0.2)', dark: '#666' }
@@ -37,12 +39,12 @@ const WaveBars = memo(function WaveBars({ bars, playedCount, accent, unplayed }:
  * The recording as a strip of decorative bars that fill with the theme's accent as it plays. It
  * draws the state of its player controller; the host reads the same controller for the position.
  */
-export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player }: AudioPlayerProps) {
+export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, isLight }: AudioPlayerProps) {
   const view = useAudioPlayer(id, audioUrl, player)
   const { enlarged, bars, status, playing, duration, errorText, dragging, dragTime, speed, speedSheetOpen, playedCount, clockSeconds } = view.state
 
   const theme = themeKey()
-  const light = isLightAppearance()
+  const light = isLight ?? isLightAppearance()
   const accent = themeAccent(theme)
   const unplayed = light ? UNPLAYED.light : UNPLAYED.dark
   const dragShare = duration > 0 ? (dragTime / duration) * 100 : 0
