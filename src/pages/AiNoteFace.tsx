@@ -64,7 +64,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
       <div className="ai-player-area">
         <AudioPlayer id={id} audioUrl={path} player={player} isLight={isLight} />
       </div>
-      <TabBar activeTab={activeTab} isLight={isLight} onSelect={actions.selectTab} />
+      <TabBar activeTab={activeTab} isLight={isLight} hasNewSummary={state.hasNewSummary} onSelect={actions.selectTab} />
       {showsTabPlaceholder(summary) ? (
         <div className="tab-placeholder">
           <StatusPlaceholder type={activeTab} summaryStatus={readText(summary?.summaryStatus)} onRegenerate={actions.handleRegenerate} />

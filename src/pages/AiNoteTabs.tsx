@@ -19,15 +19,18 @@ const TAB_NAMES: Record<TabType, string> = { transcript: 'Transcript', overview:
 export interface TabBarProps {
   activeTab: TabType
   isLight: boolean
+  /** The summary tab carries a mark: a summary finished that the user has not looked at. */
+  hasNewSummary?: boolean
   onSelect: (tab: TabType) => void
 }
 
 /** Pictures only. On the light appearance the tabs not chosen show their light pictures. */
-export function TabBar({ activeTab, isLight, onSelect }: TabBarProps) {
+export function TabBar({ activeTab, isLight, hasNewSummary = false, onSelect }: TabBarProps) {
   return (
     <div className="tab-bar" role="tablist">
       {TABS.map((tab) => {
         const active = tab === activeTab
+        const isMarked = hasNewSummary && tab === 'overview'
         return (
           <button
             key={tab}
@@ -35,7 +38,7 @@ export function TabBar({ activeTab, isLight, onSelect }: TabBarProps) {
             role="tab"
             aria-selected={active}
             aria-label={TAB_NAMES[tab]}
-            className={classNames('tab-item', `tab-${tab}`, active && 'active')}
+            className={classNames('tab-item', `tab-${tab}`, active && 'active', isMarked && 'tab-new')}
             onClick={() => onSelect(tab)}
           >
             <img className="tab-img" src={lightAware(TAB_PICTURES[tab], isLight && !active)} alt="" />

@@ -277,6 +277,28 @@ describe('the status poll', () => {
     expect(page.api.count('summaryStatus/7')).toBe(2)
   })
 
+  it.each([
+    ['30', 'Your summary and mind map are ready.', true],
+    ['40', 'Sorry, we couldn’t generate the result. Please try again later.', false],
+  ])('says how the generation it waited for ended (%s), and marks a finished summary until its tab is opened', async (finished, toast, isMarked) => {
+    const page = await openedAt({
+      'detail/7': ok(noteAt('20')),
+      'getSummary/7': inTurn(ok(summaryAt('20')), ok(summaryAt(finished))),
+      'summaryStatus/7': status(finished),
+    })
+    expect(page.state().hasNewSummary).toBe(false)
+    await tick()
+    expect(page.state().toast).toEqual({ visible: true, content: toast })
+    expect(page.state().hasNewSummary).toBe(isMarked)
+    page.lifecycle.selectTab('overview')
+    expect(page.state().hasNewSummary).toBe(false)
+  })
+
+  it('says nothing of a summary that was finished before the page opened', async () => {
+    const page = await openedAt({ 'detail/7': ok(noteAt('30')), 'getSummary/7': ok(summaryAt('30')) })
+    expect(page.state()).toMatchObject({ toast: { visible: false }, hasNewSummary: false })
+  })
+
   it('starts a new poll when the reloaded summary is still being made', async () => {
     const page = await openedAt({
       'detail/7': ok(noteAt('20')),

@@ -20,7 +20,7 @@ import {
   type TranscriptSegment,
   type VoiceNote,
 } from '../data'
-import { endsPoll, generationChannel, pollsWhileLoaded, statusAfterGenerate } from '../data'
+import { endsPoll, generationChannel, pollsWhileLoaded, showsGenerationError, statusAfterGenerate, statusOffers } from '../data'
 import { NO_TOAST, toastActions, type TabType, type ToastState } from '../components'
 import { copySummary, copyTranscript, exportSummary, exportTranscript, type ExportFormat, type ExportKind } from '../exports'
 import { GENERATION_LABELS, lacksTime, NO_ALLOWANCE } from '../generation'
@@ -43,6 +43,8 @@ export interface AiNoteState {
   generationOpen: boolean
   /** Why the note could not be loaded, after a load that failed. */
   failure: LoadFailure | null
+  /** A summary finished while the page waited, not yet looked at: its tab carries a mark. */
+  hasNewSummary: boolean
 }
 
 const INITIAL_STATE: AiNoteState = {
@@ -56,6 +58,7 @@ const INITIAL_STATE: AiNoteState = {
   notEnoughTimeOpen: false,
   generationOpen: false,
   failure: null,
+  hasNewSummary: false,
 }
 
 /**
@@ -212,7 +215,9 @@ export function createAiNoteController(id: string) {
       // Until the finished summary has been loaded, the poll goes on: it ends again at its next
       // tick and reloads again, so one failed reload cannot leave the page generating for good.
       void Promise.all([fetchDetail(), fetchSummary()]).then(([, hasSummary]) => {
-        if (!hasSummary && visitOfTick === visit && pollTimer === undefined) startStatusPolling(reference)
+        if (visitOfTick !== visit) return
+        if (hasSummary) tellFinished()
+        else if (pollTimer === undefined) startStatusPolling(reference)
       })
       void fetchLimitTime()
       return
@@ -222,6 +227,17 @@ export function createAiNoteController(id: string) {
     // Page state only: the cache keeps the record as the server last sent it.
     if (reference !== null && polled !== reference && summary && summary.summaryStatus !== polled) {
       update({ summary: withMember(summary, 'summaryStatus', polled) })
+    }
+  }
+
+  /** The generation the page waited for has ended: the user hears how, wherever they are. */
+  function tellFinished(): void {
+    const { summary, activeTab } = store.get()
+    const status = summary?.summaryStatus
+    if (showsGenerationError(status)) showToast(translate('ai.generateError'))
+    else if (statusOffers(status).hasSummary) {
+      showToast(translate('ai.summaryReady'))
+      if (activeTab !== 'overview') update({ hasNewSummary: true })
     }
   }
 
@@ -342,7 +358,7 @@ export function createAiNoteController(id: string) {
     startStatusPolling,
     handleRegenerate,
     handleGenerate,
-    selectTab: (activeTab: TabType) => update({ activeTab }),
+    selectTab: (activeTab: TabType) => update(activeTab === 'overview' ? { activeTab, hasNewSummary: false } : { activeTab }),
     closeNotEnoughTime: () => update({ notEnoughTimeOpen: false }),
     closeGeneration: () => update({ generationOpen: false }),
     renameNote: rename,

@@ -59,6 +59,7 @@ export const en = {
     generateDesc: 'It is expected to take a few minutes. You can exit this page and wait. Once completed, the results will be automatically displayed',
     nameEmpty: 'New name is empty',
     retry: 'Retry',
+    summaryReady: 'Your summary and mind map are ready.',
   },
   time: {
     aiLeftTimes: 'AI Generation Available Time',

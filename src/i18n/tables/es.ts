@@ -60,6 +60,7 @@ export const es: MessageTable = {
     generateDesc: 'Esto puede tardar unos minutos. Puedes cerrar esta página y volver más tarde; los resultados aparecerán automáticamente cuando estén listos.',
     nameEmpty: 'El nombre no puede estar vacío',
     retry: 'Reintentar',
+    summaryReady: 'Tu resumen y tu mapa mental están listos.',
   },
   time: {
     aiLeftTimes: 'Tiempo de generación IA disponible',

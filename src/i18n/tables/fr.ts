@@ -60,6 +60,7 @@ export const fr: MessageTable = {
     generateDesc: 'Cela peut prendre quelques minutes. Vous pouvez fermer cette page et revenir plus tard : les résultats s’afficheront automatiquement une fois prêts.',
     nameEmpty: 'Le nom ne peut pas être vide',
     retry: 'Réessayer',
+    summaryReady: 'Votre résumé et votre carte mentale sont prêts.',
   },
   time: {
     aiLeftTimes: 'Temps de génération IA disponible',

@@ -60,6 +60,7 @@ export const it: MessageTable = {
     generateDesc: 'Potrebbero volerci alcuni minuti. Puoi chiudere questa pagina e tornare più tardi: i risultati appariranno automaticamente quando saranno pronti.',
     nameEmpty: 'Il nome non può essere vuoto',
     retry: 'Riprova',
+    summaryReady: 'Il riepilogo e la mappa mentale sono pronti.',
   },
   time: {
     aiLeftTimes: 'Tempo di generazione IA disponibile',

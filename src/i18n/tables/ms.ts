@@ -60,6 +60,7 @@ export const ms: MessageTable = {
     generateDesc: 'Proses ini mungkin mengambil masa beberapa minit. Anda boleh menutup halaman ini dan kembali kemudian; hasilnya akan dipaparkan secara automatik apabila siap.',
     nameEmpty: 'Nama tidak boleh kosong',
     retry: 'Cuba lagi',
+    summaryReady: 'Ringkasan dan peta minda anda sudah sedia.',
   },
   time: {
     aiLeftTimes: 'Masa penjanaan AI yang tersedia',
