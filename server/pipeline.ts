@@ -39,13 +39,9 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
 
   const finish = (job: Job) => {
     timers.delete(job.id)
-    store.deleteJob(job.id)
     const note = store.getNote(job.id)
     if (!note) return
-    if (store.failsAtGeneration(job.id)) {
-      store.setStatus(job.id, SummaryStatus.Failed)
-      return
-    }
+    if (store.failsAtGeneration(job.id)) return store.finishJob(job.id, SummaryStatus.Failed)
     const written = writeSummary({
       title: typeof note.title === 'string' ? note.title : '',
       duration: durationOf(note),
@@ -53,7 +49,7 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
       templateType: job.templateType as TemplateType,
       language: job.language,
     })
-    store.setStatus(job.id, SummaryStatus.Ready, { ...written, language: job.language, templateType: job.templateType })
+    store.finishJob(job.id, SummaryStatus.Ready, { ...written, language: job.language, templateType: job.templateType })
   }
 
   const schedule = (job: Job, stages: readonly string[]) => {

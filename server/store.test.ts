@@ -2,9 +2,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openStore, DEFAULT_LIMIT_MINUTES } from './store'
-import { startTestServer, statusesUntilSettled } from './testServer'
+import { startTestServer, statusesStageByStage, statusesUntilSettled } from './testServer'
 
 const folders: string[] = []
 const tempFile = () => {
@@ -13,6 +14,7 @@ const tempFile = () => {
   return join(folder, 'notes.sqlite')
 }
 afterEach(() => {
+  vi.useRealTimers()
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
 })
 
@@ -65,6 +67,33 @@ describe('a database file', () => {
     const second = await startTestServer({ dbFile, stageMs: 5 })
     expect(await statusesUntilSettled(second, '1001')).toContain('30')
     expect((await second.call('getSummary/1001')).data).toMatchObject({ templateType: '20', summary: expect.stringContaining('## Q&A') as unknown })
+    await second.close()
+  })
+})
+
+describe('a generation cut off by a crash', () => {
+  const STAGE_MS = 30
+  // The stages run on a clock the test steps, so each one is seen on any machine.
+  const steppedClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+
+  it('goes on after the restart when the crash came as it finished, rather than staying at "20"', async () => {
+    const dbFile = tempFile()
+    steppedClock()
+    const first = await startTestServer({ dbFile, stageMs: STAGE_MS })
+    await first.call('regenerateSummary', { id: '1001', language: 'en', templateType: '10' })
+    await vi.advanceTimersByTimeAsync(2 * STAGE_MS)
+    expect((await first.call('summaryStatus/1001')).data.summaryStatus).toBe('20')
+    // The process dies as it writes the end of the generation: the database takes no write of the final status.
+    const outside = new Database(dbFile)
+    outside.exec(`CREATE TRIGGER crash BEFORE UPDATE ON notes WHEN json_extract(NEW.record, '$.summaryStatus') = '30' BEGIN SELECT RAISE(ABORT, 'the process is gone'); END`)
+    await expect(vi.advanceTimersByTimeAsync(STAGE_MS)).rejects.toThrow('the process is gone')
+    await first.close()
+    outside.exec('DROP TRIGGER crash')
+    outside.close()
+
+    const second = await startTestServer({ dbFile, stageMs: STAGE_MS })
+    expect(await statusesStageByStage(second, '1001', STAGE_MS)).toEqual(['20', '30'])
+    expect((await second.call('getSummary/1001')).data).toMatchObject({ summaryStatus: '30', templateType: '10', summary: expect.stringMatching(/^# Weekly product sync/) as unknown })
     await second.close()
   })
 })

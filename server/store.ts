@@ -35,7 +35,8 @@ export interface Store {
   setStatus(id: string, status: string, summaryMembers?: JsonRecord): void
   failsAtGeneration(id: string): boolean
   putJob(job: Job): void
-  deleteJob(id: string): void
+  /** Ends a generation in one write: the job goes and the note and its summary get the final status. */
+  finishJob(id: string, status: string, summaryMembers?: JsonRecord): void
   listJobs(): Job[]
   allowance(now: Date): Allowance
   /** Takes minutes from this month's allowance; false, and nothing taken, when they do not fit. */
@@ -162,6 +163,13 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     putSummary(id, { ...(getSummary(id) ?? {}), ...summaryMembers, summaryStatus: status })
   })
 
+  // A crash between removing the job and writing the status would leave the note in its last
+  // stage with nothing to resume it.
+  const finishJob = db.transaction((id: string, status: string, summaryMembers?: JsonRecord) => {
+    statements.deleteJob.run(id)
+    setStatus(id, status, summaryMembers)
+  })
+
   return {
     listNotes: () => statements.listNotes.all(),
     getNote,
@@ -172,7 +180,7 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     setStatus,
     failsAtGeneration: (id) => statements.fails.get(id)?.fails === 1,
     putJob: (job) => void statements.putJob.run(job.id, job.language, job.templateType),
-    deleteJob: (id) => void statements.deleteJob.run(id),
+    finishJob: (id, status, summaryMembers) => finishJob(id, status, summaryMembers),
     listJobs: () => statements.listJobs.all(),
     allowance,
     charge: (minutes, now) => charge(minutes, now),
