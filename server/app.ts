@@ -100,9 +100,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dbFile = options.dbFile ?? DEFAULT_DB_FILE
   if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
   const store = openStore(dbFile, { limitMinutes: options.limitMinutes })
-  const pipeline = createPipeline(store, options.stageMs ?? DEFAULT_STAGE_MS)
+  const now = () => new Date()
+  const pipeline = createPipeline(store, options.stageMs ?? DEFAULT_STAGE_MS, now)
   pipeline.resume()
-  const context: OperationContext = { store, pipeline, now: () => new Date() }
+  const context: OperationContext = { store, pipeline, now }
   const audio = createAudioCache()
   const distDir = options.distDir ?? DEFAULT_DIST_DIR
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)))

@@ -55,8 +55,7 @@ export function startGeneration(context: OperationContext, body: JsonRecord): En
   if (!note) return NOT_FOUND
   if (!LANGUAGE_PATTERN.test(language)) return failure(400, 'unknown language')
   if (!TEMPLATE_TYPES.has(templateType)) return failure(400, 'unknown template type')
-  if (!context.store.charge(minutesOf(note), context.now())) return failure(403, 'not enough AI time left this month')
-  context.pipeline.start({ id, language, templateType })
+  if (!context.pipeline.start({ id, language, templateType, minutes: minutesOf(note) })) return failure(403, 'not enough AI time left this month')
   return success({ summaryStatus: context.store.getNote(id)?.summaryStatus })
 }
 

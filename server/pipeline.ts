@@ -5,8 +5,11 @@ import { writeSummary, type TemplateType } from './summaryWriter'
 import type { Segment } from './transcript'
 
 export interface Pipeline {
-  /** Starts (or restarts) a generation for the note from the status it has now. */
-  start(job: Job): void
+  /**
+   * Starts a generation for the note from the status it has now, taking its minutes from the
+   * allowance; false, and nothing started, when the allowance does not cover them.
+   */
+  start(job: Job): boolean
   /** Picks up the generations that were running when the server last stopped. */
   resume(): void
   /** Forgets the note's generation, for a note that is gone. */
@@ -34,14 +37,15 @@ export function segmentsOf(note: JsonRecord): Segment[] {
 
 export const durationOf = (note: JsonRecord) => Math.max(0, Number(note.voiceDuration) || 0)
 
-export function createPipeline(store: Store, stageMs: number): Pipeline {
+export function createPipeline(store: Store, stageMs: number, now: () => Date = () => new Date()): Pipeline {
   const timers = new Map<string, NodeJS.Timeout>()
 
   const finish = (job: Job) => {
     timers.delete(job.id)
     const note = store.getNote(job.id)
     if (!note) return
-    if (store.failsAtGeneration(job.id)) return store.finishJob(job.id, SummaryStatus.Failed)
+    // The failure view tells the user that no time was deducted.
+    if (store.failsAtGeneration(job.id)) return store.finishJob(job.id, { status: SummaryStatus.Failed, refund: true }, now())
     const written = writeSummary({
       title: typeof note.title === 'string' ? note.title : '',
       duration: durationOf(note),
@@ -49,7 +53,7 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
       templateType: job.templateType as TemplateType,
       language: job.language,
     })
-    store.finishJob(job.id, SummaryStatus.Ready, { ...written, language: job.language, templateType: job.templateType })
+    store.finishJob(job.id, { status: SummaryStatus.Ready, summaryMembers: { ...written, language: job.language, templateType: job.templateType }, refund: false }, now())
   }
 
   const schedule = (job: Job, stages: readonly string[]) => {
@@ -68,11 +72,11 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
   return {
     start(job) {
       const note = store.getNote(job.id)
-      if (!note) return
+      if (!note) return false
       const [first, ...rest] = generationStages(note.summaryStatus)
-      store.putJob(job)
-      store.setStatus(job.id, first)
+      if (!store.beginJob(job, first, now())) return false
       schedule(job, rest)
+      return true
     },
     resume() {
       for (const job of store.listJobs()) {

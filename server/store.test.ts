@@ -47,6 +47,39 @@ describe('the allowance', () => {
   })
 })
 
+describe('a generation', () => {
+  const december = new Date('2026-12-20T10:00:00Z')
+  const january = new Date('2027-01-01T00:00:01Z')
+  const job = { id: '1001', language: 'en', templateType: '10', minutes: 4 }
+
+  it('begins only with minutes the allowance covers, and then all at once', () => {
+    const store = openStore(':memory:', { limitMinutes: 3 })
+    expect(store.beginJob(job, '12', december)).toBe(false)
+    expect(store.listJobs()).toEqual([])
+    expect(store.getNote('1001')?.summaryStatus).toBe('10')
+    expect(store.allowance(december)).toEqual({ total: 3, used: 0 })
+    store.close()
+  })
+
+  it.each([
+    ['fails', 2, { status: '40', refund: true }, december],
+    ['succeeds', 6, { status: '30', refund: false }, december],
+    ['fails in the month after it began', 2, { status: '40', refund: true }, january],
+  ])('that %s leaves %i minutes used, with 2 taken meanwhile', (_, used, ending, endedAt) => {
+    const store = openStore(':memory:', { limitMinutes: 10 })
+    expect(store.beginJob(job, '12', december)).toBe(true)
+    expect(store.listJobs()).toEqual([job])
+    expect(store.allowance(december)).toEqual({ total: 10, used: 4 })
+    store.charge(2, endedAt)
+    store.finishJob('1001', ending, endedAt)
+    expect(store.listJobs()).toEqual([])
+    expect(store.getNote('1001')?.summaryStatus).toBe(ending.status)
+    expect(store.getSummary('1001')?.summaryStatus).toBe(ending.status)
+    expect(store.allowance(endedAt)).toEqual({ total: 10, used })
+    store.close()
+  })
+})
+
 describe('a database file', () => {
   it('is seeded once and keeps changes across restarts', async () => {
     const dbFile = tempFile()
@@ -55,6 +88,29 @@ describe('a database file', () => {
     await first.close()
     const second = await startTestServer({ dbFile })
     expect((await second.call('detail/1001')).data.title).toBe('Kept')
+    await second.close()
+  })
+
+  it('opens as it was made before jobs kept their minutes, a running job with none', () => {
+    const file = tempFile()
+    const before = new Database(file)
+    before.exec("CREATE TABLE jobs (id TEXT PRIMARY KEY, language TEXT NOT NULL, template_type TEXT NOT NULL); INSERT INTO jobs VALUES ('1001', 'en', '20')")
+    before.close()
+    const store = openStore(file)
+    expect(store.listJobs()).toEqual([{ id: '1001', language: 'en', templateType: '20', minutes: 0 }])
+    store.close()
+  })
+
+  it('gives back the minutes of a generation that fails after a restart', async () => {
+    const dbFile = tempFile()
+    const first = await startTestServer({ dbFile, stageMs: 60_000, limitMinutes: 10 })
+    await first.call('regenerateSummary', { id: '1005', language: 'en', templateType: '10' })
+    expect((await first.call('getLimitTime')).data.remainingDuration).toBe(7)
+    await first.close()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const second = await startTestServer({ dbFile, stageMs: 30 })
+    expect(await statusesStageByStage(second, '1005', 30)).toEqual(['12', '15', '20', '40'])
+    expect((await second.call('getLimitTime')).data.remainingDuration).toBe(10)
     await second.close()
   })
 

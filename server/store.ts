@@ -8,6 +8,15 @@ export interface Job {
   id: string
   language: string
   templateType: string
+  /** Taken from the allowance when the generation began. */
+  minutes: number
+}
+
+/** How a generation ends: its final status, what its summary record gets, whether its minutes come back. */
+export interface JobEnding {
+  status: string
+  summaryMembers?: JsonRecord
+  refund: boolean
 }
 
 export interface Allowance {
@@ -34,9 +43,13 @@ export interface Store {
   /** Sets the status on the note and its summary record together. */
   setStatus(id: string, status: string, summaryMembers?: JsonRecord): void
   failsAtGeneration(id: string): boolean
-  putJob(job: Job): void
-  /** Ends a generation in one write: the job goes and the note and its summary get the final status. */
-  finishJob(id: string, status: string, summaryMembers?: JsonRecord): void
+  /**
+   * Begins a generation in one write: takes its minutes from this month's allowance, keeps the
+   * job and sets the first status; false, and nothing changed, when the minutes do not fit.
+   */
+  beginJob(job: Job, firstStatus: string, now: Date): boolean
+  /** Ends a generation in one write: the job goes, the status is set, and the minutes come back if asked. */
+  finishJob(id: string, ending: JobEnding, now: Date): void
   listJobs(): Job[]
   allowance(now: Date): Allowance
   /** Takes minutes from this month's allowance; false, and nothing taken, when they do not fit. */
@@ -60,7 +73,9 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS jobs (
     id TEXT PRIMARY KEY REFERENCES notes(id),
     language TEXT NOT NULL,
-    template_type TEXT NOT NULL
+    template_type TEXT NOT NULL,
+    minutes INTEGER NOT NULL DEFAULT 0,
+    month TEXT NOT NULL DEFAULT ''
   );
   CREATE TABLE IF NOT EXISTS allowance (
     singleton INTEGER PRIMARY KEY CHECK (singleton = 1),
@@ -70,7 +85,20 @@ const SCHEMA = `
   );
 `
 
+// Columns added since the first databases were made, with what the rows already there get.
+const ADDED_COLUMNS: readonly [table: string, column: string, definition: string][] = [
+  ['jobs', 'minutes', 'INTEGER NOT NULL DEFAULT 0'],
+  ['jobs', 'month', "TEXT NOT NULL DEFAULT ''"],
+]
+
 const monthOf = (now: Date) => now.toISOString().slice(0, 7)
+
+function addMissingColumns(db: Database.Database) {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all()
+    if (!columns.some((known) => known.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+  }
+}
 
 function parseRecord(text: string | undefined): JsonRecord | undefined {
   if (text === undefined) return undefined
@@ -88,6 +116,7 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  addMissingColumns(db)
 
   const statements = {
     count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM notes'),
@@ -104,11 +133,14 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     getSummary: db.prepare<[string], { record: string }>('SELECT record FROM summaries WHERE id = ?'),
     putSummary: db.prepare<[string, string]>('INSERT INTO summaries (id, record) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET record = excluded.record'),
     fails: db.prepare<[string], { fails: number }>('SELECT fails_at_generation AS fails FROM notes WHERE id = ?'),
-    putJob: db.prepare<[string, string, string]>('INSERT INTO jobs (id, language, template_type) VALUES (?, ?, ?) ON CONFLICT(id) DO UPDATE SET language = excluded.language, template_type = excluded.template_type'),
+    putJob: db.prepare<[string, string, string, number, string]>(`
+      INSERT INTO jobs (id, language, template_type, minutes, month) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT(id) DO UPDATE SET language = excluded.language, template_type = excluded.template_type, minutes = excluded.minutes, month = excluded.month`),
+    getJob: db.prepare<[string], { minutes: number; month: string }>('SELECT minutes, month FROM jobs WHERE id = ?'),
     deleteJob: db.prepare<[string]>('DELETE FROM jobs WHERE id = ?'),
     deleteSummary: db.prepare<[string]>('DELETE FROM summaries WHERE id = ?'),
     deleteNote: db.prepare<[string]>('DELETE FROM notes WHERE id = ?'),
-    listJobs: db.prepare<[], Job>('SELECT id, language, template_type AS templateType FROM jobs ORDER BY id'),
+    listJobs: db.prepare<[], Job>('SELECT id, language, template_type AS templateType, minutes FROM jobs ORDER BY id'),
     allowance: db.prepare<[], { total: number; used: number; month: string }>('SELECT total_minutes AS total, used_minutes AS used, month FROM allowance WHERE singleton = 1'),
     setAllowance: db.prepare<[number, number, string]>(`
       INSERT INTO allowance (singleton, total_minutes, used_minutes, month) VALUES (1, ?, ?, ?)
@@ -163,11 +195,27 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     putSummary(id, { ...(getSummary(id) ?? {}), ...summaryMembers, summaryStatus: status })
   })
 
+  // Minutes taken in an earlier month stay taken: that month's allowance is over anyway.
+  const refund = (minutes: number, month: string, now: Date) => {
+    const current = allowance(now)
+    if (month === monthOf(now)) statements.setAllowance.run(current.total, Math.max(0, current.used - minutes), month)
+  }
+
+  // The charge is kept with the job, so that it can be given back even after a restart.
+  const beginJob = db.transaction((job: Job, firstStatus: string, now: Date): boolean => {
+    if (!charge(job.minutes, now)) return false
+    statements.putJob.run(job.id, job.language, job.templateType, job.minutes, monthOf(now))
+    setStatus(job.id, firstStatus)
+    return true
+  })
+
   // A crash between removing the job and writing the status would leave the note in its last
   // stage with nothing to resume it.
-  const finishJob = db.transaction((id: string, status: string, summaryMembers?: JsonRecord) => {
+  const finishJob = db.transaction((id: string, ending: JobEnding, now: Date) => {
+    const job = statements.getJob.get(id)
     statements.deleteJob.run(id)
-    setStatus(id, status, summaryMembers)
+    setStatus(id, ending.status, ending.summaryMembers)
+    if (job && ending.refund) refund(job.minutes, job.month, now)
   })
 
   return {
@@ -179,8 +227,8 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     deleteNote: (id) => deleteNote(id),
     setStatus,
     failsAtGeneration: (id) => statements.fails.get(id)?.fails === 1,
-    putJob: (job) => void statements.putJob.run(job.id, job.language, job.templateType),
-    finishJob: (id, status, summaryMembers) => finishJob(id, status, summaryMembers),
+    beginJob: (job, firstStatus, now) => beginJob(job, firstStatus, now),
+    finishJob: (id, ending, now) => finishJob(id, ending, now),
     listJobs: () => statements.listJobs.all(),
     allowance,
     charge: (minutes, now) => charge(minutes, now),
