@@ -1,15 +1,15 @@
 import { isJsonRecord } from '../src/data/types'
 import { generationStages, stagesAfter, SummaryStatus } from '../src/data/status'
-import type { Job, JsonRecord, Store } from './store'
+import type { Job, JobStart, JsonRecord, Store } from './store'
 import { writeSummary, type TemplateType } from './summaryWriter'
 import type { Segment } from './transcript'
 
 export interface Pipeline {
   /**
    * Starts a generation for the note from the status it has now, taking its minutes from the
-   * allowance; false, and nothing started, when the allowance does not cover them.
+   * allowance. A note has one at a time: while one runs, another is neither started nor charged.
    */
-  start(job: Job): boolean
+  start(job: Job): JobStart
   /** Picks up the generations that were running when the server last stopped. */
   resume(): void
   /** Forgets the note's generation, for a note that is gone. */
@@ -72,11 +72,11 @@ export function createPipeline(store: Store, stageMs: number, now: () => Date = 
   return {
     start(job) {
       const note = store.getNote(job.id)
-      if (!note) return false
+      if (!note) return 'refused'
       const [first, ...rest] = generationStages(note.summaryStatus)
-      if (!store.beginJob(job, first, now())) return false
-      schedule(job, rest)
-      return true
+      const started = store.beginJob(job, first, now())
+      if (started === 'started') schedule(job, rest)
+      return started
     },
     resume() {
       for (const job of store.listJobs()) {

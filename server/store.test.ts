@@ -54,10 +54,21 @@ describe('a generation', () => {
 
   it('begins only with minutes the allowance covers, and then all at once', () => {
     const store = openStore(':memory:', { limitMinutes: 3 })
-    expect(store.beginJob(job, '12', december)).toBe(false)
+    expect(store.beginJob(job, '12', december)).toBe('refused')
     expect(store.listJobs()).toEqual([])
     expect(store.getNote('1001')?.summaryStatus).toBe('10')
     expect(store.allowance(december)).toEqual({ total: 3, used: 0 })
+    store.close()
+  })
+
+  it('begins none while one runs for the note, and takes nothing for it', () => {
+    const store = openStore(':memory:', { limitMinutes: 10 })
+    expect(store.beginJob(job, '12', december)).toBe('started')
+    store.setStatus('1001', '15')
+    expect(store.beginJob({ ...job, templateType: '30', minutes: 5 }, '20', december)).toBe('running')
+    expect(store.listJobs()).toEqual([job])
+    expect(store.getNote('1001')?.summaryStatus).toBe('15')
+    expect(store.allowance(december)).toEqual({ total: 10, used: 4 })
     store.close()
   })
 
@@ -67,7 +78,7 @@ describe('a generation', () => {
     ['fails in the month after it began', 2, { status: '40', refund: true }, january],
   ])('that %s leaves %i minutes used, with 2 taken meanwhile', (_, used, ending, endedAt) => {
     const store = openStore(':memory:', { limitMinutes: 10 })
-    expect(store.beginJob(job, '12', december)).toBe(true)
+    expect(store.beginJob(job, '12', december)).toBe('started')
     expect(store.listJobs()).toEqual([job])
     expect(store.allowance(december)).toEqual({ total: 10, used: 4 })
     store.charge(2, endedAt)

@@ -19,6 +19,9 @@ export interface JobEnding {
   refund: boolean
 }
 
+/** What beginning a generation came to: begun, one already running for the note, or too few minutes left. */
+export type JobStart = 'started' | 'running' | 'refused'
+
 export interface Allowance {
   total: number
   used: number
@@ -45,9 +48,10 @@ export interface Store {
   failsAtGeneration(id: string): boolean
   /**
    * Begins a generation in one write: takes its minutes from this month's allowance, keeps the
-   * job and sets the first status; false, and nothing changed, when the minutes do not fit.
+   * job and sets the first status. Nothing changes when one is running for the note already, or
+   * when the minutes do not fit.
    */
-  beginJob(job: Job, firstStatus: string, now: Date): boolean
+  beginJob(job: Job, firstStatus: string, now: Date): JobStart
   /** Ends a generation in one write: the job goes, the status is set, and the minutes come back if asked. */
   finishJob(id: string, ending: JobEnding, now: Date): void
   listJobs(): Job[]
@@ -133,9 +137,7 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     getSummary: db.prepare<[string], { record: string }>('SELECT record FROM summaries WHERE id = ?'),
     putSummary: db.prepare<[string, string]>('INSERT INTO summaries (id, record) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET record = excluded.record'),
     fails: db.prepare<[string], { fails: number }>('SELECT fails_at_generation AS fails FROM notes WHERE id = ?'),
-    putJob: db.prepare<[string, string, string, number, string]>(`
-      INSERT INTO jobs (id, language, template_type, minutes, month) VALUES (?, ?, ?, ?, ?)
-      ON CONFLICT(id) DO UPDATE SET language = excluded.language, template_type = excluded.template_type, minutes = excluded.minutes, month = excluded.month`),
+    putJob: db.prepare<[string, string, string, number, string]>('INSERT INTO jobs (id, language, template_type, minutes, month) VALUES (?, ?, ?, ?, ?)'),
     getJob: db.prepare<[string], { minutes: number; month: string }>('SELECT minutes, month FROM jobs WHERE id = ?'),
     deleteJob: db.prepare<[string]>('DELETE FROM jobs WHERE id = ?'),
     deleteSummary: db.prepare<[string]>('DELETE FROM summaries WHERE id = ?'),
@@ -202,11 +204,12 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
   }
 
   // The charge is kept with the job, so that it can be given back even after a restart.
-  const beginJob = db.transaction((job: Job, firstStatus: string, now: Date): boolean => {
-    if (!charge(job.minutes, now)) return false
+  const beginJob = db.transaction((job: Job, firstStatus: string, now: Date): JobStart => {
+    if (statements.getJob.get(job.id)) return 'running'
+    if (!charge(job.minutes, now)) return 'refused'
     statements.putJob.run(job.id, job.language, job.templateType, job.minutes, monthOf(now))
     setStatus(job.id, firstStatus)
-    return true
+    return 'started'
   })
 
   // A crash between removing the job and writing the status would leave the note in its last
