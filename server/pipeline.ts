@@ -1,5 +1,5 @@
 import { isJsonRecord } from '../src/data/types'
-import { generationStages, stagesAfter, SummaryStatus } from '../src/data/status'
+import { generationStages, stagesAfter, SummaryStatus, WORKING_STAGES } from '../src/data/status'
 import type { Job, JobStart, JsonRecord, Store } from './store'
 import { writeSummary, type TemplateType } from './summaryWriter'
 import type { Segment } from './transcript'
@@ -10,7 +10,10 @@ export interface Pipeline {
    * allowance. A note has one at a time: while one runs, another is neither started nor charged.
    */
   start(job: Job): JobStart
-  /** Picks up the generations that were running when the server last stopped. */
+  /**
+   * Picks up the generations that were running when the server last stopped, and fails a note
+   * left in a working stage with none, which would otherwise be polled for ever.
+   */
   resume(): void
   /** Forgets the note's generation, for a note that is gone. */
   cancel(id: string): void
@@ -82,6 +85,9 @@ export function createPipeline(store: Store, stageMs: number, now: () => Date = 
       for (const job of store.listJobs()) {
         schedule(job, stagesAfter(store.getNote(job.id)?.summaryStatus))
       }
+      // Only a finish written in two steps, by an earlier server cut off between them, leaves such
+      // a note; what it was charged is not known, so nothing is given back.
+      for (const id of store.strandedNotes(WORKING_STAGES)) store.setStatus(id, SummaryStatus.Failed)
     },
     cancel(id) {
       clearTimeout(timers.get(id))

@@ -125,6 +125,33 @@ describe('a database file', () => {
     await second.close()
   })
 
+  it('fails a note it finds in a working stage with no generation behind it, and keeps the demo note shown at "20"', async () => {
+    const dbFile = tempFile()
+    // As a finish written in two steps and cut off between them left it.
+    const before = openStore(dbFile)
+    before.setStatus('1001', '20')
+    before.close()
+    const server = await startTestServer({ dbFile })
+    expect((await server.call('summaryStatus/1001')).data.summaryStatus).toBe('40')
+    expect((await server.call('getSummary/1001')).data.summaryStatus).toBe('40')
+    expect((await server.call('summaryStatus/1002')).data.summaryStatus).toBe('20')
+    await server.close()
+  })
+
+  it('keeps the demo note shown at "20" in a database made before such notes were marked', async () => {
+    const dbFile = tempFile()
+    const before = openStore(dbFile)
+    before.setStatus('1001', '15')
+    before.close()
+    const older = new Database(dbFile)
+    older.exec('ALTER TABLE notes DROP COLUMN held_at_stage')
+    older.close()
+    const server = await startTestServer({ dbFile })
+    expect((await server.call('summaryStatus/1001')).data.summaryStatus).toBe('40')
+    expect((await server.call('summaryStatus/1002')).data.summaryStatus).toBe('20')
+    await server.close()
+  })
+
   it('picks up a generation that was running when the server stopped', async () => {
     const dbFile = tempFile()
     const first = await startTestServer({ dbFile, stageMs: 60_000 })

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { isJsonRecord } from '../src/data/types'
-import { demoNotes } from './demoNotes'
+import { demoNotes, heldDemoNotes } from './demoNotes'
 
 export type JsonRecord = Record<string, unknown>
 
@@ -55,6 +55,8 @@ export interface Store {
   /** Ends a generation in one write: the job goes, the status is set, and the minutes come back if asked. */
   finishJob(id: string, ending: JobEnding, now: Date): void
   listJobs(): Job[]
+  /** The notes at one of these statuses with no generation running, but for demo notes held at their stage. */
+  strandedNotes(statuses: readonly string[]): string[]
   allowance(now: Date): Allowance
   /** Takes minutes from this month's allowance; false, and nothing taken, when they do not fit. */
   charge(minutes: number, now: Date): boolean
@@ -68,7 +70,8 @@ const SCHEMA = `
     id TEXT PRIMARY KEY,
     position INTEGER NOT NULL,
     record TEXT NOT NULL,
-    fails_at_generation INTEGER NOT NULL DEFAULT 0
+    fails_at_generation INTEGER NOT NULL DEFAULT 0,
+    held_at_stage INTEGER NOT NULL DEFAULT 0
   );
   CREATE TABLE IF NOT EXISTS summaries (
     id TEXT PRIMARY KEY REFERENCES notes(id),
@@ -91,17 +94,32 @@ const SCHEMA = `
 
 // Columns added since the first databases were made, with what the rows already there get.
 const ADDED_COLUMNS: readonly [table: string, column: string, definition: string][] = [
+  ['notes', 'held_at_stage', 'INTEGER NOT NULL DEFAULT 0'],
   ['jobs', 'minutes', 'INTEGER NOT NULL DEFAULT 0'],
   ['jobs', 'month', "TEXT NOT NULL DEFAULT ''"],
 ]
 
 const monthOf = (now: Date) => now.toISOString().slice(0, 7)
 
-function addMissingColumns(db: Database.Database) {
+/** Adds the columns an older database lacks; yields them as "table.column". */
+function addMissingColumns(db: Database.Database): string[] {
+  const added: string[] = []
   for (const [table, column, definition] of ADDED_COLUMNS) {
     const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all()
-    if (!columns.some((known) => known.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+    if (columns.some((known) => known.name === column)) continue
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+    added.push(`${table}.${column}`)
   }
+  return added
+}
+
+// An older database does not say which notes are held: a demo note still at the stage it was
+// seeded in, with no generation running, is.
+function holdDemoNotes(db: Database.Database) {
+  const hold = db.prepare<[string, string]>(`
+    UPDATE notes SET held_at_stage = 1
+    WHERE id = ? AND json_extract(record, '$.summaryStatus') = ? AND id NOT IN (SELECT id FROM jobs)`)
+  for (const { id, status } of heldDemoNotes()) hold.run(id, status)
 }
 
 function parseRecord(text: string | undefined): JsonRecord | undefined {
@@ -120,11 +138,11 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
-  addMissingColumns(db)
+  if (addMissingColumns(db).includes('notes.held_at_stage')) holdDemoNotes(db)
 
   const statements = {
     count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM notes'),
-    insertNote: db.prepare<[string, number, string, number]>('INSERT INTO notes (id, position, record, fails_at_generation) VALUES (?, ?, ?, ?)'),
+    insertNote: db.prepare<[string, number, string, number, number]>('INSERT INTO notes (id, position, record, fails_at_generation, held_at_stage) VALUES (?, ?, ?, ?, ?)'),
     listNotes: db.prepare<[], NoteListing>(`
       SELECT id,
         COALESCE(json_extract(record, '$.title'), '') AS title,
@@ -143,6 +161,12 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     deleteSummary: db.prepare<[string]>('DELETE FROM summaries WHERE id = ?'),
     deleteNote: db.prepare<[string]>('DELETE FROM notes WHERE id = ?'),
     listJobs: db.prepare<[], Job>('SELECT id, language, template_type AS templateType, minutes FROM jobs ORDER BY id'),
+    strandedNotes: db.prepare<[string], { id: string }>(`
+      SELECT id FROM notes
+      WHERE held_at_stage = 0 AND id NOT IN (SELECT id FROM jobs)
+        AND CAST(json_extract(record, '$.summaryStatus') AS TEXT) IN (SELECT value FROM json_each(?))
+      ORDER BY position`),
+    release: db.prepare<[string]>('UPDATE notes SET held_at_stage = 0 WHERE id = ?'),
     allowance: db.prepare<[], { total: number; used: number; month: string }>('SELECT total_minutes AS total, used_minutes AS used, month FROM allowance WHERE singleton = 1'),
     setAllowance: db.prepare<[number, number, string]>(`
       INSERT INTO allowance (singleton, total_minutes, used_minutes, month) VALUES (1, ?, ?, ?)
@@ -156,7 +180,7 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
 
   const seed = db.transaction(() => {
     demoNotes().forEach((demo, position) => {
-      statements.insertNote.run(demo.id, position, JSON.stringify(demo.note), demo.failsAtGeneration ? 1 : 0)
+      statements.insertNote.run(demo.id, position, JSON.stringify(demo.note), demo.failsAtGeneration ? 1 : 0, demo.heldAtStage ? 1 : 0)
       putSummary(demo.id, demo.summary)
     })
   })
@@ -208,6 +232,8 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     if (statements.getJob.get(job.id)) return 'running'
     if (!charge(job.minutes, now)) return 'refused'
     statements.putJob.run(job.id, job.language, job.templateType, job.minutes, monthOf(now))
+    // A note held at its stage has a generation of its own from now on.
+    statements.release.run(job.id)
     setStatus(job.id, firstStatus)
     return 'started'
   })
@@ -233,6 +259,7 @@ export function openStore(file: string, options: { limitMinutes?: number } = {})
     beginJob: (job, firstStatus, now) => beginJob(job, firstStatus, now),
     finishJob: (id, ending, now) => finishJob(id, ending, now),
     listJobs: () => statements.listJobs.all(),
+    strandedNotes: (statuses) => statements.strandedNotes.all(JSON.stringify(statuses)).map(({ id }) => id),
     allowance,
     charge: (minutes, now) => charge(minutes, now),
     close: () => db.close(),
