@@ -168,6 +168,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           'content-type': 'text/html; charset=utf-8',
           'cache-control': 'no-store',
           'content-security-policy': `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+          'x-frame-options': 'DENY',
         },
         Buffer.from(html),
       )
@@ -178,6 +179,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = performance.now()
     res.setHeader('x-content-type-options', 'nosniff')
+    // Only this server's own pages may frame one of its pages (the host simulator frames the
+    // module), so another site cannot lay its own over the module's buttons. A page that may not
+    // be framed at all sends its own policy.
+    res.setHeader('content-security-policy', "frame-ancestors 'self'")
+    res.setHeader('x-frame-options', 'SAMEORIGIN')
     res.on('close', () => log(`${req.method} ${loggedPath(req.url)} ${res.statusCode} ${Math.round(performance.now() - started)}ms`))
     const cors = corsOf(req)
     try {

@@ -68,6 +68,13 @@ describe('the built app', () => {
     expect([200, 400, 404]).toContain(reply.status)
   })
 
+  it.each(['/voice/1001', '/ai/1003?path=x', '/markdown/demo', '/index.html', '/no/such/page'])('lets only pages of its own origin frame %s', async (path) => {
+    const reply = await server.get(path)
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'")
+    expect(reply.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+  })
+
   it('refuses writes to app paths', async () => {
     expect((await server.post('/voice/1001', {})).status).toBe(405)
   })
@@ -85,6 +92,12 @@ describe('the start page', () => {
     }
     expect(html).toContain('Markup check &#60;img src=x onerror=alert(1)&#62;')
     expect(html).not.toMatch(/<img|<b>/)
+  })
+
+  it('may not be framed at all', async () => {
+    const reply = await server.get('/')
+    expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+    expect(reply.headers.get('x-frame-options')).toBe('DENY')
   })
 
   it('names the host settings it writes', async () => {
