@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { networkInterfaces } from 'node:os'
 import { describe, expect, it } from 'vitest'
-import { isOwnOrigin, parseOrigins } from './access'
+import { isOwnHostAndPort, isOwnOrigin, parseOrigins } from './access'
 
 const LOOPBACK = new Set(['127.0.0.1', '[::1]'])
 
@@ -39,6 +39,25 @@ describe('isOwnOrigin', () => {
   it.each(addresses)('of a server bound to every interface: the machine\'s address %s', (address) => {
     expect(isOwnOrigin(`http://${address}:8080`, { host: '0.0.0.0', port: 8080 })).toBe(true)
     expect(isOwnOrigin(`http://${address}:8080`, { host: '192.0.2.7', port: 8080 })).toBe(LOOPBACK.has(address))
+  })
+})
+
+describe('isOwnHostAndPort', () => {
+  it.each([
+    ['127.0.0.1:8080', true],
+    ['LocalHost:8080', true],
+    ['[0:0:0:0:0:0:0:1]:8080', true],
+    ['localhost', false],
+    ['rebound.test:8080', false],
+    ['127.0.0.1:8080@rebound.test', false],
+    ['127.0.0.1:8080/x', false],
+    ['', false],
+  ])('of a server on 127.0.0.1:8080: the Host %j is %s', (host, own) => {
+    expect(isOwnHostAndPort(host, { host: '127.0.0.1', port: 8080 })).toBe(own)
+  })
+
+  it('takes a Host without a port as port 80', () => {
+    expect(isOwnHostAndPort('localhost', { host: '127.0.0.1', port: 80 })).toBe(true)
   })
 })
 

@@ -138,7 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return answerOperation(OPERATIONS, cors, context, req, res, pathname.slice(API_PREFIX.length))
     }
     if (pathname.startsWith(HOST_PREFIX)) {
-      if (!isOwnPageRequest(req)) return sendJson(res, 403, failure(403, 'host operations answer this server\'s own pages only'))
+      if (!isOwnPageRequest(req, own)) return sendJson(res, 403, failure(403, 'host operations answer this server\'s own pages only'))
       return answerOperation(HOST_OPERATIONS, {}, context, req, res, pathname.slice(HOST_PREFIX.length))
     }
     if (pathname.startsWith('/api/')) return sendJson(res, 404, failure(404, 'unknown operation'), cors)
