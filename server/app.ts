@@ -52,7 +52,7 @@ const HEADER_LIST = /^[A-Za-z0-9!#$%&'*+.^_`|~, -]*$/
 // A form of another site's page can post text or form fields without asking first; only JSON needs a preflight.
 const JSON_TYPE = /^application\/json\s*(?:;|$)/i
 
-const ORIGIN_REFUSED = failure(403, 'this origin may not change notes')
+const ORIGIN_REFUSED = failure(403, 'pages of this origin may not use the notes')
 const NOT_JSON = failure(415, 'the body must be JSON, sent as Content-Type: application/json')
 
 type Headers = Record<string, string>

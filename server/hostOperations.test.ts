@@ -75,6 +75,13 @@ describe("the host's operations", () => {
     expect((await rawRequest(server.url, { path: '/host/notes', headers: { host } })).status).toBe(403)
   })
 
+  it('take JSON only, so that no form posts to them', async () => {
+    const reply = await rawRequest(server.url, { method: 'POST', path: '/host/deleteNote', headers: { 'content-type': 'text/plain' }, body: '{"id":"1001"}' })
+    expect(reply.status).toBe(415)
+    expect(JSON.parse(reply.body)).toMatchObject({ code: 415, data: null })
+    expect((await notes()).map((note) => note.id)).toContain('1001')
+  })
+
   it("are not among the module's operations", async () => {
     const deleteThroughModule = await server.post('/api/app/voiceNode/deleteNote', { id: '1001' })
     expect(deleteThroughModule.status).toBe(404)

@@ -149,7 +149,7 @@ describe('cross-origin use and the request log', () => {
       expect(reply.headers['access-control-allow-origin']).toBe(sent)
     } else {
       expect(reply.status).toBe(403)
-      expect(envelope(reply)).toEqual({ code: 403, data: null, message: 'this origin may not change notes' })
+      expect(envelope(reply)).toEqual({ code: 403, data: null, message: 'pages of this origin may not use the notes' })
       expect(await title()).toBe(before)
       expect(reply.headers['access-control-allow-origin']).toBeUndefined()
     }
