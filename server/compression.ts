@@ -63,7 +63,7 @@ export function sendBody(
   const sent = encoding ? encoded(encoding) : body
   res.writeHead(status, {
     ...headers,
-    ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+    ...(compressible ? { vary: headers.vary ? `${headers.vary}, Accept-Encoding` : 'Accept-Encoding' } : {}),
     ...(encoding ? { 'content-encoding': encoding } : {}),
     'content-length': String(sent.length),
   })

@@ -1,13 +1,14 @@
-import { SummaryStatus } from '../src/data/status'
+import { SummaryStatus, WORKING_STAGES, type SummaryStatusCode } from '../src/data/status'
 import { writeSummary } from './summaryWriter'
 import { generateTranscript, type Topic } from './transcript'
 
-/** One note as first stored: the note record, its summary record, and whether generation fails. */
+/** One note as first stored: the note record, its summary record, whether generation fails, whether it is held at its stage. */
 export interface DemoNote {
   id: string
   note: Record<string, unknown>
   summary: Record<string, unknown>
   failsAtGeneration: boolean
+  heldAtStage: boolean
 }
 
 const PRODUCT: Topic = {
@@ -156,13 +157,19 @@ const PLANS: Plan[] = [
   { id: '1006', title: 'All-hands, full recording (2 hours)', createTime: '2026-12-01 08:00:00', duration: 7200, segments: 5000, speakers: 4, topic: PRODUCT, status: SummaryStatus.Ready, maxSentences: 1 },
 ]
 
+// A note seeded in the middle of a generation shows that stage; no generation runs for it.
+const isHeldAtStage = (plan: Plan) => WORKING_STAGES.includes(plan.status as SummaryStatusCode)
+
+/** The demo notes seeded in the middle of a generation, with that stage. */
+export const heldDemoNotes = () => PLANS.filter(isHeldAtStage).map(({ id, status }) => ({ id, status }))
+
 function planned(plan: Plan, index: number): DemoNote {
   const segments = generateTranscript({ seed: 7919 * (index + 1), duration: plan.duration, segments: plan.segments, speakers: plan.speakers, topic: plan.topic, maxSentences: plan.maxSentences })
   const note = { id: plan.id, title: plan.title, createTime: plan.createTime, voiceDuration: plan.duration, transcribeText: JSON.stringify(segments), summaryStatus: plan.status }
   let summary: Record<string, unknown> = { summaryStatus: plan.status, summary: '', mindMap: '' }
   if (plan.id === '1003') summary = { summaryStatus: SummaryStatus.Ready, summary: RICH_SUMMARY, mindMap: RICH_MIND_MAP, language: 'en-US', templateType: '10' }
   else if (plan.status === SummaryStatus.Ready) summary = { summaryStatus: SummaryStatus.Ready, ...writeSummary({ title: plan.title, duration: plan.duration, segments, templateType: '10', language: 'en-US' }), language: 'en-US', templateType: '10' }
-  return { id: plan.id, note, summary, failsAtGeneration: plan.failsAtGeneration ?? false }
+  return { id: plan.id, note, summary, failsAtGeneration: plan.failsAtGeneration ?? false, heldAtStage: isHeldAtStage(plan) }
 }
 
 /** The notes a fresh database starts with; the same every time. */
@@ -172,6 +179,7 @@ export function demoNotes(): DemoNote[] {
     note: { id: '1007', title: MARKUP_TITLE, createTime: '2026-11-30 12:00:00', voiceDuration: 21, transcribeText: JSON.stringify(MARKUP_SEGMENTS), summaryStatus: SummaryStatus.Ready },
     summary: { summaryStatus: SummaryStatus.Ready, summary: MARKUP_SUMMARY, mindMap: MARKUP_MIND_MAP, language: 'en-US', templateType: '10' },
     failsAtGeneration: false,
+    heldAtStage: false,
   }
   return [...PLANS.map(planned), markup]
 }

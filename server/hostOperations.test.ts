@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from './testServer'
+import { rawRequest, startTestServer, type TestServer } from './testServer'
 
 let server: TestServer
 beforeAll(async () => {
@@ -46,6 +46,40 @@ describe("the host's operations", () => {
     const own = new URL(server.url)
     const reply = await fetch(`${server.url}/host/notes`, { headers: { origin: own.origin, 'sec-fetch-site': 'same-origin' } })
     expect(await reply.json()).toMatchObject({ code: 200 })
+  })
+
+  // A name of another site's own that its name server answers with this machine's address (DNS
+  // rebinding) makes that site's page one of the same origin as the address it reaches.
+  it.each([
+    ['127.0.0.1', 'answered'],
+    ['localhost', 'answered'],
+    ['[::1]', 'answered'],
+    ['rebound.test', 'refused'],
+    ['127.0.0.1.rebound.test', 'refused'],
+  ])('see a page reached as %s on the server\'s port %s', async (name, verdict) => {
+    const answered = verdict === 'answered'
+    const host = `${name}:${new URL(server.url).port}`
+    const headers = { host, origin: `http://${host}`, 'sec-fetch-site': 'same-origin' }
+    const listing = await rawRequest(server.url, { path: '/host/notes', headers })
+    expect(listing.status).toBe(answered ? 200 : 403)
+    if (answered) return
+    const deletion = await rawRequest(server.url, { method: 'POST', path: '/host/deleteNote', headers: { ...headers, 'content-type': 'application/json' }, body: '{"id":"1001"}' })
+    expect(deletion.status).toBe(403)
+    expect((await notes()).map((note) => note.id)).toContain('1001')
+  })
+
+  it.each([
+    ['a name of another site', 'rebound.test'],
+    ['another port', '127.0.0.1:1'],
+  ])('refuse a call without an Origin whose Host is %s', async (_, host) => {
+    expect((await rawRequest(server.url, { path: '/host/notes', headers: { host } })).status).toBe(403)
+  })
+
+  it('take JSON only, so that no form posts to them', async () => {
+    const reply = await rawRequest(server.url, { method: 'POST', path: '/host/deleteNote', headers: { 'content-type': 'text/plain' }, body: '{"id":"1001"}' })
+    expect(reply.status).toBe(415)
+    expect(JSON.parse(reply.body)).toMatchObject({ code: 415, data: null })
+    expect((await notes()).map((note) => note.id)).toContain('1001')
   })
 
   it("are not among the module's operations", async () => {

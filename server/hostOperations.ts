@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http'
+import { isOwnHostAndPort, type OwnAddress } from './access'
 import { failure, requireId, success } from './http'
 import { isNoteId, startGeneration, type Operation } from './operations'
 
@@ -27,11 +28,14 @@ export const HOST_OPERATIONS: Record<string, Operation> = {
 /**
  * The host's operations change or remove notes for whoever asks, so a browser may call them only
  * from this server's own pages: another site's page would otherwise delete notes through the
- * visitor's browser. Callers outside a browser send no Origin.
+ * visitor's browser. Callers outside a browser send no Origin. The Host must be a name of this
+ * server: a page of a name that another site's name server turns into this machine's address
+ * (DNS rebinding) is of the same origin as the address it reaches, Origin and all.
  */
-export function isOwnPageRequest(req: IncomingMessage): boolean {
+export function isOwnPageRequest(req: IncomingMessage, own: OwnAddress): boolean {
+  const { host, origin } = req.headers
+  if (host === undefined || !isOwnHostAndPort(host, own)) return false
   const site = req.headers['sec-fetch-site']
   if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return false
-  const origin = req.headers.origin
-  return origin === undefined || origin === `http://${req.headers.host}`
+  return origin === undefined || origin === `http://${host}`
 }

@@ -1,3 +1,4 @@
+import { parseOrigins } from './access'
 import { DEFAULT_DB_FILE, DEFAULT_DIST_DIR, DEFAULT_STAGE_MS, startServer } from './app'
 
 function numberSetting(name: string, fallback: number | undefined, { min, max }: { min: number; max: number }): number | undefined {
@@ -11,6 +12,15 @@ function numberSetting(name: string, fallback: number | undefined, { min, max }:
   return value
 }
 
+function originsSetting(name: string): string[] {
+  const read = parseOrigins(process.env[name] ?? '')
+  if ('error' in read) {
+    console.error(`${name} must list origins separated by commas: ${read.error}`)
+    process.exit(1)
+  }
+  return read.origins
+}
+
 const server = await startServer({
   port: numberSetting('PORT', 8080, { min: 0, max: 65535 }),
   host: process.env.HOST || '127.0.0.1',
@@ -19,6 +29,7 @@ const server = await startServer({
   stageMs: numberSetting('STAGE_MS', DEFAULT_STAGE_MS, { min: 0, max: 600_000 }),
   limitMinutes: numberSetting('LIMIT_MINUTES', undefined, { min: 0, max: 1_000_000 }),
   quiet: process.env.QUIET === '1',
+  allowedOrigins: originsSetting('ALLOWED_ORIGINS'),
 })
 
 console.log(`Voice notes reference server: open ${server.url}/`)

@@ -168,3 +168,81 @@ describe('generation and the allowance', () => {
     expect((await server.call('summaryStatus/1006')).data.summaryStatus).toBe('30')
   })
 })
+
+describe('the minutes of a generation', () => {
+  let fresh: TestServer
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fresh = await startTestServer({ stageMs: STAGE_MS, limitMinutes: 10 })
+  })
+  afterEach(async () => {
+    await fresh.close()
+    vi.useRealTimers()
+  })
+  const remaining = async () => (await fresh.call('getLimitTime')).data.remainingDuration
+
+  // 130 seconds count as 3 minutes.
+  it.each([
+    ['the regenerate operation', () => fresh.call('regenerateSummary', { id: '1005', language: 'en', templateType: '10' })],
+    ["the host's GenerateSummary", async () => (await fresh.post('/host/generateSummary', { id: '1005', language: 'en', templateType: '' })).json() as Promise<{ code: unknown }>],
+  ])('are taken when %s starts one and given back when it fails', async (_, start) => {
+    expect(await start()).toMatchObject({ code: 200 })
+    expect(await remaining()).toBe(7)
+    expect(await statusesStageByStage(fresh, '1005', STAGE_MS)).toEqual(['12', '15', '20', '40'])
+    expect(await remaining()).toBe(10)
+  })
+
+  it('stay taken when the generation succeeds', async () => {
+    await fresh.call('regenerateSummary', { id: '1001', language: 'en', templateType: '10' })
+    expect(await statusesStageByStage(fresh, '1001', STAGE_MS)).toEqual(['12', '15', '20', '30'])
+    expect(await remaining()).toBe(6)
+  })
+
+  it('are still checked before a generation starts, which the allowance must cover', async () => {
+    expect(await fresh.call('regenerateSummary', { id: '1006', language: 'en', templateType: '10' })).toMatchObject({ code: 403 })
+    expect((await fresh.call('summaryStatus/1006')).data.summaryStatus).toBe('30')
+    expect(await remaining()).toBe(10)
+  })
+})
+
+describe('one generation per note at a time', () => {
+  let fresh: TestServer
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fresh = await startTestServer({ stageMs: STAGE_MS, limitMinutes: 100 })
+  })
+  afterEach(async () => {
+    await fresh.close()
+    vi.useRealTimers()
+  })
+  const regenerate = () => fresh.call('regenerateSummary', { id: '1001', language: 'en', templateType: '10' })
+  const used = async () => (await fresh.call('getLimitTime')).data.useDuration
+
+  it('charges once for twenty calls at once, each answered with the running one', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, regenerate))
+    expect(replies).toEqual(Array.from({ length: 20 }, () => ({ code: 200, data: { summaryStatus: '12' }, message: 'success' })))
+    // 192 seconds count as 4 minutes.
+    expect(await used()).toBe(4)
+    expect(await statusesStageByStage(fresh, '1001', STAGE_MS)).toEqual(['12', '15', '20', '30'])
+    expect(await used()).toBe(4)
+  })
+
+  it.each([
+    ['regenerating again', () => regenerate()],
+    ["the host's GenerateSummary", async () => (await fresh.post('/host/generateSummary', { id: '1001', language: 'en', templateType: '10' })).json()],
+  ])('%s while one runs leaves it at its stage and takes nothing', async (_, again) => {
+    await regenerate()
+    await vi.advanceTimersByTimeAsync(STAGE_MS)
+    expect((await fresh.call('summaryStatus/1001')).data.summaryStatus).toBe('15')
+    expect(await again()).toEqual({ code: 200, data: { summaryStatus: '15' }, message: 'success' })
+    expect(await statusesStageByStage(fresh, '1001', STAGE_MS)).toEqual(['15', '20', '30'])
+    expect(await used()).toBe(4)
+  })
+
+  it('starts a new one once the last has finished, and charges for it', async () => {
+    await regenerate()
+    expect(await statusesStageByStage(fresh, '1001', STAGE_MS)).toEqual(['12', '15', '20', '30'])
+    expect(await regenerate()).toMatchObject({ code: 200, data: { summaryStatus: '20' } })
+    expect(await used()).toBe(8)
+  })
+})

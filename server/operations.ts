@@ -45,7 +45,8 @@ export const minutesOf = (note: JsonRecord) => Math.ceil(durationOf(note) / 60)
 /**
  * Starts a generation, for the server's own regenerate operation and for the host's
  * GenerateSummary alike: checks the request, takes the recording's minutes from the
- * allowance and sets the pipeline going.
+ * allowance and sets the pipeline going. While one runs for the note, the answer is the same
+ * success with the status it has reached, so the page follows that one.
  */
 export function startGeneration(context: OperationContext, body: JsonRecord): Envelope {
   const id = requireId(body)
@@ -55,8 +56,7 @@ export function startGeneration(context: OperationContext, body: JsonRecord): En
   if (!note) return NOT_FOUND
   if (!LANGUAGE_PATTERN.test(language)) return failure(400, 'unknown language')
   if (!TEMPLATE_TYPES.has(templateType)) return failure(400, 'unknown template type')
-  if (!context.store.charge(minutesOf(note), context.now())) return failure(403, 'not enough AI time left this month')
-  context.pipeline.start({ id, language, templateType })
+  if (context.pipeline.start({ id, language, templateType, minutes: minutesOf(note) }) === 'refused') return failure(403, 'not enough AI time left this month')
   return success({ summaryStatus: context.store.getNote(id)?.summaryStatus })
 }
 

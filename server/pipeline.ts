@@ -1,13 +1,19 @@
 import { isJsonRecord } from '../src/data/types'
-import { generationStages, stagesAfter, SummaryStatus } from '../src/data/status'
-import type { Job, JsonRecord, Store } from './store'
+import { generationStages, stagesAfter, SummaryStatus, WORKING_STAGES } from '../src/data/status'
+import type { Job, JobStart, JsonRecord, Store } from './store'
 import { writeSummary, type TemplateType } from './summaryWriter'
 import type { Segment } from './transcript'
 
 export interface Pipeline {
-  /** Starts (or restarts) a generation for the note from the status it has now. */
-  start(job: Job): void
-  /** Picks up the generations that were running when the server last stopped. */
+  /**
+   * Starts a generation for the note from the status it has now, taking its minutes from the
+   * allowance. A note has one at a time: while one runs, another is neither started nor charged.
+   */
+  start(job: Job): JobStart
+  /**
+   * Picks up the generations that were running when the server last stopped, and fails a note
+   * left in a working stage with none, which would otherwise be polled for ever.
+   */
   resume(): void
   /** Forgets the note's generation, for a note that is gone. */
   cancel(id: string): void
@@ -34,18 +40,15 @@ export function segmentsOf(note: JsonRecord): Segment[] {
 
 export const durationOf = (note: JsonRecord) => Math.max(0, Number(note.voiceDuration) || 0)
 
-export function createPipeline(store: Store, stageMs: number): Pipeline {
+export function createPipeline(store: Store, stageMs: number, now: () => Date = () => new Date()): Pipeline {
   const timers = new Map<string, NodeJS.Timeout>()
 
   const finish = (job: Job) => {
     timers.delete(job.id)
-    store.deleteJob(job.id)
     const note = store.getNote(job.id)
     if (!note) return
-    if (store.failsAtGeneration(job.id)) {
-      store.setStatus(job.id, SummaryStatus.Failed)
-      return
-    }
+    // The failure view tells the user that no time was deducted.
+    if (store.failsAtGeneration(job.id)) return store.finishJob(job.id, { status: SummaryStatus.Failed, refund: true }, now())
     const written = writeSummary({
       title: typeof note.title === 'string' ? note.title : '',
       duration: durationOf(note),
@@ -53,7 +56,7 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
       templateType: job.templateType as TemplateType,
       language: job.language,
     })
-    store.setStatus(job.id, SummaryStatus.Ready, { ...written, language: job.language, templateType: job.templateType })
+    store.finishJob(job.id, { status: SummaryStatus.Ready, summaryMembers: { ...written, language: job.language, templateType: job.templateType }, refund: false }, now())
   }
 
   const schedule = (job: Job, stages: readonly string[]) => {
@@ -72,16 +75,19 @@ export function createPipeline(store: Store, stageMs: number): Pipeline {
   return {
     start(job) {
       const note = store.getNote(job.id)
-      if (!note) return
+      if (!note) return 'refused'
       const [first, ...rest] = generationStages(note.summaryStatus)
-      store.putJob(job)
-      store.setStatus(job.id, first)
-      schedule(job, rest)
+      const started = store.beginJob(job, first, now())
+      if (started === 'started') schedule(job, rest)
+      return started
     },
     resume() {
       for (const job of store.listJobs()) {
         schedule(job, stagesAfter(store.getNote(job.id)?.summaryStatus))
       }
+      // Only a finish written in two steps, by an earlier server cut off between them, leaves such
+      // a note; what it was charged is not known, so nothing is given back.
+      for (const id of store.strandedNotes(WORKING_STAGES)) store.setStatus(id, SummaryStatus.Failed)
     },
     cancel(id) {
       clearTimeout(timers.get(id))

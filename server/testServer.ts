@@ -34,15 +34,21 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   }
 }
 
-/** A GET with the path (and headers) sent exactly as written, which fetch would normalize first. */
-export function rawGet(
+export interface RawReply {
+  status: number
+  body: string
+  bytes: Buffer
+  headers: IncomingHttpHeaders
+}
+
+/** A request with the path and headers (Host and Origin among them) sent exactly as written, which fetch would normalize first. */
+export function rawRequest(
   url: string,
-  path: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }> {
+  { method = 'GET', path, headers = {}, body }: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<RawReply> {
   const { hostname, port } = new URL(url)
   return new Promise((done, fail) => {
-    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
       res.on('end', () => {
@@ -51,9 +57,11 @@ export function rawGet(
       })
     })
     req.on('error', fail)
-    req.end()
+    req.end(body)
   })
 }
+
+export const rawGet = (url: string, path: string, headers: Record<string, string> = {}) => rawRequest(url, { path, headers })
 
 /** Polls the status until the page's poll would end on it, collecting every distinct status seen. */
 export async function statusesUntilSettled(server: TestServer, id: string, limitMs = 5000): Promise<string[]> {

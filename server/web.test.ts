@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { rawGet, startTestServer, type TestServer } from './testServer'
+import { rawGet, rawRequest, startTestServer, type TestServer } from './testServer'
 
 const SECRET = 'secret-outside-dist'
+const ALLOWED = 'http://allowed.test'
 const LARGE_SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log('line ${i}')`).join('\n')
 let folder: string
 let server: TestServer
@@ -22,7 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'secret.txt'), SECRET)
   writeFileSync(join(folder, 'dist-secret.txt'), SECRET)
   symlinkSync(join(folder, 'secret.txt'), join(dist, 'assets', 'link.txt'))
-  server = await startTestServer({ distDir: dist })
+  server = await startTestServer({ distDir: dist, allowedOrigins: [ALLOWED] })
 })
 afterAll(async () => {
   await server.close()
@@ -67,6 +68,13 @@ describe('the built app', () => {
     expect([200, 400, 404]).toContain(reply.status)
   })
 
+  it.each(['/voice/1001', '/ai/1003?path=x', '/markdown/demo', '/index.html', '/no/such/page'])('lets only pages of its own origin frame %s', async (path) => {
+    const reply = await server.get(path)
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'")
+    expect(reply.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+  })
+
   it('refuses writes to app paths', async () => {
     expect((await server.post('/voice/1001', {})).status).toBe(405)
   })
@@ -86,6 +94,12 @@ describe('the start page', () => {
     expect(html).not.toMatch(/<img|<b>/)
   })
 
+  it('may not be framed at all', async () => {
+    const reply = await server.get('/')
+    expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+    expect(reply.headers.get('x-frame-options')).toBe('DENY')
+  })
+
   it('names the host settings it writes', async () => {
     const html = await (await server.get('/')).text()
     for (const key of ['REQ_HEADER', 'THEME_COLOR', 'IS_LIMIT_TIME', 'IS_LIGHT', 'IS_BIG_SCREEN', 'theme-orvane', 'removeItem']) expect(html).toContain(key)
@@ -93,14 +107,84 @@ describe('the start page', () => {
 })
 
 describe('cross-origin use and the request log', () => {
-  it('answers a preflight with the headers asked for', async () => {
-    const reply = await fetch(`${server.url}/api/app/voiceNode/updateTitle`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type, language, token' },
-    })
-    expect(reply.status).toBe(204)
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*')
-    expect(reply.headers.get('access-control-allow-headers')).toBe('content-type, language, token')
+  const rename = (headers: Record<string, string>, title = 'Renamed from afar') =>
+    rawRequest(server.url, { method: 'POST', path: '/api/app/voiceNode/updateTitle', headers, body: JSON.stringify({ id: '1001', title }) })
+  const title = async () => (await server.call('detail/1001')).data.title
+  const envelope = (reply: { body: string }) => JSON.parse(reply.body) as unknown
+
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['a multipart form', 'multipart/form-data; boundary=x'],
+    ['a type that only starts like JSON', 'application/jsonp'],
+    ['no type', undefined],
+  ])('refuses a write sent as %s with 415 and leaves the note as it was', async (_, type) => {
+    const before = await title()
+    const reply = await rename(type === undefined ? {} : { 'content-type': type })
+    expect(reply.status).toBe(415)
+    expect(envelope(reply)).toEqual({ code: 415, data: null, message: 'the body must be JSON, sent as Content-Type: application/json' })
+    expect(await title()).toBe(before)
+  })
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])('takes a write sent as %s', async (type) => {
+    expect(envelope(await rename({ 'content-type': type }, type))).toMatchObject({ code: 200 })
+    expect(await title()).toBe(type)
+  })
+
+  it.each([
+    ['no origin, as from outside a browser', 'taken', undefined],
+    ["the server's own origin", 'taken', 'own'],
+    ['the listed origin', 'taken', ALLOWED],
+    ['another site', 'refused', 'http://elsewhere.test'],
+    ['the listed site on another port', 'refused', `${ALLOWED}:8080`],
+    ['the listed site over https', 'refused', 'https://allowed.test'],
+    ['a sandboxed page', 'refused', 'null'],
+  ])('a write from %s is %s', async (_, verdict, origin) => {
+    const sent = origin === 'own' ? new URL(server.url).origin : origin
+    const before = await title()
+    const reply = await rename({ 'content-type': 'application/json', ...(sent === undefined ? {} : { origin: sent }) }, `Renamed by ${String(sent)}`)
+    if (verdict === 'taken') {
+      expect(envelope(reply)).toMatchObject({ code: 200 })
+      expect(await title()).toBe(`Renamed by ${String(sent)}`)
+      expect(reply.headers['access-control-allow-origin']).toBe(sent)
+    } else {
+      expect(reply.status).toBe(403)
+      expect(envelope(reply)).toEqual({ code: 403, data: null, message: 'pages of this origin may not use the notes' })
+      expect(await title()).toBe(before)
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined()
+    }
+  })
+
+  it("refuses the plain-text form post another site's page can send without asking first", async () => {
+    const before = await title()
+    const reply = await rename({ 'content-type': 'text/plain', origin: 'http://elsewhere.test' })
+    expect(reply.status).toBe(403)
+    expect(await title()).toBe(before)
+  })
+
+  it('answers reads from anywhere, but lets only the listed origin read them', async () => {
+    const listed = await rawGet(server.url, '/api/app/voiceNode/summaryStatus/1001', { origin: ALLOWED })
+    expect(listed.headers['access-control-allow-origin']).toBe(ALLOWED)
+    expect(listed.headers.vary).toContain('Origin')
+    const other = await rawGet(server.url, '/api/app/voiceNode/summaryStatus/1001', { origin: 'http://elsewhere.test' })
+    expect(other.status).toBe(200)
+    expect(other.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('answers the preflight of the listed origin with the headers asked for, and refuses any other', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/app/voiceNode/updateTitle`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type, language, token' },
+      })
+    const listed = await preflight(ALLOWED)
+    expect(listed.status).toBe(204)
+    expect(listed.headers.get('access-control-allow-origin')).toBe(ALLOWED)
+    expect(listed.headers.get('access-control-allow-headers')).toBe('content-type, language, token')
+    const other = await preflight('http://elsewhere.test')
+    expect(other.status).toBe(403)
+    expect(other.headers.get('access-control-allow-origin')).toBeNull()
+    expect(other.headers.get('access-control-allow-headers')).toBeNull()
   })
 
   it('logs method, path, status and time per request, and never a header value or the query', async () => {

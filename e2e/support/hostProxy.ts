@@ -38,12 +38,13 @@ function readAll(stream: IncomingMessage): Promise<Buffer> {
  * A browser that takes no init script (WebKit through WebDriver) gets the host's stand-in and
  * the error recorder from this proxy in front of the server under test: they go into every HTML
  * page as the first script of its head, so they run before the module's script. Everything else passes through unchanged:
- * status, headers, byte ranges of the recordings, compressed bodies.
+ * status, headers (but Host, and the Origin of the proxy's own pages), byte ranges of the recordings, compressed bodies.
  */
 export async function startHostProxy(upstream: string): Promise<HostProxy> {
   const target = new URL(upstream)
   const scriptWith = (options: StandInOptions) => standInScript(options) + PAGE_ERRORS_SCRIPT
   let script = scriptWith({ platform: 'ios', storage: {} })
+  let ownOrigin = ''
 
   function answer(req: IncomingMessage, res: ServerResponse): void {
     if (req.url === BLANK_PATH) {
@@ -52,8 +53,11 @@ export async function startHostProxy(upstream: string): Promise<HostProxy> {
       return
     }
     const asksForPage = /text\/html/.test(req.headers.accept ?? '')
+    // The proxy's origin stands in for the server's: a request of its pages reaches the server as
+    // one of the server's own pages, as the Host does.
+    const origin = req.headers.origin === ownOrigin ? { origin: target.origin } : {}
     // A page is asked for uncompressed, so that its text can take the script.
-    const headers = { ...req.headers, host: target.host, ...(asksForPage ? { 'accept-encoding': 'identity' } : {}) }
+    const headers = { ...req.headers, host: target.host, ...origin, ...(asksForPage ? { 'accept-encoding': 'identity' } : {}) }
     const forward = request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers }, (reply) => {
       if (!/^text\/html/.test(reply.headers['content-type'] ?? '')) {
         res.writeHead(reply.statusCode ?? 502, reply.headers)
@@ -83,8 +87,9 @@ export async function startHostProxy(upstream: string): Promise<HostProxy> {
   const server: Server = createServer(answer)
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const { port } = server.address() as AddressInfo
+  ownOrigin = `http://127.0.0.1:${port}`
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: ownOrigin,
     useStandIn: (options) => {
       script = scriptWith(options)
     },

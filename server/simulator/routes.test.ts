@@ -25,6 +25,7 @@ describe("the simulator's frame document", () => {
     const reply = await server.get('/simulator/frame/android/voice/1001?path=x')
     expect(reply.status).toBe(200)
     expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'")
+    expect(reply.headers.get('x-frame-options')).toBe('SAMEORIGIN')
     const html = await reply.text()
     const host = html.indexOf('<script type="module" src="/simulator/scripts/frameHost.js?device=android"></script>')
     expect(host).toBeGreaterThan(0)
@@ -49,6 +50,8 @@ describe("the simulator's page and scripts", () => {
     const policy = reply.headers.get('content-security-policy') ?? ''
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain("frame-src 'self'")
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(reply.headers.get('x-frame-options')).toBe('DENY')
     const html = await reply.text()
     const data = JSON.parse(/<script type="application\/json" id="simulator-data">(.*?)<\/script>/s.exec(html)![1]) as { summaryLanguages: unknown[]; themes: unknown[] }
     expect(data.summaryLanguages).toHaveLength(77)

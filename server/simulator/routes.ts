@@ -33,6 +33,7 @@ function sendPage(req: IncomingMessage, res: ServerResponse) {
       "form-action 'none'",
       "frame-ancestors 'none'",
     ].join('; '),
+    'x-frame-options': 'DENY',
   })
 }
 
