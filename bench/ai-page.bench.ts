@@ -13,7 +13,8 @@ import { builtSize } from './support/builtSize'
 import { closure, type BuiltChunk } from './support/chunks'
 import { costsToNextFrame, REPORT_MARKER } from './support/trace'
 import { median, ms, percentile, verdict } from './support/verdict'
-import { NAME_HELPER, note, openVoicePage, RECORDING_SECONDS, segments, startPlaying, THROTTLE } from './support/voicePage'
+import { NAME_HELPER } from './support/benchSetup'
+import { note, openVoicePage, RECORDING_SECONDS, segments, startPlaying, THROTTLE } from './support/voicePage'
 
 const SEGMENTS = 5000
 const REPORTS = 120
