@@ -12,7 +12,8 @@ export function readXssCorpus(): string[] {
 
 /**
  * Our own vectors, each reporting to `__trap` instead of a dialog, for every screen that shows
- * outside text. The first two stand in the voice page's title and date.
+ * outside text. Keep the first two in place: the voice page's test opens its editor on the
+ * first and writes the second as the note's date.
  */
 export const TRAPPED_PAYLOADS = [
   '<script>__trap("script")</script>',
