@@ -1,19 +1,14 @@
 // The AI note page of the 2-hour, 5,000-segment note in Chromium with the CPU slowed 4x: what a
 // position report costs on the transcript tab, what a status poll that changes nothing redraws,
-// and what the first load downloads before the transcript tab shows, against react-dom alone.
-import { readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+// and that the transcript tab shows before the code it does not need (what that first load
+// downloads is measured with the other routes' in first-load.bench.ts).
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { build, type Plugin, type Rollup } from 'vite'
-import { launchBrowser, newHostContext } from '../e2e/support/browser'
-import { startMediaServer } from '../e2e/support/media'
-import { ok, startTestServer, type TestServer } from '../e2e/support/servers'
-import { builtSize } from './support/builtSize'
-import { closure, type BuiltChunk } from './support/chunks'
+import { ok, type TestServer } from '../e2e/support/servers'
+import { until } from '../e2e/support/wait'
+import { newBenchPage, startAppBench } from './support/benchSetup'
 import { costsToNextFrame, REPORT_MARKER } from './support/trace'
 import { median, ms, percentile, verdict } from './support/verdict'
-import { NAME_HELPER, note, openVoicePage, RECORDING_SECONDS, segments, startPlaying, THROTTLE } from './support/voicePage'
+import { note, openVoicePage, RECORDING_SECONDS, segments, startPlaying, THROTTLE } from './support/voicePage'
 
 const SEGMENTS = 5000
 const REPORTS = 120
@@ -22,26 +17,9 @@ const PLAY_FROM = 600
 const POLL_TICKS = 3
 const POLL_INTERVAL_MS = 3000
 
-const GOALS = { reportP95Ms: 4, idleTickCommits: 0, firstLoadRatio: 1.5 }
+const GOALS = { reportP95Ms: 4, idleTickCommits: 0 }
 
-const ROOT = resolve(import.meta.dirname, '..')
 const SUMMARY = { summary: '# Decisions\n\n- one\n- two', mindMap: '# Map\n## $E = mc^2$\n```js\nlet x = 1\n```\n## Risks' }
-
-// The libraries and parts that the transcript tab must not wait for, by their modules.
-const LATER = [
-  ['summary renderer', /node_modules\/markdown-it\/|src\/summary\/summaryRenderer\.ts$/],
-  ['summary panel', /src\/summary\/SummaryPanel\.tsx$/],
-  ['summary editor', /src\/summary\/SummaryEditor\.tsx$/],
-  ['HTML-to-Markdown converter', /node_modules\/turndown\//],
-  ['mind map', /src\/mindmap\/(MindMapPanel|MindMapFullScreen|view)\.tsx?$|node_modules\/d3-/],
-  ['KaTeX', /node_modules\/katex\//],
-  ['highlight.js', /node_modules\/highlight\.js\//],
-  ['rasterizer', /src\/mindmap\/(rasterize|exportDrawing|exportPage)\.ts$/],
-  ['generation dialog', /src\/summary\/GenerationDialog\.tsx$/],
-] as const
-
-const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 /**
  * Position reports on the transcript tab, each charged from the report to the end of the next
@@ -94,10 +72,9 @@ const COMMIT_COUNTER = `window.__commits = 0; window.__REACT_DEVTOOLS_GLOBAL_HOO
 
 /** React commits and DOM changes while the poll ticks `POLL_TICKS` times with a status that changes nothing. */
 async function idleTicks(browser: Browser, server: TestServer, address: string) {
-  const context = await newHostContext(browser, { platform: 'ios' })
-  await context.addInitScript(NAME_HELPER)
+  const page = await newBenchPage(browser, { platform: 'ios' })
+  const context = page.context()
   await context.addInitScript(COMMIT_COUNTER)
-  const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.goto(address)
@@ -115,11 +92,7 @@ async function idleTicks(browser: Browser, server: TestServer, address: string) 
     Object.assign(window, { __idle: counts })
   })
   await page.waitForFunction(() => true, null, { timeout: 1000 })
-  const start = Date.now()
-  while (polls() < before + POLL_TICKS) {
-    if (Date.now() - start > POLL_TICKS * POLL_INTERVAL_MS * 4) throw new Error('the page stopped polling')
-    await new Promise((done) => setTimeout(done, 200))
-  }
+  await until(`the page has polled ${POLL_TICKS} times more (it stopped polling)`, () => polls() >= before + POLL_TICKS || undefined, POLL_TICKS * POLL_INTERVAL_MS * 4, 200)
   // Let the last answer arrive and be handled.
   await page.waitForTimeout(1000)
   const result = await page.evaluate(() => {
@@ -130,52 +103,10 @@ async function idleTicks(browser: Browser, server: TestServer, address: string) 
   return { ...result, ticks: polls() - before, commitsAtLoad }
 }
 
-/**
- * The first load of /ai/:id from a production build: the entry with its static imports, the AI
- * page's chunk with its own, their stylesheets and one message table. Everything else the page
- * imports later, on demand.
- */
-async function firstLoad(): Promise<void> {
-  const baseline = await builtSize(join(ROOT, 'bench', 'fixtures'), 'react-dom.html', join(ROOT, '.bench', 'react-dom-ai'))
-  const out = join(ROOT, '.bench', 'ai-first-load')
-  let bundle: Rollup.OutputBundle | undefined
-  const capture: Plugin = { name: 'capture-bundle', generateBundle: (_, output) => void (bundle = output) }
-  await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', plugins: [capture], build: { outDir: out, emptyOutDir: true } })
-  if (!bundle) throw new Error('the build gave no bundle')
-  const output = bundle
-  const chunks = Object.values(output).filter((item): item is BuiltChunk => item.type === 'chunk')
-  const entry = chunks.find((chunk) => chunk.isEntry)!
-  const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/pages/AiNotePage.tsx'))
-  if (!page) throw new Error('no chunk of its own for the AI note page')
-  const english = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/i18n/tables/en.ts'))!
-  const loaded = closure(output, [entry.fileName, page.fileName, english.fileName])
-  const css = [...new Set(loaded.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
-  const sizes = [...loaded.map((chunk) => ({ name: chunk.fileName, bytes: gzipSize(Buffer.from(chunk.code)) })), ...css.map((name) => ({ name, bytes: gzipSize(readFileSync(join(out, name))) }))]
-  const total = sizes.reduce((sum, file) => sum + file.bytes, 0)
-  console.log(`first load of /ai/:id: ${sizes.sort((a, b) => b.bytes - a.bytes).map((file) => `${file.name.replace('assets/', '')} ${kb(file.bytes)}`).join(', ')}`)
-  verdict(
-    'first load of /ai/:id, JS + CSS gzip',
-    `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom alone (${kb(baseline)}), in ${loaded.length} scripts and ${css.length} stylesheets`,
-    `≤ ${GOALS.firstLoadRatio} ×`,
-    total <= baseline * GOALS.firstLoadRatio,
-  )
-  const modules = new Set(loaded.flatMap((chunk) => Object.keys(chunk.modules)))
-  for (const [part, pattern] of LATER) {
-    const inFirst = [...modules].filter((id) => pattern.test(id))
-    const laterChunk = chunks.find((chunk) => !loaded.includes(chunk) && Object.keys(chunk.modules).some((id) => pattern.test(id)))
-    verdict(
-      `${part} out of the first load of /ai/:id`,
-      inFirst.length ? `in it: ${inFirst.map((id) => id.split('/').slice(-2).join('/')).join(', ')}` : `later, in ${laterChunk?.fileName.replace('assets/', '') ?? '(no chunk)'} ${laterChunk ? kb(gzipSize(Buffer.from(laterChunk.code))) : ''}`,
-      'not in it',
-      inFirst.length === 0,
-    )
-  }
-}
-
 /** The summary, mind-map and dialog code held back until the transcript tab shows: if the tab waited for it, it would never show. */
 async function transcriptFirst(browser: Browser, address: string): Promise<void> {
-  const context = await newHostContext(browser, { storage: { REQ_HEADER: JSON.stringify({ language: 'en' }) } })
-  const page = await context.newPage()
+  const page = await newBenchPage(browser, { storage: { REQ_HEADER: JSON.stringify({ language: 'en' }) } })
+  const context = page.context()
   const held: Array<() => void> = []
   let holding = true
   await page.route(/\/assets\/(SummaryPanel|mindmap|markdown-it|GenerationDialog)-/, (route) => {
@@ -227,15 +158,12 @@ export async function run(): Promise<void> {
     working: { note: { ...long, summaryStatus: '20' }, summary: { summaryStatus: '20', summary: '', mindMap: '' } },
   }
   const idOf = (path: string) => path.split('/').at(-1)!
-  const [browser, server, media] = await Promise.all([
-    launchBrowser(),
-    startTestServer({
-      detail: (request) => ok(records[idOf(request.path)].note),
-      getSummary: (request) => ok(records[idOf(request.path)].summary),
-      summaryStatus: () => ok({ summaryStatus: '20' }),
-    }),
-    startMediaServer(5),
-  ])
+  const setup = await startAppBench({
+    detail: (request) => ok(records[idOf(request.path)].note),
+    getSummary: (request) => ok(records[idOf(request.path)].summary),
+    summaryStatus: () => ok({ summaryStatus: '20' }),
+  })
+  const { browser, server, media } = setup
   const address = (id: string) => `${server.url}/ai/${id}?path=${encodeURIComponent(media.url())}`
   try {
     console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments`)
@@ -255,10 +183,7 @@ export async function run(): Promise<void> {
     )
 
     await transcriptFirst(browser, address('ready'))
-    await firstLoad()
   } finally {
-    await browser.close()
-    await server.close()
-    await media.close()
+    await setup.close()
   }
 }

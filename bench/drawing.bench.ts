@@ -3,14 +3,10 @@
 // and painted. Runs alternate, each on a fresh drawing; warm-up runs are dropped and medians
 // compared. Then the entry animation of that map, with the CPU slowed 4x as on a mid-range phone,
 // on a phone-sized drawing fitted as the mind-map panel fits it: the gaps between its frames.
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
-import { launchBrowser, newHostContext } from '../e2e/support/browser'
-import { serveFile } from '../e2e/support/servers'
 import type { MindMapNode } from '../src/mindmap/types'
 import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
-import { buildBenchPage } from './support/buildPage'
+import { startFixtureBench, type BenchSetup } from './support/benchSetup'
 import { median, ms, percentile, verdict } from './support/verdict'
 
 const NODES = 1000
@@ -19,8 +15,8 @@ const RUNS = 15
 const ANIMATIONS = 5
 const THROTTLE = 4
 const GOALS = { drawingRatio: 2, frameGapP90Ms: 1000 / 30 }
-const ROOT = resolve(import.meta.dirname, '..')
-const OUT = join(ROOT, '.bench', 'drawing')
+const FIXTURES = join(resolve(import.meta.dirname, '..'), 'e2e', 'fixtures')
+const PAGE = '/mindmap-view.html'
 
 interface Fixture {
   MindMapView: typeof MindMapView
@@ -32,11 +28,9 @@ interface Fixture {
  * animations start) to the first frame after their 300 ms, over a few fresh drawings; each drawing
  * is fitted as the mind-map panel's view fits itself after every render.
  */
-async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string): Promise<{ gaps: number[]; floorGaps: number[] }> {
-  const context = await newHostContext(browser, { platform: 'ios' })
-  const page = await context.newPage()
-  await page.addInitScript({ content: 'window.__name = (target) => target' })
-  await page.goto(url)
+async function entryAnimationGaps(setup: BenchSetup): Promise<{ gaps: number[]; floorGaps: number[] }> {
+  const page = await setup.open(PAGE, { platform: 'ios' })
+  const context = page.context()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   const gaps: number[] = []
@@ -176,23 +170,9 @@ async function entryAnimationGaps(browser: Awaited<ReturnType<typeof launchBrows
 }
 
 export async function run(): Promise<void> {
-  await buildBenchPage(join(ROOT, 'e2e', 'fixtures'), 'mindmap-view.html', OUT)
-  const server = createServer((req, res) => {
-    serveFile(res, OUT, new URL(req.url ?? '/', 'http://localhost').pathname).then(
-      (isServed) => {
-        if (!isServed) res.writeHead(404).end()
-      },
-      () => res.destroy(),
-    )
-  })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  const browser = await launchBrowser()
+  const setup = await startFixtureBench(FIXTURES, 'mindmap-view.html', 'drawing')
   try {
-    const context = await newHostContext(browser, { platform: 'desktop', viewport: { width: 1280, height: 800 } })
-    const page = await context.newPage()
-    // tsx names the functions it compiles through a helper that the page does not have.
-    await page.addInitScript({ content: 'window.__name = (target) => target' })
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/mindmap-view.html`)
+    const page = await setup.open(PAGE, { platform: 'desktop', viewport: { width: 1280, height: 800 } })
     const result = await page.evaluate(
       async ({ nodes, warmUp, runs }) => {
         const { MindMapView, generatedTree } = (window as unknown as { mindMapFixture: Fixture }).mindMapFixture
@@ -314,9 +294,9 @@ export async function run(): Promise<void> {
       `≤ ${GOALS.drawingRatio}`,
       ratio <= GOALS.drawingRatio,
     )
-    await context.close()
+    await page.context().close()
 
-    const { gaps, floorGaps } = await entryAnimationGaps(browser, `http://127.0.0.1:${(server.address() as AddressInfo).port}/mindmap-view.html`)
+    const { gaps, floorGaps } = await entryAnimationGaps(setup)
     const p90 = percentile(gaps, 0.9)
     verdict(
       `entry animation of a ${NODES}-node map, CPU ${THROTTLE}x, phone-sized and fitted: p90 frame gap`,
@@ -324,9 +304,7 @@ export async function run(): Promise<void> {
       `≤ ${ms(GOALS.frameGapP90Ms)} (30 frames a second)`,
       p90 <= GOALS.frameGapP90Ms,
     )
-    await context.close()
   } finally {
-    await browser.close()
-    server.close()
+    await setup.close()
   }
 }

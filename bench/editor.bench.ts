@@ -2,9 +2,8 @@
 // to its first frame, and one keystroke to the next painted frame against a plain-DOM floor (the
 // same editor rows built with plain DOM calls, where a key only fits its own field).
 import type { Page } from 'playwright-core'
-import { launchBrowser, newHostContext } from '../e2e/support/browser'
-import { startMediaServer } from '../e2e/support/media'
-import { ok, startTestServer } from '../e2e/support/servers'
+import { ok } from '../e2e/support/servers'
+import { newBenchPage, startAppBench } from './support/benchSetup'
 import { median, ms, percentile, verdict } from './support/verdict'
 import { THROTTLE, builtStylesheet, installPlainDom, type PlainDom, note, openVoicePage, segments, type Segment } from './support/voicePage'
 
@@ -105,7 +104,8 @@ async function openFloorEditor(page: Page, list: Segment[]): Promise<void> {
 
 export async function run(): Promise<void> {
   const list = segments(SEGMENTS)
-  const [browser, server, media] = await Promise.all([launchBrowser(), startTestServer({ detail: () => ok(note(list)) }), startMediaServer(5)])
+  const setup = await startAppBench({ detail: () => ok(note(list)) })
+  const { browser, server, media } = setup
   try {
     console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments, ${KEYS} keys`)
     const voice = await openVoicePage(browser, `${server.url}/voice/long?path=${encodeURIComponent(media.url())}`, SEGMENTS)
@@ -136,8 +136,8 @@ export async function run(): Promise<void> {
     const ours = await typeKeys(page)
     await voice.close()
 
-    const floorContext = await newHostContext(browser, { platform: 'ios' })
-    const floor = await floorContext.newPage()
+    const floor = await newBenchPage(browser, { platform: 'ios' })
+    const floorContext = floor.context()
     const cdp = await floorContext.newCDPSession(floor)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     await openFloorEditor(floor, list)
@@ -155,8 +155,6 @@ export async function run(): Promise<void> {
     )
     verdict('typing in the editor: writes outside the edited row', `${ours.stray} over ${KEYS} keys`, 'none', ours.stray === 0)
   } finally {
-    await browser.close()
-    await server.close()
-    await media.close()
+    await setup.close()
   }
 }

@@ -3,8 +3,9 @@
 // tree). Each round runs every contender once, back to back, so that a ratio compares runs that
 // saw the same machine state; the median over the rounds counts.
 import { hierarchy, tree, type HierarchyNode } from 'd3-hierarchy'
+import { congruentialRandom } from '../server/random'
 import { layoutTree } from '../src/mindmap/layout'
-import { ms, verdict } from './support/verdict'
+import { median, ms, verdict } from './support/verdict'
 
 interface Node {
   width: number
@@ -18,11 +19,7 @@ const SEED = 11
 const GOALS = { againstD3: 2, doubling: 2.3 }
 
 function randomTree(size: number, seed: number): Node {
-  let state = seed
-  const next = () => {
-    state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff
-    return state / 0x7fffffff
-  }
+  const next = congruentialRandom(seed)
   const nodes: Node[] = []
   for (let index = 0; index < size; index++) {
     const node: Node = { width: 20 + Math.floor(next() * 300), height: 20 + Math.floor(next() * 60), children: [] }
@@ -60,8 +57,6 @@ function rounds(contenders: Record<string, () => unknown>): Record<string, numbe
   }
   return results
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 export function run(): void {
   const small = randomTree(10_000, SEED)

@@ -5,8 +5,9 @@
 // in Chromium, the longest task while the 1,000- and the 5,000-node maps are exported.
 import type { Page } from 'playwright-core'
 import type { ExportStages } from '../e2e/support/mindmapPage'
-import { generatedOutline, median, startPanelBench, until } from './fixtures/mindmapPanel'
-import { verdict } from './support/verdict'
+import { until } from '../e2e/support/wait'
+import { generatedOutline, startPanelBench } from './fixtures/mindmapPanel'
+import { median, verdict } from './support/verdict'
 
 const NODES = 1000
 const WARM_UP = 2
@@ -23,7 +24,8 @@ type AnyPage = Pick<Page, 'evaluate'>
 
 async function drawn(page: AnyPage, markdown: string): Promise<void> {
   await page.evaluate((text) => (window as unknown as Stages).mindMapPanel.setMarkdown(text), markdown)
-  await until(page, () => !!document.querySelector('.mindmap-svg > g') && !document.querySelector('.mindmap-loading'), 'the map is drawn')
+  const isDrawn = () => !!document.querySelector('.mindmap-svg > g') && !document.querySelector('.mindmap-loading')
+  await until('the map is drawn', async () => (await page.evaluate(isDrawn)) || undefined, 60_000, 100)
   await new Promise((done) => setTimeout(done, 1500))
 }
 

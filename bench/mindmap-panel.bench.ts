@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core'
 import type { MindMapNode } from '../src/mindmap/types'
 import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
 import type { MindMapTransformer } from '../src/mindmap/transformer'
-import { generatedOutline, median, startPanelBench } from './fixtures/mindmapPanel'
-import { verdict } from './support/verdict'
+import { generatedOutline, startPanelBench } from './fixtures/mindmapPanel'
+import { median, verdict } from './support/verdict'
 
 const NODES = 1000
 const WARM_UP = 3

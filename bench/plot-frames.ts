@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { launchBrowser } from '../e2e/support/browser'
-import { NAME_HELPER } from './support/voicePage'
+import { NAME_HELPER } from './support/benchSetup'
 
 const FOLDER = resolve(import.meta.dirname, '../.bench/frames')
 const [before = 'before', after = 'latest'] = process.argv.slice(2)

@@ -2,13 +2,9 @@
 // opening the editor and saving a 50 KB summary unchanged against one render plus one conversion,
 // and typing in the editor of a 50 KB summary with the CPU slowed 4x, beside plain editable areas
 // measured the same way in the same run.
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser } from '../e2e/support/browser'
-import { serveFile } from '../e2e/support/servers'
-import { buildBenchPage } from './support/buildPage'
+import type { Page } from 'playwright-core'
+import { startFixtureBench, type BenchSetup } from './support/benchSetup'
 import { verdict } from './support/verdict'
 
 const WARMUPS = 5
@@ -63,6 +59,8 @@ function keyLatencies(trace: Buffer): number[] {
     .map((event) => event.args!.data!.duration!)
 }
 
+const PAGE = '/summary.html'
+const isReady = () => 'summaryBench' in window
 const summaryBench = (page: Page) => page.evaluateHandle(() => (window as unknown as { summaryBench: Bench }).summaryBench)
 
 async function typeInto(page: Page): Promise<void> {
@@ -73,51 +71,31 @@ async function typeInto(page: Page): Promise<void> {
 }
 
 /** Types at the end and in the middle of one subject, in a page of its own, with the CPU slowed. */
-async function measureTyping(browser: Browser, context: BrowserContext, url: string, subject: TypingSubject) {
-  const page = await context.newPage()
-  await page.goto(url)
-  await page.waitForFunction(() => 'summaryBench' in window)
+async function measureTyping(setup: BenchSetup, subject: TypingSubject) {
+  const page = await setup.open(PAGE, { ready: isReady })
   const bench = await summaryBench(page)
   const characters = await bench.evaluate((b, [prepare, kilobytes]) => b[prepare](kilobytes), [subject.prepare, subject.kilobytes] as const)
-  const cdp = await context.newCDPSession(page)
+  const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  await browser.startTracing(page, { categories: ['devtools.timeline'] })
+  await setup.browser.startTracing(page, { categories: ['devtools.timeline'] })
   await typeInto(page)
   await bench.evaluate((b) => b.caretToMiddle())
   await typeInto(page)
   // The last key's frame is presented before the trace ends.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))))
-  const latencies = keyLatencies(await browser.stopTracing())
+  const latencies = keyLatencies(await setup.browser.stopTracing())
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const commits = await bench.evaluate((b) => b.commits())
-  await page.close()
+  await page.context().close()
   return { characters, latencies, commits }
 }
 
 const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]
 
 export async function run(): Promise<void> {
-  const root = resolve(import.meta.dirname, 'fixtures')
-  const outDir = resolve(import.meta.dirname, '../.bench/summary')
-  await buildBenchPage(root, 'summary.html', outDir)
-  const server = createServer((req, res) => {
-    void serveFile(res, outDir, new URL(req.url ?? '/', 'http://localhost').pathname).then((found) => {
-      if (found) return
-      res.writeHead(404)
-      res.end()
-    })
-  })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/summary.html`
-  const browser = await launchBrowser()
+  const setup = await startFixtureBench(resolve(import.meta.dirname, 'fixtures'), 'summary.html', 'summary')
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    // tsx keeps function names through a helper that the page does not have.
-    await context.addInitScript('window.__name = (f) => f')
-
-    const page = await context.newPage()
-    await page.goto(url)
-    await page.waitForFunction(() => 'summaryBench' in window)
+    const page = await setup.open(PAGE, { ready: isReady })
     const shown = await page.evaluate(([kb, w, n]) => (window as unknown as { summaryBench: Bench }).summaryBench.measureDisplay(kb, w, n), [DISPLAY_KB, WARMUPS, ITERATIONS] as const)
     const displayRatio = shown.panelMs / shown.ownMs
     console.log(`display of a ${DISPLAY_KB} KB summary (${shown.characters} characters), median of ${ITERATIONS} after ${WARMUPS} warm-ups`)
@@ -132,13 +110,13 @@ export async function run(): Promise<void> {
     console.log(`  floor: one render plus one conversion ${edited.floorMs.toFixed(2)} ms`)
     console.log(`  open and save                        ${edited.editSaveMs.toFixed(2)} ms`)
     verdict(`open the editor and save unchanged, ${EDIT_KB} KB summary, against its floor`, `ratio ${editRatio.toFixed(2)}`, `≤ ${EDIT_GOAL}`, editRatio <= EDIT_GOAL)
-    await page.close()
+    await page.context().close()
 
     // Rounds in turn, so that a busy spell of the machine falls on every subject alike.
     const typed = TYPING_SUBJECTS.map(() => ({ characters: 0, latencies: [] as number[], commits: 0 }))
     for (let round = 0; round < ROUNDS; round++) {
       for (const [index, subject] of TYPING_SUBJECTS.entries()) {
-        const result = await measureTyping(browser, context, url, subject)
+        const result = await measureTyping(setup, subject)
         typed[index].characters = result.characters
         typed[index].latencies.push(...result.latencies)
         typed[index].commits += result.commits
@@ -163,7 +141,6 @@ export async function run(): Promise<void> {
       ours.p95 <= TYPING_GOAL_MS,
     )
   } finally {
-    await browser.close()
-    server.close()
+    await setup.close()
   }
 }

@@ -3,12 +3,8 @@
 // the browser's own parser, as in the phone's web view; jsdom's parser and DOM are several times
 // slower and would measure jsdom rather than our code. It is built with the app's minifier settings.
 // Each outline says whether the transform walked markdown-it's tokens or parsed the HTML.
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import { launchBrowser } from '../e2e/support/browser'
-import { serveFile } from '../e2e/support/servers'
-import { buildBenchPage } from './support/buildPage'
+import { startFixtureBench } from './support/benchSetup'
 import { ms, verdict } from './support/verdict'
 
 const NODES = 2000
@@ -33,22 +29,9 @@ const OUTLINES = [
 ] as const
 
 export async function run(): Promise<void> {
-  const root = resolve(import.meta.dirname, 'fixtures')
-  const outDir = resolve(import.meta.dirname, '../.bench/transform')
-  await buildBenchPage(root, 'transform.html', outDir)
-  const server = createServer((req, res) => {
-    void serveFile(res, outDir, new URL(req.url ?? '/', 'http://localhost').pathname).then((found) => {
-      if (found) return
-      res.writeHead(404)
-      res.end()
-    })
-  })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  const browser = await launchBrowser()
+  const setup = await startFixtureBench(resolve(import.meta.dirname, 'fixtures'), 'transform.html', 'transform')
   try {
-    const page = await browser.newPage()
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/transform.html`)
-    await page.waitForFunction(() => 'transformBench' in window)
+    const page = await setup.open('/transform.html', { ready: () => 'transformBench' in window })
     for (const [rawHtml, described] of OUTLINES) {
       const figures = await page.evaluate(
         ([size, raw, warmups, iterations]) =>
@@ -73,7 +56,6 @@ export async function run(): Promise<void> {
       )
     }
   } finally {
-    await browser.close()
-    server.close()
+    await setup.close()
   }
 }

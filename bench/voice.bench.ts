@@ -2,9 +2,8 @@
 // a mid-range phone: what playing costs the main thread, how smoothly the transcript scrolls,
 // and how much memory and how many listeners the rows take, each against its floor.
 import type { CDPSession, Page } from 'playwright-core'
-import { launchBrowser } from '../e2e/support/browser'
-import { startMediaServer } from '../e2e/support/media'
-import { ok, startTestServer } from '../e2e/support/servers'
+import { ok } from '../e2e/support/servers'
+import { startAppBench } from './support/benchSetup'
 import { REPORT_MARKER, costsToNextFrame, mainThreadBusy } from './support/trace'
 import { median, ms, percentile, verdict } from './support/verdict'
 import {
@@ -201,11 +200,8 @@ async function playingFrames(page: Page): Promise<number[]> {
 export async function run(): Promise<void> {
   const many = segments(SEGMENTS)
   const notes: Record<string, ReturnType<typeof note>> = { long: note(many), few: note(segments(FEW_SEGMENTS)) }
-  const [browser, server, media] = await Promise.all([
-    launchBrowser(),
-    startTestServer({ detail: (request) => ok(notes[request.path.split('/').at(-1)!]) }),
-    startMediaServer(5),
-  ])
+  const setup = await startAppBench({ detail: (request) => ok(notes[request.path.split('/').at(-1)!]) })
+  const { browser, server, media } = setup
   const address = (id: string) => `${server.url}/voice/${id}?path=${encodeURIComponent(media.url())}`
   try {
     console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments`)
@@ -289,8 +285,6 @@ export async function run(): Promise<void> {
     )
     if (moveShare > 0.05) console.log(`  ${(moveShare * 100).toFixed(0)} % of the reports move the highlight, so the p95 is that of a move: compare it with the floor's`)
   } finally {
-    await browser.close()
-    await server.close()
-    await media.close()
+    await setup.close()
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newHostContext, watchErrors, type PageOptions } from './support/browser'
+import { newHostContext, PHONE_VIEWPORT, watchErrors, type PageOptions } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
 import { browserSession } from './support/session'
 import { eventually } from './support/wait'
@@ -83,7 +83,7 @@ describe('routes', () => {
   it.each(['/markdown/1', '/markdown/whatever'])('%s shows the demonstration map over the whole viewport', async (address) => {
     const page = await open(address)
     const container = page.locator('.md-container')
-    await eventually('the map fills the viewport', () => container.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+    await eventually('the map fills the viewport', () => container.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE_VIEWPORT })
     await eventually('the panel draws the demonstration map', () =>
       container.locator('.mindmap-section .arbora-node[data-depth="1"]').textContent(),
     ).toMatch(/^Current situation of toy industry/)

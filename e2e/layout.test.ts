@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { PHONE_VIEWPORT } from './support/browser'
 import { findLayoutProblems, LAYOUT_FAULTS, LAYOUT_FAULTS_FOUND } from './support/layoutRules'
 import { appearanceName, openScreen, SCREENS, type Appearance } from './support/screens'
 import { simulatorSession } from './support/simulator'
@@ -16,7 +17,7 @@ const cases = SUBSET.flatMap((appearance) => SCREENS.map((screen) => [`${screen.
 
 describe('layout rules', () => {
   it('find each fault in a page that has them, and nothing in the same things done right', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } })
+    const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT })
     const page = await context.newPage()
     await page.setContent(LAYOUT_FAULTS)
     expect(await findLayoutProblems(page)).toEqual(LAYOUT_FAULTS_FOUND)

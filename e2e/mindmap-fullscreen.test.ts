@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newHostContext, watchErrors } from './support/browser'
+import { newHostContext, PHONE_VIEWPORT, watchErrors } from './support/browser'
 import { Fingers, openPanelPage, waitForSteadyMap, type PanelPage, type TouchPoint } from './support/mindmapPage'
 import { browserSession } from './support/session'
 import { waitFor } from './support/wait'
@@ -134,28 +134,28 @@ describe('MindMapFullScreen geometry', () => {
     await settled(async () => (await seen()).length, 'the overlay was seen unturned, then turned').toBeGreaterThanOrEqual(2)
     const [first, turned] = await seen()
     expect(first).toMatchObject({ className: 'mind-map-big', transform: 'none' })
-    expect(first.left).toBeGreaterThanOrEqual(390)
+    expect(first.left).toBeGreaterThanOrEqual(PHONE_VIEWPORT.width)
     expect(turned).toMatchObject({ className: 'mind-map-big init', transform: 'matrix(0, 1, -1, 0, 0, 0)' })
     expect(turned.at - first.at).toBeGreaterThanOrEqual(1000)
     // Turning it shows nothing: it stays off the screen all the while.
     await waitFor(page, 'ten frames after the turn were sampled', () => (window as unknown as { __afterTurn: { frames: number } }).__afterTurn.frames >= 10, undefined, 5000)
-    expect(await page.evaluate(() => (window as unknown as { __afterTurn: { leftmost: number } }).__afterTurn.leftmost)).toBeGreaterThanOrEqual(390)
-    expect((await overlayBox(page)).left).toBeGreaterThanOrEqual(390)
+    expect(await page.evaluate(() => (window as unknown as { __afterTurn: { leftmost: number } }).__afterTurn.leftmost)).toBeGreaterThanOrEqual(PHONE_VIEWPORT.width)
+    expect((await overlayBox(page)).left).toBeGreaterThanOrEqual(PHONE_VIEWPORT.width)
 
     await page.evaluate(() => mindMapPanel.setShow(true))
-    await expect.poll(() => overlayBox(page), { timeout: 5000, message: 'it slides in' }).toEqual(expect.objectContaining({ x: 0, y: 0, width: 390, height: 844 }))
+    await expect.poll(() => overlayBox(page), { timeout: 5000, message: 'it slides in' }).toEqual(expect.objectContaining({ x: 0, y: 0, ...PHONE_VIEWPORT }))
     await page.locator('.mind-map-big').getByRole('button', { name: 'Exit full screen' }).click()
     await settled(() => page.evaluate(() => mindMapPanel.hides), 'the shrink control asks the holder to hide the view').toBe(1)
-    await expect.poll(async () => (await overlayBox(page)).left, { timeout: 5000, message: 'it slides out' }).toBeGreaterThanOrEqual(390)
+    await expect.poll(async () => (await overlayBox(page)).left, { timeout: 5000, message: 'it slides out' }).toBeGreaterThanOrEqual(PHONE_VIEWPORT.width)
   })
 
   it('shows the toolbar along the right edge of the screen with the shrink control at the bottom', async () => {
     const { page } = await shownFullScreen()
     const bar = await page.evaluate(() => document.querySelector('.big-operate-tools-container')!.getBoundingClientRect().toJSON() as DOMRect)
     const shrink = await page.locator('.mind-map-big').getByRole('button', { name: 'Exit full screen' }).boundingBox()
-    expect(bar.right).toBeCloseTo(390 - 20, 0)
-    expect(bar.height).toBeCloseTo(844 - 40, 0)
-    expect(shrink!.y + shrink!.height).toBeGreaterThan(844 - 80)
+    expect(bar.right).toBeCloseTo(PHONE_VIEWPORT.width - 20, 0)
+    expect(bar.height).toBeCloseTo(PHONE_VIEWPORT.height - 40, 0)
+    expect(shrink!.y + shrink!.height).toBeGreaterThan(PHONE_VIEWPORT.height - 80)
   })
 
   it('fits its map into the turned area', async () => {

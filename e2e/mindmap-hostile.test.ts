@@ -4,40 +4,27 @@ import { bridgeCalls, newHostContext, watchErrors } from './support/browser'
 import { waitForSteadyMap } from './support/mindmapPage'
 import { browserSession } from './support/session'
 import { waitFor } from './support/wait'
-import { readXssCorpus } from './support/xss'
+import { readXssCorpus, TRAPPED_PAYLOADS, watchForXss } from './support/xss'
 
 // Outside text as mind-map Markdown, through the panel and the picture export: nothing of it
 // may run, and the export still completes.
 const corpus = readXssCorpus()
 // The transform's own test runs a larger part of the corpus; this one takes it through drawing and picture.
 const sample = [...corpus.slice(0, 60), ...corpus.filter((_, index) => index >= 60 && index % 40 === 0)]
-const trapped = [
-  '<img src=x onerror="__trap(\'img onerror\')">',
-  '<svg onload="__trap(\'svg onload\')"><circle r=5 /></svg>',
-  '<a href="javascript:__trap(\'link\')">link</a>',
-  '[markdown link](javascript:__trap("markdown link"))',
-  '<iframe srcdoc="<script>parent.__trap(\'srcdoc\')</script>"></iframe>',
-  '<style>@import "javascript:__trap(\'style\')"; body { display: none }</style>',
-  '<svg><foreignObject><img src=x onerror=__trap("nested foreignObject")></foreignObject></svg>',
-  '<math><mtext><table><mglyph><style><img src=x onerror=__trap(\'math mxss\')>',
-  '$\\href{javascript:__trap("katex href")}{x}$',
-  '`<img src=x onerror=__trap("code span")>`',
-  // Namespace declarations of their own, which the picture's XML must not repeat.
-  '<span xmlns="http://www.w3.org/1999/xhtml" xmlns:x="urn:x" x:y="1">namespaced</span><svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="#a">a</a></svg>',
-  // Characters XML cannot hold, which the picture's copy of the drawing must survive.
-  'control characters as they stand: \u0001 \u0008 <b>\u000b\uffff</b> \ud800',
-]
 
 /**
  * Every payload in the places of an outline where outside text ends up in labels: items, task
  * items, formulas, table cells and code, each payload in a section of its own. A payload may
  * reshape its own section (a raw list item closes the one it stands in), never the others, and
- * none can take the root's place and leave nothing to draw.
+ * none can take the root's place and leave nothing to draw. A payload of several lines goes on
+ * at its place's indent, as a label's text does: at the line's start, its code fence would hold
+ * the next sections.
  */
 function hostileOutline(payloads: string[]): string {
+  const at = (indent: string, payload: string) => payload.replaceAll('\n', `\n${indent}`)
   const sections = payloads.map(
     (payload, index) =>
-      `## ${index}\n- item ${payload}\n  - [x] ${payload}\n- formula $${payload}$\n- table\n\n  | ${payload} | x |\n  |---|---|\n- code\n\n  \`\`\`html\n  ${payload}\n  \`\`\``,
+      `## ${index}\n- item ${at('  ', payload)}\n  - [x] ${at('    ', payload)}\n- formula $${at('  ', payload)}$\n- table\n\n  | ${at('  ', payload)} | x |\n  |---|---|\n- code\n\n  \`\`\`html\n  ${at('  ', payload)}\n  \`\`\``,
   )
   return `# Hostile map $x$\n${sections.join('\n')}`
 }
@@ -77,38 +64,20 @@ afterEach(async () => {
 async function openTrapped() {
   const context = await newHostContext(session.browser, { platform: 'ios' })
   contexts.push(context)
-  await context.addInitScript(() => {
-    const fired: string[] = []
-    const record = (name: string) => (...args: unknown[]) => void fired.push(`${name}(${args.map(String).join(',')})`)
-    Object.defineProperty(window, '__fired', { value: fired })
-    for (const name of ['alert', 'prompt', 'confirm', 'print', '__trap']) Object.defineProperty(window, name, { value: record(name), configurable: false, writable: false })
-  })
-  const origin = new URL(session.server.url).origin
-  const outside: string[] = []
-  await context.route('**/*', (route) => {
-    const request = route.request()
-    if (new URL(request.url()).origin === origin) return route.continue()
-    outside.push(`${request.resourceType()} ${request.url()}`)
-    return route.abort()
-  })
   const page = await context.newPage()
-  const dialogs: string[] = []
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message())
-    void dialog.dismiss()
-  })
+  const watch = await watchForXss(context, page, new URL(session.server.url).origin)
   const errors = watchErrors(page)
   await page.goto(`${session.server.url}/fixtures/mindmap-panel.html`)
   await waitFor(page, 'the fixture offers its controls', () => 'mindMapPanel' in window)
-  return { page, dialogs, errors, outside }
+  return { page, watch, errors }
 }
 
 describe('the mind map with hostile text', () => {
-  it(`runs none of ${sample.length} corpus payloads and ${trapped.length} trapped vectors in the panel or the picture, and the export completes`, async () => {
-    const { page, dialogs, errors, outside } = await openTrapped()
-    await page.evaluate((markdown) => mindMapPanel.setMarkdown(markdown), hostileOutline([...sample, ...trapped]))
+  it(`runs none of ${sample.length} corpus payloads and ${TRAPPED_PAYLOADS.length} trapped vectors in the panel or the picture, and the export completes`, async () => {
+    const { page, watch, errors } = await openTrapped()
+    await page.evaluate((markdown) => mindMapPanel.setMarkdown(markdown), hostileOutline([...sample, ...TRAPPED_PAYLOADS]))
     await waitForSteadyMap(page, '.mindmap-svg', 'the hostile map is drawn', undefined, BIG_MAP_MS)
-    const payloads = sample.length + trapped.length
+    const payloads = sample.length + TRAPPED_PAYLOADS.length
     expect(await page.locator('.mindmap-svg .arbora-node[data-depth="2"]').count()).toBe(payloads)
     expect(await page.locator('.mindmap-svg .arbora-node[data-depth="3"]').count()).toBeGreaterThanOrEqual(payloads * 3)
     // Every kind of event a label's markup could answer, on everything inside the labels.
@@ -121,14 +90,14 @@ describe('the mind map with hostile text', () => {
     const sent = (await bridgeCalls(page)).filter((call) => call.action === 'Export')
     expect(sent).toHaveLength(1)
     expect((JSON.parse(sent[0].raw as string) as { data: { fileData: number[] } }).data.fileData.slice(0, 4)).toEqual([137, 80, 78, 71])
-    expect(await page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)).toEqual([])
-    expect(dialogs).toEqual([])
+    expect(await watch.fired()).toEqual([])
+    expect(watch.dialogs).toEqual([])
     expect(page.url()).toBe(`${session.server.url}/fixtures/mindmap-panel.html`)
-    expect(outside.filter((request) => !request.startsWith('image '))).toEqual([])
+    expect(watch.outsideRequests.filter((request) => !request.startsWith('image '))).toEqual([])
     expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
     // The traps do catch what runs in this page.
     await page.evaluate(() => (document.querySelector('.mindmap-svg .arbora-foreign div div')!.innerHTML = '<img src=x onerror="__trap(1)">'))
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired), { timeout: 5000, message: 'the canary fires' }).toEqual(['__trap(1)'])
+    await expect.poll(() => watch.fired(), { timeout: 5000, message: 'the canary fires' }).toEqual(['__trap(1)'])
   }, 3 * BIG_MAP_MS)
 
   it('draws and exports a map of 5,000 nodes', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newHostContext, watchErrors } from './support/browser'
+import { newHostContext, PHONE_VIEWPORT, watchErrors } from './support/browser'
 import { openPanelPage, waitForSteadyMap, type PanelPage } from './support/mindmapPage'
 import { browserSession } from './support/session'
 
@@ -218,7 +218,7 @@ describe('the demonstration page', () => {
     open.push({ context, page, errors, warnings: [] })
     await page.goto(`${session.server.url}/markdown/whatever-id`)
     await waitForSteadyMap(page, '.mindmap-svg', 'the demonstration map is drawn')
-    expect(await page.locator('.md-container .mindmap-section').boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+    expect(await page.locator('.md-container .mindmap-section').boundingBox()).toEqual({ x: 0, y: 0, ...PHONE_VIEWPORT })
     const map = await page.evaluate(() => {
       const label = (path: string) => document.querySelector(`.arbora-node[data-path="${path}"] .arbora-foreign > div > div`) as HTMLElement
       const depths = [...document.querySelectorAll('.arbora-node')].map((node) => `${node.getAttribute('data-depth')} ${node.textContent?.replace(/\u2003/g, '').trim()}`)

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { bridgeCalls } from './support/browser'
+import { bridgeCalls, PHONE_VIEWPORT } from './support/browser'
 import { openPanelPage, waitForSteadyMap, type PanelPage } from './support/mindmapPage'
 import { ROOT } from './support/servers'
 import { browserSession } from './support/session'
@@ -42,7 +42,7 @@ afterEach(async () => {
 })
 
 const SCREENS = [
-  { name: 'phone', viewport: { width: 390, height: 844 }, storage: {} },
+  { name: 'phone', viewport: PHONE_VIEWPORT, storage: {} },
   { name: 'tablet', viewport: { width: 1024, height: 1366 }, storage: { IS_BIG_SCREEN: '1' } },
 ] as const
 

@@ -1,6 +1,6 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { newHostContext, watchErrors } from './support/browser'
+import { newHostContext, PHONE_VIEWPORT, watchErrors } from './support/browser'
 import { browserSession } from './support/session'
 import { eventually, waitFor } from './support/wait'
 import type { MindMapNode } from '../src/mindmap/types'
@@ -427,7 +427,7 @@ describe('MindMapView zoom', () => {
   const fitTree = tree(box(300), tree(box(100)), tree(box(100)))
 
   it('fits the tree centred into the fit ratio of the tighter direction', async () => {
-    await page.setViewportSize({ width: 390, height: 844 })
+    await page.setViewportSize(PHONE_VIEWPORT)
     await render(fitTree, { fitRatio: 0.95, maxInitialScale: 2 })
     expect(await page.evaluate(() => mindMapFixture.view.state.rect)).toEqual({ x1: 0, y1: -29, x2: 480, y2: 29 })
     await page.evaluate(() => mindMapFixture.view.fit())
@@ -444,7 +444,7 @@ describe('MindMapView zoom', () => {
   })
 
   it('rescales about the centre of the drawing element', async () => {
-    await page.setViewportSize({ width: 390, height: 844 })
+    await page.setViewportSize(PHONE_VIEWPORT)
     await render(fitTree)
     await page.evaluate(() => mindMapFixture.view.rescale(1.5))
     // From (0, 0, 1) about (195, 422): k 1.5, x = 195 − 195 × 1.5, y = 422 − 422 × 1.5.

@@ -210,7 +210,7 @@ describe('screenshots', () => {
     ['big', { big: true, theme: 'theme-dark-purple' }],
   ]
   it.each(looks.flatMap(([name, look]) => ['more', 'export', 'rename', 'confirm'].map((open) => [`${name}-${open}`, { ...look, open }] as const)))(
-    'photographs %s at 390x844',
+    `photographs %s at ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`,
     async (name, look) => {
       const { page, errors, close } = await openFixture(look)
       await page.screenshot({ path: `/tmp/overlays-${name}.png` })

@@ -4,32 +4,13 @@ import { newHostContext, watchErrors } from './support/browser'
 import { ok } from './support/servers'
 import { browserSession } from './support/session'
 import { waitFor } from './support/wait'
-import { provokeAndInspect, readXssCorpus, watchForXss } from './support/xss'
+import { provokeAndInspect, readXssCorpus, TRAPPED_PAYLOADS, watchForXss } from './support/xss'
 
 const session = browserSession({ updateSummary: () => ok(null) })
 const TIMEOUT = { timeout: 15_000 }
 
 const corpus = readXssCorpus()
 const sample = corpus.filter((_, index) => index < 100 || index % 40 === 0)
-
-// Our own vectors, each reporting to a trap instead of a dialog.
-const trapped = [
-  '<script>__trap("script")</script>',
-  '<img src=x onerror="__trap(\'img onerror\')">',
-  '<svg onload="__trap(\'svg onload\')"><circle r=5 /></svg>',
-  '<a href="javascript:__trap(\'link\')">link</a>',
-  '[markdown link](javascript:__trap("markdown link"))',
-  '![markdown image](javascript:__trap("markdown image"))',
-  '<javascript:__trap("autolink")>',
-  '[entity link](&#106;avascript:__trap("entity link"))',
-  '[data link](data:text/html,<script>parent.__trap("data link")</script>)',
-  '[reference link][r]\n\n[r]: javascript:__trap("reference link")',
-  '<details open ontoggle="__trap(\'details\')">x</details>',
-  '<input autofocus onfocus="__trap(\'autofocus\')">',
-  '`<img src=x onerror=__trap("code span")>`',
-  '```\n</code></pre><img src=x onerror=__trap("fence")>\n```',
-  '```"><img src=x onerror=__trap("fence info")>\nx\n```',
-]
 
 /** The places in a summary where outside text can end up. */
 const PLACES: ((payload: string) => string)[] = [
@@ -42,7 +23,7 @@ const PLACES: ((payload: string) => string)[] = [
   (payload) => `\`\`\`html\n${payload}\n\`\`\``,
 ]
 
-const summary = ['# Hostile summary', ...[...trapped, ...sample].flatMap((payload) => PLACES.map((place) => place(payload)))].join('\n\n')
+const summary = ['# Hostile summary', ...[...TRAPPED_PAYLOADS, ...sample].flatMap((payload) => PLACES.map((place) => place(payload)))].join('\n\n')
 
 async function expectInert(page: Page, selector: string, watch: Awaited<ReturnType<typeof watchForXss>>, where: string) {
   await expect.poll(() => page.locator('[aria-busy]').count(), { ...TIMEOUT, message: `the whole summary is in the page (${where})` }).toBe(0)
@@ -66,7 +47,7 @@ describe('a summary with hostile markup', () => {
     await context.close()
   })
 
-  it(`runs none of ${sample.length} corpus payloads and ${trapped.length} trapped vectors in display, in the editor, after a toolbar action and after saves`, async () => {
+  it(`runs none of ${sample.length} corpus payloads and ${TRAPPED_PAYLOADS.length} trapped vectors in display, in the editor, after a toolbar action and after saves`, async () => {
     const context = await newHostContext(session.browser)
     const page = await context.newPage()
     const watch = await watchForXss(context, page, new URL(session.server.url).origin)

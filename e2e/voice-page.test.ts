@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { bridgeCalls, launchBrowser, newHostContext, watchErrors, type PageOptions } from './support/browser'
+import { bridgeCalls, launchBrowser, newHostContext, PHONE_VIEWPORT, watchErrors, type PageOptions } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
 import { startMediaServer, type MediaServer } from './support/media'
 import { eventually, waitFor } from './support/wait'
@@ -270,7 +270,7 @@ describe('loading', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect((await page.textContent('.note-title'))?.startsWith('<img src=x')).toBe(true)
     const width = await page.evaluate(() => document.documentElement.scrollWidth)
-    expect(width).toBeLessThanOrEqual(390)
+    expect(width).toBeLessThanOrEqual(PHONE_VIEWPORT.width)
     expect(errors.filter((line) => !line.startsWith('Audio error'))).toEqual([])
     server.handle('detail', () => ok({ ...baseNote, summaryStatus }))
     await context.close()

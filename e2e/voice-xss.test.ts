@@ -3,19 +3,12 @@ import type { Browser } from 'playwright-core'
 import { launchBrowser, newHostContext } from './support/browser'
 import { ok, startTestServer, type TestServer } from './support/servers'
 import { eventually } from './support/wait'
-import { readXssCorpus } from './support/xss'
+import { readXssCorpus, TRAPPED_PAYLOADS, watchForXss } from './support/xss'
 
 // Outside payloads as the note's title, speakers and texts: all of them are shown as text.
 const corpus = readXssCorpus()
 const sample = corpus.filter((_, index) => index < 150 || index % 25 === 0)
-const trapped = [
-  '<script>__trap("script")</script>',
-  '<img src=x onerror="__trap(\'img\')">',
-  '<svg onload="__trap(\'svg\')"></svg>',
-  '<a href="javascript:__trap(\'link\')">link</a>',
-  '"><img src=x onerror=__trap("attribute break")>',
-]
-const payloads = [...trapped, ...sample]
+const payloads = [...TRAPPED_PAYLOADS, ...sample]
 const transcript = payloads.map((text, i) => ({ speaker: i % 3 === 0 ? text : `speaker-${(i % 5) + 1}`, startTime: i, endTime: i + 1, text }))
 
 let browser: Browser
@@ -24,7 +17,7 @@ let server: TestServer
 beforeAll(async () => {
   browser = await launchBrowser()
   server = await startTestServer({
-    detail: () => ok({ title: trapped.join(' '), createTime: trapped[1], voiceDuration: payloads.length, summaryStatus: '30', transcribeText: JSON.stringify(transcript) }),
+    detail: () => ok({ title: TRAPPED_PAYLOADS.join(' '), createTime: TRAPPED_PAYLOADS[1], voiceDuration: payloads.length, summaryStatus: '30', transcribeText: JSON.stringify(transcript) }),
   })
 })
 afterAll(async () => {
@@ -35,29 +28,20 @@ afterAll(async () => {
 describe('the voice note page with hostile texts', () => {
   it('shows every payload as text and runs none of them', async () => {
     const context = await newHostContext(browser)
-    await context.addInitScript(() => {
-      const sprung: string[] = []
-      Object.defineProperty(window, '__sprung', { value: sprung })
-      Object.defineProperty(window, '__trap', { value: (name: string) => sprung.push(name) })
-    })
     const page = await context.newPage()
-    const dialogs: string[] = []
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message())
-      void dialog.dismiss()
-    })
+    const watch = await watchForXss(context, page, new URL(server.url).origin)
     await page.goto(`${server.url}/voice/9`)
     await eventually('the transcript shows every payload as text', () => page.locator('.transcript-text').allTextContents()).toEqual(payloads)
-    expect(await page.textContent('.note-title')).toBe(trapped.join(' '))
+    expect(await page.textContent('.note-title')).toBe(TRAPPED_PAYLOADS.join(' '))
     for (const index of [0, 1, 2, 3, 4]) await page.locator('.transcript-text').nth(index).hover()
     await page.click('.voice-edit-button')
-    await eventually('the editor holds the first payload as text', () => page.inputValue('.transcript-editor-field')).toBe(trapped[0])
+    await eventually('the editor holds the first payload as text', () => page.inputValue('.transcript-editor-field')).toBe(TRAPPED_PAYLOADS[0])
     await page.click('.transcript-editor-cancel')
     expect(await page.locator('.transcript-view img:not(.speaking-indicator):not(.note-meta-item img)').count()).toBe(0)
     expect(await page.locator('.transcript-view script, .transcript-view svg, .transcript-view a, .transcript-view iframe').count()).toBe(0)
     await page.waitForTimeout(300) // a payload that got in would fire meanwhile (a broken picture, a load event)
-    expect(await page.evaluate(() => (window as unknown as { __sprung: string[] }).__sprung)).toEqual([])
-    expect(dialogs).toEqual([])
+    expect(await watch.fired()).toEqual([])
+    expect(watch.dialogs).toEqual([])
     await context.close()
   })
 })

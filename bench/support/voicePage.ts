@@ -3,9 +3,9 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { newHostContext } from '../../e2e/support/browser'
 import { recordAudioElements } from '../../e2e/support/media'
 import { SPEAKING_BAR_KEYFRAMES, SPEAKING_LOOP_MS, speakingBarDelay } from '../../src/theme/speaking'
+import { NAME_HELPER, newBenchPage } from './benchSetup'
 
 export const THROTTLE = 4
 export const RECORDING_SECONDS = 7200
@@ -32,9 +32,6 @@ export function note(list: Segment[]) {
   return { title: 'Two-hour workshop', createTime: '2026-12-22 09:00', voiceDuration: RECORDING_SECONDS, summaryStatus: '30', transcribeText: JSON.stringify(list) }
 }
 
-// tsx keeps function names through a helper that the page does not have.
-export const NAME_HELPER = 'window.__name = (f) => f'
-
 export interface VoicePage {
   page: Page
   cdp: CDPSession
@@ -43,8 +40,8 @@ export interface VoicePage {
 
 /** Opens `/voice/<id>` throttled and waits until the transcript of `rows` rows shows. */
 export async function openVoicePage(browser: Browser, url: string, rows: number): Promise<VoicePage> {
-  const context = await newHostContext(browser, { platform: 'ios' })
-  await context.addInitScript(NAME_HELPER)
+  const page = await newBenchPage(browser, { platform: 'ios' })
+  const context = page.context()
   await recordAudioElements(context)
   await context.addInitScript(() => {
     new MutationObserver((_, observer) => {
@@ -54,7 +51,6 @@ export async function openVoicePage(browser: Browser, url: string, rows: number)
       }
     }).observe(document, { childList: true, subtree: true })
   })
-  const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.goto(url)
@@ -155,8 +151,8 @@ export async function installPlainDom(page: Page): Promise<void> {
  * CSS-animated indicator.
  */
 export async function openFloorPage(browser: Browser, record: ReturnType<typeof note>, playingRow?: number): Promise<VoicePage> {
-  const context = await newHostContext(browser, { platform: 'ios' })
-  const page = await context.newPage()
+  const page = await newBenchPage(browser, { platform: 'ios' })
+  const context = page.context()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.setContent(
@@ -253,8 +249,8 @@ export function saveFrames(name: string, series: Record<string, number[]>): void
  * compositor as the app's are. Nothing is off screen, so nothing is skipped or kept in a layer.
  */
 export async function openOnScreenFloor(browser: Browser, record: ReturnType<typeof note>, count: number): Promise<VoicePage> {
-  const context = await newHostContext(browser, { platform: 'ios' })
-  const page = await context.newPage()
+  const page = await newBenchPage(browser, { platform: 'ios' })
+  const context = page.context()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.setContent(

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { deviceById } from '../../server/simulator/browser/devices'
 import { installHostStandIn } from './hostStandIn'
 
 /** Debian's Chromium from CHROME_PATH or PATH; never a downloaded browser. */
@@ -54,7 +55,9 @@ function throttleEveryPage(browser: Browser, rate: number): void {
   }
 }
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 }
+// The phone a page is shown on unless a test names another: the simulator's iPhone.
+const IPHONE = deviceById('iphone')!
+export const PHONE_VIEWPORT = { width: IPHONE.width, height: IPHONE.height }
 
 export const USER_AGENTS = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
+import { until } from './wait'
 
 // Runs the command in a process group of its own, beside a watchdog: when the command ends, or
 // one of its owners is gone (a test worker killed by an interrupted run, which runs no afterAll,
@@ -69,8 +70,8 @@ export function spawnGuarded(command: string, args: string[], options: { env?: N
     output: () => output,
     stop: async () => {
       endGroup(group, 'SIGTERM')
-      const deadline = Date.now() + 5000
-      while (!isGone(group) && Date.now() < deadline) await new Promise((done) => setTimeout(done, 50))
+      // What has not ended after five seconds is killed.
+      await until('the process group has ended', () => isGone(group) || undefined, 5000, 50).catch(() => undefined)
       endGroup(group, 'SIGKILL')
       alive.delete(group)
     },

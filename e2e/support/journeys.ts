@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core'
 import { startServer, type RunningServer, type ServerOptions } from '../../server/app'
-import { bridgeCalls, newHostContext, type Platform } from './browser'
+import { bridgeCalls, newHostContext, PHONE_VIEWPORT, type Platform } from './browser'
 import { eventually } from './wait'
 
 /** The two phones the journeys run on: the host's agent, its bridge and its screen. */
 export const AGENTS = [
-  { name: 'iPhone', platform: 'ios', viewport: { width: 390, height: 844 } },
+  { name: 'iPhone', platform: 'ios', viewport: PHONE_VIEWPORT },
   { name: 'Android phone', platform: 'android', viewport: { width: 412, height: 915 } },
 ] as const satisfies readonly { name: string; platform: Platform; viewport: { width: number; height: number } }[]
 

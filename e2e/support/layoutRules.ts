@@ -1,5 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { PHONE_VIEWPORT } from './browser'
 
 /**
  * What a person would see at once as wrong on a screen, checked in the page:
@@ -148,8 +149,8 @@ export const LAYOUT_FAULTS = `
 
 /** What the rules find in that page. */
 export const LAYOUT_FAULTS_FOUND = [
-  'the page is 500px wide in a 390px viewport',
-  "div.wide reaches past the viewport's sides (0 to 500 of 390)",
+  `the page is 500px wide in a ${PHONE_VIEWPORT.width}px viewport`,
+  `div.wide reaches past the viewport's sides (0 to 500 of ${PHONE_VIEWPORT.width})`,
   expect.stringMatching(/^div\.cut "A title much too long for its box": text \d+px wider than its box$/),
   expect.stringMatching(/^div\.spill "Two lines of text in a one-line box": text \d+px taller than its box$/),
   'div.bar covers p.last "The last line, under the bar" with the page scrolled to its end',

@@ -2,9 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { noteAddress } from '../../src/routing'
 import { THEME_KEYS } from '../../src/theme/themes'
 import { AI_PAGE, FACES, tabButton, type Tab } from './aiPage'
-import { newHostContext } from './browser'
+import { newHostContext, PHONE_VIEWPORT } from './browser'
 
-export const PHONE_SIZE = { width: 390, height: 844 }
 export const BIG_SIZE = { width: 1024, height: 1366 }
 
 /** How the host asks for the module to look. */
@@ -228,7 +227,7 @@ export async function openScreen(browser: Browser, origin: string, screen: Scree
   const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: '{"language":"en"}', ...screen.storage }
   if (appearance.isLight) storage.IS_LIGHT = '1'
   if (appearance.isBigScreen) storage.IS_BIG_SCREEN = '1'
-  const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_SIZE })
+  const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT })
   const page = await context.newPage()
   await screen.prepare?.(page)
   await page.goto(origin + screen.path(origin))

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { USER_AGENTS } from './browser'
+import { PHONE_VIEWPORT, USER_AGENTS } from './browser'
 import { freePort, spawnGuarded, type GuardedProcess } from './guardedProcess'
+import { until } from './wait'
 import { isReady, newSession } from './webdriver'
 import { webKitPage, type WebKitPage } from './webkitPage'
 
@@ -10,7 +11,7 @@ const PACKAGE_HINT = 'install it (apt-get install webkit2gtk-driver xvfb)'
 
 /** The hosts the WebKit lane plays: the iOS agent, the screen, and the settings the host writes for it. */
 export const WEBKIT_AGENTS = {
-  iPhone: { name: 'iPhone', userAgent: USER_AGENTS.ios, window: { width: 390, height: 844 }, storage: {} },
+  iPhone: { name: 'iPhone', userAgent: USER_AGENTS.ios, window: PHONE_VIEWPORT, storage: {} },
   iPad: {
     name: 'iPad',
     userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
@@ -84,11 +85,13 @@ async function startDriver(driver: string, display: string): Promise<{ url: stri
     // Owned by the test worker and the run that forked it.
     const started = spawnGuarded(driver, [`--port=${port}`], { env: { ...process.env, DISPLAY: display, NO_AT_BRIDGE: '1', GDK_BACKEND: 'x11' }, owners: [process.ppid] })
     const url = `http://127.0.0.1:${port}`
-    const deadline = Date.now() + 30_000
-    while (Date.now() < deadline && started.process.exitCode === null) {
-      if (await isReady(url)) return { url, process: started }
-      await new Promise((done) => setTimeout(done, 100))
-    }
+    const state = await until(
+      'WebKitWebDriver answers or ends',
+      async () => (started.process.exitCode !== null ? 'ended' : (await isReady(url)) ? 'ready' : undefined),
+      30_000,
+      100,
+    ).catch(() => 'silent')
+    if (state === 'ready') return { url, process: started }
     failure = started.output()
     await started.stop()
   }

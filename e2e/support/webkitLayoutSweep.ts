@@ -1,6 +1,7 @@
 // The layout rules over the screens table in WebKit, as e2e/layout.test.ts runs them in Chromium:
 // the same faces, reached the same way, in the iPhone's or the iPad's web view.
 import { describe, expect, it } from 'vitest'
+import { PHONE_VIEWPORT } from './browser'
 import { BLANK_PATH } from './hostProxy'
 import { findLayoutProblems, LAYOUT_FAULTS, LAYOUT_FAULTS_FOUND } from './layoutRules'
 import { appearanceName, isStill, SCREENS, type Appearance } from './screens'
@@ -18,7 +19,7 @@ export function describeLayoutSweep(agent: WebKitAgent, appearances: readonly Ap
   const cases = appearances.flatMap((appearance) => SCREENS.filter((screen) => !screen.prepare).map((screen) => [`${screen.name} ${appearanceName(appearance)}`, screen, appearance] as const))
 
   describe(`layout rules in WebKit on the ${agent.name}`, () => {
-    it.runIf(agent.window.width === 390)('find each fault in a page that has them, and nothing in the same things done right', async () => {
+    it.runIf(agent.window.width === PHONE_VIEWPORT.width)('find each fault in a page that has them, and nothing in the same things done right', async () => {
       await session.page.goto(`${session.origin}${BLANK_PATH}`)
       await session.page.evaluate((html) => {
         document.open()

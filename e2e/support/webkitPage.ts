@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { decodePng, encodePng, type Picture } from './ink'
 import { queryAll } from './pageQuery'
+import { until } from './wait'
 import { ELEMENT_KEY, WebDriverError, type Action, type ElementReference, type WebDriverSession } from './webdriver'
 
 // Long enough for a slow CI machine that is busy with other jobs, as the Chromium helpers wait.
@@ -107,25 +108,6 @@ const isInState = (found: string, wanted: ElementState) =>
   wanted === 'attached' ? found !== 'detached' : wanted === 'hidden' ? found !== 'visible' : found === wanted
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
-
-/**
- * Reads until `read` yields something other than undefined, or fails naming what was awaited.
- * A failed read counts as "not yet" (the page may be between documents); the last one is the cause.
- */
-async function until<T>(what: string, read: () => Promise<T | undefined>, timeout = WAIT_MS): Promise<T> {
-  const deadline = Date.now() + timeout
-  let cause: unknown
-  for (;;) {
-    try {
-      const value = await read()
-      if (value !== undefined) return value
-    } catch (error) {
-      cause = error
-    }
-    if (Date.now() > deadline) throw new Error(`waited ${timeout} ms in vain until ${what}`, { cause })
-    await pause(POLL_MS)
-  }
-}
 
 /**
  * A function, or an expression as Playwright also takes it, called with the arguments given. The
@@ -285,10 +267,14 @@ export function webKitPage(session: WebDriverSession): WebKitPage {
     screenshot: (options = {}) => screenshot(options.path),
     setViewportSize: async ({ width, height }) => {
       await session.command('POST', '/window/rect', { width, height })
-      await until(`the page has a ${width}×${height} window`, async () => {
-        const [innerWidth, innerHeight] = await page.evaluate(() => [window.innerWidth, window.innerHeight])
-        return innerWidth === width && innerHeight === height ? true : undefined
-      })
+      await until(
+        `the page has a ${width}×${height} window`,
+        async () => {
+          const [innerWidth, innerHeight] = await page.evaluate(() => [window.innerWidth, window.innerHeight])
+          return innerWidth === width && innerHeight === height ? true : undefined
+        },
+        WAIT_MS,
+      )
     },
   }
   return page

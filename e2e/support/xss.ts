@@ -10,6 +10,56 @@ export function readXssCorpus(): string[] {
     .filter((line) => line.trim() !== '')
 }
 
+/**
+ * Our own vectors, each reporting to `__trap` instead of a dialog, for every screen that shows
+ * outside text. Keep the first two in place: the voice page's test opens its editor on the
+ * first and writes the second as the note's date.
+ */
+export const TRAPPED_PAYLOADS = [
+  '<script>__trap("script")</script>',
+  '<img src=x onerror="__trap(\'img onerror\')">',
+  '<img src="/fixtures/mindmap-xss.html" onload="__trap(\'img onload\')">',
+  '<svg onload="__trap(\'svg onload\')"><circle r=5 /></svg>',
+  '<svg><animate onbegin="__trap(\'animate\')" attributeName=x dur=1s>',
+  '<svg><a xlink:href="javascript:__trap(\'svg link\')"><text y=20>svg link</text></a></svg>',
+  '<svg><foreignObject><img src=x onerror=__trap("nested foreignObject")></foreignObject></svg>',
+  '<a href="javascript:__trap(\'link\')">link</a>',
+  '"><img src=x onerror=__trap("attribute break")>',
+  '[markdown link](javascript:__trap("markdown link"))',
+  '![markdown image](javascript:__trap("markdown image"))',
+  '<a href="  JaVaScRiPt:__trap(\'spaced link\')">spaced</a>',
+  '<iframe src="javascript:parent.__trap(\'iframe\')"></iframe>',
+  '<iframe srcdoc="<script>parent.__trap(\'srcdoc\')</script>"></iframe>',
+  '<object data="javascript:__trap(\'object\')"></object>',
+  '<embed src="javascript:__trap(\'embed\')">',
+  '<form action="javascript:__trap(\'form\')"><button>go</button></form>',
+  '<details open ontoggle="__trap(\'details\')">x</details>',
+  '<input autofocus onfocus="__trap(\'autofocus\')">',
+  '<body onload="__trap(\'body\')">',
+  '<style>@import "javascript:__trap(\'style\')"; body { display: none }</style>',
+  '<noscript><p title="</noscript><img src=x onerror=__trap(\'noscript mxss\')>">',
+  '<math><mtext><table><mglyph><style><img src=x onerror=__trap(\'math mxss\')>',
+  '<svg></p><style><a id="</style><img src=x onerror=__trap(\'svg mxss\')>">',
+  '<meta http-equiv="refresh" content="0;url=javascript:__trap(\'meta\')">',
+  '<base href="javascript:__trap(\'base\')//">',
+  '<div style="background:url(javascript:__trap(\'css\'))">css</div>',
+  '$\\href{javascript:__trap("katex href")}{x}$',
+  '```\n</code></pre><img src=x onerror=__trap("fence")>\n```',
+  '```"><img src=x onerror=__trap("fence info")>\nx\n```',
+  '<javascript:__trap("autolink")>',
+  '[entity link](&#106;avascript:__trap("entity link"))',
+  '[tab link](java&#9;script:__trap("tab link"))',
+  '[data link](data:text/html,<script>parent.__trap("data link")</script>)',
+  '[reference link][r]\n\n[r]: javascript:__trap("reference link")',
+  '`<img src=x onerror=__trap("code span")>`',
+  '$\\url{javascript:__trap("katex url")}$ $\\htmlClass{x}{y}$ $\\includegraphics{javascript:x}$',
+  '<span style="color:red" onclick="__trap(\'split span\')">**open** ==mark==',
+  // Namespace declarations of their own, which the mind map's picture must not repeat.
+  '<span xmlns="http://www.w3.org/1999/xhtml" xmlns:x="urn:x" x:y="1">namespaced</span><svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="#a">a</a></svg>',
+  // Characters XML cannot hold, which the mind map's picture must survive.
+  'control characters as they stand: \u0001 \u0008 <b>\u000b\uffff</b> \ud800',
+]
+
 /** What a hostile page may have done: calls of the traps, dialogs, outside requests, navigations. */
 export interface XssWatch {
   dialogs: string[]
@@ -58,22 +108,32 @@ const EVENTS = [
   'dragenter', 'drop', 'animationstart', 'animationend', 'transitionend', 'toggle', 'load', 'error', 'begin',
 ]
 
+export interface Provocation {
+  /** Elements the screen draws on purpose (a mind-map label's checkbox and formula), allowed to stay. */
+  allowed?: readonly string[]
+  /** Events go up the tree as well, and every element takes the focus in turn. */
+  isThorough?: boolean
+}
+
 /**
  * Fires every kind of event at every element under `selector`, then lists markup there that
- * could run: script-bearing elements, handler attributes and script addresses. The events do not
- * bubble: a handler in the markup is on the element itself, and the page's own controls stay put.
+ * could run: script-bearing elements, handler attributes and script addresses. By default the
+ * events do not bubble: a handler in the markup is on the element itself, and the page's own
+ * controls stay put.
  */
-export function provokeAndInspect(page: Page, selector: string): Promise<string[]> {
+export function provokeAndInspect(page: Page, selector: string, { allowed = [], isThorough = false }: Provocation = {}): Promise<string[]> {
   return page.evaluate(
-    async ([root, events]) => {
+    async ([root, events, allowed, isThorough]) => {
       const host = document.querySelector(root)
       if (!host) return [`no element ${root}`]
       const elements = [host, ...host.querySelectorAll('*')]
       for (const element of elements) {
-        for (const type of events) element.dispatchEvent(new Event(type))
+        for (const type of events) element.dispatchEvent(new Event(type, { bubbles: isThorough }))
+        if (isThorough && element instanceof HTMLElement) element.focus()
       }
-      await new Promise((resolve) => setTimeout(resolve, 200)) // a handler that got in would have run meanwhile
+      await new Promise((resolve) => setTimeout(resolve, 300)) // a handler that got in would have run meanwhile
       const forbidden = new Set(['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'meta', 'link', 'style', 'form', 'svg', 'math'])
+      for (const name of allowed) forbidden.delete(name)
       const urlAttributes = new Set(['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'background', 'poster', 'srcset', 'from', 'to', 'values'])
       const active: string[] = []
       for (const element of host.querySelectorAll('*')) {
@@ -87,6 +147,6 @@ export function provokeAndInspect(page: Page, selector: string): Promise<string[
       }
       return active
     },
-    [selector, EVENTS] as const,
+    [selector, EVENTS, allowed, isThorough] as const,
   )
 }

@@ -1,6 +1,7 @@
 // The WebKit page itself, on a bare page of the origin: the selectors the shared helpers write for
 // Playwright, and the input a person gives.
 import { describe, expect, it } from 'vitest'
+import { PHONE_VIEWPORT } from '../support/browser'
 import { BLANK_PATH } from '../support/hostProxy'
 import { eventually } from '../support/wait'
 import { WEBKIT_AGENTS } from '../support/webkit'
@@ -60,7 +61,7 @@ describe('the WebKit page', () => {
   it('takes pictures of the whole window and of one element, at their sizes and with their colours', async () => {
     await openPage()
     const size = (png: Buffer) => ({ isPng: png.subarray(1, 4).toString() === 'PNG', width: png.readUInt32BE(16), height: png.readUInt32BE(20) })
-    expect(size(await session.page.screenshot())).toEqual({ isPng: true, width: 390, height: 844 })
+    expect(size(await session.page.screenshot())).toEqual({ isPng: true, ...PHONE_VIEWPORT })
     const rect = await session.page.locator('#rect').screenshot()
     expect(size(rect)).toEqual({ isPng: true, width: 80, height: 40 })
     const centre = await session.page.evaluate(async (base64) => {
