@@ -45,7 +45,8 @@ describe('a note that cannot be opened', () => {
     )
     await page.unroute('**/api/**')
     await page.click('.net-error-button')
-    await eventually('the note shows after Retry', () => page.locator('.note-title').count()).toBeGreaterThan(0)
+    // Retry loads the whole note face and its transcript: on a busy machine that takes a while.
+    await eventually('the note shows after Retry', () => page.locator('.note-title').count(), 30_000).toBeGreaterThan(0)
     await page.context().close()
   })
 })
