@@ -119,6 +119,55 @@ describe('the summary editor in Chromium', () => {
     await context.close()
   })
 
+  // Where a tap at the start of a bold word leaves the caret: inside the bold element, or at the
+  // end of the text before it.
+  it.each(['inside', 'before'] as const)('keeps the look through the save after bold with the caret at the start of a bold word, %s the bold element', async (side) => {
+    const { page, context } = await openFixture()
+    await page.evaluate(() => window.summaryFixture.show('# Weekly sync\n\n## Decisions\n\nWe cut the **support backlog** this week.'))
+    await expect.poll(() => page.locator('.markdown-content:not([aria-busy]) strong').textContent(), { ...TIMEOUT, message: 'the summary with the bold words is displayed' }).toBe('support backlog')
+    await openEditor(page)
+    await page.evaluate((where) => {
+      const bold = document.querySelector('.markdown-content.editing strong')!
+      if (where === 'inside') getSelection()!.collapse(bold.firstChild, 0)
+      else getSelection()!.collapse(bold.previousSibling, bold.previousSibling!.textContent!.length)
+    }, side)
+    await page.click('button[title="文字样式"]')
+    await page.click('[role=menuitem] >> text=B')
+    const paragraph = (area: string) => page.$eval(`${area} p:has(strong)`, (block) => block.innerHTML)
+    await expect.poll(() => page.locator('.markdown-content.editing strong').first().textContent(), { ...TIMEOUT, message: 'the bold placeholder is in the bold word' }).toContain('加粗文本')
+    const edited = await paragraph('.markdown-content.editing')
+    await page.click('button[title="保存"]')
+    await expect.poll(() => page.evaluate(() => window.summaryFixture.saved.length), { ...TIMEOUT, message: 'the save reaches the page' }).toBe(1)
+    const saved = await page.evaluate(() => window.summaryFixture.saved[0])
+    expect(saved).toContain('We cut the **加粗文本support backlog** this week.')
+    await expect.poll(() => paragraph('.markdown-content:not(.editing):not([aria-busy])'), { ...TIMEOUT, message: 'the display shows the paragraph as the editor did' }).toBe(edited)
+    await context.close()
+  })
+
+  it('puts a task list chosen at the end of a heading after the heading, and keeps it so through the save', async () => {
+    const { page, context } = await openFixture()
+    await openEditor(page)
+    const heading = await page.$eval('.markdown-content.editing h2', (block) => {
+      getSelection()!.collapse(block, block.childNodes.length)
+      return block.textContent
+    })
+    await page.click('button[title="列表"]')
+    await page.click('.menu-taskList')
+    // Whether the heading holds no list, and what follows it: a task list's box and text.
+    const afterHeading = (area: string) =>
+      page.$eval(`${area} h2`, (block) => {
+        const next = block.nextElementSibling
+        return { isHeadingPlain: block.querySelector('ul, ol') === null, hasBox: next?.querySelector('li > input[type=checkbox]') != null, text: next?.textContent?.trim() }
+      })
+    const taskAfterHeading = { isHeadingPlain: true, hasBox: true, text: '任务项' }
+    await expect.poll(() => afterHeading('.markdown-content.editing'), { ...TIMEOUT, message: 'the task list follows the heading' }).toEqual(taskAfterHeading)
+    await page.click('button[title="保存"]')
+    await expect.poll(() => page.evaluate(() => window.summaryFixture.saved.length), { ...TIMEOUT, message: 'the save reaches the page' }).toBe(1)
+    expect(await page.evaluate(() => window.summaryFixture.saved[0])).toContain(`## ${heading}\n\n- [ ] 任务项`)
+    await expect.poll(() => afterHeading('.markdown-content:not(.editing):not([aria-busy])'), { ...TIMEOUT, message: 'the display shows the task list after the heading' }).toEqual(taskAfterHeading)
+    await context.close()
+  })
+
   it('keeps typed text through undo and redo', async () => {
     const { page, context } = await openFixture()
     await openEditor(page)

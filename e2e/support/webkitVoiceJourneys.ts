@@ -7,6 +7,7 @@ import { hostMessage, onServer, serverStatus } from './journeys'
 import { pageErrors } from './pageErrors'
 import { eventually } from './wait'
 import type { WebKitAgent } from './webkit'
+import { focusedField, LONG_NOTE, rowAtMiddle, rowText, scrollFarDown } from './transcriptEditor'
 import { probePlayback } from './webkitMedia'
 import { webKitSession, type WebKitSession } from './webkitSession'
 
@@ -88,6 +89,22 @@ export function describeVoiceJourneys(agent: WebKitAgent): void {
       const next = await rowTextBox(session, 1)
       await page.mouse.click(next.x + 20, next.bottom - 3)
       await eventually('the tapped row is open for typing', () => openFieldText(session)).toBe(second)
+    })
+
+    // WebKit gives the focus on its own terms (and lays out rows off screen only when near): the
+    // field a double tap opens far down the long note holds the focus and the caret, in view.
+    it('opens the transcript editor at the row a double tap chose far down the long note, and typing goes there', async () => {
+      const { page } = session
+      await session.open(voiceAddress(session.origin, LONG_NOTE))
+      await shows(page, '.voice-page .transcript-item', 'the transcript')
+      await scrollFarDown(page, 'html')
+      let middle: Awaited<ReturnType<typeof rowAtMiddle>> = null
+      await eventually('a row far down is drawn in the middle of the screen', async () => (middle = await rowAtMiddle(page))?.index ?? -1).toBeGreaterThan(1000)
+      const row = middle!
+      await page.dblclick(rowText(row.index))
+      await eventually('the tapped row is open in view, with the focus and the caret after its text', () => focusedField(page)).toMatchObject({ label: row.label, value: row.text, isCaretAtEnd: true, isInView: true })
+      await page.keyboard.type(' Noted.')
+      await eventually('the typing is in the tapped row, still in view', () => focusedField(page)).toMatchObject({ label: row.label, value: `${row.text} Noted.`, isInView: true })
     })
 
     it('first summary: AI Summary, the host\'s language, confirm; the AI page follows the generation through its polls to the summary and the mind map', async () => {

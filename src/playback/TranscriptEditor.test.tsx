@@ -24,6 +24,23 @@ describe('TranscriptEditor', () => {
     expect(document.activeElement).toBe(field())
   })
 
+  it.each([
+    [1, 'Second'],
+    [2, 'Third'],
+  ])('opens at the row a double tap gave it, %i, with the focus and the caret after its text', (openAt, text) => {
+    renderEditor({ openAt })
+    expect(field().value).toBe(text)
+    expect(document.activeElement).toBe(field())
+    expect([field().selectionStart, field().selectionEnd]).toEqual([text.length, text.length])
+  })
+
+  it('opens again at the row of the next double tap, after the first opening was closed', () => {
+    const { rerender } = renderEditor({ openAt: 2 })
+    rerender({ visible: false, openAt: undefined })
+    rerender({ visible: true, openAt: 1 })
+    expect(field().value).toBe('Second')
+  })
+
   it('hands back a list where only the edited text differs, then closes', () => {
     const { onSave, onClose } = renderEditor()
     fireEvent.click(screen.getByText('Second'))
@@ -129,6 +146,22 @@ describe('TranscriptEditor', () => {
       expect(drawnChunks()).toEqual([0, 1, 3])
       act(() => { vi.runAllTimers() })
       expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(300)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('opens a long list at a row far down at once, drawing its chunk and the one before, whose height then keeps the row in place', () => {
+    vi.useFakeTimers()
+    try {
+      const long = Array.from({ length: 300 }, (_, index) => ({ startTime: index, endTime: index + 1, text: `Line ${index}` }))
+      renderEditor({ transcript: long, openAt: 250 })
+      expect(field().value).toBe('Line 250')
+      const drawnChunks = () => [...document.querySelectorAll('.transcript-editor-chunk')].flatMap((chunk, index) => (chunk.classList.contains('drawn') ? [index] : []))
+      expect(drawnChunks()).toEqual([2, 3])
+      act(() => { vi.runAllTimers() })
+      expect(document.querySelectorAll('.transcript-editor-item')).toHaveLength(300)
+      expect(drawnChunks()).toEqual([2, 3])
     } finally {
       vi.useRealTimers()
     }

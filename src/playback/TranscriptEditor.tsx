@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react'
 import type { TranscriptSegment } from '../data'
 import { translate } from '../i18n'
-import { editorRowAt, fillEditorRows, fitField, openField, paragraphIndexOf, type EditorRows } from './editorRows'
+import { centerRowOnceScrolling, editorRowAt, fillEditorRows, fitField, openField, paragraphIndexOf, type EditorRows } from './editorRows'
 import { isSameContent } from './segments'
 import { createWorkingCopy } from './workingCopy'
 import './TranscriptEditor.css'
@@ -9,6 +9,12 @@ import './TranscriptEditor.css'
 export interface TranscriptEditorProps {
   visible: boolean
   transcript: TranscriptSegment[]
+  /**
+   * The row a double tap opened the editor at: it opens there, scrolled to it, with the field
+   * and the focus in it. Without one (the Edit button) it opens at the top, its field where it
+   * was left (on the first row the first time).
+   */
+  openAt?: number
   onClose: () => void
   onSave: (list: TranscriptSegment[]) => void
 }
@@ -19,16 +25,22 @@ export interface TranscriptEditorProps {
  * redraws that pass the same segments leave the user's typing alone. The rows are plain DOM the
  * editor owns (`editorRows.ts`), so a keystroke touches its own field and nothing else.
  */
-export const TranscriptEditor = memo(function TranscriptEditor({ visible, transcript, onClose, onSave }: TranscriptEditorProps) {
+export const TranscriptEditor = memo(function TranscriptEditor({ visible, transcript, openAt, onClose, onSave }: TranscriptEditorProps) {
   const [copy, setCopy] = useState(() => createWorkingCopy(transcript))
   const [given, setGiven] = useState({ visible: false, transcript })
   const [editingIndex, setEditingIndex] = useState<number | null>(0)
+  // The row this opening is at, which the list is scrolled to; 0 when no row was tapped.
+  const [openedAt, setOpenedAt] = useState(0)
   const listRef = useRef<HTMLDivElement>(null)
   const rows = useRef<EditorRows | null>(null)
 
   // Adjusting state while drawing, React's pattern for state derived from changed inputs.
   if (visible !== given.visible || transcript !== given.transcript) {
     if (visible && (!given.visible || !isSameContent(transcript, given.transcript))) setCopy(createWorkingCopy(transcript))
+    if (visible && !given.visible) {
+      setOpenedAt(openAt ?? 0)
+      if (openAt !== undefined) setEditingIndex(openAt)
+    }
     setGiven({ visible, transcript })
   }
 
@@ -42,10 +54,14 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
 
   useLayoutEffect(() => {
     if (!visible) return
-    const made = fillEditorRows(listRef.current!, copy.list())
+    const made = fillEditorRows(listRef.current!, copy.list(), openedAt)
     rows.current = made
-    return () => made.stop()
-  }, [visible, copy])
+    const stopCentering = centerRowOnceScrolling(listRef.current!, openedAt)
+    return () => {
+      stopCentering()
+      made.stop()
+    }
+  }, [visible, copy, openedAt])
 
   // The one open field: made in its row when the editing position moves there, and shown as a
   // paragraph of the working copy's text again when it moves on.

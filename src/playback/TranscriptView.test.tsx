@@ -90,7 +90,7 @@ describe('TranscriptView', () => {
     expect(calls).toEqual(['seek', 'seek', 'edit true', 'stop'])
     // The editor's code arrives on demand.
     expect(await screen.findByRole('dialog')).toBeTruthy()
-    expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('Good morning')
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('Second point')
   })
 
   it('hands a saved list back after telling the host the editor closed', async () => {

@@ -49,7 +49,8 @@ export function TranscriptView({
   onEdit,
   onTranscriptSave,
 }: TranscriptViewProps) {
-  const [editing, setEditing] = useState(false)
+  // The row a double tap opened the editor at, while it is open.
+  const [editingAt, setEditingAt] = useState<number | null>(null)
   const listed = useMemo(() => transcript.filter(isListed), [transcript])
   const spans = useMemo<Span[]>(() => listed.map((s) => ({ start: toSeconds(s.startTime), end: toSeconds(s.endTime) })), [listed])
   const [highlight] = useState(createHighlight)
@@ -143,13 +144,13 @@ export function TranscriptView({
     handleSeekTime(span.start, span.end)
     if (!isDoubleTap(index, event.detail)) return
     onEdit(true)
-    setEditing(true)
+    setEditingAt(index)
     onStopPlay()
   }
 
   const closeEditor = useCallback(() => {
     onEdit(false)
-    setEditing(false)
+    setEditingAt(null)
   }, [onEdit])
   const saveEditor = useCallback(
     (list: TranscriptSegment[]) => {
@@ -164,7 +165,7 @@ export function TranscriptView({
       <TranscriptHeading note={audioData} />
       {/* Rows sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
       <div ref={listRef} className="transcript-list" role="list" onClick={handleListClick} />
-      <LaterTranscriptEditor visible={editing} transcript={listed} onClose={closeEditor} onSave={saveEditor} />
+      <LaterTranscriptEditor visible={editingAt !== null} transcript={listed} openAt={editingAt ?? undefined} onClose={closeEditor} onSave={saveEditor} />
     </section>
   )
 }

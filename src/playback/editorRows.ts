@@ -50,8 +50,9 @@ function makeChunk(segments: readonly SegmentLike[], first: number, isDrawn: boo
   return chunk
 }
 
-// The first screens are drawn at once; the rest follows a few chunks at a time between frames,
-// so that opening a long transcript shows its first frame without waiting for every row.
+// The screens the editor opens at are drawn at once; the rest follows a few chunks at a time
+// between frames, so that opening a long transcript shows its first frame without waiting for
+// every row.
 const FIRST_CHUNKS = 2
 const CHUNKS_PER_STEP = 8
 
@@ -62,16 +63,25 @@ export interface EditorRows {
   stop(): void
 }
 
-/** Replaces the list's items with one item per segment, every text as a paragraph. */
-export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike[]): EditorRows {
+/**
+ * Replaces the list's items with one item per segment, every text as a paragraph, for the editor
+ * to open at the row of `openAt`.
+ */
+export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike[], openAt = 0): EditorRows {
   const chunks = Math.ceil(segments.length / CHUNK_SIZE)
+  // The chunks that come with the editor: the one its first field opens in, and the one before,
+  // whose real height (rather than its estimate) is then laid out above the row as it is shown,
+  // so that the row stays where it was scrolled to.
+  const firstDrawn = Math.max(0, Math.floor(openAt / CHUNK_SIZE) - 1)
   let made = 0
   let timer: ReturnType<typeof setTimeout> | undefined
-  // The first chunks come with the editor, whose first field opens in them; `fieldChunk` is the
-  // chunk a field is about to open in.
+  // `fieldChunk` is the chunk a field is about to open in.
   const makeUpTo = (count: number, fieldChunk = -1) => {
     const fragment = document.createDocumentFragment()
-    for (; made < Math.min(count, chunks); made++) fragment.append(makeChunk(segments, made * CHUNK_SIZE, made < FIRST_CHUNKS || made === fieldChunk))
+    for (; made < Math.min(count, chunks); made++) {
+      const isDrawn = (made >= firstDrawn && made < firstDrawn + FIRST_CHUNKS) || made === fieldChunk
+      fragment.append(makeChunk(segments, made * CHUNK_SIZE, isDrawn))
+    }
     list.append(fragment)
   }
   const step = () => {
@@ -79,7 +89,7 @@ export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike
     timer = made < chunks ? setTimeout(step, 0) : undefined
   }
   list.replaceChildren()
-  makeUpTo(FIRST_CHUNKS)
+  makeUpTo(firstDrawn + FIRST_CHUNKS)
   if (made < chunks) timer = setTimeout(step, 0)
   return {
     reach: (index) => makeUpTo(Math.floor(index / CHUNK_SIZE) + 1, Math.floor(index / CHUNK_SIZE)),
@@ -89,6 +99,35 @@ export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike
 
 export function editorRowAt(list: HTMLElement, index: number): HTMLElement | undefined {
   return list.children[Math.floor(index / CHUNK_SIZE)]?.children[index % CHUNK_SIZE] as HTMLElement | undefined
+}
+
+function centerRow(list: HTMLElement, index: number): void {
+  const row = editorRowAt(list, index)
+  if (!row) return
+  const rowBox = row.getBoundingClientRect()
+  const listBox = list.getBoundingClientRect()
+  list.scrollTop += rowBox.top - listBox.top - (list.clientHeight - rowBox.height) / 2
+}
+
+/**
+ * Scrolls the list so that the row of `index` stands in its middle (or as near as the list goes),
+ * as soon as the list scrolls: WebKit now and then lays the editor out before its style sheet,
+ * which comes with its code, is in, and the list is then one tall block. Returns the way to stop
+ * waiting for it.
+ */
+export function centerRowOnceScrolling(list: HTMLElement, index: number): () => void {
+  const isScrolling = () => list.scrollHeight > list.clientHeight
+  if (isScrolling() || typeof ResizeObserver !== 'function') {
+    centerRow(list, index)
+    return () => {}
+  }
+  const resized = new ResizeObserver(() => {
+    if (!isScrolling()) return
+    resized.disconnect()
+    centerRow(list, index)
+  })
+  resized.observe(list)
+  return () => resized.disconnect()
 }
 
 /** The index of the paragraph's item when `target` lies in a paragraph, otherwise -1. */

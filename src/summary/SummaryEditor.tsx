@@ -4,6 +4,7 @@ import { applyToolbarAction, placeCaretAtEnd } from './editorActions'
 import { createEditHistory } from './editHistory'
 import { MarkdownToolbar } from './MarkdownToolbar'
 import { replaceChangedBlocks } from './replaceChangedBlocks'
+import { settleInsertion } from './settleInsertion'
 import { showBlocksNearCaret } from './showBlocksNearCaret'
 import { createSummaryConverter } from './summaryConverter'
 import type { DisplayHandle } from './SummaryDisplay'
@@ -92,7 +93,9 @@ export function SummaryEditor({ display, markdown, displayPlugins, onSave, onClo
     const area = editable()
     if (!area) return
     history.keep(area.innerHTML)
-    if (applyToolbarAction(area, type)) history.record(area.innerHTML)
+    if (!applyToolbarAction(area, type)) return
+    settleInsertion(area)
+    history.record(area.innerHTML)
   }
 
   const handleSave = () => {

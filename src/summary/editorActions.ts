@@ -85,7 +85,8 @@ function indent(area: HTMLElement, range: Range, selection: Selection): void {
 
 /**
  * Runs one toolbar action on the selection inside the editable area. Returns true when it
- * inserted a fragment, which the editor then records as a snapshot; "indent" records none.
+ * inserted a fragment at the selection, which the editor then settles where Markdown keeps it
+ * (`settleInsertion`) and records as a snapshot; "indent" records none.
  */
 export function applyToolbarAction(area: HTMLElement, type: string): boolean {
   const current = selectionIn(area)

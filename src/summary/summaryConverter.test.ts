@@ -38,6 +38,28 @@ describe('the summary converter', () => {
   })
 
   it.each([
+    ['inside a word, with asterisks', '<p>a<em>b</em>c</p>', 'a*b*c'],
+    ['at the start of a word, with asterisks', '<p><em>斜体</em>文本</p>', '*斜体*文本'],
+    ['at the end of a bold word, with asterisks', '<p><strong>bold<em>er</em></strong> text</p>', '**bold*er*** text'],
+    ['between punctuation, with underscores', '<p>(<em>soft</em>)</p>', '(_soft_)'],
+  ])('writes emphasis %s, the delimiter that opens and closes there', (_, html, markdown) => {
+    expect(convert(html)).toBe(markdown)
+    expect(display(markdown)).toContain('<em>')
+  })
+
+  it.each([
+    ['three bullet lists', '<ul><li>a</li></ul><ul><li>b</li></ul><ul><li>c</li></ul>', '*   a\n\n-   b\n\n*   c', 3],
+    ['two task lists', '<ul class="task-list"><li><input type="checkbox"> a</li></ul><ul class="task-list"><li><input type="checkbox"> b</li></ul>', '- [ ] a\n\n* [ ] b', 2],
+    ['a bullet list after a task list', '<ul class="task-list"><li><input type="checkbox"> a</li></ul><ul><li>b</li></ul>', '- [ ] a\n\n*   b', 2],
+    ['two numbered lists', '<ol><li>a</li></ol><ol start="4"><li>b</li></ol>', '1.  a\n\n4)  b', 2],
+  ])('keeps %s side by side apart, each after the first with the other marker', (_, html, markdown, lists) => {
+    expect(convert(html)).toBe(markdown)
+    const shown = document.createElement('div')
+    shown.innerHTML = display(markdown)
+    expect(shown.querySelectorAll(':scope > ul, :scope > ol')).toHaveLength(lists)
+  })
+
+  it.each([
     ['unticked items, the whole text of each', '<ul class="task-list"><li><input type="checkbox"> buy more milk</li><li><input type="checkbox"> call the office today</li></ul>', '- [ ] buy more milk\n- [ ] call the office today'],
     ['a ticked box by its attribute', '<ul class="contains-task-list"><li><input type="checkbox" checked> done</li></ul>', '- [x] done'],
     ['blanks, non-breaking spaces and a byte-order mark around the text', '<ul class="task-list"><li><input type="checkbox">\u00a0\ufeff a \u00a0</li></ul>', '- [ ] a'],
