@@ -45,8 +45,7 @@ describe('a note that cannot be opened', () => {
     )
     await page.unroute('**/api/**')
     await page.click('.net-error-button')
-    // Retry loads the whole note face and its transcript: on a busy machine that takes a while.
-    await eventually('the note shows after Retry', () => page.locator('.note-title').count(), 30_000).toBeGreaterThan(0)
+    await eventually('the note\'s face shows after Retry', () => page.locator('.voice-player-area, .ai-player-area').count()).toBeGreaterThan(0)
     await page.context().close()
   })
 })
