@@ -45,7 +45,9 @@ describe('a note that cannot be opened', () => {
     )
     await page.unroute('**/api/**')
     await page.click('.net-error-button')
-    await eventually('the note shows after Retry', () => page.locator('.note-title').count()).toBeGreaterThan(0)
+    // The note's face, which stays: the AI page shows this note's title only until its summary
+    // record says no summary has been made, and then the "Generate Now" placeholder instead.
+    await eventually('the note shows after Retry', () => page.locator('.detail-page:not(.voice-page-empty)').count()).toBeGreaterThan(0)
     await page.context().close()
   })
 })
