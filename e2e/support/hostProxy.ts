@@ -17,7 +17,11 @@ export interface HostProxy {
 
 const DECODERS: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, deflate: inflateSync }
 
-/** The HTML with the stand-in as the first script of its head, before the module's own. */
+/**
+ * The HTML with the stand-in as the first script of its head, before the module's own. It goes
+ * before the page's content policy too, which refuses inline scripts but holds only for what
+ * comes after it: the product's policy stays as it is, and the stand-in runs in this lane alone.
+ */
 function withStandIn(html: string, script: string): string {
   const tag = `<script>${script}</script>`
   const head = /<head[^>]*>/i.exec(html)

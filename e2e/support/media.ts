@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http'
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { BrowserContext } from 'playwright-core'
 import { sendBytes } from '../../server/media'
@@ -15,13 +15,17 @@ export function toneWav(seconds: number, sampleRate = 8000): Buffer {
 export interface MediaServer {
   /** The address of the recording; any other path is a 404, for load failures. */
   url(name?: string): string
+  /** The headers of every request so far, in order. */
+  requests: IncomingHttpHeaders[]
   close(): Promise<void>
 }
 
 /** Serves one recording with byte ranges, so the audio element can seek in it. */
 export async function startMediaServer(seconds: number): Promise<MediaServer> {
   const bytes = toneWav(seconds)
+  const requests: IncomingHttpHeaders[] = []
   const server: Server = createServer((req, res) => {
+    requests.push(req.headers)
     if (req.url?.startsWith('/media/tone.wav')) return sendBytes(req, res, bytes, 'audio/wav')
     res.writeHead(404)
     res.end()
@@ -30,6 +34,7 @@ export async function startMediaServer(seconds: number): Promise<MediaServer> {
   const { port } = server.address() as AddressInfo
   return {
     url: (name = 'tone.wav') => `http://127.0.0.1:${port}/media/${name}`,
+    requests,
     close: () =>
       new Promise((done) => {
         server.closeAllConnections()

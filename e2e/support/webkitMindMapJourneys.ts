@@ -66,7 +66,9 @@ async function inkIn(session: WebKitSession, boxes: Box[]): Promise<number[]> {
   const screenshot = (await session.page.screenshot()).toString('base64')
   return session.page.evaluate(
     async ({ screenshot, boxes }) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${screenshot}`)).blob())
+      // Decoded as it stands: the page's policy lets it fetch no data address.
+      const bytes = Uint8Array.from(atob(screenshot), (char) => char.charCodeAt(0))
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
       const context = canvas.getContext('2d')!
       context.drawImage(bitmap, 0, 0)

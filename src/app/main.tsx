@@ -7,13 +7,15 @@ import { installHostCallbacks } from '../bridge'
 import { configureApiClient } from '../data'
 import { loadMessages } from '../i18n'
 import { sampleStartupAppearance } from '../theme'
+import { narrowContentPolicy } from './contentPolicy'
 import { Root } from './Root'
 import { matchRoute } from '../routing'
 import { ROUTES } from './routeTable'
 
-// Before anything is drawn: the client reads its settings once, the host may call back from now
-// on, and the status views take the appearance flags as they are now.
-configureApiClient()
+// Before anything is drawn: the client reads its settings once, the page's policy names the API's
+// and the recording's origins before anything is fetched, the host may call back from now on,
+// and the status views take the appearance flags as they are now.
+narrowContentPolicy(configureApiClient().baseUrl, new URLSearchParams(location.search).get('path') ?? '')
 installHostCallbacks()
 sampleStartupAppearance()
 

@@ -1,4 +1,5 @@
 import { useImperativeHandle, useLayoutEffect, useRef, type MouseEvent, type Ref } from 'react'
+import { cancelLinkTap } from '../components'
 import { chunkBlocks } from './displayChunks'
 
 /** What the editor takes over: the area itself, its content completed first. */
@@ -21,7 +22,7 @@ export interface SummaryDisplayProps {
  * The formatted summary, and the same area as the editor's. The first screens go in at once and
  * the rest follows a chunk per task, so a long summary shows without one long parse and layout;
  * "aria-busy" is set meanwhile. React draws the area empty and never touches its content or
- * its "contenteditable".
+ * its "contenteditable". A tap on one of its links leaves the page where it is.
  */
 export function SummaryDisplay({ blocks, isEditing, handle, onClick }: SummaryDisplayProps) {
   const area = useRef<HTMLDivElement>(null)
@@ -71,6 +72,14 @@ export function SummaryDisplay({ blocks, isEditing, handle, onClick }: SummaryDi
   }, [blocks, isEditing])
 
   return (
-    <div ref={area} className={isEditing ? 'markdown-content editing' : 'markdown-content'} onClick={onClick} />
+    <div
+      ref={area}
+      className={isEditing ? 'markdown-content editing' : 'markdown-content'}
+      onClick={(event) => {
+        // In the editor a tap on a link is the editor's: it puts the caret there.
+        if (!isEditing) cancelLinkTap(event)
+        onClick(event)
+      }}
+    />
   )
 }

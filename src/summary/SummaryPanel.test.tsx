@@ -93,6 +93,15 @@ describe('SummaryPanel in display mode', () => {
     fireEvent.click(display(container), { detail: 1 })
     await waitFor(() => expect(editorArea()).not.toBeNull())
   })
+
+  it('keeps the page where it is on a tap on a link, and opens the editor on a double tap there', async () => {
+    const { container } = renderPanel('Read [the report](https://elsewhere.example/report).')
+    const link = display(container).querySelector('a')!
+    // fireEvent tells whether the default action, following the link, is still to come.
+    expect(fireEvent.click(link, { detail: 1 })).toBe(false)
+    expect(fireEvent.click(link, { detail: 2 })).toBe(false)
+    await waitFor(() => expect(editorArea()).not.toBeNull())
+  })
 })
 
 describe('SummaryPanel in edit mode', () => {

@@ -1,4 +1,5 @@
 import type { Selection } from 'd3-selection'
+import { cancelLinkTap } from '../../components'
 import type { DrawnNode } from './drawnNode'
 
 interface PartHit {
@@ -17,7 +18,8 @@ function partOf(main: SVGGElement | null, target: EventTarget | null): PartHit |
 
 /**
  * One listener each on the main group for every node: presses on circles and labels stay away
- * from the zoom behaviour on the drawing element, and a tap on a circle calls `onCircleClick`.
+ * from the zoom behaviour on the drawing element, a tap on a link in a label leaves the page where
+ * it is, and a tap on a circle calls `onCircleClick`.
  */
 export function listenToParts(main: Selection<SVGGElement, unknown, null, undefined>, onCircleClick: (event: MouseEvent, node: DrawnNode) => void): void {
   const isPart = (event: Event, tag: string) => partOf(main.node(), event.target)?.part.localName === tag
@@ -29,6 +31,7 @@ export function listenToParts(main: Selection<SVGGElement, unknown, null, undefi
       if (isPart(event, 'foreignObject')) event.stopPropagation()
     })
     .on('click', (event: MouseEvent) => {
+      cancelLinkTap(event)
       const hit = partOf(main.node(), event.target)
       if (hit?.part.localName === 'circle' && hit.part === event.target && hit.group.__data__) onCircleClick(event, hit.group.__data__)
     })
