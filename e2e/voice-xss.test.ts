@@ -44,4 +44,38 @@ describe('the voice note page with hostile texts', () => {
     expect(watch.dialogs).toEqual([])
     await context.close()
   })
+
+  it('takes payloads as find text, replacement and speaker name as text, and runs none of them', async () => {
+    const context = await newHostContext(browser)
+    const page = await context.newPage()
+    const watch = await watchForXss(context, page, new URL(server.url).origin)
+    await page.goto(`${server.url}/voice/9`)
+    await eventually('the transcript shows', () => page.locator('.transcript-text').count()).toBe(payloads.length)
+    await page.click('.transcript-heading .find-open')
+    // The find box is one line, so payloads of several lines are left to the other fields.
+    for (const payload of payloads.filter((text) => !/[\r\n]/.test(text)).slice(0, 30)) {
+      await page.fill('.find-bar .find-input', payload)
+      // A payload may also stand inside an earlier one, in another case: the hit is that text.
+      await eventually(`"${payload}" is found and marked as text`, async () => (await page.locator('mark.find-hit-current').textContent())?.toLowerCase()).toBe(payload.toLowerCase())
+    }
+    await page.keyboard.press('Escape')
+    await eventually('no marks are left', () => page.locator('mark').count()).toBe(0)
+    await page.click('.voice-edit-button')
+    await page.locator('.transcript-editor .find-open').click({ timeout: 10_000 })
+    await page.fill('.transcript-editor .find-input', TRAPPED_PAYLOADS[0])
+    await page.fill('.transcript-editor .find-replacement', TRAPPED_PAYLOADS[1])
+    await page.click('.transcript-editor .find-replace-all')
+    await eventually('the replacement shows as text', () => page.locator('.transcript-editor-text').first().textContent()).toBe(TRAPPED_PAYLOADS[1])
+    await page.click('.transcript-editor-cancel')
+    await page.click('.transcript-item[aria-posinset="1"] .transcript-speaker')
+    await page.fill('.rename-dialog .rename-input', TRAPPED_PAYLOADS[8])
+    await page.click('.rename-dialog .dialog-confirm')
+    await eventually('the speaker takes the payload as its name', () => page.locator('.transcript-item[aria-posinset="1"] .transcript-speaker').textContent()).toBe(TRAPPED_PAYLOADS[8])
+    expect(await page.locator('.transcript-view img:not(.speaking-indicator):not(.note-meta-item img), .transcript-editor img').count()).toBe(0)
+    expect(await page.locator('.transcript-view script, .transcript-view svg, .transcript-view iframe').count()).toBe(0)
+    await page.waitForTimeout(300) // a payload that got in would fire meanwhile (a broken picture, a load event)
+    expect(await watch.fired()).toEqual([])
+    expect(watch.dialogs).toEqual([])
+    await context.close()
+  })
 })

@@ -83,6 +83,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
           onStopPlay={handlePause}
           onEdit={setEditing}
           onTranscriptSave={actions.saveTranscript}
+          onSpeakerRename={actions.renameSpeaker}
           onSummarySave={actions.saveSummary}
           onRegenerate={actions.handleRegenerate}
           onBig={openFullScreen}

@@ -62,6 +62,7 @@ export interface TabAreaProps {
   onStopPlay: () => void
   onEdit: (editing: boolean) => void
   onTranscriptSave: (list: TranscriptSegment[]) => void
+  onSpeakerRename: (from: string, name: string) => boolean
   onSummarySave: (markdown: string) => void
   onRegenerate: () => void
   onBig: () => void
@@ -118,6 +119,7 @@ function PaneContentView({ content, tab, note, summary, segments, player, mindMa
           onStopPlay={wiring.onStopPlay}
           onEdit={wiring.onEdit}
           onTranscriptSave={wiring.onTranscriptSave}
+          onSpeakerRename={wiring.onSpeakerRename}
         />
       )
     case 'net':

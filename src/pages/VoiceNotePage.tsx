@@ -22,6 +22,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     retry,
     needsLanguage,
     saveTranscript,
+    renameSpeaker,
     rename,
     openAiNote,
     startFirstSummary,
@@ -63,7 +64,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   const hasNote = note !== null
   const navigation = useMemo(
     () => (
-      <nav className="voice-nav">
+      <nav className="voice-nav" data-covers-transcript="">
         <button
           type="button"
           className="nav-icon-button voice-nav-button"
@@ -87,7 +88,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
 
   const bottomBar = useMemo(
     () => (
-      <footer className="voice-bottom-bar">
+      <footer className="voice-bottom-bar" data-covers-transcript="">
         <button type="button" className="voice-edit-button" onClick={() => setEditorOpen(true)}>
           <img src={image('icon-edit')} alt="" />
           <span>{editLabel}</span>
@@ -142,7 +143,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     <main className="detail-page voice-page">
       {navigation}
       {/* The page stays dark under the light appearance, so its player keeps its dark art. */}
-      <div className="voice-player-area">{path && <AudioPlayer id={id} audioUrl={path} player={player} isLight={false} />}</div>
+      <div className="voice-player-area" data-covers-transcript="">{path && <AudioPlayer id={id} audioUrl={path} player={player} isLight={false} />}</div>
       <TranscriptView
         player={player}
         audioData={note}
@@ -151,6 +152,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
         onStopPlay={handleStopPlay}
         onEdit={nothing}
         onTranscriptSave={saveTranscript}
+        onSpeakerRename={renameSpeaker}
       />
       {bottomBar}
       {overlays}

@@ -24,6 +24,7 @@ import { endsPoll, generationChannel, pollsWhileLoaded, showsGenerationError, st
 import { NO_TOAST, toastActions, type TabType, type ToastState } from '../components'
 import { copySummary, copyTranscript, exportSummary, exportTranscript, type ExportFormat, type ExportKind } from '../exports'
 import { GENERATION_LABELS, lacksTime, NO_ALLOWANCE } from '../generation'
+import { renameSpeaker } from '../playback'
 import { renameNote, resendPending, saveSummary, saveTranscript, titleOf, whenUnsaved, withPending, withPendingTranscript } from '../noteWrites'
 import { createStore } from '../store'
 import { CONSOLE_LABELS, INIT_DATA_ERROR } from './fixedTexts'
@@ -311,6 +312,17 @@ export function createAiNoteController(id: string) {
     update(saved ? { note: saved, segments: list } : { segments: list })
   }
 
+  /** Names every segment of speaker `from` anew, refusing a blank name as a rename does. */
+  function nameSpeaker(from: string, text: string): boolean {
+    const name = titleOf(text)
+    if (name === null) {
+      showToast(translate('ai.nameEmpty'))
+      return false
+    }
+    editTranscript(renameSpeaker(store.get().segments, from, name))
+    return true
+  }
+
   /** The summary editor's saved Markdown. */
   function editSummary(markdown: string): void {
     const saved = saveSummary(id, store.get().summary, markdown)
@@ -363,6 +375,7 @@ export function createAiNoteController(id: string) {
     closeGeneration: () => update({ generationOpen: false }),
     renameNote: rename,
     saveTranscript: editTranscript,
+    renameSpeaker: nameSpeaker,
     saveSummary: editSummary,
     copyTranscript: () => copyTranscript(store.get().note, store.get().segments, showToast),
     copySummary: () => copySummary(store.get().summary, showToast),

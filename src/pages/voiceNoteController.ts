@@ -4,7 +4,7 @@ import { failureText, loadFailureOf, loadVoiceNote, type LoadFailure, type Trans
 import { startFirstSummary } from '../generation'
 import { renameNote, resendPending, saveTranscript, titleOf, whenUnsaved, withPending, withPendingTranscript } from '../noteWrites'
 import { translate } from '../i18n'
-import { joinTexts } from '../playback'
+import { joinTexts, renameSpeaker } from '../playback'
 import { navigate, noteAddress } from '../routing'
 import { createStore } from '../store'
 
@@ -70,6 +70,18 @@ export function createVoiceNoteController(id: string, audioPath: string) {
     saveTranscript: (list: TranscriptSegment[]): void => {
       const note = saveTranscript(id, store.get().note, list)
       store.patch(note ? { note, transcript: list } : { transcript: list })
+    },
+    /** Names every segment of speaker `from` anew, refusing a blank name as a rename does. */
+    renameSpeaker: (from: string, text: string): boolean => {
+      const name = titleOf(text)
+      if (name === null) {
+        showToast(translate('ai.nameEmpty'))
+        return false
+      }
+      const list = renameSpeaker(store.get().transcript, from, name)
+      const note = saveTranscript(id, store.get().note, list)
+      store.patch(note ? { note, transcript: list } : { transcript: list })
+      return true
     },
     /** As the AI note page renames: a blank text is refused with a toast, and the result says so. */
     rename: (text: string): boolean => {

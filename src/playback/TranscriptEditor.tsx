@@ -1,7 +1,10 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react'
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react'
 import type { TranscriptSegment } from '../data'
-import { translate } from '../i18n'
+import { interfaceLanguage, translate } from '../i18n'
 import { centerRowOnceScrolling, editorRowAt, fillEditorRows, fitField, openField, paragraphIndexOf, type EditorRows } from './editorRows'
+import { findHits, foldSegments, stepHit } from './find'
+import { FindBar, FindButton } from './FindBar'
+import { CURRENT_HIT, markText } from './findMarks'
 import { isSameContent } from './segments'
 import { createWorkingCopy } from './workingCopy'
 import './TranscriptEditor.css'
@@ -33,6 +36,14 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
   const [openedAt, setOpenedAt] = useState(0)
   const listRef = useRef<HTMLDivElement>(null)
   const rows = useRef<EditorRows | null>(null)
+  const [isFinding, setFinding] = useState(false)
+  const [query, setQuery] = useState('')
+  const [replacement, setReplacement] = useState('')
+  const [currentHit, setCurrentHit] = useState(0)
+  // How many hits the last replace took, shown until the find text changes.
+  const [replaced, setReplaced] = useState<number | null>(null)
+  // The working copy changes outside React's state: each replace counts one more.
+  const [edits, setEdits] = useState(0)
 
   // Adjusting state while drawing, React's pattern for state derived from changed inputs.
   if (visible !== given.visible || transcript !== given.transcript) {
@@ -40,6 +51,9 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
     if (visible && !given.visible) {
       setOpenedAt(openAt ?? 0)
       if (openAt !== undefined) setEditingIndex(openAt)
+      setFinding(false)
+      setQuery('')
+      setReplaced(null)
     }
     setGiven({ visible, transcript })
   }
@@ -84,6 +98,41 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
     }
   }, [visible, copy, editingIndex])
 
+  // Typing in a field changes the copy too; the hits are sought again once the field closes.
+  const hits = useMemo(
+    () => (isFinding && edits >= 0 && editingIndex === null ? findHits(foldSegments(copy.list(), interfaceLanguage()), query, interfaceLanguage()) : []),
+    [isFinding, copy, query, edits, editingIndex],
+  )
+  const current = hits.length === 0 ? 0 : Math.min(currentHit, hits.length - 1)
+
+  // The current hit's row shows its hits marked, scrolled to the middle of the list.
+  useLayoutEffect(() => {
+    const hit = hits[current]
+    if (!visible || !hit) return
+    rows.current?.reach(hit.segment)
+    const paragraph = editorRowAt(listRef.current!, hit.segment)?.lastElementChild
+    if (!(paragraph instanceof HTMLParagraphElement)) return
+    markText(
+      paragraph,
+      copy.textOf(hit.segment),
+      hits.filter((each) => each.segment === hit.segment),
+      hit,
+    )
+    paragraph.querySelector(`mark.${CURRENT_HIT.split(' ').join('.')}`)?.scrollIntoView({ block: 'center' })
+    return () => {
+      paragraph.textContent = copy.textOf(hit.segment)
+    }
+  }, [visible, hits, current, copy])
+
+  // One replace is one change of the working copy: Cancel drops it with the rest, Save keeps it.
+  const handleReplace = (all: boolean) => {
+    const chosen = all ? hits : hits.slice(current, current + 1)
+    const changed = copy.replace(chosen, replacement)
+    rows.current?.update(copy.list(), changed)
+    setReplaced(chosen.length)
+    setEdits((count) => count + 1)
+  }
+
   // The row a tap opens is the one it went down on. The press closes the open field, which is
   // taller than its text, so the rows below it move up before the release: a tap on the lower
   // part of the next row was released beside it, and its click opened nothing.
@@ -104,6 +153,7 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
         <button type="button" className="transcript-editor-cancel" onClick={onClose}>
           {translate('common.cancel')}
         </button>
+        <FindButton onOpen={() => setFinding(true)} />
         <button
           type="button"
           className="transcript-editor-save"
@@ -117,6 +167,46 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
       </div>
       {/* Items sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
       <div ref={listRef} className="transcript-editor-list" role="list" onPointerDown={handleListPointerDown} onPointerCancel={() => (pressedIndex.current = -1)} onClick={handleListClick} />
+      {isFinding && (
+        <FindBar
+          query={query}
+          count={hits.length}
+          current={current}
+          onQuery={(text) => {
+            setQuery(text)
+            setCurrentHit(0)
+            setReplaced(null)
+          }}
+          onStep={(forward) => setCurrentHit(stepHit(current, hits.length, forward))}
+          onClose={() => {
+            setFinding(false)
+            setQuery('')
+            setReplaced(null)
+          }}
+        >
+          <div className="find-bar-row">
+            <input
+              className="find-input find-replacement"
+              type="text"
+              autoComplete="off"
+              spellCheck={false}
+              placeholder={translate('transcript.replaceWith')}
+              aria-label={translate('transcript.replaceWith')}
+              value={replacement}
+              onChange={(event) => setReplacement(event.target.value)}
+            />
+            <span className="find-count find-replaced" role="status">
+              {replaced === null ? '' : translate('transcript.replacedCount').replace('{count}', String(replaced))}
+            </span>
+            <button type="button" className="find-text-button find-replace" disabled={hits.length === 0} onClick={() => handleReplace(false)}>
+              {translate('transcript.replace')}
+            </button>
+            <button type="button" className="find-text-button find-replace-all" disabled={hits.length === 0} onClick={() => handleReplace(true)}>
+              {translate('transcript.replaceAll')}
+            </button>
+          </div>
+        </FindBar>
+      )}
     </div>
   )
 })

@@ -2,14 +2,19 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Mou
 import { readText, type TranscriptSegment, type VoiceNote } from '../data'
 import { image } from '../static/media'
 import { speakingLook, themeKey } from '../theme'
-import { createDoubleTap } from '../components'
+import { createDoubleTap, RenameDialog } from '../components'
 import { formatHms } from '../clock'
+import { interfaceLanguage, translate } from '../i18n'
+import { findHits, foldSegments, stepHit } from './find'
+import { FindBar, FindButton } from './FindBar'
+import { createRowMarks, CURRENT_HIT } from './findMarks'
 import { createHighlight, IDLE, type Span } from './highlight'
 import type { Player } from './player'
-import { isListed, toSeconds } from './segments'
+import { isInBand, visibleBand } from './screenBand'
+import { isListed, segmentText, speakerLabel, toSeconds } from './segments'
 import { LaterTranscriptEditor } from './LaterTranscriptEditor'
 import { whenIdle, type IdleWork } from './whenIdle'
-import { drawRowsAhead, drawRowsNear, dropIndicators, fillRows, rowAt, rowIndexOf, showRowState, type DrawnRow } from './transcriptRows'
+import { drawRowsAhead, drawRowsNear, dropIndicators, fillRows, forEachDrawnRow, rowAt, rowIndexOf, scrollRowIntoView, showRowState, type DrawnRow } from './transcriptRows'
 import './TranscriptView.css'
 
 // Rows are filled in ahead only while an idle moment has this long left: laying out one row takes
@@ -23,6 +28,8 @@ interface TranscriptViewInputs {
   onStopPlay: () => void
   onEdit: (editing: boolean) => void
   onTranscriptSave: (list: TranscriptSegment[]) => void
+  /** Renames every segment of speaker `from`; says whether the name was taken (a blank one is not). */
+  onSpeakerRename?: (from: string, name: string) => boolean
 }
 
 /**
@@ -48,6 +55,7 @@ export function TranscriptView({
   onStopPlay,
   onEdit,
   onTranscriptSave,
+  onSpeakerRename,
 }: TranscriptViewProps) {
   // The row a double tap opened the editor at, while it is open.
   const [editingAt, setEditingAt] = useState<number | null>(null)
@@ -60,15 +68,43 @@ export function TranscriptView({
   // report would be a cost for nothing.
   const [indicator] = useState(() => speakingLook(themeKey()))
 
-  // Rows are drawn only near the screen; a row drawn later shows the highlight of that moment.
+  const [isFinding, setFinding] = useState(false)
+  const [query, setQuery] = useState('')
+  const [currentHit, setCurrentHit] = useState(0)
+  // The texts are folded once per transcript, when the find bar first needs them.
+  const folded = useMemo(() => (isFinding ? foldSegments(listed, interfaceLanguage()) : []), [isFinding, listed])
+  const hits = useMemo(() => findHits(folded, query, interfaceLanguage()), [folded, query])
+  const current = hits.length === 0 ? 0 : Math.min(currentHit, hits.length - 1)
+  // What the rows drawn later mark: the rows are plain DOM drawn outside React's renders.
+  const [marks] = useState(createRowMarks)
+  const [renaming, setRenaming] = useState<string | null>(null)
+  const [isAway, setAway] = useState(false)
+
+  // Rows are drawn only near the screen; a row drawn later shows the highlight and the marks of that moment.
   const showDrawnRow = useCallback<DrawnRow>(
     (index, row) => {
       const state = highlight.stateOf(index)
       if (state !== IDLE) showRowState(row, state, indicator, [])
+      marks.paint(row.lastElementChild as HTMLElement, index, segmentText(listed[index]))
     },
-    [highlight, indicator],
+    [highlight, indicator, marks, listed],
   )
   const drawNear = useCallback(() => drawRowsNear(listRef.current!, showDrawnRow), [showDrawnRow])
+
+  // Before the rows are made again, so that rows of a new list are drawn with the marks of its hits.
+  useLayoutEffect(() => {
+    marks.show(hits, current)
+    forEachDrawnRow(listRef.current!, (index, row) => marks.paint(row.lastElementChild as HTMLElement, index, segmentText(listed[index])))
+  }, [hits, current, marks, listed])
+
+  // The playing row is off the screen while playing: the way back to it shows.
+  const checkAway = useCallback(() => {
+    if (!player) return
+    const list = listRef.current!
+    const index = highlight.activeIndex()
+    const row = index >= 0 ? rowAt(list, index) : undefined
+    setAway(player.getState().playing && index >= 0 && (!row || !isInBand(row, visibleBand(list))))
+  }, [player, highlight])
 
   useLayoutEffect(() => {
     fillRows(listRef.current!, listed)
@@ -90,6 +126,7 @@ export function TranscriptView({
       if (frame === 0) frame = requestAnimationFrame(() => {
         frame = 0
         drawNear()
+        checkAway()
         cancelIdle ??= whenIdle(fillAhead)
       })
     }
@@ -105,7 +142,15 @@ export function TranscriptView({
       document.removeEventListener('scroll', schedule, { capture: true })
       window.removeEventListener('resize', schedule)
     }
-  }, [drawNear, showDrawnRow, listed])
+  }, [drawNear, showDrawnRow, listed, checkAway])
+
+  // The current hit is scrolled to, its row drawn first when it is not.
+  const hit = isFinding ? hits[current] : undefined
+  useLayoutEffect(() => {
+    if (!hit) return
+    const row = scrollRowIntoView(listRef.current!, hit.segment, drawNear)
+    row?.querySelector(`mark.${CURRENT_HIT.split(' ').join('.')}`)?.scrollIntoView({ block: 'center' })
+  }, [hit, drawNear])
 
   // After the rows are made, so a new list shows the current segment at once. Before paint.
   useLayoutEffect(() => {
@@ -130,13 +175,26 @@ export function TranscriptView({
     const follow = () => {
       const { currentTime, playing } = player.getState()
       show(currentTime, playing)
+      checkAway()
     }
     follow()
     return player.subscribe(follow)
-  }, [spans, curTimes, isPlaying, player, highlight, indicator])
+  }, [spans, curTimes, isPlaying, player, highlight, indicator, checkAway])
+
+  const closeFind = useCallback(() => {
+    setFinding(false)
+    setQuery('')
+    setCurrentHit(0)
+  }, [])
+  const openFind = useCallback(() => setFinding(true), [])
 
   const handleListClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element
+    if (target.closest('.transcript-speaker') && onSpeakerRename) {
+      const segment = listed[rowIndexOf(event.currentTarget, target)]
+      if (segment) setRenaming(speakerLabel(segment))
+      return
+    }
     if (!target.closest('.transcript-text')) return
     const index = rowIndexOf(event.currentTarget, target)
     const span = spans[index]
@@ -144,8 +202,14 @@ export function TranscriptView({
     handleSeekTime(span.start, span.end)
     if (!isDoubleTap(index, event.detail)) return
     onEdit(true)
+    closeFind()
     setEditingAt(index)
     onStopPlay()
+  }
+
+  const backToNow = () => {
+    scrollRowIntoView(listRef.current!, highlight.activeIndex(), drawNear)
+    checkAway()
   }
 
   const closeEditor = useCallback(() => {
@@ -161,16 +225,45 @@ export function TranscriptView({
   )
 
   return (
-    <section className="transcript-view">
-      <TranscriptHeading note={audioData} />
+    <section className={isFinding ? 'transcript-view finding' : 'transcript-view'}>
+      <TranscriptHeading note={audioData} onFind={openFind} />
       {/* Rows sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
       <div ref={listRef} className="transcript-list" role="list" onClick={handleListClick} />
+      {isFinding && (
+        <FindBar
+          query={query}
+          count={hits.length}
+          current={current}
+          onQuery={(text) => {
+            setQuery(text)
+            setCurrentHit(0)
+          }}
+          onStep={(forward) => setCurrentHit(stepHit(current, hits.length, forward))}
+          onClose={closeFind}
+        />
+      )}
+      {isAway && (
+        <button type="button" className="back-to-now" onClick={backToNow}>
+          {translate('transcript.backToNow')}
+        </button>
+      )}
+      {renaming !== null && (
+        <RenameDialog
+          key={renaming}
+          visible
+          value={renaming}
+          onClose={() => setRenaming(null)}
+          onOk={(text) => {
+            if (onSpeakerRename?.(renaming, text)) setRenaming(null)
+          }}
+        />
+      )}
       <LaterTranscriptEditor visible={editingAt !== null} transcript={listed} openAt={editingAt ?? undefined} onClose={closeEditor} onSave={saveEditor} />
     </section>
   )
 }
 
-const TranscriptHeading = memo(function TranscriptHeading({ note }: { note: VoiceNote }) {
+const TranscriptHeading = memo(function TranscriptHeading({ note, onFind }: { note: VoiceNote; onFind: () => void }) {
   return (
     <header className="transcript-heading">
       <h1 className="note-title">{readText(note.title)}</h1>
@@ -183,6 +276,7 @@ const TranscriptHeading = memo(function TranscriptHeading({ note }: { note: Voic
           <img src={image('icon-time')} alt="" />
           {formatHms(toSeconds(note.voiceDuration))}
         </span>
+        <FindButton onOpen={onFind} />
       </div>
     </header>
   )

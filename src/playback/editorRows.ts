@@ -61,6 +61,8 @@ export interface EditorRows {
   reach(index: number): void
   /** Stops making rows. */
   stop(): void
+  /** Takes `segments` for the rows still to be made, and shows the new texts of the rows `changed`. */
+  update(segments: readonly SegmentLike[], changed: readonly number[]): void
 }
 
 /**
@@ -73,6 +75,7 @@ export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike
   // whose real height (rather than its estimate) is then laid out above the row as it is shown,
   // so that the row stays where it was scrolled to.
   const firstDrawn = Math.max(0, Math.floor(openAt / CHUNK_SIZE) - 1)
+  let source = segments
   let made = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   // `fieldChunk` is the chunk a field is about to open in.
@@ -80,7 +83,7 @@ export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike
     const fragment = document.createDocumentFragment()
     for (; made < Math.min(count, chunks); made++) {
       const isDrawn = (made >= firstDrawn && made < firstDrawn + FIRST_CHUNKS) || made === fieldChunk
-      fragment.append(makeChunk(segments, made * CHUNK_SIZE, isDrawn))
+      fragment.append(makeChunk(source, made * CHUNK_SIZE, isDrawn))
     }
     list.append(fragment)
   }
@@ -94,6 +97,14 @@ export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike
   return {
     reach: (index) => makeUpTo(Math.floor(index / CHUNK_SIZE) + 1, Math.floor(index / CHUNK_SIZE)),
     stop: () => clearTimeout(timer),
+    update(segments, changed) {
+      source = segments
+      for (const index of changed) {
+        const shown = editorRowAt(list, index)?.lastElementChild
+        if (shown instanceof HTMLTextAreaElement) shown.value = segmentText(segments[index])
+        else if (shown) shown.textContent = segmentText(segments[index])
+      }
+    },
   }
 }
 

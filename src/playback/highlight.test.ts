@@ -51,6 +51,7 @@ describe('createHighlight', () => {
         for (const time of times) highlight.update(time, true)
         const last = times[times.length - 1]
         list.forEach((s, i) => expect(highlight.stateOf(i) === SPEAKING).toBe(last > s.start && last < s.end))
+        expect(highlight.activeIndex()).toBe(list.findIndex((s) => last > s.start && last < s.end))
       }),
     )
   })

@@ -43,6 +43,11 @@ export function createHighlight() {
       return changed
     },
 
+    /** The first segment under the play head, or -1. */
+    activeIndex(): number {
+      return states.findIndex((state) => state !== IDLE)
+    },
+
     stateOf(index: number): SegmentState {
       return (states[index] ?? IDLE) as SegmentState
     },

@@ -6,6 +6,7 @@ import { SPEAKING_BAR_KEYFRAMES, SPEAKING_LOOP_MS, speakingBarDelay, type Speaki
 import { formatHms } from '../clock'
 import { IDLE, SPEAKING, type SegmentState } from './highlight'
 import { segmentText, speakerLabel, toSeconds, type SegmentLike } from './segments'
+import { speakerColorOf } from './speakers'
 
 /**
  * Rows sit in chunk elements of this many, and only the chunks near the screen are in the
@@ -51,7 +52,9 @@ function makeRow(segment: SegmentLike, index: number, total: number): HTMLDivEle
   const label = element('div', 'transcript-label')
   const speaker = speakerLabel(segment)
   if (speaker) {
-    const name = element('span', `transcript-speaker ${speaker}`)
+    // A tap on the name renames the speaker.
+    const name = element('button', `transcript-speaker ${speakerColorOf(segment)}`.trimEnd())
+    name.type = 'button'
     name.textContent = speaker
     label.append(name)
   }
@@ -281,6 +284,40 @@ export function rowAt(list: HTMLElement, index: number): HTMLElement | undefined
   const chunk = Math.floor(index / CHUNK_SIZE)
   if (!rows || chunk < rows.first || chunk >= rows.first + rows.count) return undefined
   return list.children[1 + chunk - rows.first]?.children[index % CHUNK_SIZE] as HTMLElement | undefined
+}
+
+/** Tells `visit` of every row drawn now, in order. */
+export function forEachDrawnRow(list: HTMLElement, visit: DrawnRow): void {
+  const rows = drawnIn.get(list)
+  if (!rows) return
+  for (let drawnChunk = 0; drawnChunk < rows.count; drawnChunk++) {
+    const chunk = list.children[1 + drawnChunk]
+    for (let row = 0; row < chunk.childElementCount; row++) visit((rows.first + drawnChunk) * CHUNK_SIZE + row, chunk.children[row] as HTMLElement)
+  }
+}
+
+/**
+ * Scrolls the row of segment `index` to the middle of the screen, drawing it first when it is not
+ * drawn: a stand-in at the row's estimated place is scrolled to, which lets the browser pick the
+ * scroller (the page, or a pane around the list), then `draw` draws the rows near it and the row
+ * itself is scrolled to. Returns the row.
+ */
+export function scrollRowIntoView(list: HTMLElement, index: number, draw: () => void): HTMLElement | undefined {
+  const rows = drawnIn.get(list)
+  if (!rows || index < 0 || index >= rows.segments.length) return undefined
+  if (!rowAt(list, index)) {
+    const chunk = Math.floor(index / CHUNK_SIZE)
+    const standIn = element('div', 'transcript-stand-in')
+    standIn.style.top = `${heightOf(rows.heights, 0, chunk) + (index % CHUNK_SIZE) * ROW_ESTIMATE_PX}px`
+    standIn.style.height = `${ROW_ESTIMATE_PX}px`
+    list.append(standIn)
+    standIn.scrollIntoView({ block: 'center' })
+    standIn.remove()
+    draw()
+  }
+  const row = rowAt(list, index)
+  row?.scrollIntoView({ block: 'center' })
+  return row
 }
 
 /** The index of the row that holds `target`, or -1 when it lies outside every row. */

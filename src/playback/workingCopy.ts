@@ -1,3 +1,4 @@
+import { hitsBySegment, replaceHits, type Hit } from './find'
 import { segmentText, withText, type SegmentLike } from './segments'
 
 /**
@@ -12,6 +13,16 @@ export function createWorkingCopy<T extends SegmentLike>(segments: readonly T[])
     textOf: (index: number): string => (list[index] ? segmentText(list[index]) : ''),
     setText(index: number, text: string): void {
       if (index >= 0 && index < list.length) list = withText(list, index, text)
+    },
+    /** Replaces the hits (of this list) by `replacement` in one new list; returns the segments changed. */
+    replace(hits: readonly Hit[], replacement: string): number[] {
+      const bySegment = hitsBySegment(hits.filter((hit) => hit.segment >= 0 && hit.segment < list.length))
+      if (bySegment.size === 0) return []
+      list = list.map((segment, index) => {
+        const segmentHits = bySegment.get(index)
+        return segmentHits ? { ...segment, text: replaceHits(segmentText(segment), segmentHits, replacement) } : segment
+      })
+      return [...bySegment.keys()]
     },
   }
 }

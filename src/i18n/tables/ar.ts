@@ -73,4 +73,17 @@ export const ar: MessageTable = {
     notEnough: 'عذرًا! وقت الإنشاء بالذكاء الاصطناعي المتاح لديك لا يكفي للخصم المطلوب',
     isee: 'حسنًا',
   },
+  transcript: {
+    find: 'البحث في النص',
+    findCount: '{current} من {total}',
+    findNone: 'لا توجد نتائج',
+    findPrevious: 'النتيجة السابقة',
+    findNext: 'النتيجة التالية',
+    findClose: 'إغلاق البحث',
+    replaceWith: 'استبدال بـ',
+    replace: 'استبدال',
+    replaceAll: 'استبدال الكل',
+    replacedCount: 'تم استبدال {count}',
+    backToNow: 'العودة إلى الموضع الحالي',
+  },
 }

@@ -73,4 +73,17 @@ export const de: MessageTable = {
     notEnough: 'Leider reicht Ihre KI-Generierungszeit für den erforderlichen Abzug nicht aus',
     isee: 'Verstanden',
   },
+  transcript: {
+    find: 'Im Transkript suchen',
+    findCount: '{current} von {total}',
+    findNone: 'Keine Treffer',
+    findPrevious: 'Vorheriger Treffer',
+    findNext: 'Nächster Treffer',
+    findClose: 'Suche schließen',
+    replaceWith: 'Ersetzen durch',
+    replace: 'Ersetzen',
+    replaceAll: 'Alle ersetzen',
+    replacedCount: '{count} ersetzt',
+    backToNow: 'Zur Wiedergabe',
+  },
 }

@@ -72,4 +72,17 @@ export const en = {
     notEnough: 'Sorry! Your AI generation time is insufficient for the required deduction',
     isee: 'I see',
   },
+  transcript: {
+    find: 'Find in transcript',
+    findCount: '{current} of {total}',
+    findNone: 'No results',
+    findPrevious: 'Previous result',
+    findNext: 'Next result',
+    findClose: 'Close find',
+    replaceWith: 'Replace with',
+    replace: 'Replace',
+    replaceAll: 'Replace all',
+    replacedCount: 'Replaced {count}',
+    backToNow: 'Back to now',
+  },
 }

@@ -73,4 +73,17 @@ export const es: MessageTable = {
     notEnough: '¡Lo sentimos! Tu tiempo de generación IA no es suficiente para el descuento necesario',
     isee: 'Entendido',
   },
+  transcript: {
+    find: 'Buscar en la transcripción',
+    findCount: '{current} de {total}',
+    findNone: 'Sin resultados',
+    findPrevious: 'Resultado anterior',
+    findNext: 'Resultado siguiente',
+    findClose: 'Cerrar búsqueda',
+    replaceWith: 'Reemplazar por',
+    replace: 'Reemplazar',
+    replaceAll: 'Reemplazar todo',
+    replacedCount: '{count} reemplazados',
+    backToNow: 'Volver a la reproducción',
+  },
 }

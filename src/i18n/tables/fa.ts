@@ -73,4 +73,17 @@ export const fa: MessageTable = {
     notEnough: 'متأسفیم! زمان تولید با هوش مصنوعی شما برای کسر لازم کافی نیست',
     isee: 'متوجه شدم',
   },
+  transcript: {
+    find: 'جستجو در متن',
+    findCount: '{current} از {total}',
+    findNone: 'نتیجه‌ای نیست',
+    findPrevious: 'نتیجهٔ قبلی',
+    findNext: 'نتیجهٔ بعدی',
+    findClose: 'بستن جستجو',
+    replaceWith: 'جایگزینی با',
+    replace: 'جایگزینی',
+    replaceAll: 'جایگزینی همه',
+    replacedCount: '{count} مورد جایگزین شد',
+    backToNow: 'بازگشت به لحظهٔ پخش',
+  },
 }

@@ -73,4 +73,17 @@ export const fr: MessageTable = {
     notEnough: 'Désolé ! Votre temps de génération IA est insuffisant pour la déduction requise',
     isee: 'J’ai compris',
   },
+  transcript: {
+    find: 'Rechercher dans la transcription',
+    findCount: '{current} sur {total}',
+    findNone: 'Aucun résultat',
+    findPrevious: 'Résultat précédent',
+    findNext: 'Résultat suivant',
+    findClose: 'Fermer la recherche',
+    replaceWith: 'Remplacer par',
+    replace: 'Remplacer',
+    replaceAll: 'Tout remplacer',
+    replacedCount: '{count} remplacement(s)',
+    backToNow: 'Revenir à la lecture',
+  },
 }

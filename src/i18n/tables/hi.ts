@@ -73,4 +73,17 @@ export const hi: MessageTable = {
     notEnough: 'क्षमा करें! आपका AI जनरेशन समय इस बार की ज़रूरी कटौती के लिए पर्याप्त नहीं है',
     isee: 'ठीक है',
   },
+  transcript: {
+    find: 'ट्रांसक्रिप्ट में खोजें',
+    findCount: '{total} में से {current}',
+    findNone: 'कोई परिणाम नहीं',
+    findPrevious: 'पिछला परिणाम',
+    findNext: 'अगला परिणाम',
+    findClose: 'खोज बंद करें',
+    replaceWith: 'इससे बदलें',
+    replace: 'बदलें',
+    replaceAll: 'सभी बदलें',
+    replacedCount: '{count} बदले गए',
+    backToNow: 'अभी चल रहे हिस्से पर जाएँ',
+  },
 }

@@ -73,4 +73,17 @@ export const id: MessageTable = {
     notEnough: 'Maaf! Waktu pembuatan AI Anda tidak cukup untuk potongan yang diperlukan',
     isee: 'Mengerti',
   },
+  transcript: {
+    find: 'Cari di transkrip',
+    findCount: '{current} dari {total}',
+    findNone: 'Tidak ada hasil',
+    findPrevious: 'Hasil sebelumnya',
+    findNext: 'Hasil berikutnya',
+    findClose: 'Tutup pencarian',
+    replaceWith: 'Ganti dengan',
+    replace: 'Ganti',
+    replaceAll: 'Ganti semua',
+    replacedCount: '{count} diganti',
+    backToNow: 'Kembali ke posisi putar',
+  },
 }

@@ -73,4 +73,17 @@ export const it: MessageTable = {
     notEnough: 'Spiacenti! Il tuo tempo di generazione IA non è sufficiente per la detrazione richiesta',
     isee: 'Ho capito',
   },
+  transcript: {
+    find: 'Cerca nella trascrizione',
+    findCount: '{current} di {total}',
+    findNone: 'Nessun risultato',
+    findPrevious: 'Risultato precedente',
+    findNext: 'Risultato successivo',
+    findClose: 'Chiudi ricerca',
+    replaceWith: 'Sostituisci con',
+    replace: 'Sostituisci',
+    replaceAll: 'Sostituisci tutto',
+    replacedCount: '{count} sostituiti',
+    backToNow: 'Torna alla riproduzione',
+  },
 }

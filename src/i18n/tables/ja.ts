@@ -73,4 +73,17 @@ export const ja: MessageTable = {
     notEnough: '申し訳ありません！AI生成時間が不足しています。今回の必要時間：',
     isee: 'わかりました',
   },
+  transcript: {
+    find: '文字起こしを検索',
+    findCount: '{current} / {total}',
+    findNone: '見つかりません',
+    findPrevious: '前の結果',
+    findNext: '次の結果',
+    findClose: '検索を閉じる',
+    replaceWith: '置換後の文字列',
+    replace: '置換',
+    replaceAll: 'すべて置換',
+    replacedCount: '{count} 件を置換しました',
+    backToNow: '再生位置に戻る',
+  },
 }

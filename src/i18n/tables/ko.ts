@@ -73,4 +73,17 @@ export const ko: MessageTable = {
     notEnough: '죄송합니다! AI 생성 시간이 부족합니다. 이번에 필요한 시간:',
     isee: '확인했습니다',
   },
+  transcript: {
+    find: '녹취록에서 찾기',
+    findCount: '{total}개 중 {current}번째',
+    findNone: '결과 없음',
+    findPrevious: '이전 결과',
+    findNext: '다음 결과',
+    findClose: '찾기 닫기',
+    replaceWith: '바꿀 내용',
+    replace: '바꾸기',
+    replaceAll: '모두 바꾸기',
+    replacedCount: '{count}개 바꿈',
+    backToNow: '현재 위치로',
+  },
 }

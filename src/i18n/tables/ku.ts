@@ -73,4 +73,17 @@ export const ku: MessageTable = {
     notEnough: 'Biborîne! Dema te ya çêkirina AI ji bo daxistina pêwîst têrê nake',
     isee: 'Min fêm kir',
   },
+  transcript: {
+    find: 'Di nivîsê de bibîne',
+    findCount: '{current} ji {total}',
+    findNone: 'Encam tune',
+    findPrevious: 'Encama berê',
+    findNext: 'Encama din',
+    findClose: 'Lêgerînê bigire',
+    replaceWith: 'Biguherîne bi',
+    replace: 'Biguherîne',
+    replaceAll: 'Hemûyan biguherîne',
+    replacedCount: '{count} hatin guhertin',
+    backToNow: 'Vegere cihê lêdanê',
+  },
 }

@@ -73,4 +73,17 @@ export const ms: MessageTable = {
     notEnough: 'Maaf! Masa penjanaan AI anda tidak mencukupi untuk potongan yang diperlukan',
     isee: 'Faham',
   },
+  transcript: {
+    find: 'Cari dalam transkrip',
+    findCount: '{current} daripada {total}',
+    findNone: 'Tiada hasil',
+    findPrevious: 'Hasil sebelumnya',
+    findNext: 'Hasil seterusnya',
+    findClose: 'Tutup carian',
+    replaceWith: 'Ganti dengan',
+    replace: 'Ganti',
+    replaceAll: 'Ganti semua',
+    replacedCount: '{count} diganti',
+    backToNow: 'Kembali ke kedudukan main',
+  },
 }

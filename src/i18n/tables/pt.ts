@@ -73,4 +73,17 @@ export const pt: MessageTable = {
     notEnough: 'Desculpe! Seu tempo de geração por IA é insuficiente para o desconto necessário',
     isee: 'Entendi',
   },
+  transcript: {
+    find: 'Pesquisar na transcrição',
+    findCount: '{current} de {total}',
+    findNone: 'Nenhum resultado',
+    findPrevious: 'Resultado anterior',
+    findNext: 'Próximo resultado',
+    findClose: 'Fechar pesquisa',
+    replaceWith: 'Substituir por',
+    replace: 'Substituir',
+    replaceAll: 'Substituir tudo',
+    replacedCount: '{count} substituídos',
+    backToNow: 'Voltar à reprodução',
+  },
 }

@@ -73,4 +73,17 @@ export const ru: MessageTable = {
     notEnough: 'К сожалению, времени ИИ-генерации недостаточно для списания. Требуется',
     isee: 'Понятно',
   },
+  transcript: {
+    find: 'Найти в расшифровке',
+    findCount: '{current} из {total}',
+    findNone: 'Ничего не найдено',
+    findPrevious: 'Предыдущее совпадение',
+    findNext: 'Следующее совпадение',
+    findClose: 'Закрыть поиск',
+    replaceWith: 'Заменить на',
+    replace: 'Заменить',
+    replaceAll: 'Заменить все',
+    replacedCount: 'Заменено: {count}',
+    backToNow: 'К текущему месту',
+  },
 }

@@ -19,9 +19,9 @@ describe('message tables', () => {
     expect(Object.keys(MESSAGE_TABLES).sort()).toEqual([...INTERFACE_LANGUAGES].sort())
   })
 
-  it('the English table holds the 66 keys in three groups', () => {
-    expect(referenceKeys).toHaveLength(66)
-    expect(Object.keys(MESSAGE_TABLES.en)).toEqual(['common', 'ai', 'time'])
+  it('the English table holds the 77 keys in four groups', () => {
+    expect(referenceKeys).toHaveLength(77)
+    expect(Object.keys(MESSAGE_TABLES.en)).toEqual(['common', 'ai', 'time', 'transcript'])
   })
 
   it.each(INTERFACE_LANGUAGES)('"%s" has exactly the keys of "en", each with a trimmed, non-empty text', (code) => {

@@ -73,4 +73,17 @@ export const th: MessageTable = {
     notEnough: 'ขออภัย! เวลาสร้างด้วย AI ของคุณไม่เพียงพอสำหรับการหักครั้งนี้',
     isee: 'รับทราบ',
   },
+  transcript: {
+    find: 'ค้นหาในข้อความถอดเสียง',
+    findCount: '{current} จาก {total}',
+    findNone: 'ไม่พบผลลัพธ์',
+    findPrevious: 'ผลลัพธ์ก่อนหน้า',
+    findNext: 'ผลลัพธ์ถัดไป',
+    findClose: 'ปิดการค้นหา',
+    replaceWith: 'แทนที่ด้วย',
+    replace: 'แทนที่',
+    replaceAll: 'แทนที่ทั้งหมด',
+    replacedCount: 'แทนที่แล้ว {count} รายการ',
+    backToNow: 'กลับไปยังตำแหน่งที่เล่น',
+  },
 }

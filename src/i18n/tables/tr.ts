@@ -73,4 +73,17 @@ export const tr: MessageTable = {
     notEnough: 'Üzgünüz! AI oluşturma süreniz gereken düşüm için yetersiz',
     isee: 'Anladım',
   },
+  transcript: {
+    find: 'Transkriptte bul',
+    findCount: '{current} / {total}',
+    findNone: 'Sonuç yok',
+    findPrevious: 'Önceki sonuç',
+    findNext: 'Sonraki sonuç',
+    findClose: 'Aramayı kapat',
+    replaceWith: 'Şununla değiştir',
+    replace: 'Değiştir',
+    replaceAll: 'Tümünü değiştir',
+    replacedCount: '{count} değiştirildi',
+    backToNow: 'Şu ana dön',
+  },
 }

@@ -73,4 +73,17 @@ export const vi: MessageTable = {
     notEnough: 'Rất tiếc! Thời lượng tạo AI của bạn không đủ để trừ cho lần này',
     isee: 'Tôi đã hiểu',
   },
+  transcript: {
+    find: 'Tìm trong bản chép lời',
+    findCount: '{current} / {total}',
+    findNone: 'Không có kết quả',
+    findPrevious: 'Kết quả trước',
+    findNext: 'Kết quả tiếp theo',
+    findClose: 'Đóng tìm kiếm',
+    replaceWith: 'Thay bằng',
+    replace: 'Thay thế',
+    replaceAll: 'Thay thế tất cả',
+    replacedCount: 'Đã thay {count}',
+    backToNow: 'Về vị trí đang phát',
+  },
 }

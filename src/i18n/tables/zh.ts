@@ -73,4 +73,17 @@ export const zh: MessageTable = {
     notEnough: '抱歉！您的AI生成时长不足本次需扣除',
     isee: '我知道了',
   },
+  transcript: {
+    find: '在转写中查找',
+    findCount: '第 {current} 个，共 {total} 个',
+    findNone: '无结果',
+    findPrevious: '上一个结果',
+    findNext: '下一个结果',
+    findClose: '关闭查找',
+    replaceWith: '替换为',
+    replace: '替换',
+    replaceAll: '全部替换',
+    replacedCount: '已替换 {count} 处',
+    backToNow: '回到当前',
+  },
 }
