@@ -16,7 +16,7 @@ const SUFFIXES = ['orange', 'green', 'purple', 'blue', 'light-blue', 'light-skyb
 const TWO_VERSIONS = [
   'icon-back', 'icon-more', 'icon-copy', 'icon-edit', 'icon-delete', 'icon-retry',
   'icon-export-audio', 'icon-export-transcript', 'icon-export-summary', 'icon-export-mind',
-  'icon-file-txt', 'icon-file-markdown', 'icon-file-image',
+  'icon-file-txt', 'icon-file-markdown', 'icon-file-image', 'icon-file-subtitles',
   'icon-active-gou', 'icon-retreat', 'icon-forward', 'icon-ai', 'loading',
   'icon-summary', 'icon-msg', 'icon-mind', 'icon-date', 'icon-time',
   'icon-add', 'icon-min', 'icon-center', 'icon-change-big', 'icon-change-small',
