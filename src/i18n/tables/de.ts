@@ -60,6 +60,7 @@ export const de: MessageTable = {
     generateDesc: 'Dies kann einige Minuten dauern. Sie können diese Seite schließen und später zurückkehren – die Ergebnisse erscheinen automatisch, sobald sie fertig sind.',
     nameEmpty: 'Der Name darf nicht leer sein',
     retry: 'Erneut versuchen',
+    noSubtitleCues: 'Dieses Transkript enthält keinen Text mit Zeitangaben, der sich als Untertitel exportieren lässt.',
   },
   time: {
     aiLeftTimes: 'Verfügbare KI-Generierungszeit',

@@ -59,6 +59,7 @@ export const en = {
     generateDesc: 'It is expected to take a few minutes. You can exit this page and wait. Once completed, the results will be automatically displayed',
     nameEmpty: 'New name is empty',
     retry: 'Retry',
+    noSubtitleCues: 'This transcript has no timed text to export as subtitles.',
   },
   time: {
     aiLeftTimes: 'AI Generation Available Time',

@@ -60,6 +60,7 @@ export const es: MessageTable = {
     generateDesc: 'Esto puede tardar unos minutos. Puedes cerrar esta página y volver más tarde; los resultados aparecerán automáticamente cuando estén listos.',
     nameEmpty: 'El nombre no puede estar vacío',
     retry: 'Reintentar',
+    noSubtitleCues: 'Esta transcripción no tiene texto con marcas de tiempo para exportar como subtítulos.',
   },
   time: {
     aiLeftTimes: 'Tiempo de generación IA disponible',

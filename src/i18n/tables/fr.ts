@@ -60,6 +60,7 @@ export const fr: MessageTable = {
     generateDesc: 'Cela peut prendre quelques minutes. Vous pouvez fermer cette page et revenir plus tard : les résultats s’afficheront automatiquement une fois prêts.',
     nameEmpty: 'Le nom ne peut pas être vide',
     retry: 'Réessayer',
+    noSubtitleCues: 'Cette transcription ne contient aucun texte horodaté à exporter en sous-titres.',
   },
   time: {
     aiLeftTimes: 'Temps de génération IA disponible',

@@ -60,6 +60,7 @@ export const id: MessageTable = {
     generateDesc: 'Proses ini mungkin memerlukan beberapa menit. Anda dapat menutup halaman ini dan kembali nanti, hasilnya akan muncul otomatis setelah selesai.',
     nameEmpty: 'Nama tidak boleh kosong',
     retry: 'Coba lagi',
+    noSubtitleCues: 'Transkrip ini tidak memiliki teks bertanda waktu untuk diekspor sebagai subtitle.',
   },
   time: {
     aiLeftTimes: 'Sisa waktu pembuatan AI',

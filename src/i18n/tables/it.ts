@@ -60,6 +60,7 @@ export const it: MessageTable = {
     generateDesc: 'Potrebbero volerci alcuni minuti. Puoi chiudere questa pagina e tornare più tardi: i risultati appariranno automaticamente quando saranno pronti.',
     nameEmpty: 'Il nome non può essere vuoto',
     retry: 'Riprova',
+    noSubtitleCues: 'Questa trascrizione non contiene testo con indicazioni temporali da esportare come sottotitoli.',
   },
   time: {
     aiLeftTimes: 'Tempo di generazione IA disponibile',

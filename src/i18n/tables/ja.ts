@@ -60,6 +60,7 @@ export const ja: MessageTable = {
     generateDesc: '数分かかる場合があります。このページを閉じて後で戻ることもできます。完了すると結果が自動的に表示されます。',
     nameEmpty: '名前を入力してください',
     retry: '再試行',
+    noSubtitleCues: 'この文字起こしには、字幕としてエクスポートできる時刻付きのテキストがありません。',
   },
   time: {
     aiLeftTimes: 'AI生成の残り時間',

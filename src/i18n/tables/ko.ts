@@ -60,6 +60,7 @@ export const ko: MessageTable = {
     generateDesc: '몇 분 정도 걸릴 수 있습니다. 이 페이지를 닫고 나중에 다시 확인하셔도 됩니다. 완료되면 결과가 자동으로 표시됩니다.',
     nameEmpty: '이름을 입력해 주세요',
     retry: '다시 시도',
+    noSubtitleCues: '이 녹취록에는 자막으로 내보낼 수 있는 시간 정보가 있는 텍스트가 없습니다.',
   },
   time: {
     aiLeftTimes: 'AI 생성 가능 시간',

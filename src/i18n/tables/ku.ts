@@ -60,6 +60,7 @@ export const ku: MessageTable = {
     generateDesc: 'Dibe ku çend deqîqe bidome. Tu dikarî vê rûpelê bigirî û paşê vegerî; dema amade bibin, encam dê bixweber xuya bibin.',
     nameEmpty: 'Nav nikare vala be',
     retry: 'Dîsa biceribîne',
+    noSubtitleCues: 'Di vê transkrîptê de ti nivîsek bi dem tune ye ku wek binnivîs were derxistin.',
   },
   time: {
     aiLeftTimes: 'Dema çêkirina AI ya berdest',

@@ -60,6 +60,7 @@ export const ms: MessageTable = {
     generateDesc: 'Proses ini mungkin mengambil masa beberapa minit. Anda boleh menutup halaman ini dan kembali kemudian; hasilnya akan dipaparkan secara automatik apabila siap.',
     nameEmpty: 'Nama tidak boleh kosong',
     retry: 'Cuba lagi',
+    noSubtitleCues: 'Transkrip ini tiada teks bertanda masa untuk dieksport sebagai sari kata.',
   },
   time: {
     aiLeftTimes: 'Masa penjanaan AI yang tersedia',

@@ -60,6 +60,7 @@ export const pt: MessageTable = {
     generateDesc: 'Isso pode levar alguns minutos. Você pode fechar esta página e voltar depois; os resultados aparecerão automaticamente quando estiverem prontos.',
     nameEmpty: 'O nome não pode ficar vazio',
     retry: 'Tentar novamente',
+    noSubtitleCues: 'Esta transcrição não tem texto com marcação de tempo para exportar como legendas.',
   },
   time: {
     aiLeftTimes: 'Tempo disponível para geração por IA',

@@ -60,6 +60,7 @@ export const tr: MessageTable = {
     generateDesc: 'Bu işlem birkaç dakika sürebilir. Bu sayfayı kapatıp daha sonra dönebilirsiniz; sonuçlar hazır olduğunda otomatik olarak görünecek.',
     nameEmpty: 'Ad boş olamaz',
     retry: 'Tekrar dene',
+    noSubtitleCues: 'Bu transkriptte altyazı olarak dışa aktarılabilecek zaman bilgili metin yok.',
   },
   time: {
     aiLeftTimes: 'Kullanılabilir AI oluşturma süresi',

@@ -60,6 +60,7 @@ export const vi: MessageTable = {
     generateDesc: 'Quá trình này có thể mất vài phút. Bạn có thể đóng trang này và quay lại sau, kết quả sẽ tự động hiển thị khi hoàn tất.',
     nameEmpty: 'Tên không được để trống',
     retry: 'Thử lại',
+    noSubtitleCues: 'Bản chép lời này không có văn bản nào có mốc thời gian để xuất thành phụ đề.',
   },
   time: {
     aiLeftTimes: 'Thời lượng tạo AI khả dụng',

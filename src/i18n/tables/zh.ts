@@ -60,6 +60,7 @@ export const zh: MessageTable = {
     generateDesc: '预计需要几分钟，您可退出此页面等待，完成后将自动显示结果',
     nameEmpty: '命名不能为空',
     retry: '重试',
+    noSubtitleCues: '此转写中没有带时间的文本，无法导出为字幕。',
   },
   time: {
     aiLeftTimes: 'AI生成可用时长',
