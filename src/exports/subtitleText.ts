@@ -22,8 +22,8 @@ const escapeVtt = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&
 function vttVoice({ speaker, lines }: CueVoice): string {
   const text = lines.map(escapeVtt).join('\n')
   if (!speaker) return text
-  // A name that ends in a hyphen would make "-->" with the tag's end; the parser drops the blank
-  // put between them, as it trims every voice's name.
+  // A name that ends in a hyphen would make "-->" with the tag's end, which ends the cue there.
+  // A blank between them keeps it apart; WebVTT reads a voice's name without its outer blanks.
   const name = escapeVtt(speaker)
   return `<v ${name}${name.endsWith('-') ? ' ' : ''}>${text}</v>`
 }
