@@ -88,8 +88,8 @@ async function readVttInChromium(page: Page, text: string): Promise<{ cues: Read
     track.track.mode = 'hidden'
     Object.assign(window, { __track: track })
   }, text)
-  // 2 is LOADED, 3 is ERROR.
-  await waitFor(page, 'Chromium has read the WebVTT file', () => (window as unknown as { __track: HTMLTrackElement }).__track.readyState >= 2)
+  // 2 is LOADED, 3 is ERROR. The file holds some 13,000 cues: a busy machine gets longer.
+  await waitFor(page, 'Chromium has read the WebVTT file', () => (window as unknown as { __track: HTMLTrackElement }).__track.readyState >= 2, undefined, 30_000)
   return page.evaluate(() => {
     const track = (window as unknown as { __track: HTMLTrackElement }).__track
     if (track.readyState !== 2) throw new Error('Chromium could not read the WebVTT file')
