@@ -91,6 +91,12 @@ describe('the picture set', () => {
     expect(root.getElementsByTagName('animate').length).toBeGreaterThan(0)
   })
 
+  it('has a square, still now-playing cover of 512 pixels, the size lock screens ask for', () => {
+    const root = parse('now-playing').documentElement
+    expect([root.getAttribute('width'), root.getAttribute('height')]).toEqual(['512', '512'])
+    expect(root.querySelectorAll('animate, animateTransform')).toHaveLength(0)
+  })
+
   it.each(['loading', 'loading-light'])('%s is animated', (name) => {
     expect(parse(name).documentElement.getElementsByTagName('animateTransform').length).toBeGreaterThan(0)
   })
