@@ -32,7 +32,7 @@ export const isSubtitleFormat = (format: ExportFormat): format is SubtitleFormat
 
 export interface TextFile {
   fileType: ExportFileType
-  fileData: number[]
+  fileData: Uint8Array
   fileName: string
 }
 
