@@ -32,10 +32,18 @@ export interface SubtitleCue {
 
 // eslint-disable-next-line no-control-regex -- control characters are no text a player can show (WebVTT turns NUL into U+FFFD); tabs stay
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g
+// eslint-disable-next-line no-control-regex -- the same characters, to test for before replacing
+const HAS_CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
+const HAS_LINE_BREAK = /[\r\n]/
 
+// Most texts are one clean line: they are only trimmed, which keeps a long transcript quick.
 function cueLines(text: string): string[] {
-  return text
-    .replace(CONTROL, '')
+  const clean = HAS_CONTROL.test(text) ? text.replace(CONTROL, '') : text
+  if (!HAS_LINE_BREAK.test(clean)) {
+    const line = clean.trim()
+    return line === '' ? [] : [line]
+  }
+  return clean
     .split(/\r\n|\r|\n/)
     .map((line) => line.trim())
     .filter((line) => line !== '')
@@ -58,29 +66,45 @@ interface TimedVoice {
   voice: CueVoice
 }
 
-function timedVoice(segment: TranscriptSegment): TimedVoice[] {
-  const lines = cueLines(readText(segment.text))
-  const startMs = milliseconds(segment.startTime)
-  if (lines.length === 0 || startMs === undefined) return []
-  const endMs = milliseconds(segment.endTime)
-  return [{ startMs, endMs: endMs !== undefined && endMs > startMs ? endMs : undefined, voice: { speaker: speakerName(segment.speaker), lines } }]
+/** The segments that make cues, in start order; a transcript is mostly in order already. */
+function timedVoices(transcript: readonly TranscriptSegment[]): TimedVoice[] {
+  // A transcript has a few speakers on thousands of segments.
+  const speakers = new Map<unknown, string>()
+  const timed: TimedVoice[] = []
+  let isOrdered = true
+  for (const segment of transcript) {
+    const lines = cueLines(readText(segment.text))
+    const startMs = milliseconds(segment.startTime)
+    if (lines.length === 0 || startMs === undefined) continue
+    const endMs = milliseconds(segment.endTime)
+    let speaker = speakers.get(segment.speaker)
+    if (speaker === undefined) speakers.set(segment.speaker, (speaker = speakerName(segment.speaker)))
+    if (timed.length > 0 && timed[timed.length - 1].startMs > startMs) isOrdered = false
+    timed.push({ startMs, endMs: endMs !== undefined && endMs > startMs ? endMs : undefined, voice: { speaker, lines } })
+  }
+  return isOrdered ? timed : timed.sort((a, b) => a.startMs - b.startMs)
 }
-
-const laterEnd = (a: number | undefined, b: number | undefined) => (a === undefined ? b : b === undefined ? a : Math.max(a, b))
 
 /** The cues of a transcript, in time order and without overlap; see the rules above. */
 export function subtitleCues(transcript: readonly TranscriptSegment[]): SubtitleCue[] {
-  const timed = transcript.flatMap(timedVoice).sort((a, b) => a.startMs - b.startMs)
-  const grouped: TimedVoice[][] = []
-  for (const item of timed) {
-    const group = grouped.at(-1)
-    if (group && group[0].startMs === item.startMs) group.push(item)
-    else grouped.push([item])
+  const timed = timedVoices(transcript)
+  const cues: SubtitleCue[] = []
+  // Each cue's end as the segments give it; undefined when none of them gives one.
+  const givenEnds: (number | undefined)[] = []
+  for (const { startMs, endMs, voice } of timed) {
+    const last = cues.length - 1
+    if (last >= 0 && cues[last].startMs === startMs) {
+      cues[last].voices.push(voice)
+      const given = givenEnds[last]
+      givenEnds[last] = given === undefined ? endMs : endMs === undefined ? given : Math.max(given, endMs)
+    } else {
+      cues.push({ startMs, endMs: 0, voices: [voice] })
+      givenEnds.push(endMs)
+    }
   }
-  return grouped.map((group, index) => {
-    const startMs = group[0].startMs
-    const endMs = group.reduce<number | undefined>((end, item) => laterEnd(end, item.endMs), undefined) ?? startMs + GUESSED_END_SECONDS * 1000
-    const nextStartMs = grouped[index + 1]?.[0].startMs ?? Infinity
-    return { startMs, endMs: Math.min(endMs, nextStartMs), voices: group.map((item) => item.voice) }
+  cues.forEach((cue, index) => {
+    const endMs = givenEnds[index] ?? cue.startMs + GUESSED_END_SECONDS * 1000
+    cue.endMs = Math.min(endMs, cues[index + 1]?.startMs ?? Infinity)
   })
+  return cues
 }

@@ -21,6 +21,11 @@ describe('composeVtt(cues) and composeSrt(cues)', () => {
     expect(compose(cues)).toBe(text)
   })
 
+  it('write a third digit of hours for an end past 99 hours', () => {
+    const late: SubtitleCue[] = [{ startMs: 359_999_000, endMs: 360_006_000, voices: [{ speaker: '', lines: ['x'] }] }]
+    expect(composeSrt(late)).toBe('1\n99:59:59,000 --> 100:00:06,000\nx\n')
+  })
+
   it('write a WebVTT header alone, and an empty SRT, without cues', () => {
     expect([composeVtt([]), composeSrt([])]).toEqual(['WEBVTT\n', ''])
   })
