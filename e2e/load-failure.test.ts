@@ -45,7 +45,8 @@ describe('a note that cannot be opened', () => {
     )
     await page.unroute('**/api/**')
     await page.click('.net-error-button')
-    await eventually('the note shows after Retry', () => page.locator('.note-title').count()).toBeGreaterThan(0)
+    // The note's face on either page; a note without summary shows no transcript on the AI page.
+    await eventually('the note shows after Retry', () => page.locator('.detail-page:not(.voice-page-empty)').count()).toBeGreaterThan(0)
     await page.context().close()
   })
 })
