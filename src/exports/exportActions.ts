@@ -12,8 +12,7 @@ function send({ fileType, fileData, fileName }: TextFile): void {
  * a single timed text gets a toast that says so rather than an empty subtitle file.
  */
 export function exportTranscript(note: VoiceNote, transcript: readonly TranscriptSegment[], format: ExportFormat, showToast: (content: string) => void): void {
-  if (!isSubtitleFormat(format)) return send(transcriptFile(note, transcript))
-  const file = subtitleFile(note, transcript, format)
+  const file = isSubtitleFormat(format) ? subtitleFile(note, transcript, format) : transcriptFile(note, transcript)
   if (file) send(file)
   else showToast(translate('ai.noSubtitleCues'))
 }

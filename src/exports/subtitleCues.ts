@@ -3,6 +3,7 @@ import { readNumber, readText, type TranscriptSegment } from '../data'
 // Subtitle cues from transcript segments. Segments come from stored JSON, so their times may be
 // text, missing, negative or out of order; each rule below turns that into a clear result:
 // - a segment without text, or without a start (a number, or a text holding one), is left out;
+// - a time of 100 hours or more counts as missing;
 // - a start before 0 is read as 0;
 // - cues are in start order (segments with the same start keep their transcript order);
 // - segments that start on the same millisecond share one cue, one voice each, so no cue is
@@ -13,7 +14,7 @@ import { readNumber, readText, type TranscriptSegment } from '../data'
 //   reject overlapping cues or show only one of them.
 
 /** The longest a cue is given when its segment says nothing usable about its end. */
-export const GUESSED_END_SECONDS = 7
+const GUESSED_END_SECONDS = 7
 /** Times from here on are not usable: SRT writes hours with two digits. */
 const LATEST_SECONDS = 100 * 3600
 
