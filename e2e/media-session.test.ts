@@ -120,7 +120,7 @@ describe('the media session on the voice note page', () => {
     await context.close()
   })
 
-  it('keeps the position current while playing and after a speed change, and stops where the recording paused', async () => {
+  it('keeps the position current after a speed change, while playing and after a seek, and stops where the recording paused', async () => {
     const { context, page } = await openVoicePage()
     await page.click('.wave-strip')
     await page.click('.audio-speed')
@@ -130,7 +130,13 @@ describe('the media session on the voice note page', () => {
     await eventually('the session has the new speed', async () => (await lastPosition(page))?.playbackRate).toBe(1.5)
 
     await press(page, 'play')
-    await eventually('the session follows the playing recording', async () => (await lastPosition(page))?.position ?? 0).toBeGreaterThan(1)
+    await eventually('the session knows the recording plays', () => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing')
+    const toldBefore = await page.evaluate(() => (window as unknown as { __session: SessionRecord }).__session.positions.length)
+    await press(page, 'seekto', 12)
+    // Read among all positions told since: the playing recording may be told again later on.
+    await eventually('the session has the position the playing recording jumped to', () =>
+      page.evaluate((from) => (window as unknown as { __session: SessionRecord }).__session.positions.slice(from).some((state) => state !== null && Math.abs((state.position ?? 0) - 12) < 0.05), toldBefore),
+    ).toBe(true)
     await press(page, 'pause')
     await eventually('the recording is paused', () => isPaused(page)).toBe(true)
     const pausedAt = await currentTime(page)

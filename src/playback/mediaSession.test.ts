@@ -120,6 +120,28 @@ describe('the media session', () => {
     expect([session.metadata, session.playbackState, session.positions.at(-1)]).toEqual([null, 'none', undefined])
   })
 
+  it('lets the session run its own clock while playing, and sets it again once the recording drifts from it', async () => {
+    const { session, handle } = installSession()
+    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000)
+    const player = createPlayer()
+    const release = player.attach('http://media.test/a.wav')
+    element.dispatchEvent(new Event('loadedmetadata'))
+    handle('play')
+    await settle()
+    expect(session.positions).toEqual([{ duration: 60, position: 0, playbackRate: 1 }])
+    const report = (at: number, time: number) => {
+      now.mockReturnValue(at)
+      clock.time = time
+      element.dispatchEvent(new Event('timeupdate'))
+    }
+    report(11_000, 1)
+    report(12_000, 2.25)
+    expect(session.positions).toHaveLength(1)
+    report(13_000, 2.4) // a stall
+    expect(session.positions.at(-1)).toEqual({ duration: 60, position: 2.4, playbackRate: 1 })
+    release()
+  })
+
   it('says nothing of the position while the length is unknown or endless', () => {
     const { session } = installSession()
     const release = createPlayer().attach('http://media.test/a.wav')

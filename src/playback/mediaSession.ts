@@ -24,6 +24,11 @@ const NO_SESSION: MediaSessionLink = { showTitle: () => undefined, release: () =
 
 const COVER = { name: 'now-playing', sizes: '512x512', type: 'image/svg+xml' }
 
+// The session moves its clock on by itself while playing. A position report sets it again only
+// once the element is this far from it (after a stall, say), so the reports of a playing
+// recording cost no message to the system each.
+const DRIFT_SECONDS = 0.5
+
 // The session belongs to the page, not to one element: a link released after a newer one was
 // made (a screen that closes after the next one opened) leaves the newer one's handlers alone.
 let owner: HTMLAudioElement | null = null
@@ -59,29 +64,38 @@ export function connectMediaSession(element: HTMLAudioElement, controls: Session
   ]
   for (const [action, handler] of handlers) setHandler(session, action, handler)
 
+  // What the session was told last, to know where its own clock stands now.
+  let told: { position: number; rate: number; at: number } | null = null
+
   // The API refuses an unknown or endless length, so nothing is said until the length is known.
   const showPosition = () => {
     const { duration, currentTime, playbackRate } = element
     if (!isOwner() || !Number.isFinite(duration) || duration <= 0 || !(playbackRate > 0)) return
+    const position = Math.min(Math.max(currentTime, 0), duration)
     try {
-      session.setPositionState({ duration, playbackRate, position: Math.min(Math.max(currentTime, 0), duration) })
+      session.setPositionState({ duration, playbackRate, position })
+      told = { position, rate: element.paused ? 0 : playbackRate, at: performance.now() }
     } catch {
       // an engine without position state still has the buttons
     }
+  }
+  const followPosition = () => {
+    const expected = told && told.position + ((performance.now() - told.at) / 1000) * told.rate
+    if (expected === null || Math.abs(element.currentTime - expected) > DRIFT_SECONDS) showPosition()
   }
   const showPlayState = () => {
     if (!isOwner()) return
     session.playbackState = element.paused ? 'paused' : 'playing'
     showPosition()
   }
-  // Reports while playing keep the lock screen's clock on the element's, through stalls too.
   const events: [string, () => void][] = [
     ['play', showPlayState],
     ['pause', showPlayState],
+    ['playing', showPosition],
     ['durationchange', showPosition],
     ['ratechange', showPosition],
     ['seeked', showPosition],
-    ['timeupdate', showPosition],
+    ['timeupdate', followPosition],
   ]
   for (const [type, listener] of events) element.addEventListener(type, listener)
 
