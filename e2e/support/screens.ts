@@ -131,7 +131,9 @@ export const AI_FACES: readonly Screen[] = [
   },
   {
     name: 'ai-load-error',
-    path: aiNote('9999'),
+    path: aiNote('1003'),
+    // Offline: the face with the Retry button. A note that is not there has no button to check.
+    prepare: (page) => page.route(/\/api\/app\/voiceNode\/detail\//, (route) => route.abort('internetdisconnected')),
     // The failure's toast fades out two seconds later; a check during the fade reads half-faded text.
     open: steps(shown('.empty-page .notice-notFound', 'the load-error face of a missing note'), present('.tooltips-container.tooltips-hide', 'the failure toast faded out')),
   },

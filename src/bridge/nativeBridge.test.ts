@@ -94,6 +94,19 @@ describe('NativeBridge', () => {
     NativeBridge.Export('ShareJpeg', new Uint8Array([137, 80, 78, 71, 0, 255]), 'Map.png')
     expect(channels.called[0].args).toEqual(['{"fileType":"ShareJpeg","fileData":[137,80,78,71,0,255],"fileName":"Map.png"}'])
   })
+
+  const everyByte = Array.from({ length: 512 }, (_, index) => (index * 131) % 256)
+  it.each([
+    ['no bytes', new Uint8Array([])],
+    ['every byte value, in a typed array', new Uint8Array(everyByte)],
+    ['every byte value, in a plain list', everyByte],
+    ['a list of other numbers, as JSON writes them', [-1, 256, 1.5, 0]],
+  ])('writes the file data of %s exactly as JSON writes the list', (_, fileData) => {
+    useUserAgent(USER_AGENTS.iphone)
+    channels = installChannels()
+    NativeBridge.Export('ShareTxt', fileData, 'a "b".txt')
+    expect(channels.posted).toEqual([JSON.stringify({ action: 'Export', data: { fileType: 'ShareTxt', fileData: Array.from(fileData), fileName: 'a "b".txt' } })])
+  })
 })
 
 describe('encodeFileData', () => {
@@ -105,10 +118,10 @@ describe('encodeFileData', () => {
     ['😀', [0xf0, 0x9f, 0x98, 0x80]],
     ['\ufeffA', [0xef, 0xbb, 0xbf, 0x41]],
   ])('encodes %j as UTF-8 bytes', (text, bytes) => {
-    expect(encodeFileData(text)).toEqual(bytes)
+    expect([...encodeFileData(text)]).toEqual(bytes)
   })
 
   it('adds no byte-order mark', () => {
-    expect(encodeFileData('A').slice(0, 1)).toEqual([65])
+    expect([...encodeFileData('A').slice(0, 1)]).toEqual([65])
   })
 })

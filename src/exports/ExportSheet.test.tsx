@@ -27,7 +27,15 @@ function renderSheet(kind: ExportKind) {
 
 describe('ExportSheet', () => {
   it.each([
-    ['transcript', 'Export Transcript', [{ label: 'TXT', icon: 'media:icon-file-txt', isMarked: true, hasDivider: false }]],
+    [
+      'transcript',
+      'Export Transcript',
+      [
+        { label: 'TXT', icon: 'media:icon-file-txt', isMarked: true, hasDivider: true },
+        { label: 'SRT', icon: 'media:icon-file-subtitles', isMarked: false, hasDivider: true },
+        { label: 'WebVTT', icon: 'media:icon-file-subtitles', isMarked: false, hasDivider: false },
+      ],
+    ],
     [
       'summary',
       'Export Summary',

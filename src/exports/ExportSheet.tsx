@@ -11,8 +11,19 @@ interface ExportOption {
   divider?: boolean
 }
 
+// The formats go by their own names in every language.
+const FORMAT_NAMES: Record<ExportFormat, string> = { TXT: 'TXT', MARKDOWN: 'MARKDOWN', PNG: 'PNG', SRT: 'SRT', VTT: 'WebVTT' }
+
 const SHEETS: Record<ExportKind, { title: MessageKey; defaultKey: ExportFormat; options: readonly ExportOption[] }> = {
-  transcript: { title: 'ai.exportTrans', defaultKey: 'TXT', options: [{ key: 'TXT', icon: 'icon-file-txt' }] },
+  transcript: {
+    title: 'ai.exportTrans',
+    defaultKey: 'TXT',
+    options: [
+      { key: 'TXT', icon: 'icon-file-txt', divider: true },
+      { key: 'SRT', icon: 'icon-file-subtitles', divider: true },
+      { key: 'VTT', icon: 'icon-file-subtitles' },
+    ],
+  },
   summary: {
     title: 'ai.exportSummary',
     defaultKey: 'TXT',
@@ -38,6 +49,6 @@ export interface ExportSheetProps {
  */
 export function ExportSheet({ kind, visible, onClose, onOk }: ExportSheetProps) {
   const { title, defaultKey, options } = SHEETS[kind]
-  const groups: SheetGroup[] = [{ items: options.map(({ key, icon, divider }) => ({ icon: lightAware(icon), label: key, key, divider })) }]
+  const groups: SheetGroup[] = [{ items: options.map(({ key, icon, divider }) => ({ icon: lightAware(icon), label: FORMAT_NAMES[key], key, divider })) }]
   return <OptionSheet defaultKey={defaultKey} visible={visible} title={translate(title)} groups={groups} onClose={onClose} onOk={(key) => onOk(key as ExportFormat)} />
 }

@@ -1,15 +1,20 @@
 import { copyText, NativeBridge } from '../bridge'
 import type { SummaryRecord, TranscriptSegment, VoiceNote } from '../data'
 import { translate } from '../i18n'
-import { composeTranscriptText, summaryFile, summaryText, transcriptFile, type ExportFormat, type TextFile } from './exportText'
+import { composeTranscriptText, isSubtitleFormat, subtitleFile, summaryFile, summaryText, transcriptFile, type ExportFormat, type TextFile } from './exportText'
 
 function send({ fileType, fileData, fileName }: TextFile): void {
   NativeBridge.Export(fileType, fileData, fileName)
 }
 
-/** The transcript sheet's confirm: the transcript text as a ".txt" file. */
-export function exportTranscript(note: VoiceNote, transcript: readonly TranscriptSegment[]): void {
-  send(transcriptFile(note, transcript))
+/**
+ * The transcript sheet's confirm: the text as a ".txt" file, or subtitles. A transcript without
+ * a single timed text gets a toast that says so rather than an empty subtitle file.
+ */
+export function exportTranscript(note: VoiceNote, transcript: readonly TranscriptSegment[], format: ExportFormat, showToast: (content: string) => void): void {
+  const file = isSubtitleFormat(format) ? subtitleFile(note, transcript, format) : transcriptFile(note, transcript)
+  if (file) send(file)
+  else showToast(translate('ai.noSubtitleCues'))
 }
 
 /** The summary sheet's confirm, with the format it marked. */

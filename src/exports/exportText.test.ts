@@ -3,7 +3,7 @@ import type { TranscriptSegment } from '../data'
 import { joinTexts } from '../playback'
 import { composeTranscriptText, summaryFile, summaryText, transcriptFile } from './exportText'
 
-const decode = (bytes: number[]) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(new Uint8Array(bytes))
+const decode = (bytes: ArrayLike<number>) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(new Uint8Array(bytes))
 
 describe('composeTranscriptText(transcript)', () => {
   it.each<[string, TranscriptSegment[], string]>([
@@ -38,7 +38,7 @@ describe('the export files', () => {
 
   it('export the transcript as text, named after the title', () => {
     const file = transcriptFile({ title: 'Hi' }, [{ text: 'Hi' }])
-    expect(file).toEqual({ fileType: 'ShareTxt', fileData: [72, 105], fileName: 'Hi.txt' })
+    expect({ ...file, fileData: [...file.fileData] }).toEqual({ fileType: 'ShareTxt', fileData: [72, 105], fileName: 'Hi.txt' })
   })
 
   it.each([
@@ -47,8 +47,8 @@ describe('the export files', () => {
   ])('keep a %s title unchanged in the name and the text as UTF-8 without a byte-order mark', (_, title, text) => {
     const file = transcriptFile({ title }, [{ text }])
     expect(file.fileName).toBe(`${title}.txt`)
-    expect(file.fileData).toEqual([...Buffer.from(text, 'utf8')])
-    expect(file.fileData.slice(0, 3)).not.toEqual([0xef, 0xbb, 0xbf])
+    expect([...file.fileData]).toEqual([...Buffer.from(text, 'utf8')])
+    expect([...file.fileData.slice(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf])
     expect(file.fileData.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255)).toBe(true)
   })
 

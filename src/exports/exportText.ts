@@ -1,6 +1,8 @@
 import { encodeFileData, type ExportFileType } from '../bridge'
 import { readText, type SummaryRecord, type TranscriptSegment, type VoiceNote } from '../data'
 import { formatHms } from '../clock'
+import { subtitleCues } from './subtitleCues'
+import { composeSrt, composeVtt } from './subtitleText'
 
 /** The speaker and the start time, then a line feed; the time is left out when there is none. */
 function header(segment: TranscriptSegment): string {
@@ -22,11 +24,15 @@ export function summaryText(record: SummaryRecord | null | undefined): string {
 }
 
 /** The choices of the export sheets. */
-export type ExportFormat = 'TXT' | 'MARKDOWN' | 'PNG'
+export type ExportFormat = 'TXT' | 'MARKDOWN' | 'PNG' | SubtitleFormat
+
+export type SubtitleFormat = 'SRT' | 'VTT'
+
+export const isSubtitleFormat = (format: ExportFormat): format is SubtitleFormat => format === 'SRT' || format === 'VTT'
 
 export interface TextFile {
   fileType: ExportFileType
-  fileData: number[]
+  fileData: Uint8Array
   fileName: string
 }
 
@@ -37,6 +43,19 @@ function textFile(note: VoiceNote, text: string, fileType: ExportFileType, exten
 
 export function transcriptFile(note: VoiceNote, transcript: readonly TranscriptSegment[]): TextFile {
   return textFile(note, composeTranscriptText(transcript), 'ShareTxt', '.txt')
+}
+
+const SUBTITLES: Record<SubtitleFormat, { compose: typeof composeSrt; extension: string }> = {
+  SRT: { compose: composeSrt, extension: '.srt' },
+  VTT: { compose: composeVtt, extension: '.vtt' },
+}
+
+/** The transcript as subtitles; null when no segment has the text and the start a cue needs. */
+export function subtitleFile(note: VoiceNote, transcript: readonly TranscriptSegment[], format: SubtitleFormat): TextFile | null {
+  const cues = subtitleCues(transcript)
+  if (cues.length === 0) return null
+  const { compose, extension } = SUBTITLES[format]
+  return textFile(note, compose(cues), 'ShareTxt', extension)
 }
 
 /** The same text in both formats; only the type and the file name differ. */

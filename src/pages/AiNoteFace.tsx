@@ -62,7 +62,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
         </button>
       </nav>
       <div className="ai-player-area">
-        <AudioPlayer id={id} audioUrl={path} player={player} isLight={isLight} />
+        <AudioPlayer id={id} audioUrl={path} player={player} title={readText(note.title)} isLight={isLight} />
       </div>
       <TabBar activeTab={activeTab} isLight={isLight} hasNewSummary={state.hasNewSummary} onSelect={actions.selectTab} />
       {showsTabPlaceholder(summary) ? (

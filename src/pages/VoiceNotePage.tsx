@@ -143,7 +143,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     <main className="detail-page voice-page">
       {navigation}
       {/* The page stays dark under the light appearance, so its player keeps its dark art. */}
-      <div className="voice-player-area" data-covers-transcript="">{path && <AudioPlayer id={id} audioUrl={path} player={player} isLight={false} />}</div>
+      <div className="voice-player-area" data-covers-transcript="">{path && <AudioPlayer id={id} audioUrl={path} player={player} title={title} isLight={false} />}</div>
       <TranscriptView
         player={player}
         audioData={note}

@@ -596,3 +596,29 @@ describe('the page actions that change records', () => {
     expect(bodyOf(page.api, 'updateSummary')).toEqual({ id: '7', summary: '# Edited' })
   })
 })
+
+describe('the transcript exports', () => {
+  it.each([
+    ['TXT', 'Weekly sync.txt', 'speaker-1 \nhello'],
+    ['SRT', 'Weekly sync.srt', '1\n00:00:00,000 --> 00:00:02,000\nspeaker-1: hello\n'],
+    ['VTT', 'Weekly sync.vtt', 'WEBVTT\n\n1\n00:00:00.000 --> 00:00:02.000\n<v speaker-1>hello</v>\n'],
+  ] as const)('hand the host the transcript of the note shown as %s', async (format, fileName, text) => {
+    const channels = installChannels()
+    useUserAgent(USER_AGENTS.iphone)
+    const page = await openedAt({ 'detail/7': ok(noteAt('30')), 'getSummary/7': ok(summaryAt('30')) })
+    page.lifecycle.exportText('transcript', format)
+    expect(channels.posted.map((posted) => JSON.parse(posted) as unknown)).toEqual([{ action: 'Export', data: { fileType: 'ShareTxt', fileData: [...Buffer.from(text)], fileName } }])
+    channels.remove()
+  })
+
+  it('toast, and hand over nothing, when no segment of the transcript has a time for subtitles', async () => {
+    const channels = installChannels()
+    useUserAgent(USER_AGENTS.iphone)
+    const untimed = JSON.stringify([{ speaker: 'speaker-1', text: 'hello' }])
+    const page = await openedAt({ 'detail/7': ok(noteAt('30', { transcribeText: untimed })), 'getSummary/7': ok(summaryAt('30')) })
+    page.lifecycle.exportText('transcript', 'VTT')
+    expect(channels.posted).toEqual([])
+    expect(page.state().toast).toEqual({ visible: true, content: 'This transcript has no timed text to export as subtitles.' })
+    channels.remove()
+  })
+})

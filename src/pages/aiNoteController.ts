@@ -336,7 +336,7 @@ export function createAiNoteController(id: string) {
   function exportText(kind: Exclude<ExportKind, 'mindmap'>, format: ExportFormat): void {
     const { note, segments, summary } = store.get()
     if (!note) return
-    if (kind === 'transcript') exportTranscript(note, segments)
+    if (kind === 'transcript') exportTranscript(note, segments, format, showToast)
     else exportSummary(note, summary, format)
   }
 

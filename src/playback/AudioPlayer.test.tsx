@@ -41,7 +41,7 @@ function renderPlayer() {
     if (state.currentTime !== seen.currentTime) events.push(['time', state.currentTime])
     seen = state
   })
-  const view = render(<AudioPlayer id="7" audioUrl="http://media.test/a.wav" player={player} />)
+  const view = render(<AudioPlayer id="7" audioUrl="http://media.test/a.wav" player={player} title="Weekly sync" />)
   return { player, events, view }
 }
 

@@ -12,6 +12,8 @@ export interface AudioPlayerProps {
   audioUrl: string
   /** The controller the host made for the visit; the view attaches it to `audioUrl`. */
   player: Player
+  /** The note's title, shown by the lock screen and the earphones' companion apps. */
+  title: string
   /** Whether its box is drawn light: the art then takes its light version. The host's flag by default. */
   isLight?: boolean
 }
@@ -39,8 +41,8 @@ const WaveBars = memo(function WaveBars({ bars, playedCount, accent, unplayed }:
  * The recording as a strip of decorative bars that fill with the theme's accent as it plays. It
  * draws the state of its player controller; the host reads the same controller for the position.
  */
-export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, isLight }: AudioPlayerProps) {
-  const view = useAudioPlayer(id, audioUrl, player)
+export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, title, isLight }: AudioPlayerProps) {
+  const view = useAudioPlayer(id, audioUrl, player, title)
   const { enlarged, bars, status, playing, duration, errorText, dragging, dragTime, speed, speedSheetOpen, playedCount, clockSeconds } = view.state
 
   const theme = themeKey()

@@ -1,5 +1,6 @@
 import { createStore } from '../store'
 import { CONSOLE_LABELS, ERROR_TEXTS } from './fixedTexts'
+import { connectMediaSession, type MediaSessionLink } from './mediaSession'
 import { isInsideSpan, skipBack, skipForward } from './playhead'
 
 /** What the player shows and what it tells its host screen; a new record on every change. */
@@ -43,13 +44,16 @@ const finiteDuration = (value: number) => (Number.isFinite(value) && value > 0 ?
 /**
  * The one owner of playback: the audio element, the play position, the play state and the speed.
  * Screens and views read it through `useSyncExternalStore` (`subscribe`, `getState`). It is made
- * without an element; `attach` creates the one element of a visit (never placed in the page) and
- * returns its release. Until then, and without an address, every operation does nothing.
+ * without an element; `attach` creates the one element of a visit (never placed in the page),
+ * hands the earphones and the lock screen to it through the media session, and returns its
+ * release. Until then, and without an address, every operation does nothing.
  */
 export function createPlayer() {
   const store = createStore(INITIAL)
   let audio: HTMLAudioElement | null = null
   let pressTimer: ReturnType<typeof setTimeout> | undefined
+  let title = ''
+  let session: MediaSessionLink | null = null
   const set = (next: Partial<PlayerState>) => void store.patch(next)
 
   /** Starts playback after a jump; the play state only changes once it has really started. */
@@ -62,7 +66,7 @@ export function createPlayer() {
     }
   }
 
-  return {
+  const player = {
     getState: store.get,
     subscribe: store.subscribe,
 
@@ -93,7 +97,17 @@ export function createPlayer() {
         set({ errorText: ERROR_TEXTS.init, status: 'failed' })
         return () => undefined
       }
+      const link = connectMediaSession(element, {
+        play: () => void player.play(),
+        pause: () => player.handlePause(),
+        skip: (direction) => player.skip(direction),
+        seekTo: (seconds) => player.seekTo(seconds),
+      })
+      link.showTitle(title)
+      session = link
       return () => {
+        link.release()
+        if (session === link) session = null
         element.removeEventListener('loadedmetadata', handleLoadedMetadata)
         element.removeEventListener('timeupdate', handleTimeUpdate)
         element.removeEventListener('ended', handleEnded)
@@ -153,6 +167,11 @@ export function createPlayer() {
       await playAfterJump(audio)
     },
 
+    /** Plays unless it already does: the session's play button. */
+    async play(): Promise<void> {
+      if (!store.get().playing) await player.togglePlay()
+    },
+
     handlePause(): void {
       audio?.pause()
       set({ playing: false })
@@ -161,6 +180,15 @@ export function createPlayer() {
     skip(direction: 'back' | 'forward'): void {
       if (!audio) return
       audio.currentTime = direction === 'back' ? skipBack(audio.currentTime) : skipForward(audio.currentTime, store.get().duration)
+    },
+
+    /** A jump to a time of the recording, from the lock screen's bar. */
+    seekTo(seconds: number): void {
+      if (!audio) return
+      const duration = store.get().duration
+      const time = Math.max(0, duration > 0 ? Math.min(seconds, duration) : seconds)
+      audio.currentTime = time
+      set({ position: time })
     },
 
     /** A touch on the strip: held for 500 ms it becomes a scrub, which pauses playback. */
@@ -217,5 +245,12 @@ export function createPlayer() {
     showError(text: string): void {
       set({ errorText: text })
     },
+
+    /** The note's title, for the lock screen. */
+    setTitle(text: string): void {
+      title = text
+      session?.showTitle(text)
+    },
   }
+  return player
 }

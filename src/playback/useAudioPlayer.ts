@@ -14,7 +14,7 @@ function usePlayerValue<T>(player: Player, select: (state: PlayerState) => T): T
  * attaches to its recording for as long as the view is shown. Position reports redraw the view
  * only when they change what it shows: the number of accent bars, or the clock's whole seconds.
  */
-export function useAudioPlayer(id: string, audioUrl: string, player: Player) {
+export function useAudioPlayer(id: string, audioUrl: string, player: Player, title: string) {
   const [enlarged, setEnlarged] = useState(false)
   const [bars, setBars] = useState<number[]>([])
   const [speedSheetOpen, setSpeedSheetOpen] = useState(false)
@@ -33,6 +33,7 @@ export function useAudioPlayer(id: string, audioUrl: string, player: Player) {
   const clockSeconds = usePlayerValue(player, (state) => (enlarged ? Math.floor(shownTime(state)) : 0))
 
   useEffect(() => player.attach(audioUrl), [player, audioUrl])
+  useEffect(() => player.setTitle(title), [player, title])
 
   useEffect(() => {
     const strip = stripRef.current

@@ -34,6 +34,8 @@ const ICONS: Record<string, IconBody> = {
   'icon-file-txt': () => `<path d="${page}"/><path d="M8.5 12.5h7M8.5 15.5h7M8.5 18h4"/>`,
   'icon-file-markdown': () => '<rect x="2.5" y="5.5" width="19" height="13" rx="2.5"/><path d="M6 15V9l2.5 3L11 9v6"/><path d="M16 9v5.5M13.8 12.8l2.2 2.2 2.2-2.2"/>',
   'icon-file-image': (c) => `<rect x="3" y="4.5" width="18" height="15" rx="2.5"/><circle cx="8.5" cy="9.5" r="1.5" fill="${c}" stroke="none"/><path d="M3.5 17.5l5-5 3.5 3.5 3-3 5.5 5.5"/>`,
+  // A screen with two caption lines along its foot: the subtitle formats.
+  'icon-file-subtitles': () => '<rect x="2.5" y="4.5" width="19" height="15" rx="2.5"/><path d="M6.5 12.5h3.5M12.5 12.5h5M6.5 15.5h7M16 15.5h1.5"/>',
   // Player: 5-second skips
   'icon-retreat': () => `<path d="M4 12a8 8 0 1 0 2.5-5.8L4 8.5"/><path d="M4 4v4.5h4.5"/><path d="${five}"/>`,
   'icon-forward': () => `<path d="M20 12a8 8 0 1 1-2.5-5.8L20 8.5"/><path d="M20 4v4.5h-4.5"/><path d="${five}"/>`,

@@ -16,7 +16,7 @@ const SUFFIXES = ['orange', 'green', 'purple', 'blue', 'light-blue', 'light-skyb
 const TWO_VERSIONS = [
   'icon-back', 'icon-more', 'icon-copy', 'icon-edit', 'icon-delete', 'icon-retry',
   'icon-export-audio', 'icon-export-transcript', 'icon-export-summary', 'icon-export-mind',
-  'icon-file-txt', 'icon-file-markdown', 'icon-file-image',
+  'icon-file-txt', 'icon-file-markdown', 'icon-file-image', 'icon-file-subtitles',
   'icon-active-gou', 'icon-retreat', 'icon-forward', 'icon-ai', 'loading',
   'icon-summary', 'icon-msg', 'icon-mind', 'icon-date', 'icon-time',
   'icon-add', 'icon-min', 'icon-center', 'icon-change-big', 'icon-change-small',
@@ -89,6 +89,12 @@ describe('the picture set', () => {
     const root = parse(name).documentElement
     expect([root.getAttribute('width'), root.getAttribute('height')]).toEqual(['32', '32'])
     expect(root.getElementsByTagName('animate').length).toBeGreaterThan(0)
+  })
+
+  it('has a square, still now-playing cover of 512 pixels, the size lock screens ask for', () => {
+    const root = parse('now-playing').documentElement
+    expect([root.getAttribute('width'), root.getAttribute('height')]).toEqual(['512', '512'])
+    expect(root.querySelectorAll('animate, animateTransform')).toHaveLength(0)
   })
 
   it.each(['loading', 'loading-light'])('%s is animated', (name) => {

@@ -126,6 +126,21 @@ function loading(track: string): string {
     `<g>${sparkle(40, 40, 13, TEAL)}<animate attributeName="opacity" values="1;.35;1" dur="1.5s" repeatCount="indefinite"/></g>`)
 }
 
+// ---- Now-playing cover (512 by 512): the player's wave bars, for lock screens and earphone apps ----
+
+const COVER_BARS = [0.3, 0.55, 0.8, 0.45, 1, 0.65, 0.85, 0.4, 0.6, 0.3]
+
+function nowPlaying(): string {
+  const width = 22
+  const gap = 14
+  const left = (512 - COVER_BARS.length * width - (COVER_BARS.length - 1) * gap) / 2
+  const bars = COVER_BARS.map((share, index) => {
+    const height = 40 + share * 200
+    return rect(left + index * (width + gap), 256 - height / 2, width, height, width / 2, index < 4 ? TEAL : DARK.mute)
+  })
+  return svgDocument(512, 512, rect(0, 0, 512, 512, 0, DARK.backdrop) + bars.join('') + sparkle(392, 132, 26, TEAL))
+}
+
 export function pictureFiles(): [string, string][] {
   const files: [string, string][] = []
   const pair = (name: string, draw: (p: Palette) => string) => files.push([name, draw(DARK)], [`${name}-light`, draw(LIGHT)])
@@ -134,6 +149,8 @@ export function pictureFiles(): [string, string][] {
   pair('empty-content', emptyContent)
   for (const [name, draw] of Object.entries(TEMPLATES)) pair(name, (p) => svgDocument(48, 48, draw(p)))
   files.push(['loading', loading('#333')], ['loading-light', loading('#e6e6e6')])
+  // One cover for both appearances: the lock screen draws it on its own ground.
+  files.push(['now-playing', nowPlaying()])
   for (const [tab, scene] of Object.entries(SCENES)) {
     for (const language of ['zh', 'en'] as const) {
       pair(`no-start-${language}-${tab}`, (p) => noStart(scene, language, p))

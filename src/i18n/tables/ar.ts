@@ -61,6 +61,7 @@ export const ar: MessageTable = {
     nameEmpty: 'لا يمكن أن يكون الاسم فارغًا',
     retry: 'إعادة المحاولة',
     summaryReady: 'الملخص والخريطة الذهنية جاهزان.',
+    noSubtitleCues: 'لا يحتوي هذا النص المفرغ على نص موقّت لتصديره كترجمة.',
   },
   time: {
     aiLeftTimes: 'الوقت المتاح للإنشاء بالذكاء الاصطناعي',

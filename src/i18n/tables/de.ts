@@ -61,6 +61,7 @@ export const de: MessageTable = {
     nameEmpty: 'Der Name darf nicht leer sein',
     retry: 'Erneut versuchen',
     summaryReady: 'Ihre Zusammenfassung und Mindmap sind fertig.',
+    noSubtitleCues: 'Dieses Transkript enthält keinen Text mit Zeitangaben, der sich als Untertitel exportieren lässt.',
   },
   time: {
     aiLeftTimes: 'Verfügbare KI-Generierungszeit',

@@ -60,6 +60,7 @@ export const en = {
     nameEmpty: 'New name is empty',
     retry: 'Retry',
     summaryReady: 'Your summary and mind map are ready.',
+    noSubtitleCues: 'This transcript has no timed text to export as subtitles.',
   },
   time: {
     aiLeftTimes: 'AI Generation Available Time',

@@ -61,6 +61,7 @@ export const fr: MessageTable = {
     nameEmpty: 'Le nom ne peut pas être vide',
     retry: 'Réessayer',
     summaryReady: 'Votre résumé et votre carte mentale sont prêts.',
+    noSubtitleCues: 'Cette transcription ne contient aucun texte horodaté à exporter en sous-titres.',
   },
   time: {
     aiLeftTimes: 'Temps de génération IA disponible',

@@ -61,6 +61,7 @@ export const hi: MessageTable = {
     nameEmpty: 'नाम खाली नहीं हो सकता',
     retry: 'फिर से कोशिश करें',
     summaryReady: 'आपका सारांश और माइंड मैप तैयार है।',
+    noSubtitleCues: 'इस ट्रांसक्रिप्ट में सबटाइटल के रूप में एक्सपोर्ट करने लायक समय वाला कोई टेक्स्ट नहीं है।',
   },
   time: {
     aiLeftTimes: 'उपलब्ध AI जनरेशन समय',

@@ -61,6 +61,7 @@ export const it: MessageTable = {
     nameEmpty: 'Il nome non può essere vuoto',
     retry: 'Riprova',
     summaryReady: 'Il riepilogo e la mappa mentale sono pronti.',
+    noSubtitleCues: 'Questa trascrizione non contiene testo con indicazioni temporali da esportare come sottotitoli.',
   },
   time: {
     aiLeftTimes: 'Tempo di generazione IA disponibile',

@@ -61,6 +61,7 @@ export const ko: MessageTable = {
     nameEmpty: '이름을 입력해 주세요',
     retry: '다시 시도',
     summaryReady: '요약과 마인드맵이 준비되었습니다.',
+    noSubtitleCues: '이 녹취록에는 자막으로 내보낼 수 있는 시간 정보가 있는 텍스트가 없습니다.',
   },
   time: {
     aiLeftTimes: 'AI 생성 가능 시간',

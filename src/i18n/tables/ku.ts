@@ -61,6 +61,7 @@ export const ku: MessageTable = {
     nameEmpty: 'Nav nikare vala be',
     retry: 'Dîsa biceribîne',
     summaryReady: 'Kurte û nexşeya hişê te amade ne.',
+    noSubtitleCues: 'Di vê transkrîptê de ti nivîsek bi dem tune ye ku wek binnivîs were derxistin.',
   },
   time: {
     aiLeftTimes: 'Dema çêkirina AI ya berdest',

@@ -61,6 +61,7 @@ export const ms: MessageTable = {
     nameEmpty: 'Nama tidak boleh kosong',
     retry: 'Cuba lagi',
     summaryReady: 'Ringkasan dan peta minda anda sudah sedia.',
+    noSubtitleCues: 'Transkrip ini tiada teks bertanda masa untuk dieksport sebagai sari kata.',
   },
   time: {
     aiLeftTimes: 'Masa penjanaan AI yang tersedia',

@@ -61,6 +61,7 @@ export const tr: MessageTable = {
     nameEmpty: 'Ad boş olamaz',
     retry: 'Tekrar dene',
     summaryReady: 'Özetiniz ve zihin haritanız hazır.',
+    noSubtitleCues: 'Bu transkriptte altyazı olarak dışa aktarılabilecek zaman bilgili metin yok.',
   },
   time: {
     aiLeftTimes: 'Kullanılabilir AI oluşturma süresi',

@@ -61,6 +61,7 @@ export const vi: MessageTable = {
     nameEmpty: 'Tên không được để trống',
     retry: 'Thử lại',
     summaryReady: 'Bản tóm tắt và sơ đồ tư duy đã sẵn sàng.',
+    noSubtitleCues: 'Bản chép lời này không có văn bản nào có mốc thời gian để xuất thành phụ đề.',
   },
   time: {
     aiLeftTimes: 'Thời lượng tạo AI khả dụng',

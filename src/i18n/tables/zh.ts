@@ -61,6 +61,7 @@ export const zh: MessageTable = {
     nameEmpty: '命名不能为空',
     retry: '重试',
     summaryReady: '总结和思维导图已生成。',
+    noSubtitleCues: '此转写中没有带时间的文本，无法导出为字幕。',
   },
   time: {
     aiLeftTimes: 'AI生成可用时长',
