@@ -135,7 +135,7 @@ export const AI_FACES: readonly Screen[] = [
     // Offline: the face with the Retry button. A note that is not there has no button to check.
     prepare: (page) => page.route(/\/api\/app\/voiceNode\/detail\//, (route) => route.abort('internetdisconnected')),
     // The failure's toast fades out two seconds later; a check during the fade reads half-faded text.
-    open: steps(shown('.empty-page .notice-notFound', 'the load-error face of a missing note'), present('.tooltips-container.tooltips-hide', 'the failure toast faded out')),
+    open: steps(shown('.empty-page .notice-netError', 'the offline load-error face'), present('.tooltips-container.tooltips-hide', 'the failure toast faded out')),
   },
   { name: 'ai-placeholder-10-overview', path: aiNote('1001'), open: onTab('overview', FACES.generateNow, 'the "Generate Now" placeholder') },
   { name: 'ai-placeholder-12', path: aiNote('1001'), prepare: atStatus('1001', '12'), open: steps(aiLoaded, shown(FACES.uploading, 'the upload placeholder')) },
