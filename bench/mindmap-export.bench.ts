@@ -16,7 +16,7 @@ const FREEZE_GOAL_MS = 1000
 
 interface Stages {
   mindMapExport: ExportStages
-  mindMapPanel: { setMarkdown(text: string): void; reset(): void; exportImage(title: string): Promise<void> }
+  mindMapPanel: { setMarkdown(text: string): void; reset(): void; exportImage(title: string): Promise<boolean> }
 }
 
 type AnyPage = Pick<Page, 'evaluate'>

@@ -145,7 +145,7 @@ describe('exportMindMapImage', () => {
     await page.locator('.mindmap-section').getByRole('button', { name: 'Zoom in' }).click()
     await expect.poll(async () => (await liveDrawing(page)).folds, { timeout: 5000, message: 'Budget folds' }).toBe(1)
 
-    await page.evaluate(() => mindMapPanel.exportImage('Meeting'))
+    expect(await page.evaluate(() => mindMapPanel.exportImage('Meeting')), 'the export says the host got the picture').toBe(true)
     const picture = await decodePicture(page)
     const drawing = await liveDrawing(page)
     const { content } = drawing
@@ -299,14 +299,15 @@ describe('exportMindMapImage', () => {
     expect(errors).toEqual([])
   })
 
-  it('logs a failure, sends the host nothing and shows nothing when the drawing leaves the page during the wait', async () => {
+  it('logs a failure, sends the host nothing, shows nothing and tells its caller when the drawing leaves the page during the wait', async () => {
     const { page, errors } = await panelPage(SIMPLE)
     await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
-    await page.evaluate(() => {
+    const isSent = await page.evaluate(() => {
       const done = mindMapPanel.exportImage('Gone')
       mindMapPanel.setPanelShown(false)
       return done
     })
+    expect(isSent).toBe(false)
     await expect.poll(() => errors, { timeout: 5000, message: 'the failure is logged' }).toEqual([expect.stringMatching(/^导出思维导图失败: Error: the mind-map drawing has left the page/)])
     expect(await exports(page)).toEqual([])
   })

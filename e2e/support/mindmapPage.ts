@@ -11,7 +11,8 @@ export interface PanelControls {
   reset(): void
   /** The panel handle's `settled`. */
   settled(): Promise<void>
-  exportImage(title: string): Promise<void>
+  /** Resolves to whether the host got the picture. */
+  exportImage(title: string): Promise<boolean>
   /** The class of the drawing element of every drawing made so far, in order. */
   drawings: string[]
   hides: number
