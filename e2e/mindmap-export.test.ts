@@ -210,6 +210,23 @@ describe('exportMindMapImage', () => {
     expect(errors).toEqual([])
   })
 
+  it('draws labels whose HTML carries namespaced attributes that the page keeps and XML cannot read as they stand', async () => {
+    // Each label in a colour of its own; DOMPurify keeps xlink:href and xlink:title on HTML elements.
+    const markdown =
+      '# Namespaced\n' +
+      '- <a xmlns:xlink="http://www.w3.org/1999/xlink" xlink:href="?"><span style="color: #ff00ff">LINK</span></a>\n' +
+      '- <span xlink:title="note" style="color: #0000ff">TITLE</span>\n' +
+      '- <b xlink:href="#a" style="color: #00aa00">BOLD</b>'
+    const { page, errors } = await panelPage(markdown)
+    await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    expect(await page.locator('.mindmap-svg .arbora-foreign [xlink\\:href], .mindmap-svg .arbora-foreign [xlink\\:title]').count(), 'the page keeps the attributes').toBe(3)
+
+    expect(await page.evaluate(() => mindMapPanel.exportImage('Namespaced')), 'the export says the host got the picture').toBe(true)
+    await decodePicture(page)
+    for (const kind of ['magenta', 'blue', 'green'] as const) expect((await count(page, kind)).found, `the ${kind} label`).toBeGreaterThan(50)
+    expect(errors).toEqual([])
+  })
+
   it('draws a big map as pages stacked in drawing order, which give the picture of one page', async () => {
     const outline = ['# Project'].concat(Array.from({ length: 40 }, (_, section) => [`## Section ${section}`, ...Array.from({ length: 8 }, (_, item) => `- Item ${section}.${item} with **bold** and \`code\``)]).flat())
     const { page } = await panelPage(outline.join('\n'))
