@@ -34,7 +34,7 @@ afterEach(async () => {
 })
 
 /** Opens the note; `prepare` readies the context before the page loads. */
-async function openNote(prepare?: (context: BrowserContext) => Promise<void>): Promise<{ page: Page; errors: string[] }> {
+async function openNote(prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; errors: string[] }> {
   const context = await newHostContext(session.browser, { platform: 'ios', storage: { REQ_HEADER: '{"language":"en"}' } })
   contexts.push(context)
   await prepare?.(context)
