@@ -132,9 +132,10 @@ export const AI_FACES: readonly Screen[] = [
   },
   {
     name: 'ai-load-error',
+    // A note the server does not know: the load-error face says it is not there.
     path: aiNote('9999'),
     // The failure's toast fades out two seconds later; a check during the fade reads half-faded text.
-    open: steps(shown('.empty-page .notice-netError', 'the load-error face'), present('.tooltips-container.tooltips-hide', 'the failure toast faded out')),
+    open: steps(shown('.empty-page .notice-notFound', 'the load-error face'), present('.tooltips-container.tooltips-hide', 'the failure toast faded out')),
   },
   { name: 'ai-placeholder-10-overview', path: aiNote('1001'), open: onTab('overview', FACES.generateNow, 'the "Generate Now" placeholder') },
   { name: 'ai-placeholder-12', path: aiNote('1001'), prepare: atStatus('1001', '12'), open: steps(aiLoaded, shown(FACES.uploading, 'the upload placeholder')) },
