@@ -1,7 +1,7 @@
 // The mind-map picture export in Chromium and in WebKit, 1,000-node map in a phone's mind-map tab (390 × 844):
-// from the moment the map that the export's reset draws anew has settled to the `Export` call, against the floor of drawing
-// the same serialized picture (as one SVG) into a canvas of the same size and encoding it as
-// PNG, in the same engine. Runs alternate; warm-up runs are dropped and medians compared. Then,
+// from the moment the map that the export's reset draws anew has settled to the `Export` call,
+// against the floor of drawing the same serialized picture (as one SVG) into a canvas of the same
+// size and encoding it as PNG, in the same engine. Runs alternate; warm-up runs are dropped and medians compared. Then,
 // in Chromium, the longest task while the 1,000- and the 5,000-node maps are exported.
 import type { Page } from 'playwright-core'
 import type { ExportStages } from '../e2e/support/mindmapPage'
