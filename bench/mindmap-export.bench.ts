@@ -1,7 +1,7 @@
 // The mind-map picture export in Chromium and in WebKit, 1,000-node map in a phone's mind-map tab (390 × 844):
-// from the end of the export's 1000 ms wait to the `Export` call, against the floor of drawing
-// the same serialized picture (as one SVG) into a canvas of the same size and encoding it as
-// PNG, in the same engine. Runs alternate; warm-up runs are dropped and medians compared. Then,
+// from the moment the map that the export's reset draws anew has settled to the `Export` call,
+// against the floor of drawing the same serialized picture (as one SVG) into a canvas of the same
+// size and encoding it as PNG, in the same engine. Runs alternate; warm-up runs are dropped and medians compared. Then,
 // in Chromium, the longest task while the 1,000- and the 5,000-node maps are exported.
 import type { Page } from 'playwright-core'
 import type { ExportStages } from '../e2e/support/mindmapPage'
@@ -17,7 +17,7 @@ const FREEZE_GOAL_MS = 1000
 
 interface Stages {
   mindMapExport: ExportStages
-  mindMapPanel: { setMarkdown(text: string): void; reset(): void; exportImage(title: string): Promise<void> }
+  mindMapPanel: { setMarkdown(text: string): void; reset(): void; settled(): Promise<void>; exportImage(title: string): Promise<boolean> }
 }
 
 type AnyPage = Pick<Page, 'evaluate'>
@@ -26,16 +26,16 @@ async function drawn(page: AnyPage, markdown: string): Promise<void> {
   await page.evaluate((text) => (window as unknown as Stages).mindMapPanel.setMarkdown(text), markdown)
   const isDrawn = () => !!document.querySelector('.mindmap-svg > g') && !document.querySelector('.mindmap-loading')
   await until('the map is drawn', async () => (await page.evaluate(isDrawn)) || undefined, 60_000, 100)
-  await new Promise((done) => setTimeout(done, 1500))
+  await page.evaluate(() => (window as unknown as Stages).mindMapPanel.settled())
 }
 
-/** One export after a reset and its wait, and one floor drawing of the same picture. */
+/** One export once its reset has settled, and one floor drawing of the same picture. */
 function exportAndFloor(page: AnyPage): Promise<{ exported: number; floor: number; pages: number }> {
   return page.evaluate(async () => {
     const { mindMapExport, mindMapPanel } = window as unknown as Stages
     const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
     mindMapPanel.reset()
-    await new Promise((done) => setTimeout(done, 1000))
+    await mindMapPanel.settled()
     let sent = NaN
     const start = performance.now()
     await mindMapExport.exportDrawing(svg, 'Bench', () => (sent = performance.now()))
@@ -59,7 +59,7 @@ function exportAndFloor(page: AnyPage): Promise<{ exported: number; floor: numbe
 }
 
 /**
- * The longest task while the export's reset draws the map anew (the 1000 ms wait), and while
+ * The longest task while the export's reset draws the map anew, until it has settled, and while
  * the export then does its own work up to the `Export` call.
  */
 function longestTasksWhileExporting(page: Page): Promise<{ redraw: number; work: number }> {
@@ -76,7 +76,7 @@ function longestTasksWhileExporting(page: Page): Promise<{ redraw: number; work:
     }
     const redraw = await longest(async () => {
       mindMapPanel.reset()
-      await new Promise((done) => setTimeout(done, 1000))
+      await mindMapPanel.settled()
     })
     const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
     const work = await longest(() => mindMapExport.exportDrawing(svg, 'Freeze', () => {}))
@@ -98,7 +98,7 @@ export async function run(): Promise<void> {
       times.floor.push(result.floor)
     }
     const [exported, floor] = [median(times.exported), median(times.floor)]
-    console.log(`${engine}: export, ${NODES} nodes, phone tab panel: end of wait to Export: ${exported.toFixed(0)} ms (median of ${RUNS}, drawn as ${pages} pages)`)
+    console.log(`${engine}: export, ${NODES} nodes, phone tab panel: settled to Export: ${exported.toFixed(0)} ms (median of ${RUNS}, drawn as ${pages} pages)`)
     console.log(`${engine}: floor: the same picture as one SVG into the canvas, PNG:   ${floor.toFixed(0)} ms`)
     verdict(`${engine}: export of ${NODES} nodes against the floor`, `ratio ${(exported / floor).toFixed(2)}`, `≤ ${GOAL}`, exported / floor <= GOAL)
   }
@@ -112,8 +112,8 @@ export async function run(): Promise<void> {
       const freeze = await bench.open('panel=alone')
       await drawn(freeze, generatedOutline(nodes))
       const { redraw, work } = await longestTasksWhileExporting(freeze)
-      verdict(`longest task of the export of ${nodes} nodes, after the wait`, `${work.toFixed(0)} ms`, `≤ ${FREEZE_GOAL_MS} ms`, work <= FREEZE_GOAL_MS)
-      verdict(`longest task of the export of ${nodes} nodes, while its reset draws the map anew during the wait`, `${redraw.toFixed(0)} ms`, `≤ ${FREEZE_GOAL_MS} ms`, redraw <= FREEZE_GOAL_MS)
+      verdict(`longest task of the export of ${nodes} nodes, after the redrawn map has settled`, `${work.toFixed(0)} ms`, `≤ ${FREEZE_GOAL_MS} ms`, work <= FREEZE_GOAL_MS)
+      verdict(`longest task of the export of ${nodes} nodes, while its reset draws the map anew`, `${redraw.toFixed(0)} ms`, `≤ ${FREEZE_GOAL_MS} ms`, redraw <= FREEZE_GOAL_MS)
       await freeze.context().close()
     }
   } finally {

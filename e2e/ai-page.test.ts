@@ -4,6 +4,7 @@ import { bridgeCalls, newHostContext, watchErrors } from './support/browser'
 import { startMediaServer, type MediaServer } from './support/media'
 import { ok } from './support/servers'
 import { browserSession } from './support/session'
+import { eventually } from './support/wait'
 
 const NOTE = {
   title: 'Planning',
@@ -32,9 +33,11 @@ afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close()
 })
 
-async function openNote(): Promise<{ page: Page; errors: string[] }> {
+/** Opens the note; `prepare` readies the context before the page loads. */
+async function openNote(prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; errors: string[] }> {
   const context = await newHostContext(session.browser, { platform: 'ios', storage: { REQ_HEADER: '{"language":"en"}' } })
   contexts.push(context)
+  await prepare?.(context)
   const page = await context.newPage()
   const errors = watchErrors(page)
   await page.goto(`${session.server.url}/ai/31?path=${encodeURIComponent(media.url())}`)
@@ -78,6 +81,22 @@ describe('the AI note page in Chromium', () => {
     expect(picture.dark).toBeGreaterThan(2000)
     expect(await page.getAttribute('.tab-pane.active', 'class')).toContain('tab-pane-transcript')
     expect(errors).toEqual([])
+  })
+
+  it('tells the user when the mind map’s picture cannot be made, and sends the host nothing', async () => {
+    // The browser cannot decode the picture of the page, as it could not for labels it read as broken XML.
+    const { page, errors } = await openNote((context) =>
+      context.addInitScript(() => {
+        HTMLImageElement.prototype.decode = () => Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'))
+      }),
+    )
+    await expect.poll(() => page.locator('.tab-pane-mindmap .mindmap-svg .arbora-node').count(), { ...TIMEOUT, message: 'the hidden mind-map pane drew its map' }).toBeGreaterThan(0)
+    await page.click('.ai-nav-more')
+    await page.click('.action-sheet .sheet-item-button:has-text("Export Mind Map")')
+    await page.click('.option-sheet .option-sheet-confirm')
+    await eventually('the toast says the export failed', () => page.textContent('.tooltips-container.tooltips-show'), TIMEOUT.timeout).toBe("The mind map couldn't be exported. Please try again.")
+    expect((await bridgeCalls(page)).filter((call) => call.action === 'Export')).toEqual([])
+    expect(errors).toEqual([expect.stringMatching(/^导出思维导图失败: EncodingError: The source image cannot be decoded/)])
   })
 
   it('fades the panes over 0.2 seconds, keeping the hidden ones laid out', async () => {

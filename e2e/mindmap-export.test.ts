@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { bridgeCalls } from './support/browser'
-import { openPanelPage, waitForSteadyMap, type PanelPage } from './support/mindmapPage'
+import { decodePng, inkBox, inkMask } from './support/ink'
+import { bigOutline, openPanelPage, waitForSteadyMap, type PanelPage } from './support/mindmapPage'
 import { browserSession } from './support/session'
 
 const session = browserSession()
@@ -124,6 +125,17 @@ const labelsInPicture = (page: Page, factor: number, page_: { width: number; hei
     { factor, page: page_ },
   )
 
+// A map of 5,000 nodes on a page four times slower: drawing it took 20 s beside other CPU-heavy
+// jobs, and the export, which draws it anew first, as long again.
+const SLOW_BIG_MAP_MS = 120_000
+
+/** Where the drawing's content lies in the picture: the page frame draws it at 0.95 about the page's centre, 10 units in. */
+function contentInPicture(content: { x: number; y: number; width: number; height: number }, page: { width: number; height: number }, factor: number) {
+  const place = (value: number, centre: number) => factor * (centre + 0.95 * (value + 10 - centre))
+  const [left, top] = [place(content.x, page.width / 2), place(content.y, page.height / 2)]
+  return { left, top, width: place(content.x + content.width, page.width / 2) - left, height: place(content.y + content.height, page.height / 2) - top }
+}
+
 describe('exportMindMapImage', () => {
   it('hands the host a PNG of the fitted map at 8 pixels per unit: white ground, dark labels where the labels are, named after the note', async () => {
     const { page, errors } = await panelPage(SIMPLE)
@@ -133,7 +145,7 @@ describe('exportMindMapImage', () => {
     await page.locator('.mindmap-section').getByRole('button', { name: 'Zoom in' }).click()
     await expect.poll(async () => (await liveDrawing(page)).folds, { timeout: 5000, message: 'Budget folds' }).toBe(1)
 
-    await page.evaluate(() => mindMapPanel.exportImage('Meeting'))
+    expect(await page.evaluate(() => mindMapPanel.exportImage('Meeting')), 'the export says the host got the picture').toBe(true)
     const picture = await decodePicture(page)
     const drawing = await liveDrawing(page)
     const { content } = drawing
@@ -198,6 +210,23 @@ describe('exportMindMapImage', () => {
     expect(errors).toEqual([])
   })
 
+  it('draws labels whose HTML carries namespaced attributes that the page keeps and XML cannot read as they stand', async () => {
+    // Each label in a colour of its own; DOMPurify keeps xlink:href and xlink:title on HTML elements.
+    const markdown =
+      '# Namespaced\n' +
+      '- <a xmlns:xlink="http://www.w3.org/1999/xlink" xlink:href="?"><span style="color: #ff00ff">LINK</span></a>\n' +
+      '- <span xlink:title="note" style="color: #0000ff">TITLE</span>\n' +
+      '- <b xlink:href="#a" style="color: #00aa00">BOLD</b>'
+    const { page, errors } = await panelPage(markdown)
+    await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    expect(await page.locator('.mindmap-svg .arbora-foreign [xlink\\:href], .mindmap-svg .arbora-foreign [xlink\\:title]').count(), 'the page keeps the attributes').toBe(3)
+
+    expect(await page.evaluate(() => mindMapPanel.exportImage('Namespaced')), 'the export says the host got the picture').toBe(true)
+    await decodePicture(page)
+    for (const kind of ['magenta', 'blue', 'green'] as const) expect((await count(page, kind)).found, `the ${kind} label`).toBeGreaterThan(50)
+    expect(errors).toEqual([])
+  })
+
   it('draws a big map as pages stacked in drawing order, which give the picture of one page', async () => {
     const outline = ['# Project'].concat(Array.from({ length: 40 }, (_, section) => [`## Section ${section}`, ...Array.from({ length: 8 }, (_, item) => `- Item ${section}.${item} with **bold** and \`code\``)]).flat())
     const { page } = await panelPage(outline.join('\n'))
@@ -239,6 +268,46 @@ describe('exportMindMapImage', () => {
     expect((picture.width + 1) * (picture.height + 1)).toBeGreaterThan(16_777_216)
   })
 
+  it('pictures the whole of a 5,000-node map on a page four times slower, once the redrawn map has settled', async () => {
+    const { page, errors } = await panelPage('')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate((markdown) => mindMapPanel.setMarkdown(markdown), bigOutline(5000))
+    await waitForSteadyMap(page, '.mindmap-svg', 'the 5,000-node map is drawn', undefined, SLOW_BIG_MAP_MS)
+
+    await page.evaluate(() => mindMapPanel.exportImage('Big'))
+    const [sent] = (await exports(page)).slice(-1)
+    expect(sent?.fileName).toBe('Big.png')
+    const picture = decodePng(sent.fileData)
+    // The export's reset leaves the live drawing as it was drawn for the picture.
+    await waitForSteadyMap(page, '.mindmap-svg', 'the map is drawn again after the export', undefined, SLOW_BIG_MAP_MS)
+    const { content } = await liveDrawing(page)
+    expect(await page.locator('.mindmap-svg .arbora-node').count()).toBe(5000)
+    const unit = { width: content.width + 2 * content.x + 20, height: content.height + 2 * content.y + 20 }
+    const factor = Math.min(8, Math.sqrt(16_777_216 / (unit.width * unit.height)))
+    expect({ width: picture.width, height: picture.height }).toEqual({ width: Math.floor(unit.width * factor), height: Math.floor(unit.height * factor) })
+
+    // Ink from the map's top to its bottom, in every band of its height, and over most of its
+    // width (the labels of the last column are too small to leave ink). At this size a link is a
+    // fraction of a pixel wide and draws as a faint line.
+    const map = contentInPicture(content, unit, factor)
+    const mask = inkMask(picture, 8)
+    const ink = inkBox(mask, picture.width)
+    expect(ink, 'the picture is not blank').not.toBeNull()
+    expect(ink!.top).toBeLessThan(map.top + 0.02 * map.height)
+    expect(ink!.top + ink!.height).toBeGreaterThan(map.top + 0.98 * map.height)
+    expect(ink!.left).toBeGreaterThanOrEqual(Math.floor(map.left))
+    expect(ink!.width).toBeGreaterThan(0.5 * map.width)
+    const bands = 20
+    const emptyBands = Array.from({ length: bands }, (_, band) => band).filter((band) => {
+      const [from, to] = [Math.floor(map.top + (band * map.height) / bands), Math.floor(map.top + ((band + 1) * map.height) / bands)]
+      for (let y = from; y < to; y++) for (let x = 0; x < picture.width; x++) if (mask[y * picture.width + x]) return false
+      return true
+    })
+    expect(emptyBands, 'bands of the map without ink').toEqual([])
+    expect(errors).toEqual([])
+  }, 3 * SLOW_BIG_MAP_MS)
+
   it('does nothing when the panel is not on the page', async () => {
     const { page, errors } = await panelPage('')
     await page.locator('.tab-pane .notice-empty').waitFor({ timeout: 10_000 })
@@ -247,14 +316,15 @@ describe('exportMindMapImage', () => {
     expect(errors).toEqual([])
   })
 
-  it('logs a failure, sends the host nothing and shows nothing when the drawing leaves the page during the wait', async () => {
+  it('logs a failure, sends the host nothing, shows nothing and tells its caller when the drawing leaves the page during the wait', async () => {
     const { page, errors } = await panelPage(SIMPLE)
     await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
-    await page.evaluate(() => {
+    const isSent = await page.evaluate(() => {
       const done = mindMapPanel.exportImage('Gone')
       mindMapPanel.setPanelShown(false)
       return done
     })
+    expect(isSent).toBe(false)
     await expect.poll(() => errors, { timeout: 5000, message: 'the failure is logged' }).toEqual([expect.stringMatching(/^导出思维导图失败: Error: the mind-map drawing has left the page/)])
     expect(await exports(page)).toEqual([])
   })

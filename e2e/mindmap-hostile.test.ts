@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { bridgeCalls, newHostContext, watchErrors } from './support/browser'
-import { waitForSteadyMap } from './support/mindmapPage'
+import { bigOutline, waitForSteadyMap } from './support/mindmapPage'
 import { browserSession } from './support/session'
 import { waitFor } from './support/wait'
 import { readXssCorpus, TRAPPED_PAYLOADS, watchForXss } from './support/xss'
@@ -27,29 +27,6 @@ function hostileOutline(payloads: string[]): string {
       `## ${index}\n- item ${at('  ', payload)}\n  - [x] ${at('    ', payload)}\n- formula $${at('  ', payload)}$\n- table\n\n  | ${at('  ', payload)} | x |\n  |---|---|\n- code\n\n  \`\`\`html\n  ${at('  ', payload)}\n  \`\`\``,
   )
   return `# Hostile map $x$\n${sections.join('\n')}`
-}
-
-/** A generated outline of `size` nodes: headings on three levels over lists two deep. */
-function bigOutline(size: number): string {
-  const lines = ['# Project kickoff']
-  let nodes = 1
-  for (let section = 0; nodes < size; section++) {
-    lines.push(`## Section ${section} review and budget`)
-    nodes++
-    for (let part = 0; part < 5 && nodes < size; part++) {
-      lines.push(`### Part ${section}.${part} owners`)
-      nodes++
-      for (let item = 0; item < 4 && nodes < size; item++) {
-        lines.push(`- Item ${item} with **some** words`)
-        nodes++
-        for (let sub = 0; sub < 3 && nodes < size; sub++) {
-          lines.push(`  - Detail ${sub} of item ${item}`)
-          nodes++
-        }
-      }
-    }
-  }
-  return lines.join('\n')
 }
 
 const session = browserSession()

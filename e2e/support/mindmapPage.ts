@@ -11,7 +11,8 @@ export interface PanelControls {
   reset(): void
   /** The panel handle's `settled`. */
   settled(): Promise<void>
-  exportImage(title: string): Promise<void>
+  /** Resolves to whether the host got the picture. */
+  exportImage(title: string): Promise<boolean>
   /** The class of the drawing element of every drawing made so far, in order. */
   drawings: string[]
   hides: number
@@ -90,6 +91,29 @@ export async function waitForSteadyMap(page: Page, svgSelector: string, message:
       throw new Error(`${message}: ${error.message}`)
     })
   return (await handle.jsonValue()) as string
+}
+
+/** A generated outline of `size` nodes: headings on three levels over lists two deep. */
+export function bigOutline(size: number): string {
+  const lines = ['# Project kickoff']
+  let nodes = 1
+  for (let section = 0; nodes < size; section++) {
+    lines.push(`## Section ${section} review and budget`)
+    nodes++
+    for (let part = 0; part < 5 && nodes < size; part++) {
+      lines.push(`### Part ${section}.${part} owners`)
+      nodes++
+      for (let item = 0; item < 4 && nodes < size; item++) {
+        lines.push(`- Item ${item} with **some** words`)
+        nodes++
+        for (let sub = 0; sub < 3 && nodes < size; sub++) {
+          lines.push(`  - Detail ${sub} of item ${item}`)
+          nodes++
+        }
+      }
+    }
+  }
+  return lines.join('\n')
 }
 
 export interface TouchPoint {

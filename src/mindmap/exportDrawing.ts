@@ -78,6 +78,7 @@ export async function exportDrawing(svg: SVGSVGElement, title: string, exportFil
     restore()
   }
   const bytes = await encodePng(canvas)
+  if (!bytes) throw new Error('the PNG encoder gave no picture')
   // The file type names JPEG for PNG bytes too: it is the host's share action.
-  if (bytes) exportFile('ShareJpeg', bytes, `${title}.png`)
+  exportFile('ShareJpeg', bytes, `${title}.png`)
 }

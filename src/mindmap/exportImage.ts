@@ -12,13 +12,14 @@ export interface MindMapImageExport {
 }
 
 /**
- * Exports the mind-map panel's drawing as a PNG picture, redrawn in its first fitted state. Does
- * nothing when the panel has no drawing. Returns at once; the work happens once the redrawn map
- * has settled, and the promise settles when it is done. Failures are logged, never shown.
+ * Exports the mind-map panel's drawing as a PNG picture, redrawn in its first fitted state.
+ * Returns at once; the work happens once the redrawn map has settled. Resolves to whether the
+ * host got the picture: false when the panel has no drawing, or when the export failed (the
+ * failure is logged), so that the caller can tell the user.
  */
-export function exportMindMapImage({ title, panel, exportFile }: MindMapImageExport): Promise<void> {
+export function exportMindMapImage({ title, panel, exportFile }: MindMapImageExport): Promise<boolean> {
   const svg = panel?.drawingElement()
-  if (!panel || !svg) return Promise.resolve()
+  if (!panel || !svg) return Promise.resolve(false)
   panel.handleResetMap()
   // The picture code loads while the reset settles.
   const loading = import('./exportDrawing')
@@ -27,5 +28,11 @@ export function exportMindMapImage({ title, panel, exportFile }: MindMapImageExp
     .settled()
     .then(() => loading)
     .then(({ exportDrawing }) => exportDrawing(svg, title, exportFile))
-    .catch((error: unknown) => console.error(CONSOLE_LABELS.exportFailed, error))
+    .then(
+      () => true,
+      (error: unknown) => {
+        console.error(CONSOLE_LABELS.exportFailed, error)
+        return false
+      },
+    )
 }

@@ -50,6 +50,25 @@ describe('exportPages(copy, labelStyles, limit)', () => {
     expect(read(page).labels).toEqual(['abcd'])
   })
 
+  it.each([
+    ['a link whose xlink:href HTML keeps in no namespace', '<a xlink:href="?">link</a>'],
+    ['a title whose xlink:title HTML keeps in no namespace', '<span xlink:title="t">title</span>'],
+    ['a prefix it declares in HTML, where a declaration declares nothing', '<b xmlns:xlink="http://www.w3.org/1999/xlink" xlink:href="#a">declared</b>'],
+    ['a prefix nothing declares', '<i x:y="1">prefixed</i>'],
+    ['a namespace of its own', '<span xmlns="urn:x">own namespace</span>'],
+    ['a comment XML cannot hold', 'before<!-- a -- b -->after'],
+  ])('writes a label with %s as XML that can be read, with its text', (_, label) => {
+    const copy = drawing([label])
+    const text = copy.querySelector('.arbora-node')!.textContent
+    expect(read(exportPages(copy, '')[0]).labels).toEqual([text])
+  })
+
+  it('keeps the namespaced attributes of SVG inside a label, which draw', () => {
+    const [page] = exportPages(drawing(['<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="#a"><text>svg link</text></a></svg>']), '')
+    const link = new DOMParser().parseFromString(page, 'application/xhtml+xml').querySelector('foreignObject svg a')
+    expect(link?.getAttributeNS('http://www.w3.org/1999/xlink', 'href')).toBe('#a')
+  })
+
   it('escapes the label stylesheets as XML text', () => {
     const [page] = exportPages(drawing(['a']), '.a::after { content: "<&>" }')
     expect(new DOMParser().parseFromString(page, 'application/xhtml+xml').querySelector('style')?.textContent).toContain('content: "<&>"')

@@ -25,6 +25,39 @@ const PLACE = 'arbora-page-content'
 
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 
+const XMLNS_NS = 'http://www.w3.org/2000/xmlns/'
+// XML's NCName (Namespaces in XML 1.0): a name without a prefix.
+const NC_NAME = /^[A-Z_a-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02FF\u0370-\u037D\u037F-\u1FFF\u200C-\u200D\u2070-\u218F\u2C00-\u2FEF\u3001-\uD7FF\uF900-\uFDCF\uFDF0-\uFFFD\u{10000}-\u{EFFFF}][\u0300-\u036FA-Z_a-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02FF\u0370-\u037D\u037F-\u1FFF\u200C-\u200D\u2070-\u218F\u2C00-\u2FEF\u3001-\uD7FF\uF900-\uFDCF\uFDF0-\uFFFD\u{10000}-\u{EFFFF}\-.0-9\u00B7\u203F-\u2040]*$/u
+
+const isDeclaration = ({ namespaceURI, name }: Attr) => namespaceURI === XMLNS_NS || (namespaceURI === null && /^xmlns(:|$)/.test(name))
+
+/**
+ * Makes the labels of the copy ones that XML can read back, for the picture is parsed as XML
+ * where the page parsed them as HTML: HTML keeps a name such as `xlink:href` or `x:y` on an HTML
+ * element as it stands, in no namespace, and the serializer writes it with a prefix that nothing
+ * declares, so that the whole picture could not be decoded. Such attributes, and the labels' own
+ * namespace declarations (the serializer declares what the copy uses), draw nothing and go; so
+ * do comments, whose text XML may not hold ("--").
+ */
+function makeWellFormed(copy: SVGSVGElement): void {
+  const comments: Node[] = []
+  for (const label of copy.querySelectorAll('foreignObject')) {
+    const walker = copy.ownerDocument.createTreeWalker(label, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_COMMENT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.COMMENT_NODE) {
+        comments.push(node)
+        continue
+      }
+      const { attributes } = node as Element
+      for (let index = attributes.length - 1; index >= 0; index--) {
+        const attribute = attributes[index]
+        if (isDeclaration(attribute) || (attribute.namespaceURI === null && !NC_NAME.test(attribute.name))) (node as Element).removeAttributeNode(attribute)
+      }
+    }
+  }
+  for (const comment of comments) comment.parentNode?.removeChild(comment)
+}
+
 function page(drawing: string, labelStyles: string, isFirst: boolean): string {
   return (
     `<html xmlns="http://www.w3.org/1999/xhtml"${isFirst ? '' : ' class="arbora-overlay"'}><head>` +
@@ -40,6 +73,7 @@ function page(drawing: string, labelStyles: string, isFirst: boolean): string {
  * The copy is taken apart on the way.
  */
 export function exportPages(copy: SVGSVGElement, labelStyles: string, limit = PAGE_CHARACTERS): string[] {
+  makeWellFormed(copy)
   const serializer = new XMLSerializer()
   const wrapper = copy.lastElementChild
   const main = wrapper?.querySelector(':scope > g')

@@ -23,10 +23,15 @@ export interface AiNoteOverlaysProps {
 const EXPORT_KINDS: readonly ExportKind[] = ['transcript', 'summary', 'mindmap']
 
 // The generation dialog brings its templates and language table, the picture export the map's
-// rasterizer: each loads when first needed.
+// rasterizer: each loads when first needed. Resolves to whether the host got the picture; a
+// rasterizer that cannot be loaded makes none.
 const loadGenerationDialog = () => import('../generation/GenerationDialog')
 const GenerationDialog = lazy(() => loadGenerationDialog().then((module) => ({ default: module.GenerationDialog })))
-const exportMindMapImage = (request: MindMapImageExport) => import('../mindmap').then((module) => module.exportMindMapImage(request))
+const exportMindMapImage = (request: MindMapImageExport) =>
+  import('../mindmap').then(
+    (module) => module.exportMindMapImage(request),
+    () => false,
+  )
 
 /**
  * The "More" sheet and what it leads to: rename, delete, the export sheets, and the generation
@@ -59,6 +64,8 @@ export function AiNoteOverlays({ note, state, actions, isLight, open, onOpen, mi
         title: readText(note.title),
         panel: mindMap.current,
         exportFile: actions.exportFile,
+      }).then((isSent) => {
+        if (!isSent) actions.tellExportFailed()
       })
     }
   }

@@ -382,6 +382,8 @@ export function createAiNoteController(id: string) {
     exportText,
     /** Hands the host a file the page made (the mind map's picture). */
     exportFile: (fileType: ExportFileType, fileData: ArrayLike<number>, fileName: string) => NativeBridge.Export(fileType, fileData, fileName),
+    /** Tells the user that the mind map's picture did not reach the host. */
+    tellExportFailed: () => showToast(translate('ai.exportMindFailed')),
     exportAudio: () => NativeBridge.ExportAudio(),
     deleteNote: () => NativeBridge.Delete(id),
     goBack: () => NativeBridge.BackNative(),

@@ -26,6 +26,7 @@ export const ar: MessageTable = {
   },
   ai: {
     exportMind: 'تصدير الخريطة الذهنية',
+    exportMindFailed: 'تعذّر تصدير الخريطة الذهنية. يُرجى المحاولة مرة أخرى.',
     exportTrans: 'تصدير النص المفرغ',
     exportSummary: 'تصدير الملخص',
     copyTrans: 'نسخ النص المفرغ',

@@ -26,6 +26,7 @@ export const de: MessageTable = {
   },
   ai: {
     exportMind: 'Mindmap exportieren',
+    exportMindFailed: 'Die Mindmap konnte nicht exportiert werden. Bitte versuchen Sie es erneut.',
     exportTrans: 'Transkript exportieren',
     exportSummary: 'Zusammenfassung exportieren',
     copyTrans: 'Transkript kopieren',

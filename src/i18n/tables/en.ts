@@ -25,6 +25,7 @@ export const en = {
   },
   ai: {
     exportMind: 'Export Mind Map',
+    exportMindFailed: "The mind map couldn't be exported. Please try again.",
     exportTrans: 'Export Transcript',
     exportSummary: 'Export Summary',
     copyTrans: 'Copy Transcript',

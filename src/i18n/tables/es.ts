@@ -26,6 +26,7 @@ export const es: MessageTable = {
   },
   ai: {
     exportMind: 'Exportar mapa mental',
+    exportMindFailed: 'No se pudo exportar el mapa mental. Inténtalo de nuevo.',
     exportTrans: 'Exportar transcripción',
     exportSummary: 'Exportar resumen',
     copyTrans: 'Copiar transcripción',

@@ -26,6 +26,7 @@ export const fa: MessageTable = {
   },
   ai: {
     exportMind: 'خروجی نقشه ذهنی',
+    exportMindFailed: 'خروجی گرفتن از نقشه ذهنی ممکن نشد. لطفاً دوباره تلاش کنید.',
     exportTrans: 'خروجی متن پیاده‌شده',
     exportSummary: 'خروجی خلاصه',
     copyTrans: 'کپی متن پیاده‌شده',

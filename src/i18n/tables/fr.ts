@@ -26,6 +26,7 @@ export const fr: MessageTable = {
   },
   ai: {
     exportMind: 'Exporter la carte mentale',
+    exportMindFailed: 'Impossible d’exporter la carte mentale. Veuillez réessayer.',
     exportTrans: 'Exporter la transcription',
     exportSummary: 'Exporter le résumé',
     copyTrans: 'Copier la transcription',

@@ -26,6 +26,7 @@ export const hi: MessageTable = {
   },
   ai: {
     exportMind: 'माइंड मैप एक्सपोर्ट करें',
+    exportMindFailed: 'माइंड मैप एक्सपोर्ट नहीं हो सका। कृपया फिर से कोशिश करें।',
     exportTrans: 'ट्रांसक्रिप्ट एक्सपोर्ट करें',
     exportSummary: 'सारांश एक्सपोर्ट करें',
     copyTrans: 'ट्रांसक्रिप्ट कॉपी करें',

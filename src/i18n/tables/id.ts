@@ -26,6 +26,7 @@ export const id: MessageTable = {
   },
   ai: {
     exportMind: 'Ekspor peta pikiran',
+    exportMindFailed: 'Peta pikiran tidak dapat diekspor. Silakan coba lagi.',
     exportTrans: 'Ekspor transkrip',
     exportSummary: 'Ekspor ringkasan',
     copyTrans: 'Salin transkrip',

@@ -26,6 +26,7 @@ export const it: MessageTable = {
   },
   ai: {
     exportMind: 'Esporta mappa mentale',
+    exportMindFailed: 'Impossibile esportare la mappa mentale. Riprova.',
     exportTrans: 'Esporta trascrizione',
     exportSummary: 'Esporta riepilogo',
     copyTrans: 'Copia trascrizione',

@@ -26,6 +26,7 @@ export const ja: MessageTable = {
   },
   ai: {
     exportMind: 'マインドマップをエクスポート',
+    exportMindFailed: 'マインドマップをエクスポートできませんでした。もう一度お試しください。',
     exportTrans: '文字起こしをエクスポート',
     exportSummary: '要約をエクスポート',
     copyTrans: '文字起こしをコピー',

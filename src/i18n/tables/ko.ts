@@ -26,6 +26,7 @@ export const ko: MessageTable = {
   },
   ai: {
     exportMind: '마인드맵 내보내기',
+    exportMindFailed: '마인드맵을 내보내지 못했습니다. 다시 시도해 주세요.',
     exportTrans: '녹취록 내보내기',
     exportSummary: '요약 내보내기',
     copyTrans: '녹취록 복사',

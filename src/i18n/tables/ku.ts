@@ -26,6 +26,7 @@ export const ku: MessageTable = {
   },
   ai: {
     exportMind: 'Nexşeya hizrê derxîne',
+    exportMindFailed: 'Nexşeya hizrê nehat derxistin. Ji kerema xwe dîsa biceribîne.',
     exportTrans: 'Transkrîptê derxîne',
     exportSummary: 'Kurteyê derxîne',
     copyTrans: 'Transkrîptê kopî bike',

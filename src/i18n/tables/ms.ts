@@ -26,6 +26,7 @@ export const ms: MessageTable = {
   },
   ai: {
     exportMind: 'Eksport peta minda',
+    exportMindFailed: 'Peta minda tidak dapat dieksport. Sila cuba lagi.',
     exportTrans: 'Eksport transkrip',
     exportSummary: 'Eksport ringkasan',
     copyTrans: 'Salin transkrip',

@@ -26,6 +26,7 @@ export const pt: MessageTable = {
   },
   ai: {
     exportMind: 'Exportar mapa mental',
+    exportMindFailed: 'Não foi possível exportar o mapa mental. Tente novamente.',
     exportTrans: 'Exportar transcrição',
     exportSummary: 'Exportar resumo',
     copyTrans: 'Copiar transcrição',

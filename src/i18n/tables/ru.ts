@@ -26,6 +26,7 @@ export const ru: MessageTable = {
   },
   ai: {
     exportMind: 'Экспорт интеллект-карты',
+    exportMindFailed: 'Не удалось экспортировать интеллект-карту. Повторите попытку.',
     exportTrans: 'Экспорт расшифровки',
     exportSummary: 'Экспорт сводки',
     copyTrans: 'Копировать расшифровку',

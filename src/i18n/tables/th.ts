@@ -26,6 +26,7 @@ export const th: MessageTable = {
   },
   ai: {
     exportMind: 'ส่งออกแผนผังความคิด',
+    exportMindFailed: 'ไม่สามารถส่งออกแผนผังความคิดได้ โปรดลองอีกครั้ง',
     exportTrans: 'ส่งออกข้อความถอดเสียง',
     exportSummary: 'ส่งออกสรุป',
     copyTrans: 'คัดลอกข้อความถอดเสียง',

@@ -26,6 +26,7 @@ export const tr: MessageTable = {
   },
   ai: {
     exportMind: 'Zihin haritasını dışa aktar',
+    exportMindFailed: 'Zihin haritası dışa aktarılamadı. Lütfen tekrar deneyin.',
     exportTrans: 'Transkripti dışa aktar',
     exportSummary: 'Özeti dışa aktar',
     copyTrans: 'Transkripti kopyala',

@@ -26,6 +26,7 @@ export const vi: MessageTable = {
   },
   ai: {
     exportMind: 'Xuất sơ đồ tư duy',
+    exportMindFailed: 'Không thể xuất sơ đồ tư duy. Vui lòng thử lại.',
     exportTrans: 'Xuất bản chép lời',
     exportSummary: 'Xuất tóm tắt',
     copyTrans: 'Sao chép bản chép lời',

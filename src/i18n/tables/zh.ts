@@ -26,6 +26,7 @@ export const zh: MessageTable = {
   },
   ai: {
     exportMind: '导出思维导图',
+    exportMindFailed: '思维导图导出失败，请重试。',
     exportTrans: '导出转写',
     exportSummary: '导出总结',
     copyTrans: '复制转写',
