@@ -148,13 +148,40 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
   const session = webKitSession(agent)
 
   describe(`the mind map in WebKit on the ${agent.name}`, () => {
-    it('draws the note\'s map in its tab with every label painted in its place, formulas among them', async () => {
+    it('opens the note\'s map in its tab with every label at least 11 px tall, the root in sight at the left', async () => {
+      const { page } = session
+      await session.open(aiAddress(session.origin, '1003'))
+      await noteShown(page)
+      await chooseTab(page, 'mindmap')
+      await shows(page, `${PANEL} .katex`, 'the mind map drawn with its formulas')
+      await steadyMap(page, PANEL, 'the panel opens its map')
+      const opening = await page.evaluate((svg) => {
+        const area = document.querySelector(svg)!.getBoundingClientRect()
+        const labels = [...document.querySelectorAll<HTMLElement>(`${svg} .arbora-node > foreignObject > div > div`)]
+        const root = document.querySelector(`${svg} .arbora-node[data-path="1"] > foreignObject > div > div`)!.getBoundingClientRect()
+        return {
+          smallest: Math.min(...labels.map((label) => (parseFloat(getComputedStyle(label).fontSize) * label.getBoundingClientRect().height) / label.offsetHeight)),
+          rootLeft: root.left - area.left,
+          isRootInside: root.top >= area.top && root.bottom <= area.bottom && root.right <= area.right,
+        }
+      }, PANEL)
+      expect(opening.smallest).toBeGreaterThanOrEqual(11)
+      expect(opening.rootLeft).toBeGreaterThan(0)
+      expect(opening.rootLeft).toBeLessThan(60)
+      expect(opening.isRootInside).toBe(true)
+      expect(await pageErrors(page)).toEqual([])
+    })
+
+    it('draws the note\'s whole map in its tab with every label painted in its place, formulas among them', async () => {
       const { page } = session
       await session.open(aiAddress(session.origin, '1003'))
       await noteShown(page)
       await chooseTab(page, 'mindmap')
       await shows(page, `${PANEL} foreignObject`, 'the mind map drawn')
-      await steadyMap(page, PANEL, 'the panel fits its map')
+      await steadyMap(page, PANEL, 'the panel opens its map')
+      // The map opens at a readable scale, showing part of it: the whole map brings every label, formulas among them, into sight.
+      await page.click('.tab-pane.active .mindmap-toolbar button[aria-label="Show whole map"]')
+      await steadyMap(page, PANEL, 'the panel fits the whole map')
       await session.picture('mindmap-panel')
       const labels = await expectLabelsPaintedInPlace(session, PANEL, 5)
       expect(labels.some((label) => label.formula), 'a formula label on screen').toBe(true)
@@ -224,8 +251,11 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
       const { page } = session
       await session.open('/markdown/1')
       await shows(page, '.md-container .mindmap-svg foreignObject', 'the demonstration map drawn')
-      await steadyMap(page, '.md-container .mindmap-svg', 'the demonstration map is fitted')
+      await steadyMap(page, '.md-container .mindmap-svg', 'the demonstration map opens')
       expect(await page.evaluate(() => document.querySelector('.md-container')!.classList.contains('big-screen'))).toBe('IS_BIG_SCREEN' in agent.storage)
+      // On a phone it opens at a readable scale, showing part of it: the whole map brings every label into sight.
+      await page.click('.md-container .mindmap-toolbar button[aria-label="Show whole map"]')
+      await steadyMap(page, '.md-container .mindmap-svg', 'the whole demonstration map is fitted')
       await session.picture('mindmap-demonstration')
       const labels = await expectLabelsPaintedInPlace(session, '.md-container .mindmap-svg', 8)
       expect(labels.map((label) => label.text)).toContain('Current situation of toy industry')

@@ -4,7 +4,8 @@ import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
-import { adjustZoom, centreInFrame, fitInFrame, zoomInFrame } from './turnedFrame'
+import { fullScreenFrame } from './fullScreenFrame'
+import { adjustZoom } from './turnedFrame'
 import { attachTurnedTouch } from './turnedTouch'
 import { FULL_SCREEN_OPTIONS } from './viewOptions'
 import { useDrawingStage } from './useDrawingStage'
@@ -28,7 +29,7 @@ function createFullScreenStage(): DrawingStage {
     options: FULL_SCREEN_OPTIONS,
     // Turned: the viewport's height is the drawing's width.
     measure: () => ({ width: window.innerHeight, height: window.innerWidth }),
-    fit: fitInFrame,
+    fit: (view) => fullScreenFrame(true).open(view),
     prepare(view) {
       adjustZoom(view)
       return attachTurnedTouch(view)
@@ -38,6 +39,7 @@ function createFullScreenStage(): DrawingStage {
 
 export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenProps) {
   const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createFullScreenStage, markdown)
+  const frame = fullScreenFrame(true)
   const [isTurned, setTurned] = useState(false)
   useEffect(() => {
     const timer = setTimeout(() => setTurned(true), TURN_DELAY_MS)
@@ -50,9 +52,10 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
     <div className={className}>
       <div className="big-operate-tools-container">
         <MindMapTools
-          onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => zoomInFrame(view, 1.25))}
-          onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => zoomInFrame(view, 0.8))}
-          onCentre={() => runToolbarAction(stage, FIT_FAILED, centreInFrame)}
+          onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => frame.zoom(view, 1.25))}
+          onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => frame.zoom(view, 0.8))}
+          onCentre={() => runToolbarAction(stage, FIT_FAILED, frame.centre)}
+          onShowWhole={() => runToolbarAction(stage, FIT_FAILED, frame.showWhole)}
         />
         <SizeControl icon="icon-change-small" name={CONTROL_NAMES.shrink} className="mind-small-img" onClick={onHide} />
       </div>

@@ -4,6 +4,7 @@ import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
+import { PANEL_FRAME } from './mapFrame'
 import { PANEL_OPTIONS } from './viewOptions'
 import { useDrawingStage } from './useDrawingStage'
 import './MindMap.css'
@@ -13,7 +14,7 @@ const transformer = new MindMapTransformer()
 
 /** What the screen holding the panel may ask of it. */
 export interface MindMapPanelHandle {
-  /** Measures the area again, so the map is drawn anew: unfolded and fitted. */
+  /** Measures the area again, so the map is drawn anew: unfolded, the whole map fitted (as the export pictures it). */
   handleResetMap(): void
   /** The element the map is drawn in, while there is text to draw. */
   drawingElement(): SVGSVGElement | undefined
@@ -32,7 +33,8 @@ function createPanelStage(): DrawingStage {
     transformer,
     options: PANEL_OPTIONS,
     measure: (area) => area.getBoundingClientRect(),
-    fit: (view) => view.fit(),
+    fit: PANEL_FRAME.open,
+    fitWhole: (view) => view.fit(),
   })
 }
 
@@ -49,9 +51,10 @@ export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
     <section className="mindmap-section">
       <div className="mindmap-toolbar">
         <MindMapTools
-          onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => view.rescale(1.25))}
-          onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => view.rescale(0.8))}
-          onCentre={() => runToolbarAction(stage, FIT_FAILED, (view) => view.fit())}
+          onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => PANEL_FRAME.zoom(view, 1.25))}
+          onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => PANEL_FRAME.zoom(view, 0.8))}
+          onCentre={() => runToolbarAction(stage, FIT_FAILED, PANEL_FRAME.centre)}
+          onShowWhole={() => runToolbarAction(stage, FIT_FAILED, PANEL_FRAME.showWhole)}
         />
         <SizeControl icon="icon-change-big" name={CONTROL_NAMES.enlarge} className="mind-big-img" onClick={() => onBig?.()} />
       </div>

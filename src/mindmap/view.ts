@@ -17,6 +17,7 @@ import {
   type DrawnNode,
   type LabelWatch,
 } from './drawing'
+import { fitsLegibly, fittedTarget } from './camera'
 import { CONSOLE_LABELS } from './fixedTexts'
 import type { MindMapBounds, MindMapNode } from './types'
 import { VIEW_STYLESHEET } from './view-style'
@@ -129,9 +130,15 @@ export class MindMapView {
     return selection.transition().duration(this.options.duration)
   }
 
+  /** The drawing's size on the screen. */
+  areaBox(): { width: number; height: number } {
+    const { width, height } = this.svg.node()!.getBoundingClientRect()
+    return { width, height }
+  }
+
   async fit(maxScale = this.options.maxInitialScale): Promise<void> {
     if (!this.state.data || this.isDestroyed) return
-    const { width: areaWidth, height: areaHeight } = this.svg.node()!.getBoundingClientRect()
+    const { width: areaWidth, height: areaHeight } = this.areaBox()
     const { x1, y1, x2, y2 } = this.state.rect
     const width = x2 - x1
     const height = y2 - y1
@@ -197,7 +204,8 @@ export class MindMapView {
     this.state.rect = measure(context, root, nodes.groups)
     const links = joinLinks(context, collected.drawn)
     await animate(context, collected, nodes, links, () => {
-      if (this.options.autoFit) void this.fit()
+      // A map too big to read when fitted keeps the view where the reader has it.
+      if (this.options.autoFit && fitsLegibly(this, fittedTarget(this, this.areaBox()).k)) void this.fit()
       rendered()
     })
   }

@@ -19,7 +19,7 @@ const TWO_VERSIONS = [
   'icon-file-txt', 'icon-file-markdown', 'icon-file-image',
   'icon-active-gou', 'icon-retreat', 'icon-forward', 'icon-ai', 'loading',
   'icon-summary', 'icon-msg', 'icon-mind', 'icon-date', 'icon-time',
-  'icon-add', 'icon-min', 'icon-center', 'icon-change-big', 'icon-change-small',
+  'icon-add', 'icon-min', 'icon-center', 'icon-change-big', 'icon-change-small', 'icon-fit',
   'net-error', 'generate-error', 'empty-content', 'template-meeting', 'template-interview', 'template-speech',
 ]
 const NO_START = ['', 'big-'].flatMap((size) => ['zh', 'en'].flatMap((language) => ['t1', 't2', 't3'].flatMap((tab) =>

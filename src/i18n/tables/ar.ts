@@ -61,6 +61,7 @@ export const ar: MessageTable = {
     nameEmpty: 'لا يمكن أن يكون الاسم فارغًا',
     retry: 'إعادة المحاولة',
     summaryReady: 'الملخص والخريطة الذهنية جاهزان.',
+    mindShowAll: 'عرض الخريطة كاملة',
   },
   time: {
     aiLeftTimes: 'الوقت المتاح للإنشاء بالذكاء الاصطناعي',

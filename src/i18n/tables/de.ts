@@ -61,6 +61,7 @@ export const de: MessageTable = {
     nameEmpty: 'Der Name darf nicht leer sein',
     retry: 'Erneut versuchen',
     summaryReady: 'Ihre Zusammenfassung und Mindmap sind fertig.',
+    mindShowAll: 'Ganze Karte zeigen',
   },
   time: {
     aiLeftTimes: 'Verfügbare KI-Generierungszeit',

@@ -60,6 +60,7 @@ export const en = {
     nameEmpty: 'New name is empty',
     retry: 'Retry',
     summaryReady: 'Your summary and mind map are ready.',
+    mindShowAll: 'Show whole map',
   },
   time: {
     aiLeftTimes: 'AI Generation Available Time',

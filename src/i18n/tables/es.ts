@@ -61,6 +61,7 @@ export const es: MessageTable = {
     nameEmpty: 'El nombre no puede estar vacío',
     retry: 'Reintentar',
     summaryReady: 'Tu resumen y tu mapa mental están listos.',
+    mindShowAll: 'Ver el mapa completo',
   },
   time: {
     aiLeftTimes: 'Tiempo de generación IA disponible',

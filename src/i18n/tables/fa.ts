@@ -61,6 +61,7 @@ export const fa: MessageTable = {
     nameEmpty: 'نام نمی‌تواند خالی باشد',
     retry: 'تلاش دوباره',
     summaryReady: 'خلاصه و نقشهٔ ذهنی آماده است.',
+    mindShowAll: 'نمایش کل نقشه',
   },
   time: {
     aiLeftTimes: 'زمان در دسترس تولید با هوش مصنوعی',

@@ -61,6 +61,7 @@ export const fr: MessageTable = {
     nameEmpty: 'Le nom ne peut pas être vide',
     retry: 'Réessayer',
     summaryReady: 'Votre résumé et votre carte mentale sont prêts.',
+    mindShowAll: 'Afficher toute la carte',
   },
   time: {
     aiLeftTimes: 'Temps de génération IA disponible',

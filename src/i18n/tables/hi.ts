@@ -61,6 +61,7 @@ export const hi: MessageTable = {
     nameEmpty: 'नाम खाली नहीं हो सकता',
     retry: 'फिर से कोशिश करें',
     summaryReady: 'आपका सारांश और माइंड मैप तैयार है।',
+    mindShowAll: 'पूरा मैप दिखाएँ',
   },
   time: {
     aiLeftTimes: 'उपलब्ध AI जनरेशन समय',

@@ -61,6 +61,7 @@ export const id: MessageTable = {
     nameEmpty: 'Nama tidak boleh kosong',
     retry: 'Coba lagi',
     summaryReady: 'Ringkasan dan peta pikiran Anda sudah siap.',
+    mindShowAll: 'Tampilkan seluruh peta',
   },
   time: {
     aiLeftTimes: 'Sisa waktu pembuatan AI',

@@ -61,6 +61,7 @@ export const it: MessageTable = {
     nameEmpty: 'Il nome non può essere vuoto',
     retry: 'Riprova',
     summaryReady: 'Il riepilogo e la mappa mentale sono pronti.',
+    mindShowAll: 'Mostra tutta la mappa',
   },
   time: {
     aiLeftTimes: 'Tempo di generazione IA disponibile',

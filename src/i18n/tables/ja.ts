@@ -61,6 +61,7 @@ export const ja: MessageTable = {
     nameEmpty: '名前を入力してください',
     retry: '再試行',
     summaryReady: '要約とマインドマップができました。',
+    mindShowAll: 'マップ全体を表示',
   },
   time: {
     aiLeftTimes: 'AI生成の残り時間',

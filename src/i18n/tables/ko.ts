@@ -61,6 +61,7 @@ export const ko: MessageTable = {
     nameEmpty: '이름을 입력해 주세요',
     retry: '다시 시도',
     summaryReady: '요약과 마인드맵이 준비되었습니다.',
+    mindShowAll: '전체 맵 보기',
   },
   time: {
     aiLeftTimes: 'AI 생성 가능 시간',

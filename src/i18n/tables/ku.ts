@@ -61,6 +61,7 @@ export const ku: MessageTable = {
     nameEmpty: 'Nav nikare vala be',
     retry: 'Dîsa biceribîne',
     summaryReady: 'Kurte û nexşeya hişê te amade ne.',
+    mindShowAll: 'Hemû nexşeyê nîşan bide',
   },
   time: {
     aiLeftTimes: 'Dema çêkirina AI ya berdest',

@@ -61,6 +61,7 @@ export const ms: MessageTable = {
     nameEmpty: 'Nama tidak boleh kosong',
     retry: 'Cuba lagi',
     summaryReady: 'Ringkasan dan peta minda anda sudah sedia.',
+    mindShowAll: 'Tunjukkan seluruh peta',
   },
   time: {
     aiLeftTimes: 'Masa penjanaan AI yang tersedia',

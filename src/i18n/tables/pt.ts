@@ -61,6 +61,7 @@ export const pt: MessageTable = {
     nameEmpty: 'O nome não pode ficar vazio',
     retry: 'Tentar novamente',
     summaryReady: 'Seu resumo e seu mapa mental estão prontos.',
+    mindShowAll: 'Mostrar o mapa inteiro',
   },
   time: {
     aiLeftTimes: 'Tempo disponível para geração por IA',

@@ -61,6 +61,7 @@ export const ru: MessageTable = {
     nameEmpty: 'Название не может быть пустым',
     retry: 'Повторить',
     summaryReady: 'Сводка и интеллект-карта готовы.',
+    mindShowAll: 'Показать всю карту',
   },
   time: {
     aiLeftTimes: 'Доступное время ИИ-генерации',

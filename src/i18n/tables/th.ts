@@ -61,6 +61,7 @@ export const th: MessageTable = {
     nameEmpty: 'ชื่อต้องไม่ว่างเปล่า',
     retry: 'ลองอีกครั้ง',
     summaryReady: 'สรุปและแผนผังความคิดของคุณพร้อมแล้ว',
+    mindShowAll: 'แสดงแผนผังทั้งหมด',
   },
   time: {
     aiLeftTimes: 'เวลาสร้างด้วย AI ที่ใช้ได้',

@@ -61,6 +61,7 @@ export const tr: MessageTable = {
     nameEmpty: 'Ad boş olamaz',
     retry: 'Tekrar dene',
     summaryReady: 'Özetiniz ve zihin haritanız hazır.',
+    mindShowAll: 'Haritanın tamamını göster',
   },
   time: {
     aiLeftTimes: 'Kullanılabilir AI oluşturma süresi',

@@ -61,6 +61,7 @@ export const vi: MessageTable = {
     nameEmpty: 'Tên không được để trống',
     retry: 'Thử lại',
     summaryReady: 'Bản tóm tắt và sơ đồ tư duy đã sẵn sàng.',
+    mindShowAll: 'Xem toàn bộ sơ đồ',
   },
   time: {
     aiLeftTimes: 'Thời lượng tạo AI khả dụng',

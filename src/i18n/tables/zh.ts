@@ -61,6 +61,7 @@ export const zh: MessageTable = {
     nameEmpty: '命名不能为空',
     retry: '重试',
     summaryReady: '总结和思维导图已生成。',
+    mindShowAll: '显示完整导图',
   },
   time: {
     aiLeftTimes: 'AI生成可用时长',
