@@ -7,8 +7,10 @@ import type { RunningServer } from '../server/app'
 import { aiAddress, chooseTab, FACES, noteShown, shows } from './support/aiPage'
 import { launchBrowser } from './support/browser'
 import { AGENTS, phonePage, referenceServer } from './support/journeys'
-import { waitForSteadyMap } from './support/mindmapPage'
+import { openPanelPage, waitForSteadyMap } from './support/mindmapPage'
+import { browserSession } from './support/session'
 
+const session = browserSession()
 let browser: Browser
 let server: RunningServer
 const pages: Page[] = []
@@ -24,6 +26,37 @@ afterAll(async () => {
 })
 
 const IPHONE = AGENTS[0]
+const OUTLINE = '# Planning\n## Goals\n- Ship it\n- Hire\n## Risks\n- Delay\n  - Supplier\n    - Parts\n      - Screws\n## Budget\n## Team'
+const PANEL = '.mindmap-svg'
+
+/** The panel fixture on a phone, its map opened. */
+async function openPanel(markdown = OUTLINE, options: Parameters<typeof openPanelPage>[2] = {}): Promise<Page> {
+  const { page } = await openPanelPage(session, markdown, options)
+  pages.push(page)
+  await opened(page, PANEL, 'the panel opens its map')
+  return page
+}
+
+/** The screen centre of a node's drawn fold circle. */
+const circleCentre = (page: Page, path: string) =>
+  page.evaluate(
+    ({ svg, path }) => {
+      const box = document.querySelector(`${svg} .arbora-node[data-path="${path}"] > circle`)!.getBoundingClientRect()
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width }
+    },
+    { svg: PANEL, path },
+  )
+
+/** What a tap at a point would land on: a node's hit area, its drawn circle, or something else. */
+const landsOn = (page: Page, point: { x: number; y: number }) =>
+  page.evaluate(({ x, y }) => {
+    const element = document.elementFromPoint(x, y)
+    if (element?.classList.contains('arbora-hit')) return `hit area ${element.getAttribute('data-path')}`
+    if (element?.localName === 'circle') return `circle ${element.parentElement!.getAttribute('data-path')}`
+    return element?.localName ?? 'nothing'
+  }, point)
+
+const isFolded = (page: Page, path: string) => page.locator(`${PANEL} .arbora-node.arbora-fold[data-path="${path}"]`).count().then((count) => count === 1)
 
 async function openPhone(address: string): Promise<Page> {
   const page = await phonePage(browser, IPHONE)
@@ -90,3 +123,53 @@ describe('the first view on a phone', () => {
   })
 })
 
+describe('fold circles on a phone', () => {
+  it('fold a node on a tap 16 px below the circle, on its hit area, whatever the zoom, with the circle drawn as before', async () => {
+    const page = await openPanel()
+    const circle = await circleCentre(page, '1')
+    // The drawn circle keeps its radius of 6 at the opening scale.
+    expect(circle.width).toBeLessThan(14)
+    expect(await page.getAttribute(`${PANEL} .arbora-node[data-path="1"] > circle`, 'r')).toBe('6')
+    const below = { x: circle.x, y: circle.y + 16 }
+    expect(await landsOn(page, below)).toBe('hit area 1')
+    await page.touchscreen.tap(below.x, below.y)
+    await expect.poll(() => isFolded(page, '1'), { timeout: 5000, message: 'the root folds' }).toBe(true)
+
+    // Zoomed out three times, the area still reaches about 22 px from the circle's centre each way.
+    const before = await page.getAttribute(`${PANEL} > g`, 'transform')
+    for (let press = 0; press < 3; press++) await page.locator('.mindmap-section').getByRole('button', { name: 'Zoom out' }).click()
+    await waitForSteadyMap(page, PANEL, 'the zoom-out ends', before!)
+    const small = await circleCentre(page, '1')
+    for (const [dx, dy] of [[20, 0], [0, 20], [14, 14], [0, -20]]) expect(await landsOn(page, { x: small.x + dx, y: small.y + dy }), `${dx}, ${dy} off the circle`).toBe('hit area 1')
+    await page.touchscreen.tap(small.x + 20, small.y)
+    await expect.poll(() => isFolded(page, '1'), { timeout: 5000, message: 'the root unfolds' }).toBe(false)
+  })
+
+  it('give a tap where two hit areas overlap to the nearer circle', async () => {
+    const page = await openPanel()
+    const opening = await page.getAttribute(`${PANEL} > g`, 'transform')
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Show whole map' }).click()
+    await waitForSteadyMap(page, PANEL, 'the whole map is fitted', opening!)
+    // Two circles closer than a finger, and a point a third of the way from one to the other that
+    // lies on hit areas only.
+    const crowded = await page.evaluate((svg) => {
+      const circles = [...document.querySelectorAll(`${svg} .arbora-node > circle`)].map((circle) => {
+        const box = circle.getBoundingClientRect()
+        return { path: circle.parentElement!.getAttribute('data-path')!, x: box.x + box.width / 2, y: box.y + box.height / 2 }
+      })
+      for (const a of circles) {
+        for (const b of circles) {
+          const distance = Math.hypot(a.x - b.x, a.y - b.y)
+          if (a === b || distance < 12 || distance > 40) continue
+          const point = { x: a.x + (b.x - a.x) / 3, y: a.y + (b.y - a.y) / 3 }
+          if (document.elementFromPoint(point.x, point.y)?.classList.contains('arbora-hit')) return { nearer: a.path, farther: b.path, point }
+        }
+      }
+      return null
+    }, PANEL)
+    expect(crowded, 'two circles whose hit areas overlap').not.toBeNull()
+    await page.touchscreen.tap(crowded!.point.x, crowded!.point.y)
+    await expect.poll(() => isFolded(page, crowded!.nearer), { timeout: 5000, message: 'the nearer circle folds' }).toBe(true)
+    expect(await isFolded(page, crowded!.farther)).toBe(false)
+  })
+})

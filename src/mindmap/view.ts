@@ -7,11 +7,14 @@ import {
   animate,
   collect,
   giveStates,
+  isOnNode,
   joinLinks,
   joinNodes,
   listenToParts,
   measure,
   MOTION,
+  placeHitAreas,
+  sizeHitAreas,
   watchLabels,
   type DrawingContext,
   type DrawnNode,
@@ -64,6 +67,8 @@ export class MindMapView {
     this.zoom = zoom<SVGSVGElement, unknown>()
       .filter((event: MouseEvent) => this.filterZoomEvent(event))
       .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => this.handleZoom(event))
+      // The hit areas are not needed while a zoom is on its way; sized once it ends.
+      .on('end', () => this.sizeHitAreas())
     this.setOptions()
     this.state = { id: this.options.id || svg.id || `arbora-${++viewCounter}`, rect: { x1: 0, y1: 0, x2: 0, y2: 0 } }
     this.labels = watchLabels(() => void this.renderData())
@@ -71,8 +76,16 @@ export class MindMapView {
 
   setOptions(options?: Partial<MindMapViewOptions>): void {
     if (options) this.options = { ...this.options, ...options }
-    if (this.options.zoom) this.svg.call(this.zoom)
-    else this.svg.on('.zoom', null)
+    if (this.options.zoom) {
+      this.svg.call(this.zoom)
+      // A double tap on a node is the node's (its circle folds, its label focuses the branch),
+      // not the zoom's; on the bare drawing it still zooms in.
+      const zoomIn = this.svg.on('dblclick.zoom')
+      const main = this.group.node()
+      if (zoomIn) this.svg.on('dblclick.zoom', function (event: MouseEvent, datum: unknown) {
+        if (!isOnNode(main, event.target)) zoomIn.call(this, event, datum)
+      })
+    } else this.svg.on('.zoom', null)
     // Registered after the zoom behaviour, which stops the wheel events it takes.
     if (this.options.pan) this.svg.on('wheel.pan', (event: WheelEvent) => this.handlePan(event))
     else this.svg.on('wheel.pan', null)
@@ -97,6 +110,11 @@ export class MindMapView {
     if (this.options.embedGlobalCSS) parts.push(VIEW_STYLESHEET)
     if (typeof this.options.style === 'function') parts.push(this.options.style(id))
     this.styleNode.text(parts.join('\n'))
+    this.sizeHitAreas()
+  }
+
+  private sizeHitAreas(): void {
+    sizeHitAreas(this.styleNode.node()!.sheet, this.state.id, zoomTransform(this.svg.node()!).k)
   }
 
   async toggleNode(node: MindMapNode, recursive = false): Promise<void> {
@@ -202,6 +220,7 @@ export class MindMapView {
     const nodes = joinNodes(context, collected, originData)
     if (!(await addLabels(context, nodes.entering))) return
     this.state.rect = measure(context, root, nodes.groups)
+    placeHitAreas(context, collected.drawn)
     const links = joinLinks(context, collected.drawn)
     await animate(context, collected, nodes, links, () => {
       // A map too big to read when fitted keeps the view where the reader has it.

@@ -1,5 +1,6 @@
 import type { Selection } from 'd3-selection'
 import type { DrawnNode } from './drawnNode'
+import { HIT_CLASS, nearestHit } from './hitAreas'
 
 interface PartHit {
   group: Element & { __data__?: DrawnNode }
@@ -15,9 +16,16 @@ function partOf(main: SVGGElement | null, target: EventTarget | null): PartHit |
   return { group, part }
 }
 
+const isHitArea = (target: EventTarget | null) => target instanceof Element && target.classList.contains(HIT_CLASS)
+
+/** Whether an event landed on something drawn for a node (a part of its group, or a circle's hit area) rather than on the bare drawing. */
+export const isOnNode = (main: SVGGElement | null, target: EventTarget | null) => isHitArea(target) || partOf(main, target) !== undefined
+
 /**
  * One listener each on the main group for every node: presses on circles and labels stay away
- * from the zoom behaviour on the drawing element, and a tap on a circle calls `onCircleClick`.
+ * from the zoom behaviour on the drawing element, and a tap on a circle, or on the hit area
+ * around it, calls `onCircleClick`. A press on a hit area still reaches the zoom behaviour, so a
+ * drag that starts there pans, and the zoom keeps the click that ends such a drag from coming.
  */
 export function listenToParts(main: Selection<SVGGElement, unknown, null, undefined>, onCircleClick: (event: MouseEvent, node: DrawnNode) => void): void {
   const isPart = (event: Event, tag: string) => partOf(main.node(), event.target)?.part.localName === tag
@@ -29,6 +37,11 @@ export function listenToParts(main: Selection<SVGGElement, unknown, null, undefi
       if (isPart(event, 'foreignObject')) event.stopPropagation()
     })
     .on('click', (event: MouseEvent) => {
+      if (isHitArea(event.target)) {
+        const nearest = nearestHit(main.node()!, event)
+        if (nearest) onCircleClick(event, nearest)
+        return
+      }
       const hit = partOf(main.node(), event.target)
       if (hit?.part.localName === 'circle' && hit.part === event.target && hit.group.__data__) onCircleClick(event, hit.group.__data__)
     })
