@@ -173,3 +173,78 @@ describe('fold circles on a phone', () => {
     expect(await isFolded(page, crowded!.farther)).toBe(false)
   })
 })
+
+const FULL_SCREEN = '.big-mindmap-svg'
+const SHORT_OUTLINE = '# Planning\n## Goals\n- Ship it\n- Hire\n## Risks\n- Delay\n  - Supplier\n## Budget\n## Team'
+
+/** How the full-screen view stands: its turn, its box, and where its fitted map lies in its drawing area. */
+const fullScreenLayout = (page: Page) =>
+  page.evaluate(() => {
+    const overlay = document.querySelector('.mind-map-big')!
+    const area = document.querySelector('.big-mindmap-container')!.getBoundingClientRect()
+    const map = document.querySelector('.big-mindmap-svg > g')!.getBoundingClientRect()
+    const { x, y, width, height } = overlay.getBoundingClientRect()
+    return {
+      transform: getComputedStyle(overlay).transform,
+      box: [x, y, width, height].map(Math.round),
+      // Fitted: centred in the area, filling 90 % of it one way.
+      offCentre: Math.max(Math.abs(map.x + map.width / 2 - (area.x + area.width / 2)), Math.abs(map.y + map.height / 2 - (area.y + area.height / 2))),
+      fill: Math.max(map.width / area.width, map.height / area.height),
+    }
+  })
+
+async function openFullScreen(viewport: { width: number; height: number }): Promise<Page> {
+  const { page } = await openPanelPage(session, SHORT_OUTLINE, { viewport })
+  pages.push(page)
+  await page.locator('.mind-map-big.init').waitFor({ state: 'attached', timeout: 10_000 })
+  await page.evaluate(() => mindMapPanel.setShow(true))
+  await expect
+    .poll(async () => (await fullScreenLayout(page)).box, { timeout: 5000, message: 'the full-screen view slides in over the whole viewport' })
+    .toEqual([0, 0, viewport.width, viewport.height])
+  await opened(page, FULL_SCREEN, 'the full-screen view opens its map')
+  return page
+}
+
+const TURNED = 'matrix(0, 1, -1, 0, 0, 0)'
+
+describe('the full screen', () => {
+  it.each([
+    ['upright on the iPad', { width: 1024, height: 1366 }, 'none'],
+    ['upright on a phone held sideways', { width: 844, height: 390 }, 'none'],
+    ['turned on a phone held upright', { width: 390, height: 844 }, TURNED],
+  ])('stands %s, with its map fitted to the area as it stands', async (_, viewport, transform) => {
+    const page = await openFullScreen(viewport)
+    const layout = await fullScreenLayout(page)
+    expect(layout.transform).toBe(transform)
+    expect(layout.offCentre).toBeLessThan(4)
+    expect(layout.fill).toBeCloseTo(0.9, 1)
+    // The labels read across the screen upright, down it turned.
+    const root = await page.locator(`${FULL_SCREEN} .arbora-node[data-path="1"] .arbora-foreign > div > div`).boundingBox()
+    expect(root!.width > root!.height).toBe(transform === 'none')
+  })
+
+  it('stands up when the phone is turned sideways and turns again when it is held upright, drawn and fitted anew each time', async () => {
+    const page = await openFullScreen({ width: 390, height: 844 })
+    const drawings = () => page.evaluate(() => mindMapPanel.drawings.filter((name) => name === 'big-mindmap-svg').length)
+    const first = await drawings()
+    await page.setViewportSize({ width: 844, height: 390 })
+    await expect.poll(async () => (await fullScreenLayout(page)).transform, { timeout: 5000, message: 'the view stands upright' }).toBe('none')
+    await expect.poll(drawings, { timeout: 10_000, message: 'the upright view draws its map anew' }).toBeGreaterThan(first)
+    await opened(page, FULL_SCREEN, 'the upright view fits its map')
+    const upright = await fullScreenLayout(page)
+    expect(upright.box).toEqual([0, 0, 844, 390])
+    expect(upright.offCentre).toBeLessThan(4)
+    expect(upright.fill).toBeCloseTo(0.9, 1)
+
+    const second = await drawings()
+    await page.setViewportSize({ width: 390, height: 844 })
+    await expect.poll(async () => (await fullScreenLayout(page)).transform, { timeout: 5000, message: 'the view turns again' }).toBe(TURNED)
+    await expect.poll(drawings, { timeout: 10_000, message: 'the turned view draws its map anew' }).toBeGreaterThan(second)
+    await opened(page, FULL_SCREEN, 'the turned view fits its map')
+    const again = await fullScreenLayout(page)
+    expect(again.box).toEqual([0, 0, 390, 844])
+    expect(again.offCentre).toBeLessThan(4)
+    expect(again.fill).toBeCloseTo(0.9, 1)
+  })
+})
+

@@ -188,7 +188,8 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
       expect(await pageErrors(page)).toEqual([])
     })
 
-    it('turns the full-screen view to fill the screen sideways, with its map fitted and painted, and closes it again', async () => {
+    const isPhone = agent.window.width < 600
+    it(`${isPhone ? 'turns the full-screen view to fill the screen sideways' : 'shows the full-screen view upright over the whole screen'}, opening its map at a readable scale, fitting and painting the whole map, and closes it again`, async () => {
       const { page } = session
       await session.open(aiAddress(session.origin, '1003'))
       await noteShown(page)
@@ -197,19 +198,27 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
       await page.click('.tab-pane.active .mind-big-img')
       await shows(page, `${FULL_SCREEN} foreignObject`, 'the full-screen mind map drawn')
       const viewport = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }))
-      await eventually('the turned view covers the screen', () =>
+      await eventually(`the ${isPhone ? 'turned' : 'upright'} view covers the screen`, () =>
         page.evaluate(() => {
           const overlay = document.querySelector('.mind-map-big')!
           const { x, y, width, height } = overlay.getBoundingClientRect()
           return { transform: getComputedStyle(overlay).transform, box: [x, y, width, height].map(Math.round) }
         }),
-      ).toEqual({ transform: 'matrix(0, 1, -1, 0, 0, 0)', box: [0, 0, viewport.width, viewport.height] })
-      await steadyMap(page, FULL_SCREEN, 'the full-screen view fits its map')
+      ).toEqual({ transform: isPhone ? 'matrix(0, 1, -1, 0, 0, 0)' : 'none', box: [0, 0, viewport.width, viewport.height] })
+      await steadyMap(page, FULL_SCREEN, 'the full-screen view opens its map')
+      // Too big to read when fitted, the map opens with its smallest labels at 11 px or more.
+      const smallest = await page.$$eval(`${FULL_SCREEN} .arbora-node > foreignObject > div > div`, (labels) =>
+        Math.min(...labels.map((label) => (parseFloat(getComputedStyle(label).fontSize) * Math.max(label.getBoundingClientRect().width, label.getBoundingClientRect().height)) / (label as HTMLElement).offsetWidth)),
+      )
+      expect(smallest).toBeGreaterThanOrEqual(11)
+
+      await page.click('.mind-map-big.show button[aria-label="Show whole map"]')
+      await steadyMap(page, FULL_SCREEN, 'the full-screen view fits the whole map')
       const { area, map } = await page.evaluate(() => ({
         area: document.querySelector('.big-mindmap-container')!.getBoundingClientRect().toJSON() as DOMRect,
         map: document.querySelector('.big-mindmap-svg > g')!.getBoundingClientRect().toJSON() as DOMRect,
       }))
-      // Fitted: centred in the turned area, filling most of it one way.
+      // Fitted: centred in the area as it stands, filling most of it one way.
       expect(Math.abs(map.x + map.width / 2 - (area.x + area.width / 2))).toBeLessThan(4)
       expect(Math.abs(map.y + map.height / 2 - (area.y + area.height / 2))).toBeLessThan(4)
       expect(Math.max(map.width / area.width, map.height / area.height)).toBeCloseTo(0.9, 1)

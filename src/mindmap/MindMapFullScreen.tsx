@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { NoticeView } from '../components'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
@@ -9,12 +9,13 @@ import { adjustZoom } from './turnedFrame'
 import { attachTurnedTouch } from './turnedTouch'
 import { FULL_SCREEN_OPTIONS } from './viewOptions'
 import { useDrawingStage } from './useDrawingStage'
+import { isUprightPhone, subscribeViewport } from './viewport'
 import './MindMap.css'
 
 // One transformer for every full-screen view, made when the page loads.
 const transformer = new MindMapTransformer()
 
-// The overlay is drawn hidden, then turned this long after it first appears.
+// The overlay is drawn hidden, then turned (on an upright phone) this long after it first appears.
 const TURN_DELAY_MS = 1000
 
 export interface MindMapFullScreenProps {
@@ -27,27 +28,36 @@ function createFullScreenStage(): DrawingStage {
   return createDrawingStage({
     transformer,
     options: FULL_SCREEN_OPTIONS,
-    // Turned: the viewport's height is the drawing's width.
-    measure: () => ({ width: window.innerHeight, height: window.innerWidth }),
-    fit: (view) => fullScreenFrame(true).open(view),
+    // Turned, the viewport's height is the drawing's width.
+    measure: () => (isUprightPhone() ? { width: window.innerHeight, height: window.innerWidth } : { width: window.innerWidth, height: window.innerHeight }),
+    fit: (view) => fullScreenFrame(isUprightPhone()).open(view),
     prepare(view) {
       adjustZoom(view)
-      return attachTurnedTouch(view)
+      return isUprightPhone() ? attachTurnedTouch(view) : () => {}
     },
   })
 }
 
 export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenProps) {
   const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createFullScreenStage, markdown)
-  const frame = fullScreenFrame(true)
-  const [isTurned, setTurned] = useState(false)
+  const isTurned = useSyncExternalStore(subscribeViewport, () => isUprightPhone())
+  const frame = fullScreenFrame(isTurned)
+  const [isReady, setReady] = useState(false)
   useEffect(() => {
-    const timer = setTimeout(() => setTurned(true), TURN_DELAY_MS)
+    const timer = setTimeout(() => setReady(true), TURN_DELAY_MS)
     return () => clearTimeout(timer)
   }, [])
+  // Turning the device may leave the drawing area as large as it was, the other way up, which
+  // no size watcher reports: the drawing is made anew for the new frame.
+  const wasTurned = useRef(isTurned)
+  useEffect(() => {
+    if (wasTurned.current === isTurned) return
+    wasTurned.current = isTurned
+    stage.redraw()
+  }, [stage, isTurned])
 
   if (isBlank) return <NoticeView type="empty" />
-  const className = ['mind-map-big', isTurned && 'init', show && 'show'].filter(Boolean).join(' ')
+  const className = ['mind-map-big', !isTurned && 'upright', isReady && 'init', show && 'show'].filter(Boolean).join(' ')
   return (
     <div className={className}>
       <div className="big-operate-tools-container">

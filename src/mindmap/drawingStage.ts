@@ -57,6 +57,8 @@ export interface DrawingStage {
   setMarkdown(markdown: string): void
   /** Measures again at once, and so draws anew: unfolded, with the whole map fitted. */
   resetMap(): void
+  /** Measures again at once, and so draws anew, opening as a new drawing does. */
+  redraw(): void
 }
 
 const isBlank = (text: string) => text.trim() === ''
@@ -247,6 +249,10 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       isReset = true
       measure()
       isReset = false
+    },
+    redraw() {
+      clearTimeout(measureTimer)
+      measure()
     },
   }
 }
