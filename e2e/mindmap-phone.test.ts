@@ -248,3 +248,46 @@ describe('the full screen', () => {
   })
 })
 
+describe('a branch in focus', () => {
+  it('fills the area with a branch on a double tap on its label, and goes back to the first view on Centre', async () => {
+    const page = await openPanel()
+    const opening = await page.getAttribute(`${PANEL} > g`, 'transform')
+    // A branch of the root with branches of its own, its label in sight.
+    const label = await page.evaluate((svg) => {
+      const area = document.querySelector(svg)!.getBoundingClientRect()
+      for (const group of document.querySelectorAll(`${svg} .arbora-node[data-depth="2"]`)) {
+        const box = group.querySelector(':scope > foreignObject > div > div')!.getBoundingClientRect()
+        const isInside = box.left >= area.left && box.right <= area.right && box.top >= area.top && box.bottom <= area.bottom
+        if (group.querySelector(':scope > circle') && isInside) return { path: group.getAttribute('data-path')!, x: box.x + box.width / 3, y: box.y + box.height / 2 }
+      }
+      return null
+    }, PANEL)
+    expect(label, 'a branch with branches in sight').not.toBeNull()
+    await page.touchscreen.tap(label!.x, label!.y)
+    await page.touchscreen.tap(label!.x, label!.y)
+    const focused = await waitForSteadyMap(page, PANEL, 'the branch comes into focus', opening!)
+    const branch = await page.evaluate(
+      ({ svg, path }) => {
+        const area = document.querySelector(svg)!.getBoundingClientRect()
+        const boxes = [...document.querySelectorAll(`${svg} .arbora-node`)]
+          .filter((group) => group.getAttribute('data-path') === path || group.getAttribute('data-path')!.startsWith(`${path}.`))
+          .map((group) => group.querySelector(':scope > foreignObject > div > div')!.getBoundingClientRect())
+        const [left, top, right, bottom] = [Math.min(...boxes.map((box) => box.left)), Math.min(...boxes.map((box) => box.top)), Math.max(...boxes.map((box) => box.right)), Math.max(...boxes.map((box) => box.bottom))]
+        return {
+          isInside: left >= area.left && top >= area.top && right <= area.right && bottom <= area.bottom,
+          offCentre: Math.abs((left + right) / 2 - (area.left + area.right) / 2),
+          fill: Math.max((right - left) / area.width, (bottom - top) / area.height),
+        }
+      },
+      { svg: PANEL, path: label!.path },
+    )
+    expect(branch.isInside).toBe(true)
+    // Fitted: centred across the area, filling most of it one way (the labels' boxes stop short of the circles).
+    expect(branch.offCentre).toBeLessThan(12)
+    expect(branch.fill).toBeGreaterThan(0.7)
+    expect(Number(/scale\(([\d.]+)\)/.exec(focused)![1])).toBeGreaterThan(Number(/scale\(([\d.]+)\)/.exec(opening!)![1]))
+
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Centre' }).click()
+    expect(await waitForSteadyMap(page, PANEL, 'Centre brings the first view back', focused)).toBe(opening)
+  })
+})

@@ -5,6 +5,7 @@ import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './Mind
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
 import { fullScreenFrame } from './fullScreenFrame'
+import { actInFrame } from './mapFrame'
 import { adjustZoom } from './turnedFrame'
 import { attachTurnedTouch } from './turnedTouch'
 import { FULL_SCREEN_OPTIONS } from './viewOptions'
@@ -33,7 +34,13 @@ function createFullScreenStage(): DrawingStage {
     fit: (view) => fullScreenFrame(isUprightPhone()).open(view),
     prepare(view) {
       adjustZoom(view)
-      return isUprightPhone() ? attachTurnedTouch(view) : () => {}
+      const isTurned = isUprightPhone()
+      const detachTouch = isTurned ? attachTurnedTouch(view) : () => {}
+      const detachActions = actInFrame(view, fullScreenFrame(isTurned))
+      return () => {
+        detachTouch()
+        detachActions()
+      }
     },
   })
 }

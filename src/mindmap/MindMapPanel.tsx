@@ -4,7 +4,7 @@ import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
-import { PANEL_FRAME } from './mapFrame'
+import { actInFrame, PANEL_FRAME } from './mapFrame'
 import { PANEL_OPTIONS } from './viewOptions'
 import { useDrawingStage } from './useDrawingStage'
 import './MindMap.css'
@@ -35,6 +35,7 @@ function createPanelStage(): DrawingStage {
     measure: (area) => area.getBoundingClientRect(),
     fit: PANEL_FRAME.open,
     fitWhole: (view) => view.fit(),
+    prepare: (view) => actInFrame(view, PANEL_FRAME),
   })
 }
 

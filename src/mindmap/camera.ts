@@ -2,6 +2,7 @@ import { ZoomTransform, zoomTransform } from 'd3-zoom'
 import type { DrawnNode } from './drawing'
 import { fitTransform, type Box } from './fitTransform'
 import { firstViewTransform, isLegible, type AreaSize, type MapLayout } from './firstView'
+import type { MindMapNode } from './types'
 import type { MindMapView } from './view'
 
 // Where a view looks: its first view, a branch, a node brought into sight. Each works in the
@@ -116,4 +117,10 @@ export function showFirstView(view: MindMapView, area: AreaSize, fit: () => Prom
   if (!view.state.data) return Promise.resolve()
   const first = firstViewTarget(view, area, fittedTarget(view, area).k)
   return first ? moveView(view, first, isAnimated) : Promise.resolve(fit())
+}
+
+/** Zooms to fit `node` with all it shows below it. */
+export function focusBranch(view: MindMapView, node: MindMapNode, area: AreaSize): Promise<void> {
+  if (!node.state) return Promise.resolve()
+  return moveView(view, subtreeTarget(view, node as DrawnNode, area))
 }

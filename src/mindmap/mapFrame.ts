@@ -1,4 +1,4 @@
-import { showFirstView } from './camera'
+import { focusBranch, showFirstView } from './camera'
 import type { AreaSize } from './firstView'
 import type { MindMapView } from './view'
 
@@ -21,4 +21,12 @@ export const PANEL_FRAME: MapFrame = {
   centre: (view) => showFirstView(view, view.areaBox(), () => view.fit()),
   showWhole: (view) => view.fit(),
   zoom: (view, factor) => view.rescale(factor),
+}
+
+/** Gives a new view the actions of its frame that start on the drawing itself. */
+export function actInFrame(view: MindMapView, frame: MapFrame): () => void {
+  view.onLabelDoubleTap = (node) => void focusBranch(view, node, frame.area(view)).catch(() => {})
+  return () => {
+    view.onLabelDoubleTap = () => {}
+  }
 }

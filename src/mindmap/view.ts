@@ -51,6 +51,8 @@ export class MindMapView {
   // already belong to the next view by then.
   private isDestroyed = false
   private drawing: Promise<void> | undefined
+  /** What a double tap on a node's label asks for; the screen holding the view says what that is. */
+  onLabelDoubleTap: (node: MindMapNode) => void = noop
 
   static create(svg: SVGSVGElement, options?: Partial<MindMapViewOptions>, root?: MindMapNode): MindMapView {
     const view = new MindMapView(svg, options)
@@ -63,7 +65,11 @@ export class MindMapView {
     this.svg = select(svg)
     this.styleNode = this.svg.append('style')
     this.group = this.svg.append('g')
-    listenToParts(this.group, (event, node) => this.handleClick(event, node))
+    listenToParts(
+      this.group,
+      (event, node) => this.handleClick(event, node),
+      (node) => this.onLabelDoubleTap(node),
+    )
     this.zoom = zoom<SVGSVGElement, unknown>()
       .filter((event: MouseEvent) => this.filterZoomEvent(event))
       .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => this.handleZoom(event))

@@ -16,6 +16,9 @@ function partOf(main: SVGGElement | null, target: EventTarget | null): PartHit |
   return { group, part }
 }
 
+// Two taps on one label this close in time make a double tap.
+const DOUBLE_TAP_MS = 400
+
 const isHitArea = (target: EventTarget | null) => target instanceof Element && target.classList.contains(HIT_CLASS)
 
 /** Whether an event landed on something drawn for a node (a part of its group, or a circle's hit area) rather than on the bare drawing. */
@@ -26,8 +29,16 @@ export const isOnNode = (main: SVGGElement | null, target: EventTarget | null) =
  * from the zoom behaviour on the drawing element, and a tap on a circle, or on the hit area
  * around it, calls `onCircleClick`. A press on a hit area still reaches the zoom behaviour, so a
  * drag that starts there pans, and the zoom keeps the click that ends such a drag from coming.
+ * A double tap on a label calls `onLabelDoubleTap`.
  */
-export function listenToParts(main: Selection<SVGGElement, unknown, null, undefined>, onCircleClick: (event: MouseEvent, node: DrawnNode) => void): void {
+export function listenToParts(
+  main: Selection<SVGGElement, unknown, null, undefined>,
+  onCircleClick: (event: MouseEvent, node: DrawnNode) => void,
+  onLabelDoubleTap: (node: DrawnNode) => void,
+): void {
+  // Taps make clicks with a mouse and a finger alike, where a finger's double tap makes no
+  // double click: a second tap on the same label soon after the first is the double tap.
+  let lastLabelTap: { node: DrawnNode; at: number } | undefined
   const isPart = (event: Event, tag: string) => partOf(main.node(), event.target)?.part.localName === tag
   main
     .on('mousedown', (event: MouseEvent) => {
@@ -43,6 +54,12 @@ export function listenToParts(main: Selection<SVGGElement, unknown, null, undefi
         return
       }
       const hit = partOf(main.node(), event.target)
-      if (hit?.part.localName === 'circle' && hit.part === event.target && hit.group.__data__) onCircleClick(event, hit.group.__data__)
+      const node = hit?.group.__data__
+      if (hit?.part.localName === 'circle' && hit.part === event.target && node) onCircleClick(event, node)
+      if (hit?.part.localName !== 'foreignObject' || !node) return
+      if (lastLabelTap?.node === node && event.timeStamp - lastLabelTap.at < DOUBLE_TAP_MS) {
+        lastLabelTap = undefined
+        onLabelDoubleTap(node)
+      } else lastLabelTap = { node, at: event.timeStamp }
     })
 }
