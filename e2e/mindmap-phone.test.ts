@@ -291,3 +291,74 @@ describe('a branch in focus', () => {
     expect(await waitForSteadyMap(page, PANEL, 'Centre brings the first view back', focused)).toBe(opening)
   })
 })
+
+const CAFE_OUTLINE = '# Planning\n## Goals\n- Café launch\n- Hire\n## Risks\n- Delay\n  - Supplier\n    - CAFE supplies\n## Budget\n- café au lait\n## Team'
+
+/** What the search shows: its count, the marked nodes, the current one and whether that one lies in the area. */
+const searchState = (page: Page, svg: string) =>
+  page.evaluate((selector) => {
+    const area = document.querySelector(selector)!.getBoundingClientRect()
+    const current = document.querySelector(`${selector} .arbora-current`)
+    const box = current?.querySelector(':scope > foreignObject > div > div')?.getBoundingClientRect()
+    return {
+      count: document.querySelector('.mindmap-search-count')?.textContent ?? null,
+      found: [...document.querySelectorAll(`${selector} .arbora-found`)].map((group) => group.getAttribute('data-path')),
+      current: current?.getAttribute('data-path') ?? null,
+      isCurrentInSight: !!box && box.left >= area.left && box.right <= area.right && box.top >= area.top && box.bottom <= area.bottom,
+      folded: [...document.querySelectorAll(`${selector} .arbora-fold`)].map((group) => group.getAttribute('data-path')),
+    }
+  }, svg)
+
+describe('the search', () => {
+  it('marks hits case- and accent-blind, opens the fold that hides one, moves to each and counts them, and folds again on closing', async () => {
+    const page = await openPanel(CAFE_OUTLINE)
+    const opening = await page.getAttribute(`${PANEL} > g`, 'transform')
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Show whole map' }).click()
+    await waitForSteadyMap(page, PANEL, 'the whole map is fitted', opening!)
+    await page.locator(`${PANEL} .arbora-node[data-path="1.5"] > circle`).click()
+    await expect.poll(async () => (await searchState(page, PANEL)).folded, { timeout: 5000, message: 'Risks folds' }).toEqual(['1.5'])
+
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Find in mind map' }).click()
+    await page.getByRole('searchbox', { name: 'Find in mind map' }).pressSequentially('cafe')
+    const expected = { found: ['1.2.3', '1.5.6.7.8', '1.9.10'], folded: [], isCurrentInSight: true }
+    await expect.poll(() => searchState(page, PANEL), { timeout: 5000, message: 'three hits, Risks open, the first in sight' }).toEqual({ ...expected, count: '1 of 3', current: '1.2.3' })
+
+    await page.getByRole('button', { name: 'Next match' }).click()
+    await expect.poll(() => searchState(page, PANEL), { timeout: 5000, message: 'the second hit, in sight' }).toEqual({ ...expected, count: '2 of 3', current: '1.5.6.7.8' })
+    await page.getByRole('searchbox', { name: 'Find in mind map' }).press('Enter')
+    await expect.poll(() => searchState(page, PANEL), { timeout: 5000, message: 'Enter goes on to the third hit' }).toEqual({ ...expected, count: '3 of 3', current: '1.9.10' })
+    await page.getByRole('button', { name: 'Next match' }).click()
+    await expect.poll(() => searchState(page, PANEL), { timeout: 5000, message: 'the count wraps round to the first' }).toEqual({ ...expected, count: '1 of 3', current: '1.2.3' })
+    await page.getByRole('button', { name: 'Previous match' }).click()
+    await expect.poll(() => searchState(page, PANEL), { timeout: 5000, message: 'previous wraps round to the last' }).toEqual({ ...expected, count: '3 of 3', current: '1.9.10' })
+
+    await page.getByRole('button', { name: 'Close search' }).click()
+    await expect.poll(() => searchState(page, PANEL), { timeout: 5000, message: 'no marks, Risks folded again, the bar gone' }).toEqual({
+      count: null,
+      found: [],
+      current: null,
+      isCurrentInSight: false,
+      folded: ['1.5'],
+    })
+  })
+
+  it('takes a query as plain text, and finds in the full screen too', async () => {
+    const page = await openPanel('# Plans (a.*b)\n## Goals\n## Team')
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Find in mind map' }).click()
+    await page.getByRole('searchbox', { name: 'Find in mind map' }).pressSequentially('.*')
+    await expect.poll(async () => (await searchState(page, PANEL)).found, { timeout: 5000, message: 'the label that holds ".*" is the one hit' }).toEqual(['1'])
+    await page.getByRole('searchbox', { name: 'Find in mind map' }).fill('t.a')
+    await expect.poll(async () => (await searchState(page, PANEL)).count, { timeout: 5000, message: 'no label holds "t.a"' }).toBe('0 of 0')
+
+    await page.locator('.mind-map-big.init').waitFor({ state: 'attached', timeout: 10_000 })
+    await page.evaluate(() => mindMapPanel.setShow(true))
+    await opened(page, FULL_SCREEN, 'the full-screen view opens its map')
+    await page.locator('.mind-map-big').getByRole('button', { name: 'Find in mind map' }).click()
+    await page.locator('.mind-map-big').getByRole('searchbox', { name: 'Find in mind map' }).pressSequentially('TEAM')
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.big-mindmap-svg .arbora-current')].map((group) => group.getAttribute('data-path'))), {
+      timeout: 5000,
+      message: 'the full screen marks its hit',
+    }).toEqual(['1.3'])
+    expect(await page.locator('.mind-map-big .mindmap-search-count').textContent()).toBe('1 of 1')
+  })
+})

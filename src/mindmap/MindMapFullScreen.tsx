@@ -6,6 +6,8 @@ import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
 import { fullScreenFrame } from './fullScreenFrame'
 import { actInFrame } from './mapFrame'
+import { createMapSearch } from './mapSearch'
+import { MindMapSearch } from './MindMapSearch'
 import { adjustZoom } from './turnedFrame'
 import { attachTurnedTouch } from './turnedTouch'
 import { FULL_SCREEN_OPTIONS } from './viewOptions'
@@ -49,6 +51,7 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
   const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createFullScreenStage, markdown)
   const isTurned = useSyncExternalStore(subscribeViewport, () => isUprightPhone())
   const frame = fullScreenFrame(isTurned)
+  const [search] = useState(() => createMapSearch(() => stage.view(), () => fullScreenFrame(isUprightPhone())))
   const [isReady, setReady] = useState(false)
   useEffect(() => {
     const timer = setTimeout(() => setReady(true), TURN_DELAY_MS)
@@ -73,11 +76,13 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
           onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => frame.zoom(view, 0.8))}
           onCentre={() => runToolbarAction(stage, FIT_FAILED, frame.centre)}
           onShowWhole={() => runToolbarAction(stage, FIT_FAILED, frame.showWhole)}
+          onFind={search.open}
         />
         <SizeControl icon="icon-change-small" name={CONTROL_NAMES.shrink} className="mind-small-img" onClick={onHide} />
       </div>
       <div className="big-mindmap-container" ref={areaRef}>
         <svg className="big-mindmap-svg" ref={svgRef} />
+        <MindMapSearch search={search} />
         {isLoading && <MindMapLoading />}
       </div>
     </div>

@@ -1,10 +1,12 @@
-import { useImperativeHandle, type Ref } from 'react'
+import { useImperativeHandle, useState, type Ref } from 'react'
 import { NoticeView } from '../components'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
 import { actInFrame, PANEL_FRAME } from './mapFrame'
+import { createMapSearch } from './mapSearch'
+import { MindMapSearch } from './MindMapSearch'
 import { PANEL_OPTIONS } from './viewOptions'
 import { useDrawingStage } from './useDrawingStage'
 import './MindMap.css'
@@ -41,6 +43,7 @@ function createPanelStage(): DrawingStage {
 
 export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
   const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown)
+  const [search] = useState(() => createMapSearch(() => stage.view(), () => PANEL_FRAME))
   useImperativeHandle(
     ref,
     () => ({ handleResetMap: () => stage.resetMap(), drawingElement: () => stage.drawingElement(), settled: () => stage.settled() }),
@@ -56,11 +59,13 @@ export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
           onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => PANEL_FRAME.zoom(view, 0.8))}
           onCentre={() => runToolbarAction(stage, FIT_FAILED, PANEL_FRAME.centre)}
           onShowWhole={() => runToolbarAction(stage, FIT_FAILED, PANEL_FRAME.showWhole)}
+          onFind={search.open}
         />
         <SizeControl icon="icon-change-big" name={CONTROL_NAMES.enlarge} className="mind-big-img" onClick={() => onBig?.()} />
       </div>
       <div className="mindmap-container" ref={areaRef}>
         <svg className="mindmap-svg" ref={svgRef} />
+        <MindMapSearch search={search} />
         {isLoading && <MindMapLoading />}
       </div>
     </section>

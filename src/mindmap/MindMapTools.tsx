@@ -16,6 +16,7 @@ interface ZoomActions {
   onZoomOut: () => void
   onCentre: () => void
   onShowWhole: () => void
+  onFind: () => void
 }
 
 const TOOLS = [
@@ -23,9 +24,10 @@ const TOOLS = [
   { icon: 'icon-min', name: () => CONTROL_NAMES.zoomOut, action: 'onZoomOut' },
   { icon: 'icon-center', name: () => CONTROL_NAMES.centre, action: 'onCentre' },
   { icon: 'icon-fit', name: () => translate('ai.mindShowAll'), action: 'onShowWhole' },
+  { icon: 'icon-search', name: () => translate('ai.mindFind'), action: 'onFind' },
 ] as const
 
-/** The framed group of zoom in, zoom out, centre and the whole map that both mind-map toolbars show. */
+/** The framed group of zoom in, zoom out, centre, the whole map and find that both mind-map toolbars show. */
 export function MindMapTools(actions: ZoomActions) {
   return (
     <div className="operate-tools">

@@ -11,6 +11,8 @@ import {
   joinLinks,
   joinNodes,
   listenToParts,
+  markGroups,
+  markNodes,
   measure,
   MOTION,
   placeHitAreas,
@@ -19,6 +21,7 @@ import {
   type DrawingContext,
   type DrawnNode,
   type LabelWatch,
+  type NodeMark,
 } from './drawing'
 import { fitsLegibly, fittedTarget } from './camera'
 import { CONSOLE_LABELS } from './fixedTexts'
@@ -33,6 +36,9 @@ export interface MindMapViewState {
   data?: MindMapNode
   rect: MindMapBounds
 }
+
+// Groups marked a task, out of sight.
+const MARK_BATCH = 500
 
 const isApple = () => /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent)
 const noop = () => {}
@@ -51,6 +57,11 @@ export class MindMapView {
   // already belong to the next view by then.
   private isDestroyed = false
   private drawing: Promise<void> | undefined
+  private readonly marked = new Map<NodeMark, ReadonlySet<MindMapNode>>()
+  // Counts the marks asked for; the groups still to mark for an older one are left to the newer.
+  private readonly markBatches = new Map<NodeMark, number>()
+  // The group each drawn node stands in, as the last render joined them.
+  private groupOf: ReadonlyMap<MindMapNode, Element> = new Map()
   /** What a double tap on a node's label asks for; the screen holding the view says what that is. */
   onLabelDoubleTap: (node: MindMapNode) => void = noop
 
@@ -132,6 +143,34 @@ export class MindMapView {
       if (recursive) for (const child of current.children) stack.push(child)
     }
     await this.renderData(node)
+  }
+
+  /** Folds (1) or opens (0) each of `nodes`, and draws them so in one render. */
+  async setFolds(nodes: readonly MindMapNode[], fold: 0 | 1): Promise<void> {
+    if (nodes.length === 0) return
+    for (const node of nodes) node.payload = { ...node.payload, fold }
+    await this.renderData(nodes.length === 1 ? nodes[0] : undefined)
+  }
+
+  /**
+   * Puts `mark` on exactly `nodes`, drawn or not, without a render. The groups that `isUrgent`
+   * picks change at once; in a big map the others follow a batch a task, so that the key that
+   * asked for the marks is not held by thousands of groups out of sight.
+   */
+  mark(mark: NodeMark, nodes: Iterable<MindMapNode>, isUrgent: (node: MindMapNode) => boolean = () => true): void {
+    const next = new Set(nodes)
+    const changed = markNodes(mark, next, this.marked.get(mark) ?? new Set())
+    this.marked.set(mark, next)
+    const later = changed.filter((node) => !isUrgent(node))
+    markGroups(this.groupOf, later.length === 0 ? changed : changed.filter(isUrgent))
+    const batches = (this.markBatches.get(mark) ?? 0) + 1
+    this.markBatches.set(mark, batches)
+    const markLater = (start: number) => {
+      if (batches !== this.markBatches.get(mark) || this.isDestroyed || start >= later.length) return
+      markGroups(this.groupOf, later.slice(start, start + MARK_BATCH))
+      setTimeout(() => markLater(start + MARK_BATCH))
+    }
+    if (later.length > 0) setTimeout(() => markLater(0))
   }
 
   handleClick(event: MouseEvent, node: MindMapNode): void {
@@ -224,6 +263,8 @@ export class MindMapView {
     const context: DrawingContext = { options: this.options, svg: this.svg, main: this.group, labels: this.labels, isDestroyed: () => this.isDestroyed }
     const collected = collect(root)
     const nodes = joinNodes(context, collected, originData)
+    const groups = nodes.groups.nodes()
+    this.groupOf = new Map(nodes.groups.data().map((node, index) => [node, groups[index]]))
     if (!(await addLabels(context, nodes.entering))) return
     this.state.rect = measure(context, root, nodes.groups)
     placeHitAreas(context, collected.drawn)

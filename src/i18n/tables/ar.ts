@@ -62,6 +62,11 @@ export const ar: MessageTable = {
     retry: 'إعادة المحاولة',
     summaryReady: 'الملخص والخريطة الذهنية جاهزان.',
     mindShowAll: 'عرض الخريطة كاملة',
+    mindFind: 'البحث في الخريطة الذهنية',
+    mindFindPrevious: 'النتيجة السابقة',
+    mindFindNext: 'النتيجة التالية',
+    mindFindClose: 'إغلاق البحث',
+    mindFindCount: '{current} من {total}',
   },
   time: {
     aiLeftTimes: 'الوقت المتاح للإنشاء بالذكاء الاصطناعي',

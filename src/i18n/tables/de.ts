@@ -62,6 +62,11 @@ export const de: MessageTable = {
     retry: 'Erneut versuchen',
     summaryReady: 'Ihre Zusammenfassung und Mindmap sind fertig.',
     mindShowAll: 'Ganze Karte zeigen',
+    mindFind: 'In der Mindmap suchen',
+    mindFindPrevious: 'Vorheriger Treffer',
+    mindFindNext: 'Nächster Treffer',
+    mindFindClose: 'Suche schließen',
+    mindFindCount: '{current} von {total}',
   },
   time: {
     aiLeftTimes: 'Verfügbare KI-Generierungszeit',

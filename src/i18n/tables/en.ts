@@ -61,6 +61,11 @@ export const en = {
     retry: 'Retry',
     summaryReady: 'Your summary and mind map are ready.',
     mindShowAll: 'Show whole map',
+    mindFind: 'Find in mind map',
+    mindFindPrevious: 'Previous match',
+    mindFindNext: 'Next match',
+    mindFindClose: 'Close search',
+    mindFindCount: '{current} of {total}',
   },
   time: {
     aiLeftTimes: 'AI Generation Available Time',

@@ -62,6 +62,11 @@ export const es: MessageTable = {
     retry: 'Reintentar',
     summaryReady: 'Tu resumen y tu mapa mental están listos.',
     mindShowAll: 'Ver el mapa completo',
+    mindFind: 'Buscar en el mapa mental',
+    mindFindPrevious: 'Resultado anterior',
+    mindFindNext: 'Resultado siguiente',
+    mindFindClose: 'Cerrar la búsqueda',
+    mindFindCount: '{current} de {total}',
   },
   time: {
     aiLeftTimes: 'Tiempo de generación IA disponible',

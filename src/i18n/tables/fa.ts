@@ -62,6 +62,11 @@ export const fa: MessageTable = {
     retry: 'تلاش دوباره',
     summaryReady: 'خلاصه و نقشهٔ ذهنی آماده است.',
     mindShowAll: 'نمایش کل نقشه',
+    mindFind: 'جستجو در نقشهٔ ذهنی',
+    mindFindPrevious: 'نتیجهٔ قبلی',
+    mindFindNext: 'نتیجهٔ بعدی',
+    mindFindClose: 'بستن جستجو',
+    mindFindCount: '{current} از {total}',
   },
   time: {
     aiLeftTimes: 'زمان در دسترس تولید با هوش مصنوعی',

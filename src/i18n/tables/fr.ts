@@ -62,6 +62,11 @@ export const fr: MessageTable = {
     retry: 'Réessayer',
     summaryReady: 'Votre résumé et votre carte mentale sont prêts.',
     mindShowAll: 'Afficher toute la carte',
+    mindFind: 'Rechercher dans la carte mentale',
+    mindFindPrevious: 'Résultat précédent',
+    mindFindNext: 'Résultat suivant',
+    mindFindClose: 'Fermer la recherche',
+    mindFindCount: '{current} sur {total}',
   },
   time: {
     aiLeftTimes: 'Temps de génération IA disponible',

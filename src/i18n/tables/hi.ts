@@ -62,6 +62,11 @@ export const hi: MessageTable = {
     retry: 'फिर से कोशिश करें',
     summaryReady: 'आपका सारांश और माइंड मैप तैयार है।',
     mindShowAll: 'पूरा मैप दिखाएँ',
+    mindFind: 'माइंड मैप में खोजें',
+    mindFindPrevious: 'पिछला परिणाम',
+    mindFindNext: 'अगला परिणाम',
+    mindFindClose: 'खोज बंद करें',
+    mindFindCount: '{total} में से {current}',
   },
   time: {
     aiLeftTimes: 'उपलब्ध AI जनरेशन समय',

@@ -62,6 +62,11 @@ export const id: MessageTable = {
     retry: 'Coba lagi',
     summaryReady: 'Ringkasan dan peta pikiran Anda sudah siap.',
     mindShowAll: 'Tampilkan seluruh peta',
+    mindFind: 'Cari di peta pikiran',
+    mindFindPrevious: 'Hasil sebelumnya',
+    mindFindNext: 'Hasil berikutnya',
+    mindFindClose: 'Tutup pencarian',
+    mindFindCount: '{current} dari {total}',
   },
   time: {
     aiLeftTimes: 'Sisa waktu pembuatan AI',

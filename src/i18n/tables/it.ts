@@ -62,6 +62,11 @@ export const it: MessageTable = {
     retry: 'Riprova',
     summaryReady: 'Il riepilogo e la mappa mentale sono pronti.',
     mindShowAll: 'Mostra tutta la mappa',
+    mindFind: 'Cerca nella mappa mentale',
+    mindFindPrevious: 'Risultato precedente',
+    mindFindNext: 'Risultato successivo',
+    mindFindClose: 'Chiudi la ricerca',
+    mindFindCount: '{current} di {total}',
   },
   time: {
     aiLeftTimes: 'Tempo di generazione IA disponibile',

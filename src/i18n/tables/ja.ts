@@ -62,6 +62,11 @@ export const ja: MessageTable = {
     retry: '再試行',
     summaryReady: '要約とマインドマップができました。',
     mindShowAll: 'マップ全体を表示',
+    mindFind: 'マインドマップ内を検索',
+    mindFindPrevious: '前の一致',
+    mindFindNext: '次の一致',
+    mindFindClose: '検索を閉じる',
+    mindFindCount: '{total} 件中 {current} 件目',
   },
   time: {
     aiLeftTimes: 'AI生成の残り時間',

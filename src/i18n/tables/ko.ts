@@ -62,6 +62,11 @@ export const ko: MessageTable = {
     retry: '다시 시도',
     summaryReady: '요약과 마인드맵이 준비되었습니다.',
     mindShowAll: '전체 맵 보기',
+    mindFind: '마인드맵에서 찾기',
+    mindFindPrevious: '이전 결과',
+    mindFindNext: '다음 결과',
+    mindFindClose: '검색 닫기',
+    mindFindCount: '{total}개 중 {current}번째',
   },
   time: {
     aiLeftTimes: 'AI 생성 가능 시간',

@@ -62,6 +62,11 @@ export const ku: MessageTable = {
     retry: 'Dîsa biceribîne',
     summaryReady: 'Kurte û nexşeya hişê te amade ne.',
     mindShowAll: 'Hemû nexşeyê nîşan bide',
+    mindFind: 'Di nexşeya hişê de bigere',
+    mindFindPrevious: 'Encama berê',
+    mindFindNext: 'Encama pêş',
+    mindFindClose: 'Lêgerînê bigire',
+    mindFindCount: '{current} ji {total}',
   },
   time: {
     aiLeftTimes: 'Dema çêkirina AI ya berdest',

@@ -62,6 +62,11 @@ export const ms: MessageTable = {
     retry: 'Cuba lagi',
     summaryReady: 'Ringkasan dan peta minda anda sudah sedia.',
     mindShowAll: 'Tunjukkan seluruh peta',
+    mindFind: 'Cari dalam peta minda',
+    mindFindPrevious: 'Padanan sebelumnya',
+    mindFindNext: 'Padanan seterusnya',
+    mindFindClose: 'Tutup carian',
+    mindFindCount: '{current} daripada {total}',
   },
   time: {
     aiLeftTimes: 'Masa penjanaan AI yang tersedia',

@@ -62,6 +62,11 @@ export const pt: MessageTable = {
     retry: 'Tentar novamente',
     summaryReady: 'Seu resumo e seu mapa mental estão prontos.',
     mindShowAll: 'Mostrar o mapa inteiro',
+    mindFind: 'Buscar no mapa mental',
+    mindFindPrevious: 'Resultado anterior',
+    mindFindNext: 'Próximo resultado',
+    mindFindClose: 'Fechar a busca',
+    mindFindCount: '{current} de {total}',
   },
   time: {
     aiLeftTimes: 'Tempo disponível para geração por IA',

@@ -62,6 +62,11 @@ export const ru: MessageTable = {
     retry: 'Повторить',
     summaryReady: 'Сводка и интеллект-карта готовы.',
     mindShowAll: 'Показать всю карту',
+    mindFind: 'Поиск по интеллект-карте',
+    mindFindPrevious: 'Предыдущее совпадение',
+    mindFindNext: 'Следующее совпадение',
+    mindFindClose: 'Закрыть поиск',
+    mindFindCount: '{current} из {total}',
   },
   time: {
     aiLeftTimes: 'Доступное время ИИ-генерации',

@@ -62,6 +62,11 @@ export const th: MessageTable = {
     retry: 'ลองอีกครั้ง',
     summaryReady: 'สรุปและแผนผังความคิดของคุณพร้อมแล้ว',
     mindShowAll: 'แสดงแผนผังทั้งหมด',
+    mindFind: 'ค้นหาในแผนผังความคิด',
+    mindFindPrevious: 'ผลลัพธ์ก่อนหน้า',
+    mindFindNext: 'ผลลัพธ์ถัดไป',
+    mindFindClose: 'ปิดการค้นหา',
+    mindFindCount: '{current} จาก {total}',
   },
   time: {
     aiLeftTimes: 'เวลาสร้างด้วย AI ที่ใช้ได้',

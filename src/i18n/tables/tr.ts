@@ -62,6 +62,11 @@ export const tr: MessageTable = {
     retry: 'Tekrar dene',
     summaryReady: 'Özetiniz ve zihin haritanız hazır.',
     mindShowAll: 'Haritanın tamamını göster',
+    mindFind: 'Zihin haritasında ara',
+    mindFindPrevious: 'Önceki eşleşme',
+    mindFindNext: 'Sonraki eşleşme',
+    mindFindClose: 'Aramayı kapat',
+    mindFindCount: '{total} sonuçtan {current}.',
   },
   time: {
     aiLeftTimes: 'Kullanılabilir AI oluşturma süresi',

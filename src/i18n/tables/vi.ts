@@ -62,6 +62,11 @@ export const vi: MessageTable = {
     retry: 'Thử lại',
     summaryReady: 'Bản tóm tắt và sơ đồ tư duy đã sẵn sàng.',
     mindShowAll: 'Xem toàn bộ sơ đồ',
+    mindFind: 'Tìm trong sơ đồ tư duy',
+    mindFindPrevious: 'Kết quả trước',
+    mindFindNext: 'Kết quả tiếp theo',
+    mindFindClose: 'Đóng tìm kiếm',
+    mindFindCount: '{current} trên {total}',
   },
   time: {
     aiLeftTimes: 'Thời lượng tạo AI khả dụng',

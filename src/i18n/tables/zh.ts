@@ -62,6 +62,11 @@ export const zh: MessageTable = {
     retry: '重试',
     summaryReady: '总结和思维导图已生成。',
     mindShowAll: '显示完整导图',
+    mindFind: '在思维导图中查找',
+    mindFindPrevious: '上一个',
+    mindFindNext: '下一个',
+    mindFindClose: '关闭查找',
+    mindFindCount: '第 {current} 个，共 {total} 个',
   },
   time: {
     aiLeftTimes: 'AI生成可用时长',
