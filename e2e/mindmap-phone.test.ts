@@ -362,3 +362,56 @@ describe('the search', () => {
     expect(await page.locator('.mind-map-big .mindmap-search-count').textContent()).toBe('1 of 1')
   })
 })
+
+describe('the keys', () => {
+  const selection = (page: Page) => page.evaluate((svg) => [...document.querySelectorAll(`${svg} .arbora-selected`)].map((group) => group.getAttribute('data-path')), PANEL)
+  const scaleOf = (transform: string | null) => Number(/scale\(([\d.e-]+)\)/.exec(transform ?? '')![1])
+
+  it('move a visible selection along the tree, fold and unfold it, zoom, return to the first view and open the search', async () => {
+    const page = await openPanel()
+    const opening = await page.getAttribute(`${PANEL} > g`, 'transform')
+    await page.locator('.mindmap-section').getByRole('group', { name: /^Mind map/ }).focus()
+    // Planning (1) has Goals (1.2: Ship it, Hire), Risks (1.5), Budget (1.10) and Team (1.11).
+    const steps: [string, string][] = [
+      ['ArrowRight', '1'],
+      ['ArrowRight', '1.2'],
+      ['ArrowDown', '1.5'],
+      ['ArrowDown', '1.10'],
+      ['ArrowUp', '1.5'],
+      ['ArrowUp', '1.2'],
+      ['ArrowRight', '1.2.3'],
+      ['ArrowDown', '1.2.4'],
+      ['ArrowLeft', '1.2'],
+    ]
+    for (const [key, path] of steps) {
+      await page.keyboard.press(key)
+      await expect.poll(() => selection(page), { timeout: 5000, message: `${key} selects ${path}` }).toEqual([path])
+    }
+    await page.keyboard.press('Enter')
+    await expect.poll(() => isFolded(page, '1.2'), { timeout: 5000, message: 'Enter folds Goals' }).toBe(true)
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => selection(page), { timeout: 5000, message: 'a folded node keeps the selection' }).toEqual(['1.2'])
+    await page.keyboard.press(' ')
+    await expect.poll(() => isFolded(page, '1.2'), { timeout: 5000, message: 'Space unfolds Goals' }).toBe(false)
+
+    const before = await waitForSteadyMap(page, PANEL, 'the map rests')
+    await page.keyboard.press('+')
+    const zoomed = await waitForSteadyMap(page, PANEL, '+ zooms in', before)
+    expect(scaleOf(zoomed)).toBeCloseTo(scaleOf(before) * 1.25, 5)
+    await page.keyboard.press('-')
+    const back = await waitForSteadyMap(page, PANEL, '- zooms out', zoomed)
+    expect(scaleOf(back)).toBeCloseTo(scaleOf(before), 5)
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('0')
+    await expect.poll(() => page.getAttribute(`${PANEL} > g`, 'transform'), { timeout: 5000, message: '0 returns to the first view' }).toBe(opening)
+
+    await page.keyboard.press('/')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')), { timeout: 5000, message: '/ opens the search, its field focused' }).toBe('Find in mind map')
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.locator('.mindmap-search').count(), { timeout: 5000, message: 'Escape closes the search' }).toBe(0)
+    await page.locator('.mindmap-section').getByRole('group', { name: /^Mind map/ }).focus()
+    await page.keyboard.press('Control+f')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')), { timeout: 5000, message: 'Ctrl+F opens the search' }).toBe('Find in mind map')
+  })
+})

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { NoticeView } from '../components'
+import { translate } from '../i18n'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
@@ -8,6 +9,8 @@ import { fullScreenFrame } from './fullScreenFrame'
 import { actInFrame } from './mapFrame'
 import { createMapSearch } from './mapSearch'
 import { MindMapSearch } from './MindMapSearch'
+import { createMapKeys } from './mapKeys'
+import { handleMapKeyDown } from './mapKeyDown'
 import { adjustZoom } from './turnedFrame'
 import { attachTurnedTouch } from './turnedTouch'
 import { FULL_SCREEN_OPTIONS } from './viewOptions'
@@ -52,6 +55,7 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
   const isTurned = useSyncExternalStore(subscribeViewport, () => isUprightPhone())
   const frame = fullScreenFrame(isTurned)
   const [search] = useState(() => createMapSearch(() => stage.view(), () => fullScreenFrame(isUprightPhone())))
+  const [keys] = useState(() => createMapKeys(() => stage.view(), () => fullScreenFrame(isUprightPhone()), search))
   const [isReady, setReady] = useState(false)
   useEffect(() => {
     const timer = setTimeout(() => setReady(true), TURN_DELAY_MS)
@@ -80,7 +84,14 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
         />
         <SizeControl icon="icon-change-small" name={CONTROL_NAMES.shrink} className="mind-small-img" onClick={onHide} />
       </div>
-      <div className="big-mindmap-container" ref={areaRef}>
+      <div
+        className="big-mindmap-container"
+        ref={areaRef}
+        tabIndex={0}
+        role="group"
+        aria-label={translate('ai.mindMapArea')}
+        onKeyDown={(event) => handleMapKeyDown(event, keys)}
+      >
         <svg className="big-mindmap-svg" ref={svgRef} />
         <MindMapSearch search={search} />
         {isLoading && <MindMapLoading />}

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useState, type Ref } from 'react'
 import { NoticeView } from '../components'
+import { translate } from '../i18n'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
@@ -7,6 +8,8 @@ import { MindMapTransformer } from './transformer'
 import { actInFrame, PANEL_FRAME } from './mapFrame'
 import { createMapSearch } from './mapSearch'
 import { MindMapSearch } from './MindMapSearch'
+import { createMapKeys } from './mapKeys'
+import { handleMapKeyDown } from './mapKeyDown'
 import { PANEL_OPTIONS } from './viewOptions'
 import { useDrawingStage } from './useDrawingStage'
 import './MindMap.css'
@@ -44,6 +47,7 @@ function createPanelStage(): DrawingStage {
 export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
   const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown)
   const [search] = useState(() => createMapSearch(() => stage.view(), () => PANEL_FRAME))
+  const [keys] = useState(() => createMapKeys(() => stage.view(), () => PANEL_FRAME, search))
   useImperativeHandle(
     ref,
     () => ({ handleResetMap: () => stage.resetMap(), drawingElement: () => stage.drawingElement(), settled: () => stage.settled() }),
@@ -63,7 +67,14 @@ export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
         />
         <SizeControl icon="icon-change-big" name={CONTROL_NAMES.enlarge} className="mind-big-img" onClick={() => onBig?.()} />
       </div>
-      <div className="mindmap-container" ref={areaRef}>
+      <div
+        className="mindmap-container"
+        ref={areaRef}
+        tabIndex={0}
+        role="group"
+        aria-label={translate('ai.mindMapArea')}
+        onKeyDown={(event) => handleMapKeyDown(event, keys)}
+      >
         <svg className="mindmap-svg" ref={svgRef} />
         <MindMapSearch search={search} />
         {isLoading && <MindMapLoading />}

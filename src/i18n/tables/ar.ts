@@ -67,6 +67,7 @@ export const ar: MessageTable = {
     mindFindNext: 'النتيجة التالية',
     mindFindClose: 'إغلاق البحث',
     mindFindCount: '{current} من {total}',
+    mindMapArea: 'الخريطة الذهنية: تنقّل بين المواضيع بمفاتيح الأسهم، وEnter يطوي أو يفتح',
   },
   time: {
     aiLeftTimes: 'الوقت المتاح للإنشاء بالذكاء الاصطناعي',

@@ -67,6 +67,7 @@ export const de: MessageTable = {
     mindFindNext: 'Nächster Treffer',
     mindFindClose: 'Suche schließen',
     mindFindCount: '{current} von {total}',
+    mindMapArea: 'Mindmap: Pfeiltasten wechseln zwischen Themen, Eingabe klappt ein oder aus',
   },
   time: {
     aiLeftTimes: 'Verfügbare KI-Generierungszeit',

@@ -66,6 +66,7 @@ export const en = {
     mindFindNext: 'Next match',
     mindFindClose: 'Close search',
     mindFindCount: '{current} of {total}',
+    mindMapArea: 'Mind map: arrow keys move between topics, Enter folds or unfolds',
   },
   time: {
     aiLeftTimes: 'AI Generation Available Time',

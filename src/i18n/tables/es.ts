@@ -67,6 +67,7 @@ export const es: MessageTable = {
     mindFindNext: 'Resultado siguiente',
     mindFindClose: 'Cerrar la búsqueda',
     mindFindCount: '{current} de {total}',
+    mindMapArea: 'Mapa mental: las flechas recorren los temas, Intro pliega o despliega',
   },
   time: {
     aiLeftTimes: 'Tiempo de generación IA disponible',

@@ -67,6 +67,7 @@ export const fa: MessageTable = {
     mindFindNext: 'نتیجهٔ بعدی',
     mindFindClose: 'بستن جستجو',
     mindFindCount: '{current} از {total}',
+    mindMapArea: 'نقشهٔ ذهنی: با کلیدهای جهت میان موضوع‌ها بروید، Enter باز یا بسته می‌کند',
   },
   time: {
     aiLeftTimes: 'زمان در دسترس تولید با هوش مصنوعی',

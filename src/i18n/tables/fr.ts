@@ -67,6 +67,7 @@ export const fr: MessageTable = {
     mindFindNext: 'Résultat suivant',
     mindFindClose: 'Fermer la recherche',
     mindFindCount: '{current} sur {total}',
+    mindMapArea: 'Carte mentale : les flèches passent d’un sujet à l’autre, Entrée replie ou déplie',
   },
   time: {
     aiLeftTimes: 'Temps de génération IA disponible',

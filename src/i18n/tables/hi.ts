@@ -67,6 +67,7 @@ export const hi: MessageTable = {
     mindFindNext: 'अगला परिणाम',
     mindFindClose: 'खोज बंद करें',
     mindFindCount: '{total} में से {current}',
+    mindMapArea: 'माइंड मैप: तीर कुंजियों से विषयों के बीच जाएँ, Enter से समेटें या खोलें',
   },
   time: {
     aiLeftTimes: 'उपलब्ध AI जनरेशन समय',

@@ -67,6 +67,7 @@ export const id: MessageTable = {
     mindFindNext: 'Hasil berikutnya',
     mindFindClose: 'Tutup pencarian',
     mindFindCount: '{current} dari {total}',
+    mindMapArea: 'Peta pikiran: tombol panah berpindah antartopik, Enter melipat atau membuka',
   },
   time: {
     aiLeftTimes: 'Sisa waktu pembuatan AI',

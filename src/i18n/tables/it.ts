@@ -67,6 +67,7 @@ export const it: MessageTable = {
     mindFindNext: 'Risultato successivo',
     mindFindClose: 'Chiudi la ricerca',
     mindFindCount: '{current} di {total}',
+    mindMapArea: 'Mappa mentale: le frecce passano da un argomento all’altro, Invio chiude o apre',
   },
   time: {
     aiLeftTimes: 'Tempo di generazione IA disponibile',

@@ -67,6 +67,7 @@ export const ja: MessageTable = {
     mindFindNext: '次の一致',
     mindFindClose: '検索を閉じる',
     mindFindCount: '{total} 件中 {current} 件目',
+    mindMapArea: 'マインドマップ：矢印キーでトピック間を移動、Enter で折りたたみ・展開',
   },
   time: {
     aiLeftTimes: 'AI生成の残り時間',

@@ -67,6 +67,7 @@ export const ko: MessageTable = {
     mindFindNext: '다음 결과',
     mindFindClose: '검색 닫기',
     mindFindCount: '{total}개 중 {current}번째',
+    mindMapArea: '마인드맵: 화살표 키로 주제 사이를 이동하고 Enter로 접거나 펼칩니다',
   },
   time: {
     aiLeftTimes: 'AI 생성 가능 시간',

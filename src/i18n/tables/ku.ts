@@ -67,6 +67,7 @@ export const ku: MessageTable = {
     mindFindNext: 'Encama pêş',
     mindFindClose: 'Lêgerînê bigire',
     mindFindCount: '{current} ji {total}',
+    mindMapArea: 'Nexşeya hişê: bi bişkokên tîrê di navbera mijaran de biçe, Enter dipêçe an vedike',
   },
   time: {
     aiLeftTimes: 'Dema çêkirina AI ya berdest',

@@ -67,6 +67,7 @@ export const ms: MessageTable = {
     mindFindNext: 'Padanan seterusnya',
     mindFindClose: 'Tutup carian',
     mindFindCount: '{current} daripada {total}',
+    mindMapArea: 'Peta minda: kekunci anak panah bergerak antara topik, Enter melipat atau membuka',
   },
   time: {
     aiLeftTimes: 'Masa penjanaan AI yang tersedia',

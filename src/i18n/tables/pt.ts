@@ -67,6 +67,7 @@ export const pt: MessageTable = {
     mindFindNext: 'Próximo resultado',
     mindFindClose: 'Fechar a busca',
     mindFindCount: '{current} de {total}',
+    mindMapArea: 'Mapa mental: as setas passam de um tópico a outro, Enter recolhe ou expande',
   },
   time: {
     aiLeftTimes: 'Tempo disponível para geração por IA',

@@ -67,6 +67,7 @@ export const ru: MessageTable = {
     mindFindNext: 'Следующее совпадение',
     mindFindClose: 'Закрыть поиск',
     mindFindCount: '{current} из {total}',
+    mindMapArea: 'Интеллект-карта: стрелки переходят между темами, Enter сворачивает и разворачивает',
   },
   time: {
     aiLeftTimes: 'Доступное время ИИ-генерации',

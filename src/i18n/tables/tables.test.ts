@@ -19,8 +19,8 @@ describe('message tables', () => {
     expect(Object.keys(MESSAGE_TABLES).sort()).toEqual([...INTERFACE_LANGUAGES].sort())
   })
 
-  it('the English table holds the 72 keys in three groups', () => {
-    expect(referenceKeys).toHaveLength(72)
+  it('the English table holds the 73 keys in three groups', () => {
+    expect(referenceKeys).toHaveLength(73)
     expect(Object.keys(MESSAGE_TABLES.en)).toEqual(['common', 'ai', 'time'])
   })
 

@@ -67,6 +67,7 @@ export const th: MessageTable = {
     mindFindNext: 'ผลลัพธ์ถัดไป',
     mindFindClose: 'ปิดการค้นหา',
     mindFindCount: '{current} จาก {total}',
+    mindMapArea: 'แผนผังความคิด: ใช้ปุ่มลูกศรเลื่อนระหว่างหัวข้อ กด Enter เพื่อพับหรือขยาย',
   },
   time: {
     aiLeftTimes: 'เวลาสร้างด้วย AI ที่ใช้ได้',

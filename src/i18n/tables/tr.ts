@@ -67,6 +67,7 @@ export const tr: MessageTable = {
     mindFindNext: 'Sonraki eşleşme',
     mindFindClose: 'Aramayı kapat',
     mindFindCount: '{total} sonuçtan {current}.',
+    mindMapArea: 'Zihin haritası: ok tuşları konular arasında gezer, Enter daraltır veya genişletir',
   },
   time: {
     aiLeftTimes: 'Kullanılabilir AI oluşturma süresi',

@@ -67,6 +67,7 @@ export const vi: MessageTable = {
     mindFindNext: 'Kết quả tiếp theo',
     mindFindClose: 'Đóng tìm kiếm',
     mindFindCount: '{current} trên {total}',
+    mindMapArea: 'Sơ đồ tư duy: phím mũi tên di chuyển giữa các chủ đề, Enter thu gọn hoặc mở rộng',
   },
   time: {
     aiLeftTimes: 'Thời lượng tạo AI khả dụng',

@@ -67,6 +67,7 @@ export const zh: MessageTable = {
     mindFindNext: '下一个',
     mindFindClose: '关闭查找',
     mindFindCount: '第 {current} 个，共 {total} 个',
+    mindMapArea: '思维导图：方向键在主题间移动，回车键折叠或展开',
   },
   time: {
     aiLeftTimes: 'AI生成可用时长',
