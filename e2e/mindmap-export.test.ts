@@ -139,7 +139,11 @@ function contentInPicture(content: { x: number; y: number; width: number; height
 describe('exportMindMapImage', () => {
   it('hands the host a PNG of the fitted map at 8 pixels per unit: white ground, dark labels where the labels are, named after the note', async () => {
     const { page, errors } = await panelPage(SIMPLE)
-    const fitted = await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    const opening = await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    // Too wide to read when fitted on a phone, the map opens at its first view; the reset before
+    // the picture fits the whole of it, as this control does.
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Show whole map' }).click()
+    const fitted = await waitForSteadyMap(page, '.mindmap-svg', 'the whole map is fitted', opening)
     // Moved and folded first: the picture shows the map as after a reset.
     await page.locator('.mindmap-svg .arbora-node[data-path="1.4"] > circle').click()
     await page.locator('.mindmap-section').getByRole('button', { name: 'Zoom in' }).click()

@@ -39,8 +39,10 @@ const boxes = (page: Page) =>
   })
 
 describe('MindMapPanel in the browser', () => {
-  it('shows the loading text over the area until its drawing is fitted, then a centred map that fills 95% of it', async () => {
-    const context = await newHostContext(session.browser)
+  // On a phone this map is too wide to read when fitted, and opens at its first view
+  // (e2e/mindmap-phone.test.ts); on a tablet it fits at a readable size, and opens fitted.
+  it('shows the loading text over the area until its drawing is fitted, then, where it fits legibly, a centred map that fills 95% of it', async () => {
+    const context = await newHostContext(session.browser, { viewport: { width: 1024, height: 1366 } })
     // Records every loading overlay as it appears, however briefly.
     await context.addInitScript(() => {
       const seen: string[] = []
@@ -121,7 +123,10 @@ describe('MindMapPanel in the browser', () => {
 
   it('draws anew, unfolded and fitted, on handleResetMap and on every size change of its area', async () => {
     const { page } = await panelPage(OUTLINE)
-    const fitted = await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    const opening = await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    // Too wide to read when fitted, the map opens at its first view; a reset fits the whole of it.
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Show whole map' }).click()
+    const fitted = await waitForSteadyMap(page, '.mindmap-svg', 'the whole map is fitted', opening)
     await page.locator('.mindmap-svg .arbora-node[data-path="1.5"] > circle').click()
     await page.locator('.mindmap-section').getByRole('button', { name: 'Zoom in' }).click()
     await expect.poll(() => page.locator('.mindmap-svg .arbora-fold').count(), { timeout: 5000, message: 'Risks folds' }).toBe(1)
@@ -132,15 +137,19 @@ describe('MindMapPanel in the browser', () => {
 
     await page.setViewportSize({ width: 600, height: 700 })
     await waitForDrawings(page, 'mindmap-svg', 3, 'the wider area draws anew')
-    await waitForSteadyMap(page, '.mindmap-svg', 'the new drawing is fitted')
-    const { area, map } = await boxes(page)
+    await waitForSteadyMap(page, '.mindmap-svg', 'the new drawing opens')
+    const { area } = await boxes(page)
     expect(await page.getAttribute('.mindmap-svg', 'width')).toBe(String(area.width))
-    expect(Math.abs(map.x + map.width / 2 - (area.x + area.width / 2))).toBeLessThan(4)
+    // Still too wide to read when fitted: it opens with the root at the left edge of the wider area.
+    const root = await page.evaluate(() => document.querySelector('.mindmap-svg .arbora-node[data-path="1"] .arbora-foreign > div > div')!.getBoundingClientRect().toJSON() as DOMRect)
+    expect(root.x - area.x).toBeCloseTo(16, 0)
   })
 
   it('tells through its handle when the drawing a reset asked for has settled: fitted, every label shown, nothing moving', async () => {
     const { page } = await panelPage(OUTLINE)
-    const fitted = await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    const opening = await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Show whole map' }).click()
+    const fitted = await waitForSteadyMap(page, '.mindmap-svg', 'the whole map is fitted', opening)
     await page.locator('.mindmap-svg .arbora-node[data-path="1.5"] > circle').click()
     await page.locator('.mindmap-section').getByRole('button', { name: 'Zoom in' }).click()
     await expect.poll(() => page.locator('.mindmap-svg .arbora-fold').count(), { timeout: 5000, message: 'Risks folds' }).toBe(1)

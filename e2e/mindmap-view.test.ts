@@ -362,8 +362,9 @@ describe('MindMapView state and lifecycle', () => {
     const kept = await page.$$eval('svg > g > *', (elements) =>
       elements.map((element) => `${element.getAttribute('data-path')}:${(element as Element & { kept?: boolean }).kept === true}`),
     )
-    // Links to 1.2 and 1.4, then the groups of 1, 1.2 and 1.4: all the same elements as before.
-    expect(kept.sort()).toEqual(['1.2:true', '1.2:true', '1.4:true', '1.4:true', '1:true'])
+    // Links to 1.2 and 1.4, the hit areas of the circles of 1 and 1.2, then the groups of 1, 1.2
+    // and 1.4: all the same elements as before.
+    expect(kept.sort()).toEqual(['1.2:true', '1.2:true', '1.2:true', '1.4:true', '1.4:true', '1:true', '1:true'])
   })
 
   it.each([

@@ -150,20 +150,48 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
   const session = webKitSession(agent)
 
   describe(`the mind map in WebKit on the ${agent.name}`, () => {
-    it('draws the note\'s map in its tab with every label painted in its place, formulas among them', async () => {
+    it('opens the note\'s map in its tab with every label at least 11 px tall, the root in sight at the left', async () => {
+      const { page } = session
+      await session.open(aiAddress(session.origin, '1003'))
+      await noteShown(page)
+      await chooseTab(page, 'mindmap')
+      await shows(page, `${PANEL} .katex`, 'the mind map drawn with its formulas')
+      await steadyMap(page, PANEL, 'the panel opens its map')
+      const opening = await page.evaluate((svg) => {
+        const area = document.querySelector(svg)!.getBoundingClientRect()
+        const labels = [...document.querySelectorAll<HTMLElement>(`${svg} .arbora-node > foreignObject > div > div`)]
+        const root = document.querySelector(`${svg} .arbora-node[data-path="1"] > foreignObject > div > div`)!.getBoundingClientRect()
+        return {
+          smallest: Math.min(...labels.map((label) => (parseFloat(getComputedStyle(label).fontSize) * label.getBoundingClientRect().height) / label.offsetHeight)),
+          rootLeft: root.left - area.left,
+          isRootInside: root.top >= area.top && root.bottom <= area.bottom && root.right <= area.right,
+        }
+      }, PANEL)
+      expect(opening.smallest).toBeGreaterThanOrEqual(11)
+      expect(opening.rootLeft).toBeGreaterThan(0)
+      expect(opening.rootLeft).toBeLessThan(60)
+      expect(opening.isRootInside).toBe(true)
+      expect(await pageErrors(page)).toEqual([])
+    })
+
+    it('draws the note\'s whole map in its tab with every label painted in its place, formulas among them', async () => {
       const { page } = session
       await session.open(aiAddress(session.origin, '1003'))
       await noteShown(page)
       await chooseTab(page, 'mindmap')
       await shows(page, `${PANEL} foreignObject`, 'the mind map drawn')
-      await steadyMap(page, PANEL, 'the panel fits its map')
+      await steadyMap(page, PANEL, 'the panel opens its map')
+      // The map opens at a readable scale, showing part of it: the whole map brings every label, formulas among them, into sight.
+      await page.click('.tab-pane.active .mindmap-toolbar button[aria-label="Show whole map"]')
+      await steadyMap(page, PANEL, 'the panel fits the whole map')
       await session.picture('mindmap-panel')
       const labels = await expectLabelsPaintedInPlace(session, PANEL, 5)
       expect(labels.some((label) => label.formula), 'a formula label on screen').toBe(true)
       expect(await pageErrors(page)).toEqual([])
     })
 
-    it('turns the full-screen view to fill the screen sideways, with its map fitted and painted, and closes it again', async () => {
+    const isPhone = agent.window.width < 600
+    it(`${isPhone ? 'turns the full-screen view to fill the screen sideways' : 'shows the full-screen view upright over the whole screen'}, opening its map at a readable scale, fitting and painting the whole map, and closes it again`, async () => {
       const { page } = session
       await session.open(aiAddress(session.origin, '1003'))
       await noteShown(page)
@@ -172,19 +200,27 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
       await page.click('.tab-pane.active .mind-big-img')
       await shows(page, `${FULL_SCREEN} foreignObject`, 'the full-screen mind map drawn')
       const viewport = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }))
-      await eventually('the turned view covers the screen', () =>
+      await eventually(`the ${isPhone ? 'turned' : 'upright'} view covers the screen`, () =>
         page.evaluate(() => {
           const overlay = document.querySelector('.mind-map-big')!
           const { x, y, width, height } = overlay.getBoundingClientRect()
           return { transform: getComputedStyle(overlay).transform, box: [x, y, width, height].map(Math.round) }
         }),
-      ).toEqual({ transform: 'matrix(0, 1, -1, 0, 0, 0)', box: [0, 0, viewport.width, viewport.height] })
-      await steadyMap(page, FULL_SCREEN, 'the full-screen view fits its map')
+      ).toEqual({ transform: isPhone ? 'matrix(0, 1, -1, 0, 0, 0)' : 'none', box: [0, 0, viewport.width, viewport.height] })
+      await steadyMap(page, FULL_SCREEN, 'the full-screen view opens its map')
+      // Too big to read when fitted, the map opens with its smallest labels at 11 px or more.
+      const smallest = await page.$$eval(`${FULL_SCREEN} .arbora-node > foreignObject > div > div`, (labels) =>
+        Math.min(...labels.map((label) => (parseFloat(getComputedStyle(label).fontSize) * Math.max(label.getBoundingClientRect().width, label.getBoundingClientRect().height)) / (label as HTMLElement).offsetWidth)),
+      )
+      expect(smallest).toBeGreaterThanOrEqual(11)
+
+      await page.click('.mind-map-big.show button[aria-label="Show whole map"]')
+      await steadyMap(page, FULL_SCREEN, 'the full-screen view fits the whole map')
       const { area, map } = await page.evaluate(() => ({
         area: document.querySelector('.big-mindmap-container')!.getBoundingClientRect().toJSON() as DOMRect,
         map: document.querySelector('.big-mindmap-svg > g')!.getBoundingClientRect().toJSON() as DOMRect,
       }))
-      // Fitted: centred in the turned area, filling most of it one way.
+      // Fitted: centred in the area as it stands, filling most of it one way.
       expect(Math.abs(map.x + map.width / 2 - (area.x + area.width / 2))).toBeLessThan(4)
       expect(Math.abs(map.y + map.height / 2 - (area.y + area.height / 2))).toBeLessThan(4)
       expect(Math.max(map.width / area.width, map.height / area.height)).toBeCloseTo(0.9, 1)
@@ -226,8 +262,11 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
       const { page } = session
       await session.open('/markdown/1')
       await shows(page, '.md-container .mindmap-svg foreignObject', 'the demonstration map drawn')
-      await steadyMap(page, '.md-container .mindmap-svg', 'the demonstration map is fitted')
+      await steadyMap(page, '.md-container .mindmap-svg', 'the demonstration map opens')
       expect(await page.evaluate(() => document.querySelector('.md-container')!.classList.contains('big-screen'))).toBe('IS_BIG_SCREEN' in agent.storage)
+      // On a phone it opens at a readable scale, showing part of it: the whole map brings every label into sight.
+      await page.click('.md-container .mindmap-toolbar button[aria-label="Show whole map"]')
+      await steadyMap(page, '.md-container .mindmap-svg', 'the whole demonstration map is fitted')
       await session.picture('mindmap-demonstration')
       const labels = await expectLabelsPaintedInPlace(session, '.md-container .mindmap-svg', 8)
       expect(labels.map((label) => label.text)).toContain('Current situation of toy industry')

@@ -1,19 +1,27 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { NoticeView } from '../components'
+import { translate } from '../i18n'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
-import { adjustZoom, centreInFrame, fitInFrame, zoomInFrame } from './turnedFrame'
+import { fullScreenFrame } from './fullScreenFrame'
+import { actInFrame } from './mapFrame'
+import { createMapSearch } from './mapSearch'
+import { MindMapSearch } from './MindMapSearch'
+import { createMapKeys } from './mapKeys'
+import { handleMapKeyDown } from './mapKeyDown'
+import { adjustZoom } from './turnedFrame'
 import { attachTurnedTouch } from './turnedTouch'
 import { FULL_SCREEN_OPTIONS } from './viewOptions'
 import { useDrawingStage } from './useDrawingStage'
+import { isUprightPhone, subscribeViewport } from './viewport'
 import './MindMap.css'
 
 // One transformer for every full-screen view, made when the page loads.
 const transformer = new MindMapTransformer()
 
-// The overlay is drawn hidden, then turned this long after it first appears.
+// The overlay is drawn hidden, then turned (on an upright phone) this long after it first appears.
 const TURN_DELAY_MS = 1000
 
 export interface MindMapFullScreenProps {
@@ -26,38 +34,66 @@ function createFullScreenStage(): DrawingStage {
   return createDrawingStage({
     transformer,
     options: FULL_SCREEN_OPTIONS,
-    // Turned: the viewport's height is the drawing's width.
-    measure: () => ({ width: window.innerHeight, height: window.innerWidth }),
-    fit: fitInFrame,
+    // Turned, the viewport's height is the drawing's width.
+    measure: () => (isUprightPhone() ? { width: window.innerHeight, height: window.innerWidth } : { width: window.innerWidth, height: window.innerHeight }),
+    fit: (view) => fullScreenFrame(isUprightPhone()).open(view),
     prepare(view) {
       adjustZoom(view)
-      return attachTurnedTouch(view)
+      const isTurned = isUprightPhone()
+      const detachTouch = isTurned ? attachTurnedTouch(view) : () => {}
+      const detachActions = actInFrame(view, fullScreenFrame(isTurned))
+      return () => {
+        detachTouch()
+        detachActions()
+      }
     },
   })
 }
 
 export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenProps) {
   const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createFullScreenStage, markdown)
-  const [isTurned, setTurned] = useState(false)
+  const isTurned = useSyncExternalStore(subscribeViewport, () => isUprightPhone())
+  const frame = fullScreenFrame(isTurned)
+  const [search] = useState(() => createMapSearch(() => stage.view(), () => fullScreenFrame(isUprightPhone())))
+  const [keys] = useState(() => createMapKeys(() => stage.view(), () => fullScreenFrame(isUprightPhone()), search))
+  const [isReady, setReady] = useState(false)
   useEffect(() => {
-    const timer = setTimeout(() => setTurned(true), TURN_DELAY_MS)
+    const timer = setTimeout(() => setReady(true), TURN_DELAY_MS)
     return () => clearTimeout(timer)
   }, [])
+  // Turning the device may leave the drawing area as large as it was, the other way up, which
+  // no size watcher reports: the drawing is made anew for the new frame.
+  const wasTurned = useRef(isTurned)
+  useEffect(() => {
+    if (wasTurned.current === isTurned) return
+    wasTurned.current = isTurned
+    stage.redraw()
+  }, [stage, isTurned])
 
   if (isBlank) return <NoticeView type="empty" />
-  const className = ['mind-map-big', isTurned && 'init', show && 'show'].filter(Boolean).join(' ')
+  const className = ['mind-map-big', !isTurned && 'upright', isReady && 'init', show && 'show'].filter(Boolean).join(' ')
   return (
     <div className={className}>
       <div className="big-operate-tools-container">
         <MindMapTools
-          onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => zoomInFrame(view, 1.25))}
-          onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => zoomInFrame(view, 0.8))}
-          onCentre={() => runToolbarAction(stage, FIT_FAILED, centreInFrame)}
+          onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => frame.zoom(view, 1.25))}
+          onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => frame.zoom(view, 0.8))}
+          onCentre={() => runToolbarAction(stage, FIT_FAILED, frame.centre)}
+          onShowWhole={() => runToolbarAction(stage, FIT_FAILED, frame.showWhole)}
+          onFind={search.open}
         />
         <SizeControl icon="icon-change-small" name={CONTROL_NAMES.shrink} className="mind-small-img" onClick={onHide} />
       </div>
-      <div className="big-mindmap-container" ref={areaRef}>
+      <div
+        className="big-mindmap-container"
+        ref={areaRef}
+        tabIndex={0}
+        role="group"
+        aria-label={translate('ai.mindMapArea')}
+        onKeyDown={(event) => handleMapKeyDown(event, keys)}
+      >
         <svg className="big-mindmap-svg" ref={svgRef} />
+        <MindMapSearch search={search} />
         {isLoading && <MindMapLoading />}
       </div>
     </div>

@@ -20,10 +20,10 @@ describe('MindMapPanel', () => {
     expect(container.querySelector('.mindmap-section')).toBeNull()
   })
 
-  it('offers zoom in, zoom out, centre and enlarge, and calls onBig from the enlarge control', () => {
+  it('offers zoom in, zoom out, centre, the whole map, find and enlarge, and calls onBig from the enlarge control', () => {
     const onBig = vi.fn()
     render(<MindMapPanel markdown={'# A\n## B'} onBig={onBig} />)
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Zoom in', 'Zoom out', 'Centre', 'Full screen'])
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Zoom in', 'Zoom out', 'Centre', 'Show whole map', 'Find in mind map', 'Full screen'])
     fireEvent.click(screen.getByRole('button', { name: 'Full screen' }))
     expect(onBig).toHaveBeenCalledOnce()
   })

@@ -1,9 +1,15 @@
-import { useImperativeHandle, type Ref } from 'react'
+import { useImperativeHandle, useState, type Ref } from 'react'
 import { NoticeView } from '../components'
+import { translate } from '../i18n'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
 import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
+import { actInFrame, PANEL_FRAME } from './mapFrame'
+import { createMapSearch } from './mapSearch'
+import { MindMapSearch } from './MindMapSearch'
+import { createMapKeys } from './mapKeys'
+import { handleMapKeyDown } from './mapKeyDown'
 import { PANEL_OPTIONS } from './viewOptions'
 import { useDrawingStage } from './useDrawingStage'
 import './MindMap.css'
@@ -13,7 +19,7 @@ const transformer = new MindMapTransformer()
 
 /** What the screen holding the panel may ask of it. */
 export interface MindMapPanelHandle {
-  /** Measures the area again, so the map is drawn anew: unfolded and fitted. */
+  /** Measures the area again, so the map is drawn anew: unfolded, the whole map fitted (as the export pictures it). */
   handleResetMap(): void
   /** The element the map is drawn in, while there is text to draw. */
   drawingElement(): SVGSVGElement | undefined
@@ -32,12 +38,16 @@ function createPanelStage(): DrawingStage {
     transformer,
     options: PANEL_OPTIONS,
     measure: (area) => area.getBoundingClientRect(),
-    fit: (view) => view.fit(),
+    fit: PANEL_FRAME.open,
+    fitWhole: (view) => view.fit(),
+    prepare: (view) => actInFrame(view, PANEL_FRAME),
   })
 }
 
 export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
   const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown)
+  const [search] = useState(() => createMapSearch(() => stage.view(), () => PANEL_FRAME))
+  const [keys] = useState(() => createMapKeys(() => stage.view(), () => PANEL_FRAME, search))
   useImperativeHandle(
     ref,
     () => ({ handleResetMap: () => stage.resetMap(), drawingElement: () => stage.drawingElement(), settled: () => stage.settled() }),
@@ -49,14 +59,24 @@ export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
     <section className="mindmap-section">
       <div className="mindmap-toolbar">
         <MindMapTools
-          onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => view.rescale(1.25))}
-          onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => view.rescale(0.8))}
-          onCentre={() => runToolbarAction(stage, FIT_FAILED, (view) => view.fit())}
+          onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => PANEL_FRAME.zoom(view, 1.25))}
+          onZoomOut={() => runToolbarAction(stage, RESCALE_FAILED, (view) => PANEL_FRAME.zoom(view, 0.8))}
+          onCentre={() => runToolbarAction(stage, FIT_FAILED, PANEL_FRAME.centre)}
+          onShowWhole={() => runToolbarAction(stage, FIT_FAILED, PANEL_FRAME.showWhole)}
+          onFind={search.open}
         />
         <SizeControl icon="icon-change-big" name={CONTROL_NAMES.enlarge} className="mind-big-img" onClick={() => onBig?.()} />
       </div>
-      <div className="mindmap-container" ref={areaRef}>
+      <div
+        className="mindmap-container"
+        ref={areaRef}
+        tabIndex={0}
+        role="group"
+        aria-label={translate('ai.mindMapArea')}
+        onKeyDown={(event) => handleMapKeyDown(event, keys)}
+      >
         <svg className="mindmap-svg" ref={svgRef} />
+        <MindMapSearch search={search} />
         {isLoading && <MindMapLoading />}
       </div>
     </section>

@@ -1,3 +1,4 @@
+import { translate } from '../i18n'
 import { lightAware } from '../theme'
 import { LOADING_TEXT } from './fixedTexts'
 
@@ -14,20 +15,24 @@ interface ZoomActions {
   onZoomIn: () => void
   onZoomOut: () => void
   onCentre: () => void
+  onShowWhole: () => void
+  onFind: () => void
 }
 
 const TOOLS = [
-  { icon: 'icon-add', name: CONTROL_NAMES.zoomIn, action: 'onZoomIn' },
-  { icon: 'icon-min', name: CONTROL_NAMES.zoomOut, action: 'onZoomOut' },
-  { icon: 'icon-center', name: CONTROL_NAMES.centre, action: 'onCentre' },
+  { icon: 'icon-add', name: () => CONTROL_NAMES.zoomIn, action: 'onZoomIn' },
+  { icon: 'icon-min', name: () => CONTROL_NAMES.zoomOut, action: 'onZoomOut' },
+  { icon: 'icon-center', name: () => CONTROL_NAMES.centre, action: 'onCentre' },
+  { icon: 'icon-fit', name: () => translate('ai.mindShowAll'), action: 'onShowWhole' },
+  { icon: 'icon-search', name: () => translate('ai.mindFind'), action: 'onFind' },
 ] as const
 
-/** The framed group of zoom in, zoom out and centre that both mind-map toolbars show. */
+/** The framed group of zoom in, zoom out, centre, the whole map and find that both mind-map toolbars show. */
 export function MindMapTools(actions: ZoomActions) {
   return (
     <div className="operate-tools">
       {TOOLS.map(({ icon, name, action }) => (
-        <button key={icon} type="button" className="operate-item" aria-label={name} onClick={() => actions[action]()}>
+        <button key={icon} type="button" className="operate-item" aria-label={name()} onClick={() => actions[action]()}>
           <img src={lightAware(icon)} alt="" width={24} height={24} />
         </button>
       ))}

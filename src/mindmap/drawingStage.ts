@@ -32,6 +32,8 @@ export interface StageSetup {
   measure(area: HTMLElement): DrawingSize
   /** Fits a drawing: once its first render is done, and 200 ms after it was made. */
   fit(view: MindMapView): Promise<void>
+  /** Fits a drawing that a reset asked for, when that differs from `fit`: the whole map in sight. */
+  fitWhole?(view: MindMapView): Promise<void>
   /** Further settings and handlers for each new view; returns what takes them off again. */
   prepare?(view: MindMapView): () => void
 }
@@ -53,8 +55,10 @@ export interface DrawingStage {
   mount(svg: SVGSVGElement, area: HTMLElement): void
   unmount(): void
   setMarkdown(markdown: string): void
-  /** Measures again at once, and so draws anew: unfolded and fitted. */
+  /** Measures again at once, and so draws anew: unfolded, with the whole map fitted. */
   resetMap(): void
+  /** Measures again at once, and so draws anew, opening as a new drawing does. */
+  redraw(): void
 }
 
 const isBlank = (text: string) => text.trim() === ''
@@ -79,6 +83,8 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   let current: MindMapView | undefined
   // Counts drawings asked for; a view is made only for the latest.
   let drawings = 0
+  // Whether the next drawing comes from a reset, which shows the whole map.
+  let isReset = false
   let pageStyle: HTMLStyleElement | undefined
   let detachHandlers: (() => void) | undefined
 
@@ -129,7 +135,9 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
         return
       }
       settling.patch({ isSettled: false })
-      awaitTurn(() => (drawing === drawings && svg ? createView(svg, root) : null))
+      const fit = isReset && setup.fitWhole ? (view: MindMapView) => setup.fitWhole!(view) : (view: MindMapView) => setup.fit(view)
+      isReset = false
+      awaitTurn(() => (drawing === drawings && svg ? createView(svg, root, fit) : null))
     } catch (error) {
       failed(error)
     }
@@ -139,13 +147,13 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
    * Makes the drawing's view; resolves once its first render and entry animation are over. The
    * drawing has settled once its fits have ended too.
    */
-  function createView(drawingElement: SVGSVGElement, root: MindMapNode): Promise<void> {
+  function createView(drawingElement: SVGSVGElement, root: MindMapNode, fit: (view: MindMapView) => Promise<void>): Promise<void> {
     try {
       const view = MindMapView.create(drawingElement, setup.options)
       const rendered = view.setData(root)
       const fitted = rendered
         .then(
-          () => (view === current ? setup.fit(view) : undefined),
+          () => (view === current ? fit(view) : undefined),
           (error: unknown) => failed(error, view),
         )
         // A fit that fails here is tried again, and reported, by the timed fit below.
@@ -154,7 +162,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       current = view
       detachHandlers = setup.prepare?.(view)
       const entered = rendered.then(() => new Promise<void>((settle) => setTimeout(settle, view.options.duration)))
-      void Promise.all([entered.catch(noop), fitted, fitLater(view)]).then(() => {
+      void Promise.all([entered.catch(noop), fitted, fitLater(view, fit)]).then(() => {
         if (view === current) settling.patch({ isSettled: true })
       })
       return entered
@@ -174,7 +182,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   // A later drawing does not cancel this timer; a timer whose drawing has been replaced leaves
   // the newer one and the loading overlay alone. Resolves once the fit has ended, or its last
   // attempt has failed.
-  function fitLater(view: MindMapView, attempt = 1): Promise<void> {
+  function fitLater(view: MindMapView, fit: (view: MindMapView) => Promise<void>, attempt = 1): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(
         () => {
@@ -182,10 +190,10 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
           if (view !== current) return resolve()
           const retry = (error: unknown) => {
             console.warn(CONSOLE_LABELS.fitRetrying, error)
-            resolve(attempt < FIT_ATTEMPTS ? fitLater(view, attempt + 1) : undefined)
+            resolve(attempt < FIT_ATTEMPTS ? fitLater(view, fit, attempt + 1) : undefined)
           }
           try {
-            setup.fit(view).then(() => resolve(), retry)
+            fit(view).then(() => resolve(), retry)
             store.patch({ isLoaded: true })
           } catch (error) {
             retry(error)
@@ -237,6 +245,12 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       draw()
     },
     resetMap() {
+      clearTimeout(measureTimer)
+      isReset = true
+      measure()
+      isReset = false
+    },
+    redraw() {
       clearTimeout(measureTimer)
       measure()
     },

@@ -10,7 +10,7 @@ const CENTRE_RATIO = 0.9
 export const SCALE_LIMITS: [number, number] = [0.1, 10]
 const noop = () => {}
 
-const frameSize = (svg: SVGSVGElement) => ({ width: svg.clientWidth, height: svg.clientHeight })
+export const frameSize = (svg: SVGSVGElement) => ({ width: svg.clientWidth, height: svg.clientHeight })
 
 /** Writes the transform into the main group and stores it on the drawing, at once. */
 export function applyTransform(view: MindMapView, transform: ZoomTransform): void {

@@ -15,6 +15,8 @@ export const VIEW_STYLESHEET = `.arbora {
   color: var(--arbora-text-color);
 }
 .arbora-link { fill: none; }
+/* Taps pass through links to the hit areas of the circles they leave, or to the drawing. */
+.arbora-link { pointer-events: none; }
 .arbora-node > circle { cursor: pointer; }
 .arbora-foreign { display: inline-block; }
 .arbora-foreign p { margin: 0; }

@@ -7,16 +7,23 @@ import {
   animate,
   collect,
   giveStates,
+  isOnNode,
   joinLinks,
   joinNodes,
   listenToParts,
+  markGroups,
+  markNodes,
   measure,
   MOTION,
+  placeHitAreas,
+  sizeHitAreas,
   watchLabels,
   type DrawingContext,
   type DrawnNode,
   type LabelWatch,
+  type NodeMark,
 } from './drawing'
+import { fitsLegibly, fittedTarget } from './camera'
 import { CONSOLE_LABELS } from './fixedTexts'
 import type { MindMapBounds, MindMapNode } from './types'
 import { VIEW_STYLESHEET } from './view-style'
@@ -29,6 +36,9 @@ export interface MindMapViewState {
   data?: MindMapNode
   rect: MindMapBounds
 }
+
+// Groups marked a task, out of sight.
+const MARK_BATCH = 500
 
 const isApple = () => /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent)
 const noop = () => {}
@@ -47,6 +57,13 @@ export class MindMapView {
   // already belong to the next view by then.
   private isDestroyed = false
   private drawing: Promise<void> | undefined
+  private readonly marked = new Map<NodeMark, ReadonlySet<MindMapNode>>()
+  // Counts the marks asked for; the groups still to mark for an older one are left to the newer.
+  private readonly markBatches = new Map<NodeMark, number>()
+  // The group each drawn node stands in, as the last render joined them.
+  private groupOf: ReadonlyMap<MindMapNode, Element> = new Map()
+  /** What a double tap on a node's label asks for; the screen holding the view says what that is. */
+  onLabelDoubleTap: (node: MindMapNode) => void = noop
 
   static create(svg: SVGSVGElement, options?: Partial<MindMapViewOptions>, root?: MindMapNode): MindMapView {
     const view = new MindMapView(svg, options)
@@ -59,10 +76,16 @@ export class MindMapView {
     this.svg = select(svg)
     this.styleNode = this.svg.append('style')
     this.group = this.svg.append('g')
-    listenToParts(this.group, (event, node) => this.handleClick(event, node))
+    listenToParts(
+      this.group,
+      (event, node) => this.handleClick(event, node),
+      (node) => this.onLabelDoubleTap(node),
+    )
     this.zoom = zoom<SVGSVGElement, unknown>()
       .filter((event: MouseEvent) => this.filterZoomEvent(event))
       .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => this.handleZoom(event))
+      // The hit areas are not needed while a zoom is on its way; sized once it ends.
+      .on('end', () => this.sizeHitAreas())
     this.setOptions()
     this.state = { id: this.options.id || svg.id || `arbora-${++viewCounter}`, rect: { x1: 0, y1: 0, x2: 0, y2: 0 } }
     this.labels = watchLabels(() => void this.renderData())
@@ -70,8 +93,16 @@ export class MindMapView {
 
   setOptions(options?: Partial<MindMapViewOptions>): void {
     if (options) this.options = { ...this.options, ...options }
-    if (this.options.zoom) this.svg.call(this.zoom)
-    else this.svg.on('.zoom', null)
+    if (this.options.zoom) {
+      this.svg.call(this.zoom)
+      // A double tap on a node is the node's (its circle folds, its label focuses the branch),
+      // not the zoom's; on the bare drawing it still zooms in.
+      const zoomIn = this.svg.on('dblclick.zoom')
+      const main = this.group.node()
+      if (zoomIn) this.svg.on('dblclick.zoom', function (event: MouseEvent, datum: unknown) {
+        if (!isOnNode(main, event.target)) zoomIn.call(this, event, datum)
+      })
+    } else this.svg.on('.zoom', null)
     // Registered after the zoom behaviour, which stops the wheel events it takes.
     if (this.options.pan) this.svg.on('wheel.pan', (event: WheelEvent) => this.handlePan(event))
     else this.svg.on('wheel.pan', null)
@@ -96,6 +127,11 @@ export class MindMapView {
     if (this.options.embedGlobalCSS) parts.push(VIEW_STYLESHEET)
     if (typeof this.options.style === 'function') parts.push(this.options.style(id))
     this.styleNode.text(parts.join('\n'))
+    this.sizeHitAreas()
+  }
+
+  private sizeHitAreas(): void {
+    sizeHitAreas(this.styleNode.node()!.sheet, this.state.id, zoomTransform(this.svg.node()!).k)
   }
 
   async toggleNode(node: MindMapNode, recursive = false): Promise<void> {
@@ -107,6 +143,34 @@ export class MindMapView {
       if (recursive) for (const child of current.children) stack.push(child)
     }
     await this.renderData(node)
+  }
+
+  /** Folds (1) or opens (0) each of `nodes`, and draws them so in one render. */
+  async setFolds(nodes: readonly MindMapNode[], fold: 0 | 1): Promise<void> {
+    if (nodes.length === 0) return
+    for (const node of nodes) node.payload = { ...node.payload, fold }
+    await this.renderData(nodes.length === 1 ? nodes[0] : undefined)
+  }
+
+  /**
+   * Puts `mark` on exactly `nodes`, drawn or not, without a render. The groups that `isUrgent`
+   * picks change at once; in a big map the others follow a batch a task, so that the key that
+   * asked for the marks is not held by thousands of groups out of sight.
+   */
+  mark(mark: NodeMark, nodes: Iterable<MindMapNode>, isUrgent: (node: MindMapNode) => boolean = () => true): void {
+    const next = new Set(nodes)
+    const changed = markNodes(mark, next, this.marked.get(mark) ?? new Set())
+    this.marked.set(mark, next)
+    const later = changed.filter((node) => !isUrgent(node))
+    markGroups(this.groupOf, later.length === 0 ? changed : changed.filter(isUrgent))
+    const batches = (this.markBatches.get(mark) ?? 0) + 1
+    this.markBatches.set(mark, batches)
+    const markLater = (start: number) => {
+      if (batches !== this.markBatches.get(mark) || this.isDestroyed || start >= later.length) return
+      markGroups(this.groupOf, later.slice(start, start + MARK_BATCH))
+      setTimeout(() => markLater(start + MARK_BATCH))
+    }
+    if (later.length > 0) setTimeout(() => markLater(0))
   }
 
   handleClick(event: MouseEvent, node: MindMapNode): void {
@@ -129,9 +193,15 @@ export class MindMapView {
     return selection.transition().duration(this.options.duration)
   }
 
+  /** The drawing's size on the screen. */
+  areaBox(): { width: number; height: number } {
+    const { width, height } = this.svg.node()!.getBoundingClientRect()
+    return { width, height }
+  }
+
   async fit(maxScale = this.options.maxInitialScale): Promise<void> {
     if (!this.state.data || this.isDestroyed) return
-    const { width: areaWidth, height: areaHeight } = this.svg.node()!.getBoundingClientRect()
+    const { width: areaWidth, height: areaHeight } = this.areaBox()
     const { x1, y1, x2, y2 } = this.state.rect
     const width = x2 - x1
     const height = y2 - y1
@@ -193,11 +263,15 @@ export class MindMapView {
     const context: DrawingContext = { options: this.options, svg: this.svg, main: this.group, labels: this.labels, isDestroyed: () => this.isDestroyed }
     const collected = collect(root)
     const nodes = joinNodes(context, collected, originData)
+    const groups = nodes.groups.nodes()
+    this.groupOf = new Map(nodes.groups.data().map((node, index) => [node, groups[index]]))
     if (!(await addLabels(context, nodes.entering))) return
     this.state.rect = measure(context, root, nodes.groups)
+    placeHitAreas(context, collected.drawn)
     const links = joinLinks(context, collected.drawn)
     await animate(context, collected, nodes, links, () => {
-      if (this.options.autoFit) void this.fit()
+      // A map too big to read when fitted keeps the view where the reader has it.
+      if (this.options.autoFit && fitsLegibly(this, fittedTarget(this, this.areaBox()).k)) void this.fit()
       rendered()
     })
   }

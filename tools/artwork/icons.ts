@@ -53,6 +53,13 @@ const ICONS: Record<string, IconBody> = {
   'icon-center': () => '<circle cx="12" cy="12" r="6.5"/><circle cx="12" cy="12" r="1.5"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3"/>',
   'icon-change-big': () => '<path d="M14 4h6v6M20 4l-6.5 6.5M10 20H4v-6M4 20l6.5-6.5"/>',
   'icon-change-small': () => '<path d="M19.5 4.5 14 10M14 5v5h5M4.5 19.5 10 14M10 19v-5H5"/>',
+  'icon-search': () => '<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 20 20"/>',
+  // The search bar: previous and next hit, and closing it.
+  'icon-up': () => '<path d="M6 15l6-6 6 6"/>',
+  'icon-down': () => '<path d="M6 9l6 6 6-6"/>',
+  'icon-close': () => '<path d="M6 6l12 12M18 6 6 18"/>',
+  // The whole map in sight: a small map inside the corners of the area.
+  'icon-fit': () => '<path d="M4 9V5.5A1.5 1.5 0 0 1 5.5 4H9M15 4h3.5A1.5 1.5 0 0 1 20 5.5V9M20 15v3.5a1.5 1.5 0 0 1-1.5 1.5H15M9 20H5.5A1.5 1.5 0 0 1 4 18.5V15"/><path d="M9 12h2.5M11.5 12c1.5 0 1.5-2.5 3.5-2.5M11.5 12c1.5 0 1.5 2.5 3.5 2.5"/>',
 }
 
 // The heading block's meta images sit beside secondary text, so they take its grey.

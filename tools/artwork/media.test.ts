@@ -19,7 +19,8 @@ const TWO_VERSIONS = [
   'icon-file-txt', 'icon-file-markdown', 'icon-file-image', 'icon-file-subtitles',
   'icon-active-gou', 'icon-retreat', 'icon-forward', 'icon-ai', 'loading',
   'icon-summary', 'icon-msg', 'icon-mind', 'icon-date', 'icon-time',
-  'icon-add', 'icon-min', 'icon-center', 'icon-change-big', 'icon-change-small',
+  'icon-add', 'icon-min', 'icon-center', 'icon-change-big', 'icon-change-small', 'icon-fit',
+  'icon-search', 'icon-up', 'icon-down', 'icon-close',
   'net-error', 'generate-error', 'empty-content', 'template-meeting', 'template-interview', 'template-speech',
 ]
 const NO_START = ['', 'big-'].flatMap((size) => ['zh', 'en'].flatMap((language) => ['t1', 't2', 't3'].flatMap((tab) =>

@@ -63,6 +63,13 @@ export const ar: MessageTable = {
     retry: 'إعادة المحاولة',
     summaryReady: 'الملخص والخريطة الذهنية جاهزان.',
     noSubtitleCues: 'لا يحتوي هذا النص المفرغ على نص موقّت لتصديره كترجمة.',
+    mindShowAll: 'عرض الخريطة كاملة',
+    mindFind: 'البحث في الخريطة الذهنية',
+    mindFindPrevious: 'النتيجة السابقة',
+    mindFindNext: 'النتيجة التالية',
+    mindFindClose: 'إغلاق البحث',
+    mindFindCount: '{current} من {total}',
+    mindMapArea: 'الخريطة الذهنية: تنقّل بين المواضيع بمفاتيح الأسهم، وEnter يطوي أو يفتح',
   },
   time: {
     aiLeftTimes: 'الوقت المتاح للإنشاء بالذكاء الاصطناعي',

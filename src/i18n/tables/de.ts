@@ -63,6 +63,13 @@ export const de: MessageTable = {
     retry: 'Erneut versuchen',
     summaryReady: 'Ihre Zusammenfassung und Mindmap sind fertig.',
     noSubtitleCues: 'Dieses Transkript enthält keinen Text mit Zeitangaben, der sich als Untertitel exportieren lässt.',
+    mindShowAll: 'Ganze Karte zeigen',
+    mindFind: 'In der Mindmap suchen',
+    mindFindPrevious: 'Vorheriger Treffer',
+    mindFindNext: 'Nächster Treffer',
+    mindFindClose: 'Suche schließen',
+    mindFindCount: '{current} von {total}',
+    mindMapArea: 'Mindmap: Pfeiltasten wechseln zwischen Themen, Eingabe klappt ein oder aus',
   },
   time: {
     aiLeftTimes: 'Verfügbare KI-Generierungszeit',

@@ -62,6 +62,13 @@ export const en = {
     retry: 'Retry',
     summaryReady: 'Your summary and mind map are ready.',
     noSubtitleCues: 'This transcript has no timed text to export as subtitles.',
+    mindShowAll: 'Show whole map',
+    mindFind: 'Find in mind map',
+    mindFindPrevious: 'Previous match',
+    mindFindNext: 'Next match',
+    mindFindClose: 'Close search',
+    mindFindCount: '{current} of {total}',
+    mindMapArea: 'Mind map: arrow keys move between topics, Enter folds or unfolds',
   },
   time: {
     aiLeftTimes: 'AI Generation Available Time',

@@ -63,6 +63,13 @@ export const es: MessageTable = {
     retry: 'Reintentar',
     summaryReady: 'Tu resumen y tu mapa mental están listos.',
     noSubtitleCues: 'Esta transcripción no tiene texto con marcas de tiempo para exportar como subtítulos.',
+    mindShowAll: 'Ver el mapa completo',
+    mindFind: 'Buscar en el mapa mental',
+    mindFindPrevious: 'Resultado anterior',
+    mindFindNext: 'Resultado siguiente',
+    mindFindClose: 'Cerrar la búsqueda',
+    mindFindCount: '{current} de {total}',
+    mindMapArea: 'Mapa mental: las flechas recorren los temas, Intro pliega o despliega',
   },
   time: {
     aiLeftTimes: 'Tiempo de generación IA disponible',

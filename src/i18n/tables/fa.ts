@@ -63,6 +63,13 @@ export const fa: MessageTable = {
     retry: 'تلاش دوباره',
     summaryReady: 'خلاصه و نقشهٔ ذهنی آماده است.',
     noSubtitleCues: 'این متن پیاده‌شده هیچ متن زمان‌داری برای خروجی گرفتن به‌صورت زیرنویس ندارد.',
+    mindShowAll: 'نمایش کل نقشه',
+    mindFind: 'جستجو در نقشهٔ ذهنی',
+    mindFindPrevious: 'نتیجهٔ قبلی',
+    mindFindNext: 'نتیجهٔ بعدی',
+    mindFindClose: 'بستن جستجو',
+    mindFindCount: '{current} از {total}',
+    mindMapArea: 'نقشهٔ ذهنی: با کلیدهای جهت میان موضوع‌ها بروید، Enter باز یا بسته می‌کند',
   },
   time: {
     aiLeftTimes: 'زمان در دسترس تولید با هوش مصنوعی',

@@ -63,6 +63,13 @@ export const fr: MessageTable = {
     retry: 'Réessayer',
     summaryReady: 'Votre résumé et votre carte mentale sont prêts.',
     noSubtitleCues: 'Cette transcription ne contient aucun texte horodaté à exporter en sous-titres.',
+    mindShowAll: 'Afficher toute la carte',
+    mindFind: 'Rechercher dans la carte mentale',
+    mindFindPrevious: 'Résultat précédent',
+    mindFindNext: 'Résultat suivant',
+    mindFindClose: 'Fermer la recherche',
+    mindFindCount: '{current} sur {total}',
+    mindMapArea: 'Carte mentale : les flèches passent d’un sujet à l’autre, Entrée replie ou déplie',
   },
   time: {
     aiLeftTimes: 'Temps de génération IA disponible',

@@ -63,6 +63,13 @@ export const hi: MessageTable = {
     retry: 'फिर से कोशिश करें',
     summaryReady: 'आपका सारांश और माइंड मैप तैयार है।',
     noSubtitleCues: 'इस ट्रांसक्रिप्ट में सबटाइटल के रूप में एक्सपोर्ट करने लायक समय वाला कोई टेक्स्ट नहीं है।',
+    mindShowAll: 'पूरा मैप दिखाएँ',
+    mindFind: 'माइंड मैप में खोजें',
+    mindFindPrevious: 'पिछला परिणाम',
+    mindFindNext: 'अगला परिणाम',
+    mindFindClose: 'खोज बंद करें',
+    mindFindCount: '{total} में से {current}',
+    mindMapArea: 'माइंड मैप: तीर कुंजियों से विषयों के बीच जाएँ, Enter से समेटें या खोलें',
   },
   time: {
     aiLeftTimes: 'उपलब्ध AI जनरेशन समय',

@@ -63,6 +63,13 @@ export const id: MessageTable = {
     retry: 'Coba lagi',
     summaryReady: 'Ringkasan dan peta pikiran Anda sudah siap.',
     noSubtitleCues: 'Transkrip ini tidak memiliki teks bertanda waktu untuk diekspor sebagai subtitle.',
+    mindShowAll: 'Tampilkan seluruh peta',
+    mindFind: 'Cari di peta pikiran',
+    mindFindPrevious: 'Hasil sebelumnya',
+    mindFindNext: 'Hasil berikutnya',
+    mindFindClose: 'Tutup pencarian',
+    mindFindCount: '{current} dari {total}',
+    mindMapArea: 'Peta pikiran: tombol panah berpindah antartopik, Enter melipat atau membuka',
   },
   time: {
     aiLeftTimes: 'Sisa waktu pembuatan AI',

@@ -63,6 +63,13 @@ export const it: MessageTable = {
     retry: 'Riprova',
     summaryReady: 'Il riepilogo e la mappa mentale sono pronti.',
     noSubtitleCues: 'Questa trascrizione non contiene testo con indicazioni temporali da esportare come sottotitoli.',
+    mindShowAll: 'Mostra tutta la mappa',
+    mindFind: 'Cerca nella mappa mentale',
+    mindFindPrevious: 'Risultato precedente',
+    mindFindNext: 'Risultato successivo',
+    mindFindClose: 'Chiudi la ricerca',
+    mindFindCount: '{current} di {total}',
+    mindMapArea: 'Mappa mentale: le frecce passano da un argomento all’altro, Invio chiude o apre',
   },
   time: {
     aiLeftTimes: 'Tempo di generazione IA disponibile',

@@ -63,6 +63,13 @@ export const ja: MessageTable = {
     retry: '再試行',
     summaryReady: '要約とマインドマップができました。',
     noSubtitleCues: 'この文字起こしには、字幕としてエクスポートできる時刻付きのテキストがありません。',
+    mindShowAll: 'マップ全体を表示',
+    mindFind: 'マインドマップ内を検索',
+    mindFindPrevious: '前の一致',
+    mindFindNext: '次の一致',
+    mindFindClose: '検索を閉じる',
+    mindFindCount: '{total} 件中 {current} 件目',
+    mindMapArea: 'マインドマップ：矢印キーでトピック間を移動、Enter で折りたたみ・展開',
   },
   time: {
     aiLeftTimes: 'AI生成の残り時間',

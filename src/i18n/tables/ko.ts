@@ -63,6 +63,13 @@ export const ko: MessageTable = {
     retry: '다시 시도',
     summaryReady: '요약과 마인드맵이 준비되었습니다.',
     noSubtitleCues: '이 녹취록에는 자막으로 내보낼 수 있는 시간 정보가 있는 텍스트가 없습니다.',
+    mindShowAll: '전체 맵 보기',
+    mindFind: '마인드맵에서 찾기',
+    mindFindPrevious: '이전 결과',
+    mindFindNext: '다음 결과',
+    mindFindClose: '검색 닫기',
+    mindFindCount: '{total}개 중 {current}번째',
+    mindMapArea: '마인드맵: 화살표 키로 주제 사이를 이동하고 Enter로 접거나 펼칩니다',
   },
   time: {
     aiLeftTimes: 'AI 생성 가능 시간',

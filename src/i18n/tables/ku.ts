@@ -63,6 +63,13 @@ export const ku: MessageTable = {
     retry: 'Dîsa biceribîne',
     summaryReady: 'Kurte û nexşeya hişê te amade ne.',
     noSubtitleCues: 'Di vê transkrîptê de ti nivîsek bi dem tune ye ku wek binnivîs were derxistin.',
+    mindShowAll: 'Hemû nexşeyê nîşan bide',
+    mindFind: 'Di nexşeya hişê de bigere',
+    mindFindPrevious: 'Encama berê',
+    mindFindNext: 'Encama pêş',
+    mindFindClose: 'Lêgerînê bigire',
+    mindFindCount: '{current} ji {total}',
+    mindMapArea: 'Nexşeya hişê: bi bişkokên tîrê di navbera mijaran de biçe, Enter dipêçe an vedike',
   },
   time: {
     aiLeftTimes: 'Dema çêkirina AI ya berdest',

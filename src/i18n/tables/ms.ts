@@ -63,6 +63,13 @@ export const ms: MessageTable = {
     retry: 'Cuba lagi',
     summaryReady: 'Ringkasan dan peta minda anda sudah sedia.',
     noSubtitleCues: 'Transkrip ini tiada teks bertanda masa untuk dieksport sebagai sari kata.',
+    mindShowAll: 'Tunjukkan seluruh peta',
+    mindFind: 'Cari dalam peta minda',
+    mindFindPrevious: 'Padanan sebelumnya',
+    mindFindNext: 'Padanan seterusnya',
+    mindFindClose: 'Tutup carian',
+    mindFindCount: '{current} daripada {total}',
+    mindMapArea: 'Peta minda: kekunci anak panah bergerak antara topik, Enter melipat atau membuka',
   },
   time: {
     aiLeftTimes: 'Masa penjanaan AI yang tersedia',

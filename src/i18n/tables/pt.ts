@@ -63,6 +63,13 @@ export const pt: MessageTable = {
     retry: 'Tentar novamente',
     summaryReady: 'Seu resumo e seu mapa mental estão prontos.',
     noSubtitleCues: 'Esta transcrição não tem texto com marcação de tempo para exportar como legendas.',
+    mindShowAll: 'Mostrar o mapa inteiro',
+    mindFind: 'Buscar no mapa mental',
+    mindFindPrevious: 'Resultado anterior',
+    mindFindNext: 'Próximo resultado',
+    mindFindClose: 'Fechar a busca',
+    mindFindCount: '{current} de {total}',
+    mindMapArea: 'Mapa mental: as setas passam de um tópico a outro, Enter recolhe ou expande',
   },
   time: {
     aiLeftTimes: 'Tempo disponível para geração por IA',

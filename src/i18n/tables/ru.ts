@@ -63,6 +63,13 @@ export const ru: MessageTable = {
     retry: 'Повторить',
     summaryReady: 'Сводка и интеллект-карта готовы.',
     noSubtitleCues: 'В этой расшифровке нет текста с отметками времени, который можно экспортировать как субтитры.',
+    mindShowAll: 'Показать всю карту',
+    mindFind: 'Поиск по интеллект-карте',
+    mindFindPrevious: 'Предыдущее совпадение',
+    mindFindNext: 'Следующее совпадение',
+    mindFindClose: 'Закрыть поиск',
+    mindFindCount: '{current} из {total}',
+    mindMapArea: 'Интеллект-карта: стрелки переходят между темами, Enter сворачивает и разворачивает',
   },
   time: {
     aiLeftTimes: 'Доступное время ИИ-генерации',

@@ -63,6 +63,13 @@ export const th: MessageTable = {
     retry: 'ลองอีกครั้ง',
     summaryReady: 'สรุปและแผนผังความคิดของคุณพร้อมแล้ว',
     noSubtitleCues: 'ข้อความถอดเสียงนี้ไม่มีข้อความที่ระบุเวลาสำหรับส่งออกเป็นคำบรรยาย',
+    mindShowAll: 'แสดงแผนผังทั้งหมด',
+    mindFind: 'ค้นหาในแผนผังความคิด',
+    mindFindPrevious: 'ผลลัพธ์ก่อนหน้า',
+    mindFindNext: 'ผลลัพธ์ถัดไป',
+    mindFindClose: 'ปิดการค้นหา',
+    mindFindCount: '{current} จาก {total}',
+    mindMapArea: 'แผนผังความคิด: ใช้ปุ่มลูกศรเลื่อนระหว่างหัวข้อ กด Enter เพื่อพับหรือขยาย',
   },
   time: {
     aiLeftTimes: 'เวลาสร้างด้วย AI ที่ใช้ได้',

@@ -63,6 +63,13 @@ export const tr: MessageTable = {
     retry: 'Tekrar dene',
     summaryReady: 'Özetiniz ve zihin haritanız hazır.',
     noSubtitleCues: 'Bu transkriptte altyazı olarak dışa aktarılabilecek zaman bilgili metin yok.',
+    mindShowAll: 'Haritanın tamamını göster',
+    mindFind: 'Zihin haritasında ara',
+    mindFindPrevious: 'Önceki eşleşme',
+    mindFindNext: 'Sonraki eşleşme',
+    mindFindClose: 'Aramayı kapat',
+    mindFindCount: '{total} sonuçtan {current}.',
+    mindMapArea: 'Zihin haritası: ok tuşları konular arasında gezer, Enter daraltır veya genişletir',
   },
   time: {
     aiLeftTimes: 'Kullanılabilir AI oluşturma süresi',

@@ -63,6 +63,13 @@ export const vi: MessageTable = {
     retry: 'Thử lại',
     summaryReady: 'Bản tóm tắt và sơ đồ tư duy đã sẵn sàng.',
     noSubtitleCues: 'Bản chép lời này không có văn bản nào có mốc thời gian để xuất thành phụ đề.',
+    mindShowAll: 'Xem toàn bộ sơ đồ',
+    mindFind: 'Tìm trong sơ đồ tư duy',
+    mindFindPrevious: 'Kết quả trước',
+    mindFindNext: 'Kết quả tiếp theo',
+    mindFindClose: 'Đóng tìm kiếm',
+    mindFindCount: '{current} trên {total}',
+    mindMapArea: 'Sơ đồ tư duy: phím mũi tên di chuyển giữa các chủ đề, Enter thu gọn hoặc mở rộng',
   },
   time: {
     aiLeftTimes: 'Thời lượng tạo AI khả dụng',

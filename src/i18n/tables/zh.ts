@@ -63,6 +63,13 @@ export const zh: MessageTable = {
     retry: '重试',
     summaryReady: '总结和思维导图已生成。',
     noSubtitleCues: '此转写中没有带时间的文本，无法导出为字幕。',
+    mindShowAll: '显示完整导图',
+    mindFind: '在思维导图中查找',
+    mindFindPrevious: '上一个',
+    mindFindNext: '下一个',
+    mindFindClose: '关闭查找',
+    mindFindCount: '第 {current} 个，共 {total} 个',
+    mindMapArea: '思维导图：方向键在主题间移动，回车键折叠或展开',
   },
   time: {
     aiLeftTimes: 'AI生成可用时长',

@@ -6,10 +6,12 @@ export { addLabels } from './labels'
 export { measure } from './measure'
 export { joinLinks } from './links'
 export { animate, MOTION } from './animate'
+export { placeHitAreas, sizeHitAreas } from './hitAreas'
 
 // What a view keeps between renders: its nodes' states, its watch on label sizes, its taps.
 export { giveStates } from './nodeStates'
 export { watchLabels, type LabelWatch } from './labelWatch'
-export { listenToParts } from './partEvents'
+export { isOnNode, listenToParts } from './partEvents'
+export { markGroups, markNodes, type NodeMark } from './nodeMarks'
 export type { DrawingContext } from './context'
 export type { DrawnNode } from './drawnNode'

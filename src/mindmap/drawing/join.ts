@@ -3,6 +3,7 @@ import type { Collected } from './collect'
 import type { DrawingContext } from './context'
 import type { DrawnNode, NodeGroups } from './drawnNode'
 import { innerLabel } from './labels'
+import { nodeClass } from './nodeMarks'
 import { findOrigins } from './origins'
 
 export interface NodeJoin {
@@ -31,7 +32,7 @@ export function joinNodes({ main, labels }: DrawingContext, collected: Collected
     .attr('data-path', (node) => node.state.path)
   const leaving = groupJoin.exit<DrawnNode>()
   const groups = groupJoin.merge(entering)
-  groups.attr('class', (node) => (node.payload?.fold ? 'arbora-node arbora-fold' : 'arbora-node'))
+  groups.attr('class', nodeClass)
 
   leaving.each((_, index, group) => {
     const inner = innerLabel(group[index])
