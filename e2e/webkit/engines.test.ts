@@ -44,6 +44,8 @@ const EVERY_KIND = [
   '## Highlights',
   '- ==Vendor delay== on the payment API',
   '- **bold**, *italic*, ~~struck~~, H~2~O and x^2^',
+  // Namespaced attributes on HTML elements, which the page keeps and the picture's XML must still read.
+  '- <span xlink:title="note">titled</span> and <b xlink:href="#top">linked</b> words',
   '## Pictures',
   `- ![logo](${square()}) the logo`,
   '## Table',
