@@ -98,11 +98,13 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
     }
   }, [visible, copy, editingIndex])
 
-  // Typing in a field changes the copy too; the hits are sought again once the field closes.
-  const hits = useMemo(
-    () => (isFinding && edits >= 0 && editingIndex === null ? findHits(foldSegments(copy.list(), interfaceLanguage()), query, interfaceLanguage()) : []),
-    [isFinding, copy, query, edits, editingIndex],
+  // The texts are folded once per change of the copy, not on every key of the find text. Typing
+  // in a field changes the copy too; the texts are folded again once the field closes.
+  const folded = useMemo(
+    () => (isFinding && edits >= 0 && editingIndex === null ? foldSegments(copy.list(), interfaceLanguage()) : []),
+    [isFinding, copy, edits, editingIndex],
   )
+  const hits = useMemo(() => findHits(folded, query, interfaceLanguage()), [folded, query])
   const current = hits.length === 0 ? 0 : Math.min(currentHit, hits.length - 1)
 
   // The current hit's row shows its hits marked, scrolled to the middle of the list.
