@@ -104,7 +104,12 @@ export function createMapSearch(viewOf: () => MindMapView | undefined, frameOf: 
 
   function step(by: number): void {
     const view = viewOf()
-    if (!view || view !== searched || hits.length === 0) return
+    // The map was drawn anew meanwhile (a new size, formulas typeset): the query finds its hits there first.
+    if (view && view !== searched && store.get().isOpen) {
+      void setQuery(store.get().query)
+      return
+    }
+    if (!view || hits.length === 0) return
     index = (index + by + hits.length) % hits.length
     showCurrent(view, targetOf(view))
   }
