@@ -2,6 +2,8 @@
 // less its fixed waits (50 ms before measuring, 200 ms before the fit), against the view's own
 // `create` and `fit` of the same tree in a drawing of the same size (less the fit's 300 ms
 // animation), in the same engine. Runs alternate; warm-up runs are dropped and medians compared.
+// Beside it, the view's first draw opened as the panel opens it (its first view: fitted where the
+// fit can be read, at a readable scale otherwise) against the same draw fitted, in alternate runs.
 // Then, in Chromium (WebKit reports no long tasks), the longest task while a 5,000-node map is drawn, by the panel alone and by the panel with the full-screen
 // view beside it, as on the AI note page.
 import type { Page } from 'playwright-core'
@@ -16,6 +18,11 @@ const WARM_UP = 3
 const RUNS = 11
 const GOAL = 1.3
 const FREEZE_GOAL_MS = 1000
+// The first view may cost no more than the fit it replaces, give or take the runs' spread (a
+// tenth, on a quiet machine); more
+// runs for this closer comparison.
+const FIRST_VIEW_GOAL = 1.1
+const FIRST_VIEW_RUNS = 21
 
 interface Drawing {
   MindMapView: typeof MindMapView
@@ -23,6 +30,7 @@ interface Drawing {
   padLabels: (markdown: string) => string
   addLabelAppearance: () => HTMLStyleElement
   PANEL_OPTIONS: Partial<MindMapViewOptions>
+  openFirstView: (view: MindMapView) => Promise<void>
 }
 
 /** Mounts the panel on `markdown` and resolves with the time from mounting to its loaded flag. */
@@ -52,10 +60,10 @@ function mountToLoaded(page: AnyPage, markdown: string): Promise<number> {
   }, markdown)
 }
 
-/** The view alone: `create` with the same options and tree, until its fit has ended. */
-function createAndFit(page: AnyPage, markdown: string): Promise<number> {
-  return page.evaluate(async (text) => {
-    const { MindMapView, MindMapTransformer, padLabels, addLabelAppearance, PANEL_OPTIONS } = (window as unknown as { mindMapDrawing: Drawing }).mindMapDrawing
+/** The view alone: `create` with the same options and tree, until its fit (or its first view) has ended. */
+function createAndFit(page: AnyPage, markdown: string, opening: 'fit' | 'first view' = 'fit'): Promise<number> {
+  return page.evaluate(async ({ text, opening }) => {
+    const { MindMapView, MindMapTransformer, padLabels, addLabelAppearance, PANEL_OPTIONS, openFirstView } = (window as unknown as { mindMapDrawing: Drawing }).mindMapDrawing
     const area = document.querySelector('.mindmap-container')!.getBoundingClientRect()
     const root: MindMapNode = new MindMapTransformer().transform(padLabels(text)).root
     const holder = document.createElement('div')
@@ -68,14 +76,14 @@ function createAndFit(page: AnyPage, markdown: string): Promise<number> {
     const start = performance.now()
     const view = MindMapView.create(svg, PANEL_OPTIONS)
     await view.setData(root)
-    await view.fit()
+    await (opening === 'fit' ? view.fit() : openFirstView(view))
     const elapsed = performance.now() - start
     view.destroy()
     holder.remove()
     style.remove()
     await new Promise((done) => setTimeout(done, 300))
     return elapsed
-  }, markdown)
+  }, { text: markdown, opening })
 }
 
 /** The longest task from drawing `markdown` until the drawings have settled. */
@@ -112,6 +120,17 @@ export async function run(): Promise<void> {
     }
     const page = await bench.open('panel=alone')
     await againstView('Chromium', page)
+    const opened = { fit: [] as number[], first: [] as number[] }
+    for (let index = 0; index < WARM_UP + FIRST_VIEW_RUNS; index++) {
+      const fit = await createAndFit(page, outline, 'fit')
+      const first = await createAndFit(page, outline, 'first view')
+      if (index < WARM_UP) continue
+      opened.fit.push(fit - 300)
+      opened.first.push(first - 300)
+    }
+    const firstRatio = median(opened.first) / median(opened.fit)
+    console.log(`Chromium: view of ${NODES} nodes on a phone, less the 300 ms move: fitted ${median(opened.fit).toFixed(1)} ms, first view ${median(opened.first).toFixed(1)} ms (medians of ${FIRST_VIEW_RUNS})`)
+    verdict(`Chromium: first view of ${NODES} nodes against the fitted first draw`, `ratio ${firstRatio.toFixed(2)}`, `≤ ${FIRST_VIEW_GOAL}`, firstRatio <= FIRST_VIEW_GOAL)
     await page.context().close()
     await againstView('WebKit', await bench.openWebKit('panel=alone'))
 

@@ -174,6 +174,62 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
       expect(await pageErrors(page)).toEqual([])
     })
 
+    it('folds a node on a tap 16 px below its circle, on the circle\'s hit area', async () => {
+      const { page } = session
+      await session.open(aiAddress(session.origin, '1003'))
+      await noteShown(page)
+      await chooseTab(page, 'mindmap')
+      await shows(page, `${PANEL} .katex`, 'the mind map drawn with its formulas')
+      await steadyMap(page, PANEL, 'the panel opens its map')
+      const below = await page.evaluate((svg) => {
+        const box = document.querySelector(`${svg} .arbora-node[data-path="1"] > circle`)!.getBoundingClientRect()
+        const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 + 16 }
+        return { ...point, target: document.elementFromPoint(point.x, point.y)?.getAttribute('class') ?? null }
+      }, PANEL)
+      expect(below.target).toBe('arbora-hit')
+      await page.mouse.click(below.x, below.y)
+      await eventually('the root folds', () => page.evaluate((svg) => document.querySelector(`${svg} .arbora-node[data-path="1"]`)!.classList.contains('arbora-fold'), PANEL)).toBe(true)
+      expect(await pageErrors(page)).toEqual([])
+    })
+
+    it('finds in the map and moves a selection with the keys', async () => {
+      const { page } = session
+      await session.open(aiAddress(session.origin, '1003'))
+      await noteShown(page)
+      await chooseTab(page, 'mindmap')
+      await shows(page, `${PANEL} .katex`, 'the mind map drawn with its formulas')
+      await steadyMap(page, PANEL, 'the panel opens its map')
+      await page.click('.tab-pane.active .mindmap-toolbar button[aria-label="Find in mind map"]')
+      await shows(page, '.tab-pane.active .mindmap-search-input', 'the search bar')
+      await page.fill('.tab-pane.active .mindmap-search-input', 'BETA')
+      const searched = () =>
+        page.evaluate((svg) => {
+          const area = document.querySelector(svg)!.getBoundingClientRect()
+          const current = document.querySelector(`${svg} .arbora-current > foreignObject > div > div`)?.getBoundingClientRect()
+          return {
+            count: document.querySelector('.tab-pane.active .mindmap-search-count')?.textContent ?? null,
+            found: document.querySelectorAll(`${svg} .arbora-found`).length,
+            isCurrentInSight: !!current && current.left >= area.left && current.right <= area.right && current.top >= area.top && current.bottom <= area.bottom,
+          }
+        }, PANEL)
+      // "Beta with 500 users" and the rollout flag's code, whose "beta" is lower case.
+      await eventually('the two hits are marked, the first in sight', searched).toEqual({ count: '1 of 2', found: 2, isCurrentInSight: true })
+      await page.click('.tab-pane.active button[aria-label="Next match"]')
+      await eventually('the second hit is current, in sight', searched).toEqual({ count: '2 of 2', found: 2, isCurrentInSight: true })
+      await page.click('.tab-pane.active button[aria-label="Close search"]')
+      await eventually('the marks go with the bar', searched).toEqual({ count: null, found: 0, isCurrentInSight: false })
+
+      await page.evaluate(() => document.querySelector<HTMLElement>('.tab-pane.active .mindmap-container')!.focus())
+      const selected = () => page.evaluate((svg) => [...document.querySelectorAll(`${svg} .arbora-selected`)].map((group) => group.getAttribute('data-path')), PANEL)
+      await page.keyboard.press('ArrowRight')
+      await eventually('the first key selects the root', selected).toEqual(['1'])
+      await page.keyboard.press('ArrowRight')
+      await eventually('the right arrow selects the first branch', selected).toEqual(['1.2'])
+      await page.keyboard.press('ArrowDown')
+      await eventually('the down arrow selects the next branch', async () => (await selected()).length === 1 && (await selected())[0] !== '1.2').toBe(true)
+      expect(await pageErrors(page)).toEqual([])
+    })
+
     it('draws the note\'s whole map in its tab with every label painted in its place, formulas among them', async () => {
       const { page } = session
       await session.open(aiAddress(session.origin, '1003'))

@@ -267,6 +267,24 @@ describe('createDrawingStage(setup): the fit after 200 ms', () => {
     expect([fit.mock.calls.length, stage.getSnapshot().isLoaded]).toEqual([1, true])
   })
 
+  it('fits the drawing a reset asks for with fitWhole, and the next ones, a redraw\'s among them, with fit again', async () => {
+    const fitWhole = vi.fn(async () => {})
+    const { stage, fit, areaWatcher } = mounted('# A\n## B', { fitWhole })
+    await vi.advanceTimersByTimeAsync(50 + SETTLED + 200)
+    expect([fit.mock.calls.length > 0, fitWhole.mock.calls.length]).toEqual([true, 0])
+    fit.mockClear()
+    stage.resetMap()
+    await vi.advanceTimersByTimeAsync(SETTLED + 200)
+    expect([fit.mock.calls.length, fitWhole.mock.calls.length]).toEqual([0, 2])
+    fitWhole.mockClear()
+    stage.redraw()
+    await vi.advanceTimersByTimeAsync(SETTLED + 200)
+    areaWatcher().resize()
+    await vi.advanceTimersByTimeAsync(50 + SETTLED + 200)
+    expect([fit.mock.calls.length, fitWhole.mock.calls.length]).toEqual([4, 0])
+    expect(creates).toHaveBeenCalledTimes(4)
+  })
+
   it('tries a throwing fit three times in all, 100 ms apart, warning each time', async () => {
     const failure = new Error('no layout')
     const fit = vi.fn(() => {

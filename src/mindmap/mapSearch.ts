@@ -3,7 +3,7 @@ import { mapLayout, moveView, nodeInSightTarget } from './camera'
 import type { DrawnNode } from './drawing'
 import { readableScale } from './firstView'
 import type { MapFrame } from './mapFrame'
-import { findNodes, foldedAbove, parentsOf, readTexts } from './search'
+import { findNodes, foldedAbove, parentsOf, searchIndex, type SearchEntry } from './search'
 import { createStore } from '../store'
 import type { MindMapNode } from './types'
 import type { MindMapView } from './view'
@@ -40,10 +40,11 @@ export function createMapSearch(viewOf: () => MindMapView | undefined, frameOf: 
   // once: a new drawing starts afresh.
   let searched: MindMapView | undefined
   let parentOf: ReadonlyMap<MindMapNode, MindMapNode> = new Map()
+  let index: readonly SearchEntry[] = []
   let sightScale: number | undefined
   let area = { width: 0, height: 0 }
   let hits: MindMapNode[] = []
-  let index = -1
+  let at = -1
   let opened: MindMapNode[] = []
   // Counts the queries asked for; a search overtaken while it waits for its render stops.
   let queries = 0
@@ -51,7 +52,7 @@ export function createMapSearch(viewOf: () => MindMapView | undefined, frameOf: 
   function prepare(view: MindMapView, root: MindMapNode): void {
     searched = view
     opened = []
-    readTexts(root)
+    index = searchIndex(root)
     parentOf = parentsOf(root)
     const layout = mapLayout(view)
     sightScale = layout && readableScale(layout.smallestFont)
@@ -61,16 +62,16 @@ export function createMapSearch(viewOf: () => MindMapView | undefined, frameOf: 
 
   /** Where the view goes to show the current hit; where it is when there is none. */
   const targetOf = (view: MindMapView) => {
-    const node = hits[index] as DrawnNode | undefined
+    const node = hits[at] as DrawnNode | undefined
     return node ? nodeInSightTarget(view, node, area, sightScale) : zoomTransform(view.svg.node()!)
   }
 
   // Marks and moves at once, in the task of the key that asked, so that the next frame shows the
   // hits around the current one marked and in sight.
   function showCurrent(view: MindMapView, target: ZoomTransform): void {
-    const node = hits[index]
+    const node = hits[at]
     view.mark('current', node ? [node] : [])
-    store.patch({ total: hits.length, current: index + 1 })
+    store.patch({ total: hits.length, current: at + 1 })
     if (node) void moveView(view, target, false)
   }
 
@@ -89,8 +90,8 @@ export function createMapSearch(viewOf: () => MindMapView | undefined, frameOf: 
     const root = view?.state.data
     if (!view || !root) return
     if (view !== searched) prepare(view, root)
-    hits = findNodes(root, query)
-    index = hits.length > 0 ? 0 : -1
+    hits = findNodes(index, query)
+    at = hits.length > 0 ? 0 : -1
     const hidden = foldedAbove(parentOf, hits)
     if (hidden.length > 0) {
       opened.push(...hidden)
@@ -104,8 +105,13 @@ export function createMapSearch(viewOf: () => MindMapView | undefined, frameOf: 
 
   function step(by: number): void {
     const view = viewOf()
-    if (!view || view !== searched || hits.length === 0) return
-    index = (index + by + hits.length) % hits.length
+    // The map was drawn anew meanwhile (a new size, formulas typeset): the query finds its hits there first.
+    if (view && view !== searched && store.get().isOpen) {
+      void setQuery(store.get().query)
+      return
+    }
+    if (!view || hits.length === 0) return
+    at = (at + by + hits.length) % hits.length
     showCurrent(view, targetOf(view))
   }
 
@@ -123,6 +129,7 @@ export function createMapSearch(viewOf: () => MindMapView | undefined, frameOf: 
       const view = searched
       const folds = opened
       searched = undefined
+      index = []
       hits = []
       opened = []
       if (!view || view !== viewOf()) return

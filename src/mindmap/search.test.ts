@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findNodes, foldedAbove, foldForSearch, parentsOf } from './search'
+import { findNodes, foldedAbove, foldForSearch, parentsOf, searchIndex } from './search'
 import type { MindMapNode } from './types'
 
 const node = (content: string, children: MindMapNode[] = [], fold?: number): MindMapNode => ({ content, children, payload: fold ? { fold } : undefined })
@@ -19,28 +19,28 @@ describe('foldForSearch(text)', () => {
   ])('folds %s to %s', (text, folded) => expect(foldForSearch(text)).toBe(folded))
 })
 
-describe('findNodes(root, query)', () => {
+describe('findNodes(searchIndex(root), query)', () => {
   it('finds labels case- and accent-blind, in drawing order, folded ones among them', () => {
-    expect(contents(findNodes(tree, 'resume'))).toEqual(['Résumé of costs', 'RÉSUMÉ too', 'deep résumé'])
+    expect(contents(findNodes(searchIndex(tree), 'resume'))).toEqual(['Résumé of costs', 'RÉSUMÉ too', 'deep résumé'])
   })
 
   it('reads a label as its text, not its markup', () => {
-    expect(contents(findNodes(tree, 'CAFÉ PLANS'))).toEqual(['<strong>Café</strong> plans'])
-    expect(findNodes(tree, 'strong')).toEqual([])
+    expect(contents(findNodes(searchIndex(tree), 'CAFÉ PLANS'))).toEqual(['<strong>Café</strong> plans'])
+    expect(findNodes(searchIndex(tree), 'strong')).toEqual([])
   })
 
   it.each([['a.*b'], ['(a'], ['[']])('takes %s as plain text, never as a pattern', (query) => {
-    expect(contents(findNodes(tree, query))).toEqual(query === '[' ? [] : ['Risks (a.*b)'])
+    expect(contents(findNodes(searchIndex(tree), query))).toEqual(query === '[' ? [] : ['Risks (a.*b)'])
   })
 
   it('finds nothing for a blank query', () => {
-    expect(findNodes(tree, '  ')).toEqual([])
+    expect(findNodes(searchIndex(tree), '  ')).toEqual([])
   })
 })
 
 describe('foldedAbove(parents, nodes)', () => {
   it('names each folded node above the found ones once', () => {
-    const found = findNodes(tree, 'resume')
+    const found = findNodes(searchIndex(tree), 'resume')
     expect(contents(foldedAbove(parentsOf(tree), found))).toEqual(['Budget', 'RÉSUMÉ too'])
   })
 })

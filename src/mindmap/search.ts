@@ -7,42 +7,42 @@ const MARKS = /\p{M}/gu
 /** Text as the search compares it: lower case, without accents or other combining marks. */
 export const foldForSearch = (text: string) => text.normalize('NFD').replace(MARKS, '').toLowerCase()
 
-const texts = new WeakMap<MindMapNode, string>()
 let parser: HTMLTemplateElement | undefined
 
-/** A node's label as folded plain text: its markup read by an inert template, once per node. */
+/** A label as folded plain text: its markup read by an inert template. */
 function searchText(node: MindMapNode): string {
-  let text = texts.get(node)
-  if (text === undefined) {
-    parser ??= document.createElement('template')
-    parser.innerHTML = node.content
-    text = foldForSearch(parser.content.textContent ?? '')
-    texts.set(node, text)
-  }
-  return text
+  parser ??= document.createElement('template')
+  parser.innerHTML = node.content
+  return foldForSearch(parser.content.textContent ?? '')
 }
 
-/** Reads every label's text ahead of the first query, so that no key waits for it. */
-export function readTexts(root: MindMapNode): void {
+export interface SearchEntry {
+  node: MindMapNode
+  /** The label as the search compares it. */
+  text: string
+}
+
+/**
+ * Every node of a tree with its label's text, in the order they are drawn (pre-order), folded
+ * ones among them: read once per drawing, so that no key waits for the labels to be read.
+ */
+export function searchIndex(root: MindMapNode, textOf: (node: MindMapNode) => string = searchText): SearchEntry[] {
+  const entries: SearchEntry[] = []
   const stack = [root]
   while (stack.length > 0) {
     const node = stack.pop()!
-    searchText(node)
-    stack.push(...node.children)
+    entries.push({ node, text: textOf(node) })
+    for (let index = node.children.length - 1; index >= 0; index--) stack.push(node.children[index])
   }
+  return entries
 }
 
-/** The nodes whose labels hold `query`, in the order they are drawn (pre-order), folded ones among them. */
-export function findNodes(root: MindMapNode, query: string, textOf: (node: MindMapNode) => string = searchText): MindMapNode[] {
+/** The nodes whose labels hold `query`, in the index's order. */
+export function findNodes(index: readonly SearchEntry[], query: string): MindMapNode[] {
   const wanted = foldForSearch(query.trim())
   if (wanted === '') return []
   const found: MindMapNode[] = []
-  const stack = [root]
-  while (stack.length > 0) {
-    const node = stack.pop()!
-    if (textOf(node).includes(wanted)) found.push(node)
-    for (let index = node.children.length - 1; index >= 0; index--) stack.push(node.children[index])
-  }
+  for (const { node, text } of index) if (text.includes(wanted)) found.push(node)
   return found
 }
 
@@ -62,9 +62,14 @@ export function parentsOf(root: MindMapNode): Map<MindMapNode, MindMapNode> {
 
 /** The folded nodes above `nodes`, which must open for them to be drawn. */
 export function foldedAbove(parentOf: ReadonlyMap<MindMapNode, MindMapNode>, nodes: readonly MindMapNode[]): MindMapNode[] {
-  const folded = new Set<MindMapNode>()
+  const folded: MindMapNode[] = []
+  // Hits share most of their ancestors: each is looked at once, and a walk up stops at one seen.
+  const seen = new Set<MindMapNode>()
   for (const node of nodes) {
-    for (let above = parentOf.get(node); above; above = parentOf.get(above)) if (above.payload?.fold) folded.add(above)
+    for (let above = parentOf.get(node); above && !seen.has(above); above = parentOf.get(above)) {
+      seen.add(above)
+      if (above.payload?.fold) folded.push(above)
+    }
   }
-  return [...folded]
+  return folded
 }

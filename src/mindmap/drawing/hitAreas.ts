@@ -7,17 +7,19 @@ export const HIT_CLASS = 'arbora-hit'
 const HIT_PX = 44
 
 // Around each fold circle, under every node group, lies a ring that takes the taps around it:
-// a circle one unit across whose stroke is 44 CSS pixels wide at the drawing's scale, so that
-// it reaches 22 pixels past the circle's centre. The stroke's width follows the zoom through one
+// a circle of radius one whose stroke is 44 CSS pixels wide at the drawing's scale, so that it
+// reaches 22 pixels past the circle's centre. The stroke's width follows the zoom through one
 // rule the view rewrites when a zoom ends (`sizeHitAreas`). Strokes stay out of the boxes the fits
-// and the export measure, so those see only the unit circle inside the drawn one. It paints
-// nothing, here or in a picture of the drawing.
+// and the export measure, so those see only the unit circle inside the drawn one. Hidden, it is
+// never painted, here or in a picture of the drawing; taps still find its stroke, which
+// "pointer-events: stroke" hit-tests whatever the visibility and the paint.
 const HIT_ATTRIBUTES = {
   class: HIT_CLASS,
   r: '1',
   fill: 'none',
   stroke: 'transparent',
   'stroke-width': String(HIT_PX),
+  visibility: 'hidden',
   'pointer-events': 'stroke',
 }
 let template: SVGCircleElement | undefined
