@@ -257,6 +257,7 @@ describe('MindMapFullScreen touches (real touch events)', () => {
     const start = await labelCentre(page, '1')
     await fingers.drag(start, 0, 50)
     await settled(() => movedBy(page, start), 'the map follows the finger once').toEqual([0, 50])
-    expect(await captureListeners(page)).toEqual({ touchstart: 1, touchmove: 1, touchend: 1, touchcancel: 1 })
+    // One listener of each kind for the turned gesture, one for the drawing's guard against bare touch events.
+    expect(await captureListeners(page)).toEqual({ touchstart: 2, touchmove: 2, touchend: 2, touchcancel: 2 })
   })
 })

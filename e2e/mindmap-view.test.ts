@@ -501,4 +501,25 @@ describe('MindMapView zoom', () => {
     await page.mouse.up()
     await eventually('the drag has panned the drawing', zoomOf).toMatchObject({ x: -50, y: -20, k: 1 })
   })
+
+  it('takes touch events without touch lists, made by other code in the page, without throwing or moving', async () => {
+    // The zoom behaviour listens to touches only where the device has a touch screen.
+    await context.close()
+    context = await newHostContext(session.browser, { platform: 'ios' })
+    page = await context.newPage()
+    errors = watchErrors(page)
+    await page.goto(`${session.server.url}/fixtures/mindmap-view.html`)
+    await render(fitTree)
+    await settled()
+    const before = await zoomOf()
+    await page.evaluate(() => {
+      const targets = [document.querySelector('foreignObject.arbora-foreign > *')!, document.querySelector('g.arbora-node > circle')!, mindMapFixture.svg]
+      for (const target of targets)
+        for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) target.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
+    })
+    // The page errors are read after each test; a throw in a listener lands there.
+    await settled()
+    expect(await zoomOf()).toEqual(before)
+    expect(await page.locator('g.arbora-node').count()).toBeGreaterThan(1)
+  })
 })

@@ -26,6 +26,7 @@ import {
 import { fitsLegibly, fittedTarget } from './camera'
 import { CONSOLE_LABELS } from './fixedTexts'
 import type { MindMapBounds, MindMapNode } from './types'
+import { guardTouches } from './touchGuard'
 import { VIEW_STYLESHEET } from './view-style'
 import { DEFAULT_OPTIONS, type MindMapViewOptions } from './viewOptions'
 
@@ -53,6 +54,7 @@ export class MindMapView {
   private readonly styleNode: Selection<HTMLStyleElement, unknown, null, undefined>
   private readonly group: Selection<SVGGElement, unknown, null, undefined>
   private readonly labels: LabelWatch
+  private readonly unguardTouches: () => void
   // A destroyed view may still have a render waiting for its frame; the drawing element may
   // already belong to the next view by then.
   private isDestroyed = false
@@ -74,6 +76,7 @@ export class MindMapView {
   constructor(svg: SVGSVGElement, options?: Partial<MindMapViewOptions>) {
     this.options = { ...DEFAULT_OPTIONS, ...options }
     this.svg = select(svg)
+    this.unguardTouches = guardTouches(svg)
     this.styleNode = this.svg.append('style')
     this.group = this.svg.append('g')
     listenToParts(
@@ -232,6 +235,7 @@ export class MindMapView {
     this.svg.selectAll('*').interrupt()
     this.svg.html('')
     this.labels.stop()
+    this.unguardTouches()
   }
 
   private filterZoomEvent(event: MouseEvent): boolean {
