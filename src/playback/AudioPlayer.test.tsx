@@ -112,6 +112,20 @@ describe('AudioPlayer', () => {
     expect(screen.getByAltText('播放')).toBeTruthy()
   })
 
+  it('follows a pause the system makes on its own, so the next tap plays again', async () => {
+    const { events } = renderPlayer()
+    await act(async () => fireEvent.click(screen.getByAltText('播放')))
+    fire('pause')
+    expect(events).toEqual([
+      ['playing', true],
+      ['playing', false],
+    ])
+    expect(screen.getByAltText('播放')).toBeTruthy()
+    await act(async () => fireEvent.click(screen.getByAltText('播放')))
+    expect(play).toHaveBeenCalledTimes(2)
+    expect(events.at(-1)).toEqual(['playing', true])
+  })
+
   it('reports a failed start of playback in the banner and keeps the state', async () => {
     play.mockRejectedValueOnce(new Error('no'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

@@ -79,6 +79,11 @@ export function createPlayer() {
         set({ playing: false, position: 0 })
         element.currentTime = 0
       }
+      // The system may pause on its own (a call, another app taking the sound, the earphones
+      // taken out); the play state follows, so the next tap plays instead of pausing again.
+      const handlePaused = () => {
+        if (store.get().playing) set({ playing: false })
+      }
       const handleError = (event: Event) => {
         console.error(CONSOLE_LABELS.audioError, element.error ?? event)
         set({ errorText: ERROR_TEXTS.load, status: 'failed' })
@@ -90,6 +95,7 @@ export function createPlayer() {
         element.addEventListener('loadedmetadata', handleLoadedMetadata)
         element.addEventListener('timeupdate', handleTimeUpdate)
         element.addEventListener('ended', handleEnded)
+        element.addEventListener('pause', handlePaused)
         element.addEventListener('error', handleError)
         audio = element
       } catch (error) {
@@ -111,6 +117,7 @@ export function createPlayer() {
         element.removeEventListener('loadedmetadata', handleLoadedMetadata)
         element.removeEventListener('timeupdate', handleTimeUpdate)
         element.removeEventListener('ended', handleEnded)
+        element.removeEventListener('pause', handlePaused)
         element.removeEventListener('error', handleError)
         element.pause()
         element.src = ''
