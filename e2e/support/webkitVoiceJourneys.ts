@@ -107,6 +107,33 @@ export function describeVoiceJourneys(agent: WebKitAgent): void {
       await eventually('the typing is in the tapped row, still in view', () => focusedField(page)).toMatchObject({ label: row.label, value: `${row.text} Noted.`, isInView: true })
     })
 
+    // The find box's text goes through WebKit's own input and composition path; the hit far down
+    // the long note lies in rows WebKit has not laid out yet.
+    it('finds a word in the long note: counts the hits, marks them, goes round to the last one in view, and Esc leaves no marks', async () => {
+      const { page } = session
+      const segments = await transcriptOnServer(session, LONG_NOTE)
+      const word = segments.at(-1)!.text.split(/\s+/).find((each) => /^[a-z]{6,}$/i.test(each))!
+      const total = segments.reduce((sum, segment) => sum + (segment.text.toLowerCase().split(word.toLowerCase()).length - 1), 0)
+      await session.open(voiceAddress(session.origin, LONG_NOTE))
+      await shows(page, '.voice-page .transcript-item', 'the transcript')
+      await page.click('.transcript-heading .find-open')
+      await shows(page, '.find-bar .find-input', 'the find bar')
+      await page.fill('.find-bar .find-input', word.toUpperCase())
+      await eventually('the count shows the hits of the whole transcript', () => page.textContent('.find-bar .find-count')).toBe(`1 of ${total}`)
+      await page.click('.find-bar .find-previous')
+      const current = () =>
+        page.evaluate(() => {
+          const mark = document.querySelector('mark.find-hit-current')
+          if (!mark) return null
+          const box = mark.getBoundingClientRect()
+          return { row: Number(mark.closest('.transcript-item')!.getAttribute('aria-posinset')) - 1, isInView: box.top >= 0 && box.bottom <= innerHeight }
+        })
+      await eventually('the last hit is marked in the last row, in view', current).toEqual({ row: segments.length - 1, isInView: true })
+      await page.keyboard.press('Escape')
+      await eventually('the find bar is closed and no mark is left', () => page.evaluate(() => [document.querySelectorAll('.find-bar').length, document.querySelectorAll('mark.find-hit').length])).toEqual([0, 0])
+      expect(await pageErrors(page)).toEqual([])
+    })
+
     it('first summary: AI Summary, the host\'s language, confirm; the AI page follows the generation through its polls to the summary and the mind map', async () => {
       const { page } = session
       await session.open(voiceAddress(session.origin, '1001'))
@@ -165,6 +192,11 @@ export function describeVoiceJourneys(agent: WebKitAgent): void {
       await page.click('.audio-play-small')
       await eventually('the player shows the play control', () => page.getAttribute('.audio-play-small img', 'alt')).not.toBe('暂停')
       await eventually('the recording is paused', () => page.evaluate(() => (window as unknown as { __playing: HTMLMediaElement }).__playing.paused)).toBe(true)
+      // A pause the system makes on its own (a call, the earphones taken out) shows as paused too.
+      await page.click('.audio-play-small')
+      await eventually('the player shows the pause control again', () => page.getAttribute('.audio-play-small img', 'alt')).toBe('暂停')
+      await page.evaluate(() => (window as unknown as { __playing: HTMLMediaElement }).__playing.pause())
+      await eventually('the player shows the play control after the system paused', () => page.getAttribute('.audio-play-small img', 'alt')).not.toBe('暂停')
       expect(await pageErrors(page)).toEqual([])
     })
   })
