@@ -3,14 +3,9 @@
 // and on to the message in the host's handler, which the bridge's own writing adds to every
 // export alike. The verdict takes the median of the exports after the warm-up; the first export
 // of a fresh page, which also pays for compiling the code, is shown beside it.
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import { launchBrowser, USER_AGENTS } from '../e2e/support/browser'
-import { serveFile } from '../e2e/support/servers'
-import { buildBenchPage } from './support/buildPage'
+import { startFixtureBench } from './support/benchSetup'
 import { median, ms, percentile, verdict } from './support/verdict'
-import { NAME_HELPER } from './support/benchSetup'
 import { segments, THROTTLE } from './support/voicePage'
 
 const SEGMENTS = 5000
@@ -42,36 +37,20 @@ function stage(first: Times, later: Times[], pick: keyof Times) {
 const described = ({ first, median, p95 }: ReturnType<typeof stage>) => `first ${ms(first)}, then median ${ms(median)}, p95 ${ms(p95)}`
 
 export async function run(): Promise<void> {
-  const root = resolve(import.meta.dirname, 'fixtures')
-  const outDir = resolve(import.meta.dirname, '../.bench/subtitles')
-  await buildBenchPage(root, 'subtitles.html', outDir)
-  const server = createServer((req, res) => {
-    void serveFile(res, outDir, new URL(req.url ?? '/', 'http://localhost').pathname).then((found) => {
-      if (found) return
-      res.writeHead(404)
-      res.end()
-    })
-  })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/subtitles.html`
-  const browser = await launchBrowser()
+  const setup = await startFixtureBench(resolve(import.meta.dirname, 'fixtures'), 'subtitles.html', 'subtitles')
   const list = segments(SEGMENTS)
   try {
-    const context = await browser.newContext({ userAgent: USER_AGENTS.ios })
-    await context.addInitScript(NAME_HELPER)
     for (const [format, name] of FORMATS) {
       // A page of its own for each format, so that its first export is a first one.
-      const page = await context.newPage()
-      await page.goto(url)
-      await page.waitForFunction(() => 'subtitlesBench' in window)
-      const cdp = await context.newCDPSession(page)
+      const page = await setup.open('/subtitles.html', { platform: 'ios', ready: () => 'subtitlesBench' in window })
+      const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
       const { first, times: later, messageCharacters } = await page.evaluate(
         ([list, format, warmups, iterations]) =>
           (window as unknown as { subtitlesBench: { measure(...args: unknown[]): Figures } }).subtitlesBench.measure(list, format, warmups, iterations),
         [list, format, WARMUPS, ITERATIONS] as const,
       )
-      await page.close()
+      await page.context().close()
       const bridged = stage(first, later, 'bridged')
       const handed = stage(first, later, 'handed')
       console.log(`${name} to the host's handler: ${described(handed)} (a message of ${(messageCharacters / 1e6).toFixed(1)} M characters)`)
@@ -84,7 +63,6 @@ export async function run(): Promise<void> {
       )
     }
   } finally {
-    await browser.close()
-    server.close()
+    await setup.close()
   }
 }
