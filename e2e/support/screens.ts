@@ -72,6 +72,19 @@ const steps =
 const click = (selector: string): Step => (page) => page.click(selector)
 const shown = (selector: string, what: string): Step => (page) => waitFor(page, selector, what)
 const present = (selector: string, what: string): Step => (page) => waitFor(page, selector, what, 'attached')
+/** Puts `text` into a text box as typing does: the value, then the input event React listens to. */
+const typed =
+  (selector: string, text: string): Step =>
+  (page) =>
+    page.evaluate(
+      ([selector, text]) => {
+        const box = document.querySelector<HTMLInputElement>(selector)!
+        box.focus()
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(box, text)
+        box.dispatchEvent(new Event('input', { bubbles: true }))
+      },
+      [selector, text] as const,
+    )
 
 const aiNote = (id: string) => (origin: string) => noteAddress('ai', id, `${origin}/media/${id}.wav`)
 
@@ -180,6 +193,11 @@ export const AI_FACES: readonly Screen[] = [
     path: aiNote('1003'),
     open: steps(onTab('overview', FACES.summary, 'the summary'), (page) => page.dblclick(`${FACES.summary} h2`), shown('.markdown-content.editing', 'the summary editor')),
   },
+  {
+    name: 'ai-mindmap-search',
+    path: aiNote('1003'),
+    open: steps(mindMapDrawn, click('.tab-pane.active .operate-tools .operate-item:nth-child(5)'), typed('.mindmap-search-input', 'an'), shown('.arbora-current', 'the current hit marked in the map')),
+  },
   { name: 'ai-mindmap-full-screen', path: aiNote('1003'), open: steps(mindMapDrawn, click('.tab-pane.active .mind-big-img'), shown('.mind-map-big.show .big-mindmap-svg foreignObject', 'the full-screen mind map')) },
 ]
 
@@ -195,6 +213,28 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'voice-delete-confirm', path: voiceNote('1003'), open: steps(moreSheet, click('.sheet-item-button:has-text("Delete")'), shown('.confirm-dialog', 'the delete confirmation')) },
   { name: 'voice-transcript-editor', path: voiceNote('1003'), open: steps(voiceLoaded, click('.voice-edit-button'), shown('.transcript-editor-field', 'the transcript editor')) },
+  {
+    name: 'voice-find',
+    path: voiceNote('1003'),
+    open: steps(voiceLoaded, click('.transcript-heading .find-open'), typed('.find-bar .find-input', 'the'), shown('mark.find-hit-current', 'the current hit marked')),
+  },
+  {
+    name: 'voice-transcript-editor-replace',
+    path: voiceNote('1003'),
+    open: steps(
+      voiceLoaded,
+      click('.voice-edit-button'),
+      shown('.transcript-editor-field', 'the transcript editor'),
+      click('.transcript-editor .find-open'),
+      typed('.transcript-editor .find-input', 'the'),
+      shown('.transcript-editor .find-replace-all:enabled', 'replace all, with hits to replace'),
+    ),
+  },
+  {
+    name: 'voice-speaker-rename',
+    path: voiceNote('1003'),
+    open: steps(voiceLoaded, click('.transcript-view .transcript-speaker'), shown('.rename-dialog .sheet-container.modal-show', 'the speaker rename dialog')),
+  },
   {
     name: 'voice-language-dialog',
     path: voiceNote('1001'),

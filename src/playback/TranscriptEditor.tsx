@@ -167,8 +167,9 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
           {translate('common.save')}
         </button>
       </div>
-      {/* Items sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
-      <div ref={listRef} className="transcript-editor-list" role="list" onPointerDown={handleListPointerDown} onPointerCancel={() => (pressedIndex.current = -1)} onClick={handleListClick} />
+      {/* Items sit in chunk elements, which a list element may not hold: the roles keep it one list.
+          It takes the focus, so that a keyboard scrolls it while no row is open. */}
+      <div ref={listRef} className="transcript-editor-list" role="list" tabIndex={0} onPointerDown={handleListPointerDown} onPointerCancel={() => (pressedIndex.current = -1)} onClick={handleListClick} />
       {isFinding && (
         <FindBar
           query={query}
