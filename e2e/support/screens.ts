@@ -120,11 +120,16 @@ const atStatus =
     })
 
 // The AI page's faces in the matrix: the transcript, summary and mind-map tabs of a finished note,
-// the placeholder of a note without summary, the More sheet and the generation dialog with the allowance.
+// the mind map's search, the placeholder of a note without summary, the More sheet and the generation dialog with the allowance.
 const AI_SCREENS: readonly Screen[] = [
   { name: 'ai-transcript', path: aiNote('1003'), open: steps(aiLoaded, shown(FACES.transcript, 'the transcript tab')) },
   { name: 'ai-summary', path: aiNote('1003'), open: onTab('overview', FACES.summary, 'the summary') },
   { name: 'ai-mindmap', path: aiNote('1003'), open: mindMapDrawn },
+  {
+    name: 'ai-mindmap-search',
+    path: aiNote('1003'),
+    open: steps(mindMapDrawn, click('.tab-pane.active .operate-tools .operate-item:nth-child(5)'), typed('.mindmap-search-input', 'an'), shown('.arbora-current', 'the current hit marked in the map')),
+  },
   { name: 'ai-placeholder', path: aiNote('1001'), open: steps(aiLoaded, shown(FACES.generateNow, 'the "Generate Now" placeholder')) },
   { name: 'ai-more-sheet', path: aiNote('1003'), open: aiMoreSheet },
   { name: 'ai-generation-dialog', path: aiNote('1003'), storage: { IS_LIMIT_TIME: '1' }, open: generationDialog },
@@ -192,11 +197,6 @@ export const AI_FACES: readonly Screen[] = [
     name: 'ai-summary-editor',
     path: aiNote('1003'),
     open: steps(onTab('overview', FACES.summary, 'the summary'), (page) => page.dblclick(`${FACES.summary} h2`), shown('.markdown-content.editing', 'the summary editor')),
-  },
-  {
-    name: 'ai-mindmap-search',
-    path: aiNote('1003'),
-    open: steps(mindMapDrawn, click('.tab-pane.active .operate-tools .operate-item:nth-child(5)'), typed('.mindmap-search-input', 'an'), shown('.arbora-current', 'the current hit marked in the map')),
   },
   { name: 'ai-mindmap-full-screen', path: aiNote('1003'), open: steps(mindMapDrawn, click('.tab-pane.active .mind-big-img'), shown('.mind-map-big.show .big-mindmap-svg foreignObject', 'the full-screen mind map')) },
 ]
