@@ -95,4 +95,16 @@ export const ar: MessageTable = {
     replacedCount: 'تم استبدال {count}',
     backToNow: 'العودة إلى الموضع الحالي',
   },
+  controls: {
+    play: 'تشغيل',
+    pause: 'إيقاف مؤقت',
+    skipBack: 'الرجوع للخلف',
+    skipForward: 'التقديم للأمام',
+    position: 'موضع التشغيل',
+    positionOf: '{current} من {total}',
+    transcript: 'النص المكتوب',
+    summary: 'الملخص',
+    mindMap: 'الخريطة الذهنية',
+    recording: 'التسجيل',
+  },
 }

@@ -95,4 +95,16 @@ export const de: MessageTable = {
     replacedCount: '{count} ersetzt',
     backToNow: 'Zur Wiedergabe',
   },
+  controls: {
+    play: 'Abspielen',
+    pause: 'Pause',
+    skipBack: 'Zurückspulen',
+    skipForward: 'Vorspulen',
+    position: 'Wiedergabeposition',
+    positionOf: '{current} von {total}',
+    transcript: 'Transkript',
+    summary: 'Zusammenfassung',
+    mindMap: 'Mindmap',
+    recording: 'Aufnahme',
+  },
 }

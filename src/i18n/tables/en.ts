@@ -94,4 +94,16 @@ export const en = {
     replacedCount: 'Replaced {count}',
     backToNow: 'Back to now',
   },
+  controls: {
+    play: 'Play',
+    pause: 'Pause',
+    skipBack: 'Skip back',
+    skipForward: 'Skip forward',
+    position: 'Playback position',
+    positionOf: '{current} of {total}',
+    transcript: 'Transcript',
+    summary: 'Summary',
+    mindMap: 'Mind map',
+    recording: 'Recording',
+  },
 }

@@ -95,4 +95,16 @@ export const es: MessageTable = {
     replacedCount: '{count} reemplazados',
     backToNow: 'Volver a la reproducción',
   },
+  controls: {
+    play: 'Reproducir',
+    pause: 'Pausar',
+    skipBack: 'Retroceder',
+    skipForward: 'Avanzar',
+    position: 'Posición de reproducción',
+    positionOf: '{current} de {total}',
+    transcript: 'Transcripción',
+    summary: 'Resumen',
+    mindMap: 'Mapa mental',
+    recording: 'Grabación',
+  },
 }

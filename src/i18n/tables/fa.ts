@@ -95,4 +95,16 @@ export const fa: MessageTable = {
     replacedCount: '{count} مورد جایگزین شد',
     backToNow: 'بازگشت به لحظهٔ پخش',
   },
+  controls: {
+    play: 'پخش',
+    pause: 'توقف',
+    skipBack: 'عقب رفتن',
+    skipForward: 'جلو رفتن',
+    position: 'موقعیت پخش',
+    positionOf: '{current} از {total}',
+    transcript: 'متن پیاده\u200cشده',
+    summary: 'خلاصه',
+    mindMap: 'نقشه ذهنی',
+    recording: 'ضبط',
+  },
 }

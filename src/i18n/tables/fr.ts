@@ -95,4 +95,16 @@ export const fr: MessageTable = {
     replacedCount: '{count} remplacement(s)',
     backToNow: 'Revenir à la lecture',
   },
+  controls: {
+    play: 'Lire',
+    pause: 'Pause',
+    skipBack: 'Reculer',
+    skipForward: 'Avancer',
+    position: 'Position de lecture',
+    positionOf: '{current} sur {total}',
+    transcript: 'Transcription',
+    summary: 'Résumé',
+    mindMap: 'Carte mentale',
+    recording: 'Enregistrement',
+  },
 }

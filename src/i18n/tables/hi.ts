@@ -95,4 +95,16 @@ export const hi: MessageTable = {
     replacedCount: '{count} बदले गए',
     backToNow: 'अभी चल रहे हिस्से पर जाएँ',
   },
+  controls: {
+    play: 'चलाएँ',
+    pause: 'रोकें',
+    skipBack: 'पीछे जाएँ',
+    skipForward: 'आगे जाएँ',
+    position: 'प्लेबैक की स्थिति',
+    positionOf: '{total} में से {current}',
+    transcript: 'ट्रांसक्रिप्ट',
+    summary: 'सारांश',
+    mindMap: 'माइंड मैप',
+    recording: 'रिकॉर्डिंग',
+  },
 }

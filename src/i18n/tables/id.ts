@@ -95,4 +95,16 @@ export const id: MessageTable = {
     replacedCount: '{count} diganti',
     backToNow: 'Kembali ke posisi putar',
   },
+  controls: {
+    play: 'Putar',
+    pause: 'Jeda',
+    skipBack: 'Mundur',
+    skipForward: 'Maju',
+    position: 'Posisi pemutaran',
+    positionOf: '{current} dari {total}',
+    transcript: 'Transkrip',
+    summary: 'Ringkasan',
+    mindMap: 'Peta pikiran',
+    recording: 'Rekaman',
+  },
 }

@@ -95,4 +95,16 @@ export const it: MessageTable = {
     replacedCount: '{count} sostituiti',
     backToNow: 'Torna alla riproduzione',
   },
+  controls: {
+    play: 'Riproduci',
+    pause: 'Pausa',
+    skipBack: 'Indietro veloce',
+    skipForward: 'Avanti veloce',
+    position: 'Posizione di riproduzione',
+    positionOf: '{current} di {total}',
+    transcript: 'Trascrizione',
+    summary: 'Riepilogo',
+    mindMap: 'Mappa mentale',
+    recording: 'Registrazione',
+  },
 }

@@ -95,4 +95,16 @@ export const ja: MessageTable = {
     replacedCount: '{count} 件を置換しました',
     backToNow: '再生位置に戻る',
   },
+  controls: {
+    play: '再生',
+    pause: '一時停止',
+    skipBack: '巻き戻し',
+    skipForward: '早送り',
+    position: '再生位置',
+    positionOf: '{current} / {total}',
+    transcript: '文字起こし',
+    summary: '要約',
+    mindMap: 'マインドマップ',
+    recording: '録音',
+  },
 }

@@ -95,4 +95,16 @@ export const ko: MessageTable = {
     replacedCount: '{count}개 바꿈',
     backToNow: '현재 위치로',
   },
+  controls: {
+    play: '재생',
+    pause: '일시정지',
+    skipBack: '뒤로 건너뛰기',
+    skipForward: '앞으로 건너뛰기',
+    position: '재생 위치',
+    positionOf: '{current} / {total}',
+    transcript: '녹취록',
+    summary: '요약',
+    mindMap: '마인드맵',
+    recording: '녹음',
+  },
 }

@@ -95,4 +95,16 @@ export const ku: MessageTable = {
     replacedCount: '{count} hatin guhertin',
     backToNow: 'Vegere cihê lêdanê',
   },
+  controls: {
+    play: 'Lêde',
+    pause: 'Rawestîne',
+    skipBack: 'Paşve biçe',
+    skipForward: 'Pêşve biçe',
+    position: 'Cihê lêdanê',
+    positionOf: '{current} ji {total}',
+    transcript: 'Nivîsandin',
+    summary: 'Kurtasî',
+    mindMap: 'Nexşeya ramanê',
+    recording: 'Tomar',
+  },
 }

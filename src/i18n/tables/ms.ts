@@ -95,4 +95,16 @@ export const ms: MessageTable = {
     replacedCount: '{count} diganti',
     backToNow: 'Kembali ke kedudukan main',
   },
+  controls: {
+    play: 'Main',
+    pause: 'Jeda',
+    skipBack: 'Undur',
+    skipForward: 'Maju',
+    position: 'Kedudukan main balik',
+    positionOf: '{current} daripada {total}',
+    transcript: 'Transkrip',
+    summary: 'Ringkasan',
+    mindMap: 'Peta minda',
+    recording: 'Rakaman',
+  },
 }

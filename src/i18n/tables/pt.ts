@@ -95,4 +95,16 @@ export const pt: MessageTable = {
     replacedCount: '{count} substituídos',
     backToNow: 'Voltar à reprodução',
   },
+  controls: {
+    play: 'Reproduzir',
+    pause: 'Pausar',
+    skipBack: 'Retroceder',
+    skipForward: 'Avançar',
+    position: 'Posição da reprodução',
+    positionOf: '{current} de {total}',
+    transcript: 'Transcrição',
+    summary: 'Resumo',
+    mindMap: 'Mapa mental',
+    recording: 'Gravação',
+  },
 }

@@ -95,4 +95,16 @@ export const ru: MessageTable = {
     replacedCount: 'Заменено: {count}',
     backToNow: 'К текущему месту',
   },
+  controls: {
+    play: 'Воспроизвести',
+    pause: 'Пауза',
+    skipBack: 'Назад',
+    skipForward: 'Вперёд',
+    position: 'Позиция воспроизведения',
+    positionOf: '{current} из {total}',
+    transcript: 'Расшифровка',
+    summary: 'Сводка',
+    mindMap: 'Интеллект-карта',
+    recording: 'Запись',
+  },
 }

@@ -95,4 +95,16 @@ export const th: MessageTable = {
     replacedCount: 'แทนที่แล้ว {count} รายการ',
     backToNow: 'กลับไปยังตำแหน่งที่เล่น',
   },
+  controls: {
+    play: 'เล่น',
+    pause: 'หยุดชั่วคราว',
+    skipBack: 'ย้อนกลับ',
+    skipForward: 'เดินหน้า',
+    position: 'ตำแหน่งการเล่น',
+    positionOf: '{current} จาก {total}',
+    transcript: 'บทถอดเสียง',
+    summary: 'สรุป',
+    mindMap: 'แผนที่ความคิด',
+    recording: 'การบันทึกเสียง',
+  },
 }

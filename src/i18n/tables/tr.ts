@@ -95,4 +95,16 @@ export const tr: MessageTable = {
     replacedCount: '{count} değiştirildi',
     backToNow: 'Şu ana dön',
   },
+  controls: {
+    play: 'Oynat',
+    pause: 'Duraklat',
+    skipBack: 'Geri sar',
+    skipForward: 'İleri sar',
+    position: 'Oynatma konumu',
+    positionOf: '{current} / {total}',
+    transcript: 'Döküm',
+    summary: 'Özet',
+    mindMap: 'Zihin haritası',
+    recording: 'Kayıt',
+  },
 }

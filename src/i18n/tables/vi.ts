@@ -95,4 +95,16 @@ export const vi: MessageTable = {
     replacedCount: 'Đã thay {count}',
     backToNow: 'Về vị trí đang phát',
   },
+  controls: {
+    play: 'Phát',
+    pause: 'Tạm dừng',
+    skipBack: 'Tua lại',
+    skipForward: 'Tua tới',
+    position: 'Vị trí phát',
+    positionOf: '{current} trên {total}',
+    transcript: 'Bản ghi lời',
+    summary: 'Tóm tắt',
+    mindMap: 'Sơ đồ tư duy',
+    recording: 'Bản ghi âm',
+  },
 }

@@ -95,4 +95,16 @@ export const zh: MessageTable = {
     replacedCount: '已替换 {count} 处',
     backToNow: '回到当前',
   },
+  controls: {
+    play: '播放',
+    pause: '暂停',
+    skipBack: '快退',
+    skipForward: '快进',
+    position: '播放进度',
+    positionOf: '{current} / {total}',
+    transcript: '转写文本',
+    summary: '摘要',
+    mindMap: '思维导图',
+    recording: '录音',
+  },
 }
