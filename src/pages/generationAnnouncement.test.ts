@@ -15,6 +15,7 @@ describe('generationAnnouncement', () => {
   it.each([
     ['the same stage polled again', '20', '20'],
     ['a page opened on a failed note', null, '40'],
+    ['a failed note whose summary record arrives after the page opened', '', '40'],
     ['the end, which the toast tells', '20', '30'],
     ['a note not started', null, '10'],
     ['a note without summary', null, ''],

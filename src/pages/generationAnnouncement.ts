@@ -15,11 +15,11 @@ const FAILED = new Set<string>([SummaryStatus.Failed, SummaryStatus.FailedRetryB
 
 /**
  * The announcement for a change of the summary's status from `before` (null when the page has just
- * opened); none when nothing is to be said. A page that opens on a failed note shows the failure and
+ * opened, "" while its summary record is still on its way); none when nothing is to be said. A page that opens on a failed note shows the failure and
  * does not announce it: only a generation that fails while the page is open does.
  */
 export function generationAnnouncement(before: string | null, status: string): MessageKey | undefined {
   if (before === status) return undefined
-  if (before === null && FAILED.has(status)) return undefined
+  if ((before === null || before === '') && FAILED.has(status)) return undefined
   return STAGES[status]
 }
