@@ -71,7 +71,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
       <nav className="voice-nav" data-covers-transcript="">
         <button
           type="button"
-          className="nav-icon-button voice-nav-button"
+          className="nav-icon-button voice-nav-button voice-nav-back"
           aria-label={backLabel}
           onClick={() => {
             player.handlePause()
