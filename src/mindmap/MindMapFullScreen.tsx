@@ -93,7 +93,7 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
           onShowWhole={() => runToolbarAction(stage, FIT_FAILED, frame.showWhole)}
           onFind={search.open}
         />
-        <SizeControl icon="icon-change-small" name={CONTROL_NAMES.shrink} className="mind-small-img" onClick={onHide} />
+        <SizeControl icon="icon-change-small" name={translate(CONTROL_NAMES.shrink)} className="mind-small-img" onClick={onHide} />
       </div>
       <div
         className="big-mindmap-container"

@@ -106,5 +106,10 @@ export const ar: MessageTable = {
     summary: 'الملخص',
     mindMap: 'الخريطة الذهنية',
     recording: 'التسجيل',
+    zoomIn: 'تكبير',
+    zoomOut: 'تصغير',
+    centre: 'توسيط',
+    fullScreen: 'ملء الشاشة',
+    exitFullScreen: 'الخروج من ملء الشاشة',
   },
 }

@@ -106,5 +106,10 @@ export const de: MessageTable = {
     summary: 'Zusammenfassung',
     mindMap: 'Mindmap',
     recording: 'Aufnahme',
+    zoomIn: 'Vergrößern',
+    zoomOut: 'Verkleinern',
+    centre: 'Zentrieren',
+    fullScreen: 'Vollbild',
+    exitFullScreen: 'Vollbild beenden',
   },
 }

@@ -105,5 +105,10 @@ export const en = {
     summary: 'Summary',
     mindMap: 'Mind map',
     recording: 'Recording',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    centre: 'Centre',
+    fullScreen: 'Full screen',
+    exitFullScreen: 'Exit full screen',
   },
 }

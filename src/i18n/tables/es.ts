@@ -106,5 +106,10 @@ export const es: MessageTable = {
     summary: 'Resumen',
     mindMap: 'Mapa mental',
     recording: 'Grabación',
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
+    centre: 'Centrar',
+    fullScreen: 'Pantalla completa',
+    exitFullScreen: 'Salir de pantalla completa',
   },
 }

@@ -106,5 +106,10 @@ export const fa: MessageTable = {
     summary: 'خلاصه',
     mindMap: 'نقشه ذهنی',
     recording: 'ضبط',
+    zoomIn: 'بزرگ‌نمایی',
+    zoomOut: 'کوچک‌نمایی',
+    centre: 'مرکز',
+    fullScreen: 'تمام‌صفحه',
+    exitFullScreen: 'خروج از تمام‌صفحه',
   },
 }

@@ -106,5 +106,10 @@ export const fr: MessageTable = {
     summary: 'Résumé',
     mindMap: 'Carte mentale',
     recording: 'Enregistrement',
+    zoomIn: 'Zoom avant',
+    zoomOut: 'Zoom arrière',
+    centre: 'Centrer',
+    fullScreen: 'Plein écran',
+    exitFullScreen: 'Quitter le plein écran',
   },
 }

@@ -106,5 +106,10 @@ export const hi: MessageTable = {
     summary: 'सारांश',
     mindMap: 'माइंड मैप',
     recording: 'रिकॉर्डिंग',
+    zoomIn: 'ज़ूम इन',
+    zoomOut: 'ज़ूम आउट',
+    centre: 'बीच में लाएँ',
+    fullScreen: 'पूर्ण स्क्रीन',
+    exitFullScreen: 'पूर्ण स्क्रीन से बाहर निकलें',
   },
 }

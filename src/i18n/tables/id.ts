@@ -106,5 +106,10 @@ export const id: MessageTable = {
     summary: 'Ringkasan',
     mindMap: 'Peta pikiran',
     recording: 'Rekaman',
+    zoomIn: 'Perbesar',
+    zoomOut: 'Perkecil',
+    centre: 'Tengahkan',
+    fullScreen: 'Layar penuh',
+    exitFullScreen: 'Keluar dari layar penuh',
   },
 }

@@ -106,5 +106,10 @@ export const it: MessageTable = {
     summary: 'Riepilogo',
     mindMap: 'Mappa mentale',
     recording: 'Registrazione',
+    zoomIn: 'Ingrandisci',
+    zoomOut: 'Riduci',
+    centre: 'Centra',
+    fullScreen: 'Schermo intero',
+    exitFullScreen: 'Esci da schermo intero',
   },
 }

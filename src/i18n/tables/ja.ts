@@ -106,5 +106,10 @@ export const ja: MessageTable = {
     summary: '要約',
     mindMap: 'マインドマップ',
     recording: '録音',
+    zoomIn: '拡大',
+    zoomOut: '縮小',
+    centre: '中央に表示',
+    fullScreen: '全画面表示',
+    exitFullScreen: '全画面表示を終了',
   },
 }

@@ -106,5 +106,10 @@ export const ko: MessageTable = {
     summary: '요약',
     mindMap: '마인드맵',
     recording: '녹음',
+    zoomIn: '확대',
+    zoomOut: '축소',
+    centre: '가운데로',
+    fullScreen: '전체 화면',
+    exitFullScreen: '전체 화면 종료',
   },
 }

@@ -106,5 +106,10 @@ export const ku: MessageTable = {
     summary: 'Kurtasî',
     mindMap: 'Nexşeya ramanê',
     recording: 'Tomar',
+    zoomIn: 'Mezin bike',
+    zoomOut: 'Biçûk bike',
+    centre: 'Navend bike',
+    fullScreen: 'Dîmendera tevahî',
+    exitFullScreen: 'Ji dîmendera tevahî derkeve',
   },
 }

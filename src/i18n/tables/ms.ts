@@ -106,5 +106,10 @@ export const ms: MessageTable = {
     summary: 'Ringkasan',
     mindMap: 'Peta minda',
     recording: 'Rakaman',
+    zoomIn: 'Zum masuk',
+    zoomOut: 'Zum keluar',
+    centre: 'Tengahkan',
+    fullScreen: 'Skrin penuh',
+    exitFullScreen: 'Keluar dari skrin penuh',
   },
 }

@@ -106,5 +106,10 @@ export const pt: MessageTable = {
     summary: 'Resumo',
     mindMap: 'Mapa mental',
     recording: 'Gravação',
+    zoomIn: 'Ampliar',
+    zoomOut: 'Reduzir',
+    centre: 'Centralizar',
+    fullScreen: 'Tela cheia',
+    exitFullScreen: 'Sair da tela cheia',
   },
 }

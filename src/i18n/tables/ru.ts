@@ -106,5 +106,10 @@ export const ru: MessageTable = {
     summary: 'Сводка',
     mindMap: 'Интеллект-карта',
     recording: 'Запись',
+    zoomIn: 'Увеличить',
+    zoomOut: 'Уменьшить',
+    centre: 'По центру',
+    fullScreen: 'Во весь экран',
+    exitFullScreen: 'Выйти из полноэкранного режима',
   },
 }

@@ -106,5 +106,10 @@ export const th: MessageTable = {
     summary: 'สรุป',
     mindMap: 'แผนที่ความคิด',
     recording: 'การบันทึกเสียง',
+    zoomIn: 'ซูมเข้า',
+    zoomOut: 'ซูมออก',
+    centre: 'จัดกึ่งกลาง',
+    fullScreen: 'เต็มหน้าจอ',
+    exitFullScreen: 'ออกจากโหมดเต็มหน้าจอ',
   },
 }

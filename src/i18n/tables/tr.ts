@@ -106,5 +106,10 @@ export const tr: MessageTable = {
     summary: 'Özet',
     mindMap: 'Zihin haritası',
     recording: 'Kayıt',
+    zoomIn: 'Yakınlaştır',
+    zoomOut: 'Uzaklaştır',
+    centre: 'Ortala',
+    fullScreen: 'Tam ekran',
+    exitFullScreen: 'Tam ekrandan çık',
   },
 }

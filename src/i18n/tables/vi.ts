@@ -106,5 +106,10 @@ export const vi: MessageTable = {
     summary: 'Tóm tắt',
     mindMap: 'Sơ đồ tư duy',
     recording: 'Bản ghi âm',
+    zoomIn: 'Phóng to',
+    zoomOut: 'Thu nhỏ',
+    centre: 'Căn giữa',
+    fullScreen: 'Toàn màn hình',
+    exitFullScreen: 'Thoát toàn màn hình',
   },
 }

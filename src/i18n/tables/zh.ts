@@ -106,5 +106,10 @@ export const zh: MessageTable = {
     summary: '摘要',
     mindMap: '思维导图',
     recording: '录音',
+    zoomIn: '放大',
+    zoomOut: '缩小',
+    centre: '居中',
+    fullScreen: '全屏',
+    exitFullScreen: '退出全屏',
   },
 }
