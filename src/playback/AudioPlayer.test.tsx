@@ -220,4 +220,24 @@ describe('AudioPlayer', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Lire' })))
     expect(screen.getByRole('button', { name: 'Pause' }).querySelector('img')?.alt).toBe('暂停')
   })
+
+  it('a second toggle while playback is still starting waits for the start, then pauses it', async () => {
+    let started: () => void = () => undefined
+    play.mockReturnValueOnce(
+      new Promise<void>((done) => {
+        started = done
+      }),
+    )
+    const { player, events } = renderPlayer()
+    fire('loadedmetadata')
+    const first = player.togglePlay()
+    const second = player.togglePlay()
+    expect(pause).not.toHaveBeenCalled()
+    await act(async () => {
+      started()
+      await Promise.all([first, second])
+    })
+    expect(pause).toHaveBeenCalledTimes(1)
+    expect([player.getState().playing, events]).toEqual([false, [['playing', true], ['playing', false]]])
+  })
 })
