@@ -247,6 +247,30 @@ describe('keys on the AI note page', () => {
     expect(errors).toEqual([])
   })
 
+  it('Tab runs down the screen and never into a hidden tab or the waiting full-screen map', async () => {
+    const { page } = await openPage(aiAddress(server.url, '1003'))
+    await noteShown(page)
+    await shows(page, FACES.transcript, 'the transcript tab')
+    await blur(page)
+    // Round the whole page: until the focus leaves it after the last stop, or comes back to the first.
+    const reached: { name: string; isHidden: boolean }[] = []
+    for (let press = 0; press < 120 && (press < 2 || !['Back', 'body'].includes(reached.at(-1)!.name)); press++) {
+      await page.keyboard.press('Tab')
+      reached.push(
+        await page.evaluate(() => {
+          const active = (document.activeElement ?? document.body) as HTMLElement
+          return {
+            name: active === document.body ? 'body' : (active.getAttribute('aria-label') ?? active.getAttribute('role') ?? active.tagName.toLowerCase()),
+            isHidden: active.closest('.mind-map-big, .tab-pane:not(.active)') !== null,
+          }
+        }),
+      )
+    }
+    expect(reached.slice(0, 6).map(({ name }) => name)).toEqual(['Back', 'More', 'Play', 'Playback position', 'Transcript', 'tabpanel'])
+    expect(reached.length, 'the round ended').toBeLessThan(120)
+    expect(reached.filter(({ isHidden }) => isHidden)).toEqual([])
+  })
+
   it('Esc closes the top sheet only: the language list above the generation dialog, then the dialog', async () => {
     const { page } = await openPage(aiAddress(server.url, '1001'))
     await noteShown(page)
