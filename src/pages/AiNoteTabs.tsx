@@ -1,5 +1,6 @@
 import { Suspense, type KeyboardEvent, type Ref } from 'react'
 import type { NetStatus } from '../bridge'
+import { translate, type MessageKey } from '../i18n'
 import { readText, type SummaryRecord, type TranscriptSegment, type VoiceNote } from '../data'
 import type { MindMapPanelHandle } from '../mindmap'
 import { TranscriptView, type Player } from '../playback'
@@ -8,7 +9,6 @@ import { lightAware } from '../theme'
 import { MindMapPanel, SummaryPanel } from './aiNoteParts'
 import { paneContent, type PaneContent } from './aiPanes'
 import { classNames } from './classNames'
-import { translate, type MessageKey } from '../i18n'
 import { tabAfterKey, tabId, tabPanelId } from './tabKeys'
 
 export const TABS: readonly TabType[] = ['transcript', 'overview', 'mindmap']
@@ -18,8 +18,7 @@ const TAB_PICTURES: Record<TabType, string> = { transcript: 'icon-summary', over
 // The names of the picture-only tab buttons, for assistive technology.
 const TAB_NAMES: Record<TabType, MessageKey> = { transcript: 'controls.transcript', overview: 'controls.summary', mindmap: 'controls.mindMap' }
 
-/** The tab's name in the interface language. */
-export const tabName = (tab: TabType) => translate(TAB_NAMES[tab])
+const tabName = (tab: TabType) => translate(TAB_NAMES[tab])
 
 export interface TabBarProps {
   activeTab: TabType
