@@ -122,7 +122,7 @@ describe('the AI page with the host simulator', () => {
   it('goes back to the list, and deletes the note after the host asked', async () => {
     const simulator = await openSimulator(session, { device: 'android' })
     let frame = await openAi(await simulator.openNote('1007', 'ai'))
-    await frame.click(`${AI_PAGE} button[aria-label="back"]`)
+    await frame.click(`${AI_PAGE} button[aria-label="Back"]`)
     expect(await simulator.waitForEntry('BackNative')).toMatchObject({ form: 'android', answer: 'Closed the page and went back to the list.' })
     await simulator.page.waitForSelector('#host-list:not([hidden])', { timeout: 15_000 })
 

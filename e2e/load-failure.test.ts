@@ -19,7 +19,7 @@ afterAll(async () => {
 })
 
 const PAGES = [
-  ['voice', voiceAddress, '.voice-nav-button[aria-label=back]'],
+  ['voice', voiceAddress, '.voice-nav-back'],
   ['AI', aiAddress, '.ai-nav-back'],
 ] as const
 

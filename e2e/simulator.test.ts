@@ -59,7 +59,7 @@ describe('the host simulator', () => {
     const renamed = await simulator.waitForEntry('Rename')
     expect(renamed).toMatchObject({ form: 'ios', raw: '{"action":"Rename","data":{"name":"Interview, renamed","id":"1002"}}' })
     await expect.poll(async () => (await simulator.listedNote('1002'))?.title, { timeout: 10_000, message: 'the list shows the new title' }).toBe('Interview, renamed')
-    await frame.click('.voice-nav-button[aria-label=back]')
+    await frame.click('.voice-nav-button[aria-label=Back]')
     expect(await simulator.waitForEntry('BackNative')).toMatchObject({ form: 'ios', raw: '{"action":"BackNative"}' })
     await simulator.page.waitForSelector('iframe.web-view', { state: 'detached', timeout: 10_000 })
     await simulator.page.waitForSelector('#host-list:not([hidden])', { timeout: 10_000 })
@@ -86,7 +86,7 @@ describe('the host simulator', () => {
 
     await rename(frame, 'Planning, renamed')
     expect(await simulator.waitForEntry('Rename')).toMatchObject({ form: 'android', raw: '{"name":"Planning, renamed","id":"1003"}' })
-    await frame.click('.voice-nav-button[aria-label=back]')
+    await frame.click('.voice-nav-button[aria-label=Back]')
     expect(await simulator.waitForEntry('BackNative')).toMatchObject({ form: 'android', raw: '', answer: 'Closed the page and went back to the list.' })
     await simulator.close()
   })
@@ -204,7 +204,7 @@ describe('the host simulator', () => {
     await expect.poll(() => netLines, { timeout: 10_000, message: 'the voice page logs both' }).toEqual(['===handleNetChange-inner 0', '===handleNetChange-inner 1'])
     await eventually('the conversation logs both', async () => (await simulator.log()).filter((entry) => entry.action === 'onNetChange').map((entry) => entry.raw)).toEqual(['0', '1'])
 
-    await frame.click('.voice-nav-button[aria-label=back]')
+    await frame.click('.voice-nav-button[aria-label=Back]')
     await simulator.page.uncheck('#network')
     const before = (await simulator.log()).length
     await simulator.openNote('1003')

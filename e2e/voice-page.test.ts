@@ -63,7 +63,7 @@ const bodyOverflow = (page: Page) => page.evaluate(() => document.body.style.ove
 describe('the voice note page and the host', () => {
   it('sends BackNative after pausing, and ExportAudio from the More sheet (iOS form)', async () => {
     const { context, page } = await open()
-    await page.click('.voice-nav-button[aria-label=back]')
+    await page.click('.voice-nav-button[aria-label=Back]')
     await page.click('.voice-nav-button[aria-label=More]')
     await page.click('text=Export Audio')
     await eventually('the host got BackNative, then ExportAudio', () => sentToHost(page)).toEqual([
@@ -92,7 +92,7 @@ describe('the voice note page and the host', () => {
     await page.click('.voice-nav-button[aria-label=More]')
     await page.click('text=Copy All')
     await eventually('the clipboard holds every segment text', () => page.evaluate(() => navigator.clipboard.readText())).toBe('First line\n\nThird line')
-    await page.click('.voice-nav-button[aria-label=back]')
+    await page.click('.voice-nav-button[aria-label=Back]')
     expect(await bridgeCalls(page)).toEqual([])
     expect(errors).toEqual([])
     await context.close()

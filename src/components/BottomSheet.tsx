@@ -1,5 +1,6 @@
-import { useId, type ReactNode } from 'react'
+import { useId, useRef, type ReactNode } from 'react'
 import { useModalTransition } from './modalTransition'
+import { useFocusTrap } from './useFocusTrap'
 import './overlays.css'
 
 export interface BottomSheetProps {
@@ -8,7 +9,7 @@ export interface BottomSheetProps {
   title?: string
   /** Without a heading: the id of the element inside that names the sheet. */
   labelledBy?: string
-  /** Called on a tap on the dimmed overlay. */
+  /** Called on a tap on the dimmed overlay, and on Esc. */
   onClose: () => void
   /** Extra class on the overlay, e.g. to raise a sheet opened above another. */
   className?: string
@@ -22,6 +23,9 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, title, labelledBy, onClose, className, children }: BottomSheetProps) {
   const { shouldMount, animationClass } = useModalTransition(visible)
   const titleId = useId()
+  const container = useRef<HTMLDivElement>(null)
+  // Released as soon as the sheet starts to slide away, so the focus is back before it is gone.
+  useFocusTrap(container, visible && shouldMount, onClose)
   if (!shouldMount) return null
   return (
     <div
@@ -31,6 +35,7 @@ export function BottomSheet({ visible, title, labelledBy, onClose, className, ch
       }}
     >
       <div
+        ref={container}
         className={`sheet-container ${animationClass}`}
         role="dialog"
         aria-modal="true"

@@ -36,4 +36,16 @@ describe('ConfirmDialog', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1)
     expect(screen.getByRole('alertdialog')).toBeTruthy()
   })
+
+  it.each([
+    ['the cancel button', true, 'onCancel'],
+    ['the only button when there is no cancel', false, 'onConfirm'],
+  ] as const)('takes the focus and answers Esc as %s', (_, showCancel, called) => {
+    const calls = { onCancel: vi.fn(), onConfirm: vi.fn() }
+    render(<ConfirmDialog visible content="Delete?" showCancel={showCancel} {...calls} />)
+    expect(screen.getByRole('alertdialog').contains(document.activeElement)).toBe(true)
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' })
+    expect(calls[called]).toHaveBeenCalledTimes(1)
+    expect(calls[called === 'onCancel' ? 'onConfirm' : 'onCancel']).not.toHaveBeenCalled()
+  })
 })

@@ -1,5 +1,6 @@
-import { useId } from 'react'
+import { useId, useRef } from 'react'
 import { translate } from '../i18n'
+import { useFocusTrap } from './useFocusTrap'
 import './overlays.css'
 
 export interface ConfirmDialogProps {
@@ -18,7 +19,8 @@ export interface ConfirmDialogProps {
 
 /**
  * A centred question with cancel and confirm. Shown and removed at once, without animation, and it
- * never closes itself: a tap on the mask does nothing, the caller handles both buttons.
+ * never closes itself: a tap on the mask does nothing, the caller handles both buttons. Esc is the
+ * cancel button, or the only button when there is no cancel.
  */
 export function ConfirmDialog({
   visible,
@@ -32,10 +34,12 @@ export function ConfirmDialog({
   onConfirm,
 }: ConfirmDialogProps) {
   const titleId = useId()
+  const dialog = useRef<HTMLDivElement>(null)
+  useFocusTrap(dialog, visible, showCancel ? onCancel : onConfirm)
   if (!visible) return null
   return (
     <div className="confirm-mask">
-      <div className="confirm-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <div ref={dialog} className="confirm-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
         <div className="confirm-body">
           <h2 className="confirm-title" id={titleId}>
             {title ?? translate('common.tips')}

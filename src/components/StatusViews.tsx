@@ -138,7 +138,7 @@ export function SummaryLoadingView({ type }: { type: TabType }) {
 function ProgressView({ className, title, description }: { className: string; title: string; description: string }) {
   const { isLight } = startupAppearance()
   return (
-    <div className={`${className} status-progress`} role="status">
+    <div className={`${className} status-progress`}>
       <img className="status-progress-img" src={lightAware('loading', isLight)} alt="" />
       <p className="status-progress-title">{title}</p>
       <p className="status-progress-desc">{description}</p>

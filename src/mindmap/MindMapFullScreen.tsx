@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { NoticeView } from '../components'
+import { NoticeView, useFocusTrap } from '../components'
 import { translate } from '../i18n'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
 import { CONTROL_NAMES, MindMapLoading, MindMapTools, SizeControl } from './MindMapTools'
@@ -57,6 +57,9 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
   const [search] = useState(() => createMapSearch(() => stage.view(), () => fullScreenFrame(isUprightPhone())))
   const [keys] = useState(() => createMapKeys(() => stage.view(), () => fullScreenFrame(isUprightPhone()), search))
   const [isReady, setReady] = useState(false)
+  const dialog = useRef<HTMLDivElement>(null)
+  // Shown, it covers the page like a dialog: Esc leaves it, after the search bar's own Esc.
+  useFocusTrap(dialog, show && !isBlank, onHide)
   useEffect(() => {
     const timer = setTimeout(() => setReady(true), TURN_DELAY_MS)
     return () => clearTimeout(timer)
@@ -73,7 +76,15 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
   if (isBlank) return <NoticeView type="empty" />
   const className = ['mind-map-big', !isTurned && 'upright', isReady && 'init', show && 'show'].filter(Boolean).join(' ')
   return (
-    <div className={className}>
+    // Hidden, it waits beside the screen, drawn: out of the tab order and of what a screen reader reads.
+    <div
+      ref={dialog}
+      className={className}
+      inert={!show}
+      role={show ? 'dialog' : undefined}
+      aria-modal={show ? true : undefined}
+      aria-label={show ? translate('controls.mindMap') : undefined}
+    >
       <div className="big-operate-tools-container">
         <MindMapTools
           onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => frame.zoom(view, 1.25))}
@@ -82,7 +93,7 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
           onShowWhole={() => runToolbarAction(stage, FIT_FAILED, frame.showWhole)}
           onFind={search.open}
         />
-        <SizeControl icon="icon-change-small" name={CONTROL_NAMES.shrink} className="mind-small-img" onClick={onHide} />
+        <SizeControl icon="icon-change-small" name={translate(CONTROL_NAMES.shrink)} className="mind-small-img" onClick={onHide} />
       </div>
       <div
         className="big-mindmap-container"

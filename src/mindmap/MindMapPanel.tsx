@@ -65,7 +65,7 @@ export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
           onShowWhole={() => runToolbarAction(stage, FIT_FAILED, PANEL_FRAME.showWhole)}
           onFind={search.open}
         />
-        <SizeControl icon="icon-change-big" name={CONTROL_NAMES.enlarge} className="mind-big-img" onClick={() => onBig?.()} />
+        <SizeControl icon="icon-change-big" name={translate(CONTROL_NAMES.enlarge)} className="mind-big-img" onClick={() => onBig?.()} />
       </div>
       <div
         className="mindmap-container"

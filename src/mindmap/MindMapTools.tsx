@@ -1,15 +1,15 @@
-import { translate } from '../i18n'
+import { translate, type MessageKey } from '../i18n'
 import { lightAware } from '../theme'
 import { LOADING_TEXT } from './fixedTexts'
 
-// Fixed accessible names of the icon-only controls (the toolbar shows no text).
+// The accessible names of the icon-only controls (the toolbar shows no text), in the interface language.
 export const CONTROL_NAMES = {
-  zoomIn: 'Zoom in',
-  zoomOut: 'Zoom out',
-  centre: 'Centre',
-  enlarge: 'Full screen',
-  shrink: 'Exit full screen',
-} as const
+  zoomIn: 'controls.zoomIn',
+  zoomOut: 'controls.zoomOut',
+  centre: 'controls.centre',
+  enlarge: 'controls.fullScreen',
+  shrink: 'controls.exitFullScreen',
+} as const satisfies Record<string, MessageKey>
 
 interface ZoomActions {
   onZoomIn: () => void
@@ -20,9 +20,9 @@ interface ZoomActions {
 }
 
 const TOOLS = [
-  { icon: 'icon-add', name: () => CONTROL_NAMES.zoomIn, action: 'onZoomIn' },
-  { icon: 'icon-min', name: () => CONTROL_NAMES.zoomOut, action: 'onZoomOut' },
-  { icon: 'icon-center', name: () => CONTROL_NAMES.centre, action: 'onCentre' },
+  { icon: 'icon-add', name: () => translate(CONTROL_NAMES.zoomIn), action: 'onZoomIn' },
+  { icon: 'icon-min', name: () => translate(CONTROL_NAMES.zoomOut), action: 'onZoomOut' },
+  { icon: 'icon-center', name: () => translate(CONTROL_NAMES.centre), action: 'onCentre' },
   { icon: 'icon-fit', name: () => translate('ai.mindShowAll'), action: 'onShowWhole' },
   { icon: 'icon-search', name: () => translate('ai.mindFind'), action: 'onFind' },
 ] as const

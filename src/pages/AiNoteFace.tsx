@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react'
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import type { NetStatus } from '../bridge'
 import { StatusPlaceholder, useAfterFirstDraw } from '../components'
 import { readText, type VoiceNote } from '../data'
@@ -12,6 +12,9 @@ import { NO_OVERLAY, type OverlayFlags } from './overlayFlags'
 import { hasMindMap, showsTabPlaceholder } from './aiPanes'
 import { TabArea, TabBar } from './AiNoteTabs'
 import { classNames } from './classNames'
+import { GenerationAnnouncer } from './GenerationAnnouncer'
+import { listenPlayerKeys } from './playerKeys'
+import { tabId, tabPanelId } from './tabKeys'
 import type { AiNoteActions } from './useAiNote'
 
 export interface AiNoteFaceProps {
@@ -41,15 +44,18 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
   const handleSeekTime = useCallback((start: number, end: number) => void player.handleSeekTime(start, end), [player])
   const handlePause = useCallback(() => player.handlePause(), [player])
   const openFullScreen = useCallback(() => setFullScreenOpen(true), [])
+  useEffect(() => listenPlayerKeys(document, player), [player])
 
   const rootClass = classNames('detail-page', 'ai-page', isBigScreen() && 'big-screen', editing && 'edit', isLight && 'theme-light', theme)
   return (
     <main className={rootClass} data-note={id} data-path={path}>
+      {/* The page's name: the note's title is the transcript's heading, one level down. */}
+      <h1 className="visually-hidden">{translate('common.aiSummary')}</h1>
       <nav className="ai-nav">
         <button
           type="button"
           className="nav-icon-button ai-nav-button ai-nav-back"
-          aria-label="back"
+          aria-label={translate('common.back')}
           onClick={() => {
             player.handlePause()
             actions.goBack()
@@ -66,7 +72,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
       </div>
       <TabBar activeTab={activeTab} isLight={isLight} hasNewSummary={state.hasNewSummary} onSelect={actions.selectTab} />
       {showsTabPlaceholder(summary) ? (
-        <div className="tab-placeholder">
+        <div className="tab-placeholder" role="tabpanel" id={tabPanelId(activeTab)} aria-labelledby={tabId(activeTab)}>
           <StatusPlaceholder type={activeTab} summaryStatus={readText(summary?.summaryStatus)} onRegenerate={actions.handleRegenerate} />
         </div>
       ) : (
@@ -108,6 +114,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
           <MindMapFullScreen markdown={readText(summary?.mindMap)} show={fullScreenOpen} onHide={() => setFullScreenOpen(false)} />
         </Suspense>
       )}
+      <GenerationAnnouncer summaryStatus={readText(summary?.summaryStatus)} />
       {children}
     </main>
   )

@@ -319,7 +319,7 @@ describe('rename, delete and back', () => {
     expect(screen.getByText('Audio and AI content will be lost permanently. Delete this file?')).toBeDefined()
     expect(channels.called).toEqual([])
     fireEvent.click(within(root.querySelector('.confirm-dialog') as HTMLElement).getByText('Confirm'))
-    fireEvent.click(screen.getByRole('button', { name: 'back' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }))
     expect(channels.called.map(({ method, args }) => [method, ...args])).toEqual([['Delete', JSON.stringify({ id: '5' })], ['BackNative']])
     channels.remove()
   })

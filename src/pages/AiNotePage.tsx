@@ -26,7 +26,7 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
   // it is the only one.
   const back = (
     <nav className="ai-nav ai-nav-alone">
-      <button type="button" className="nav-icon-button ai-nav-button ai-nav-back" aria-label="back" onClick={actions.goBack}>
+      <button type="button" className="nav-icon-button ai-nav-button ai-nav-back" aria-label={translate('common.back')} onClick={actions.goBack}>
         <img src={lightAware('icon-back', isLight)} alt="" />
       </button>
     </nav>
@@ -36,6 +36,7 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
     return (
       // "theme-light" too, so a light page does not open on a black screen.
       <main className={classNames('loading-con', theme, isLight && 'theme-light')} data-note={id} data-path={path}>
+        <h1 className="visually-hidden">{translate('common.aiSummary')}</h1>
         {back}
         <div className={classNames('loader-gradient', theme)} />
         <p className="loading-text">{translate('common.loading')}</p>
@@ -46,6 +47,7 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
   if (!state.note) {
     return (
       <main className={classNames('empty-page', isLight && 'theme-light')} data-note={id} data-path={path}>
+        <h1 className="visually-hidden">{translate('common.aiSummary')}</h1>
         {back}
         <LoadFailureView failure={state.failure ?? { kind: 'refused', message: '' }} onRetry={() => void actions.initData()} />
         {toast}

@@ -1,5 +1,6 @@
-import { Suspense, type Ref } from 'react'
+import { Suspense, type KeyboardEvent, type Ref } from 'react'
 import type { NetStatus } from '../bridge'
+import { translate, type MessageKey } from '../i18n'
 import { readText, type SummaryRecord, type TranscriptSegment, type VoiceNote } from '../data'
 import type { MindMapPanelHandle } from '../mindmap'
 import { TranscriptView, type Player } from '../playback'
@@ -8,13 +9,16 @@ import { lightAware } from '../theme'
 import { MindMapPanel, SummaryPanel } from './aiNoteParts'
 import { paneContent, type PaneContent } from './aiPanes'
 import { classNames } from './classNames'
+import { tabAfterKey, tabId, tabPanelId } from './tabKeys'
 
 export const TABS: readonly TabType[] = ['transcript', 'overview', 'mindmap']
 
 const TAB_PICTURES: Record<TabType, string> = { transcript: 'icon-summary', overview: 'icon-msg', mindmap: 'icon-mind' }
 
-// Fixed names of the picture-only tab buttons, for assistive technology.
-const TAB_NAMES: Record<TabType, string> = { transcript: 'Transcript', overview: 'Summary', mindmap: 'Mind map' }
+// The names of the picture-only tab buttons, for assistive technology.
+const TAB_NAMES: Record<TabType, MessageKey> = { transcript: 'controls.transcript', overview: 'controls.summary', mindmap: 'controls.mindMap' }
+
+const tabName = (tab: TabType) => translate(TAB_NAMES[tab])
 
 export interface TabBarProps {
   activeTab: TabType
@@ -24,10 +28,22 @@ export interface TabBarProps {
   onSelect: (tab: TabType) => void
 }
 
-/** Pictures only. On the light appearance the tabs not chosen show their light pictures. */
+/**
+ * Pictures only. On the light appearance the tabs not chosen show their light pictures. The chosen
+ * tab is the row's one stop for Tab; the arrows choose the next one and take the focus there.
+ */
 export function TabBar({ activeTab, isLight, hasNewSummary = false, onSelect }: TabBarProps) {
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return
+    const isRightToLeft = getComputedStyle(event.currentTarget).direction === 'rtl'
+    const next = tabAfterKey(event.key, TABS, activeTab, isRightToLeft)
+    if (!next) return
+    event.preventDefault()
+    onSelect(next)
+    document.getElementById(tabId(next))?.focus()
+  }
   return (
-    <div className="tab-bar" role="tablist">
+    <div className="tab-bar" role="tablist" onKeyDown={handleKeyDown}>
       {TABS.map((tab) => {
         const active = tab === activeTab
         const isMarked = hasNewSummary && tab === 'overview'
@@ -36,8 +52,11 @@ export function TabBar({ activeTab, isLight, hasNewSummary = false, onSelect }: 
             key={tab}
             type="button"
             role="tab"
+            id={tabId(tab)}
+            tabIndex={active ? 0 : -1}
             aria-selected={active}
-            aria-label={TAB_NAMES[tab]}
+            aria-controls={tabPanelId(tab)}
+            aria-label={tabName(tab)}
             className={classNames('tab-item', `tab-${tab}`, active && 'active', isMarked && 'tab-new')}
             onClick={() => onSelect(tab)}
           >
@@ -78,7 +97,7 @@ export function TabArea(props: TabAreaProps) {
     <div className={classNames('tab-content', activeTab === 'mindmap' && 'mindmap-active')}>
       {TABS.map((tab) => (
         // A pane scrolls on its own, so it takes the focus for the keys that scroll it.
-        <div key={tab} role="tabpanel" tabIndex={0} aria-label={TAB_NAMES[tab]} className={classNames('tab-pane', `tab-pane-${tab}`, tab === activeTab && 'active')}>
+        <div key={tab} role="tabpanel" id={tabPanelId(tab)} tabIndex={0} aria-labelledby={tabId(tab)} className={classNames('tab-pane', `tab-pane-${tab}`, tab === activeTab && 'active')}>
           <Pane tab={tab} {...props} />
         </div>
       ))}
@@ -120,6 +139,7 @@ function PaneContentView({ content, tab, note, summary, segments, player, mindMa
           onEdit={wiring.onEdit}
           onTranscriptSave={wiring.onTranscriptSave}
           onSpeakerRename={wiring.onSpeakerRename}
+          titleLevel="h2"
         />
       )
     case 'net':

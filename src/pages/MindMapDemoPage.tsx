@@ -1,3 +1,4 @@
+import { translate } from '../i18n'
 import { DEMO_MARKDOWN, MindMapPanel } from '../mindmap'
 import { isBigScreen, isLightAppearance, themeKey } from '../theme'
 import './MindMapDemoPage.css'
@@ -10,8 +11,9 @@ import './MindMapDemoPage.css'
 export function MindMapDemoPage() {
   const className = ['md-container', themeKey(), isLightAppearance() && 'theme-light', isBigScreen() && 'big-screen'].filter(Boolean).join(' ')
   return (
-    <div className={className}>
+    <main className={className}>
+      <h1 className="visually-hidden">{translate('controls.mindMap')}</h1>
       <MindMapPanel markdown={DEMO_MARKDOWN} />
-    </div>
+    </main>
   )
 }

@@ -4,6 +4,7 @@ import { readText } from '../data'
 import { translate } from '../i18n'
 import { image } from '../static/media'
 import { AudioPlayer, createPlayer, isListed, LaterTranscriptEditor, TranscriptView } from '../playback'
+import { listenPlayerKeys } from './playerKeys'
 import { useVoiceNote } from './useVoiceNote'
 import { NO_VOICE_OVERLAY, type VoiceOverlay } from './voiceOverlayFlags'
 import './VoiceNotePage.css'
@@ -42,6 +43,9 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   const openOverlay = useCallback((overlay: VoiceOverlay) => setOpen((flags) => ({ ...flags, [overlay]: true })), [])
   const closeOverlay = useCallback((overlay: VoiceOverlay) => setOpen((flags) => ({ ...flags, [overlay]: false })), [])
 
+  const hasPlayer = note !== null && path !== ''
+  useEffect(() => (hasPlayer ? listenPlayerKeys(document, player) : undefined), [hasPlayer, player])
+
   const isLocked = open.more || open.rename || editorOpen || open.language
   useEffect(() => {
     document.body.style.overflow = isLocked ? 'hidden' : 'auto'
@@ -60,15 +64,15 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   const editable = useMemo(() => transcript.filter(isListed), [transcript])
 
   // Read on every draw, so that the memoized bars take the texts of a language switched meanwhile.
-  const [moreLabel, editLabel, aiLabel] = [translate('common.more'), translate('common.edit'), translate('common.aiSummary')]
+  const [moreLabel, editLabel, aiLabel, backLabel] = [translate('common.more'), translate('common.edit'), translate('common.aiSummary'), translate('common.back')]
   const hasNote = note !== null
   const navigation = useMemo(
     () => (
       <nav className="voice-nav" data-covers-transcript="">
         <button
           type="button"
-          className="nav-icon-button voice-nav-button"
-          aria-label="back"
+          className="nav-icon-button voice-nav-button voice-nav-back"
+          aria-label={backLabel}
           onClick={() => {
             player.handlePause()
             goBack()
@@ -83,7 +87,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
         )}
       </nav>
     ),
-    [goBack, player, openOverlay, moreLabel, hasNote],
+    [goBack, player, openOverlay, moreLabel, backLabel, hasNote],
   )
 
   const bottomBar = useMemo(
@@ -134,6 +138,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
   if (!note) {
     return (
       <main className="detail-page voice-page voice-page-empty">
+        <h1 className="visually-hidden">{translate('controls.recording')}</h1>
         {navigation}
         {failure && <LoadFailureView failure={failure} onRetry={retry} />}
       </main>

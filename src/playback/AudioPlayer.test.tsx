@@ -205,4 +205,53 @@ describe('AudioPlayer', () => {
     expect(screen.getByText('1.5X')).toBeTruthy()
     expect(element.playbackRate).toBe(1.5)
   })
+
+  it('is a slider to assistive technology, spoken as "mm:ss of mm:ss", that the arrows, Home and End move', () => {
+    const { player } = renderPlayer()
+    fire('loadedmetadata')
+    const slider = screen.getByRole('slider', { name: 'Playback position' })
+    expect([slider.getAttribute('aria-valuemax'), slider.getAttribute('aria-valuetext')]).toEqual(['60', '00:00 of 01:00'])
+    report(12)
+    expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuetext')]).toEqual(['12', '00:12 of 01:00'])
+    fireEvent.keyDown(slider, { key: 'ArrowRight' })
+    expect(element.currentTime).toBe(17)
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' })
+    fireEvent.keyDown(slider, { key: 'ArrowDown' })
+    expect(element.currentTime).toBe(7)
+    fireEvent.keyDown(slider, { key: 'End' })
+    expect(player.getState().position).toBe(60)
+    fireEvent.keyDown(slider, { key: 'Home' })
+    expect(element.currentTime).toBe(0)
+    fireEvent.keyDown(slider, { key: 'Enter' })
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Playback Speed 1X', 'Skip back', 'Play', 'Skip forward'])
+  })
+
+  it('names the play button for what a press does, in the interface language, beside the pictures\' fixed texts', async () => {
+    localStorage.setItem('REQ_HEADER', JSON.stringify({ language: 'fr' }))
+    renderPlayer()
+    fire('loadedmetadata')
+    expect(screen.getByRole('button', { name: 'Lire' }).querySelector('img')?.alt).toBe('播放')
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Lire' })))
+    expect(screen.getByRole('button', { name: 'Pause' }).querySelector('img')?.alt).toBe('暂停')
+  })
+
+  it('a second toggle while playback is still starting waits for the start, then pauses it', async () => {
+    let started: () => void = () => undefined
+    play.mockReturnValueOnce(
+      new Promise<void>((done) => {
+        started = done
+      }),
+    )
+    const { player, events } = renderPlayer()
+    fire('loadedmetadata')
+    const first = player.togglePlay()
+    const second = player.togglePlay()
+    expect(pause).not.toHaveBeenCalled()
+    await act(async () => {
+      started()
+      await Promise.all([first, second])
+    })
+    expect(pause).toHaveBeenCalledTimes(1)
+    expect([player.getState().playing, events]).toEqual([false, [['playing', true], ['playing', false]]])
+  })
 })

@@ -2,6 +2,8 @@ import { memo } from 'react'
 import { isLightAppearance, lightAware, pauseImage, playImage, themeAccent, themeKey } from '../theme'
 import { LOADING_TEXT, PLAYER_IMAGE_TEXTS } from './fixedTexts'
 import { formatMinSec } from '../clock'
+import { translate } from '../i18n'
+import { moveBySliderKey, positionText } from './positionSlider'
 import type { Player } from './player'
 import { SpeedSheet } from './SpeedSheet'
 import { useAudioPlayer } from './useAudioPlayer'
@@ -43,7 +45,7 @@ const WaveBars = memo(function WaveBars({ bars, playedCount, accent, unplayed }:
  */
 export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, title, isLight }: AudioPlayerProps) {
   const view = useAudioPlayer(id, audioUrl, player, title)
-  const { enlarged, bars, status, playing, duration, errorText, dragging, dragTime, speed, speedSheetOpen, playedCount, clockSeconds } = view.state
+  const { enlarged, bars, status, playing, duration, errorText, dragging, dragTime, speed, speedSheetOpen, playedCount, clockSeconds, positionSeconds } = view.state
 
   const theme = themeKey()
   const light = isLight ?? isLightAppearance()
@@ -51,8 +53,9 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, tit
   const unplayed = light ? UNPLAYED.light : UNPLAYED.dark
   const dragShare = duration > 0 ? (dragTime / duration) * 100 : 0
 
+  // The pictures keep their fixed texts; the buttons are named in the interface language.
   const playButton = (className: string) => (
-    <button type="button" className={className} onClick={() => void player.togglePlay()}>
+    <button type="button" className={className} aria-label={translate(playing ? 'controls.pause' : 'controls.play')} onClick={() => void player.togglePlay()}>
       {playing ? <img src={playImage(theme)} alt={PLAYER_IMAGE_TEXTS.pause} /> : <img src={pauseImage(theme)} alt={PLAYER_IMAGE_TEXTS.play} />}
     </button>
   )
@@ -66,9 +69,23 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, tit
       )}
       <div className={enlarged ? 'audio-control big-control' : 'audio-control'}>
         {!enlarged && playButton('audio-play-small')}
+        {/* A slider for the keyboard and screen readers; a tap still switches the layout, as Enter does. */}
         <div
           ref={view.stripRef}
           className={dragging ? 'wave-strip dragging' : 'wave-strip'}
+          role="slider"
+          tabIndex={0}
+          aria-label={translate('controls.position')}
+          aria-valuemin={0}
+          aria-valuemax={Math.floor(duration)}
+          aria-valuenow={Math.min(positionSeconds, Math.floor(duration))}
+          aria-valuetext={positionText(positionSeconds, duration, translate('controls.positionOf'))}
+          onKeyDown={(event) => {
+            if (event.altKey || event.ctrlKey || event.metaKey) return
+            if (event.key === 'Enter') view.handleStripClick()
+            else if (!moveBySliderKey(event.key, player)) return
+            event.preventDefault()
+          }}
           onClick={view.handleStripClick}
           onTouchStart={() => player.startPress()}
           onTouchMove={(event) => view.handleTouchMove(event.touches[0]?.clientX ?? 0)}
@@ -90,14 +107,14 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, tit
       </div>
       {enlarged && (
         <div className="audio-operate big-operate">
-          <button type="button" className="audio-speed" onClick={view.openSpeedSheet}>
+          <button type="button" className="audio-speed" aria-label={`${translate('common.playSpeed')} ${speed}X`} onClick={view.openSpeedSheet}>
             {speed}X
           </button>
-          <button type="button" className="audio-skip" onClick={() => player.skip('back')}>
+          <button type="button" className="audio-skip" aria-label={translate('controls.skipBack')} onClick={() => player.skip('back')}>
             <img src={lightAware('icon-retreat', light)} alt={PLAYER_IMAGE_TEXTS.back} />
           </button>
           {playButton('audio-play-big')}
-          <button type="button" className="audio-skip" onClick={() => player.skip('forward')}>
+          <button type="button" className="audio-skip" aria-label={translate('controls.skipForward')} onClick={() => player.skip('forward')}>
             <img src={lightAware('icon-forward', light)} alt={PLAYER_IMAGE_TEXTS.forward} />
           </button>
           <div className="audio-time">

@@ -3,6 +3,7 @@ import type { TranscriptSegment } from '../data'
 import { interfaceLanguage, translate } from '../i18n'
 import { centerRowOnceScrolling, editorRowAt, fillEditorRows, fitField, openField, paragraphIndexOf, type EditorRows } from './editorRows'
 import { findHits, foldSegments, stepHit } from './find'
+import { useFocusTrap } from '../components'
 import { FindBar, FindButton } from './FindBar'
 import { CURRENT_HIT, markText } from './findMarks'
 import { isSameContent } from './segments'
@@ -35,6 +36,7 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
   // The row this opening is at, which the list is scrolled to; 0 when no row was tapped.
   const [openedAt, setOpenedAt] = useState(0)
   const listRef = useRef<HTMLDivElement>(null)
+  const dialog = useRef<HTMLDivElement>(null)
   const rows = useRef<EditorRows | null>(null)
   const [isFinding, setFinding] = useState(false)
   const [query, setQuery] = useState('')
@@ -57,6 +59,9 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
     }
     setGiven({ visible, transcript })
   }
+
+  // Esc is Cancel; an open find bar takes its own Esc first.
+  useFocusTrap(dialog, visible, onClose)
 
   useEffect(() => {
     if (!visible) return
@@ -150,7 +155,7 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
 
   if (!visible) return null
   return (
-    <div className="transcript-editor" role="dialog" aria-modal="true" aria-label={translate('common.edit')}>
+    <div ref={dialog} className="transcript-editor" role="dialog" aria-modal="true" aria-label={translate('common.edit')}>
       <div className="transcript-editor-header">
         <button type="button" className="transcript-editor-cancel" onClick={onClose}>
           {translate('common.cancel')}

@@ -30,6 +30,8 @@ interface TranscriptViewInputs {
   onTranscriptSave: (list: TranscriptSegment[]) => void
   /** Renames every segment of speaker `from`; says whether the name was taken (a blank one is not). */
   onSpeakerRename?: (from: string, name: string) => boolean
+  /** The title's heading level: the page's own heading, or one under it where the page has its own. */
+  titleLevel?: 'h1' | 'h2'
 }
 
 /**
@@ -56,6 +58,7 @@ export function TranscriptView({
   onEdit,
   onTranscriptSave,
   onSpeakerRename,
+  titleLevel = 'h1',
 }: TranscriptViewProps) {
   // The row a double tap opened the editor at, while it is open.
   const [editingAt, setEditingAt] = useState<number | null>(null)
@@ -226,7 +229,7 @@ export function TranscriptView({
 
   return (
     <section className={isFinding ? 'transcript-view finding' : 'transcript-view'}>
-      <TranscriptHeading note={audioData} onFind={openFind} />
+      <TranscriptHeading note={audioData} onFind={openFind} level={titleLevel} />
       {/* Rows sit in chunk elements, which a list element may not hold: the roles keep it one list. */}
       <div ref={listRef} className="transcript-list" role="list" onClick={handleListClick} />
       {isFinding && (
@@ -263,10 +266,10 @@ export function TranscriptView({
   )
 }
 
-const TranscriptHeading = memo(function TranscriptHeading({ note, onFind }: { note: VoiceNote; onFind: () => void }) {
+const TranscriptHeading = memo(function TranscriptHeading({ note, onFind, level: Title }: { note: VoiceNote; onFind: () => void; level: 'h1' | 'h2' }) {
   return (
     <header className="transcript-heading">
-      <h1 className="note-title">{readText(note.title)}</h1>
+      <Title className="note-title">{readText(note.title)}</Title>
       <div className="note-meta">
         <span className="note-meta-item">
           <img src={image('icon-date')} alt="" />

@@ -54,6 +54,9 @@ export function createPlayer() {
   let pressTimer: ReturnType<typeof setTimeout> | undefined
   let title = ''
   let session: MediaSessionLink | null = null
+  // The toggle still waiting for playback to start: a second press (Space twice, quickly) waits for
+  // it, so that it pauses what the first one started instead of reading the state before it.
+  let toggling: Promise<void> | null = null
   const set = (next: Partial<PlayerState>) => void store.patch(next)
 
   /** Starts playback after a jump; the play state only changes once it has really started. */
@@ -63,6 +66,31 @@ export function createPlayer() {
       set({ playing: true })
     } catch (error) {
       console.error(CONSOLE_LABELS.playAfterDragFailed, error)
+    }
+  }
+
+  const toggleNow = async (): Promise<void> => {
+    if (!audio) {
+      console.error(CONSOLE_LABELS.noAudio)
+      return
+    }
+    try {
+      if (store.get().playing) {
+        audio.pause()
+      } else {
+        set({ errorText: null })
+        try {
+          await audio.play()
+        } catch (error) {
+          console.error(CONSOLE_LABELS.playFailed, error)
+          set({ errorText: ERROR_TEXTS.play })
+          return
+        }
+      }
+      set({ playing: !store.get().playing })
+    } catch (error) {
+      console.error(CONSOLE_LABELS.playPauseFailed, error)
+      set({ errorText: ERROR_TEXTS.control })
     }
   }
 
@@ -128,27 +156,13 @@ export function createPlayer() {
     },
 
     async togglePlay(): Promise<void> {
-      if (!audio) {
-        console.error(CONSOLE_LABELS.noAudio)
-        return
-      }
+      if (toggling) await toggling
+      const run = toggleNow()
+      toggling = run
       try {
-        if (store.get().playing) {
-          audio.pause()
-        } else {
-          set({ errorText: null })
-          try {
-            await audio.play()
-          } catch (error) {
-            console.error(CONSOLE_LABELS.playFailed, error)
-            set({ errorText: ERROR_TEXTS.play })
-            return
-          }
-        }
-        set({ playing: !store.get().playing })
-      } catch (error) {
-        console.error(CONSOLE_LABELS.playPauseFailed, error)
-        set({ errorText: ERROR_TEXTS.control })
+        await run
+      } finally {
+        if (toggling === run) toggling = null
       }
     },
 

@@ -31,6 +31,8 @@ export function useAudioPlayer(id: string, audioUrl: string, player: Player, tit
   const playedCount = usePlayerValue(player, (state) => playedBarCount(bars.length, shownTime(state), state.duration))
   // The compact layout shows no clock, so its seconds change nothing there.
   const clockSeconds = usePlayerValue(player, (state) => (enlarged ? Math.floor(shownTime(state)) : 0))
+  // The strip's spoken value, in either layout: one redraw a second while it plays.
+  const positionSeconds = usePlayerValue(player, (state) => Math.floor(shownTime(state)))
 
   useEffect(() => player.attach(audioUrl), [player, audioUrl])
   useEffect(() => player.setTitle(title), [player, title])
@@ -76,7 +78,7 @@ export function useAudioPlayer(id: string, audioUrl: string, player: Player, tit
 
   return {
     stripRef,
-    state: { enlarged, bars: status === 'ready' ? bars : [], status, playing, duration, errorText, dragging, dragTime, speed, speedSheetOpen, playedCount, clockSeconds },
+    state: { enlarged, bars: status === 'ready' ? bars : [], status, playing, duration, errorText, dragging, dragTime, speed, speedSheetOpen, playedCount, clockSeconds, positionSeconds },
     handleTouchMove,
     handleStripClick,
     openSpeedSheet: () => {

@@ -19,9 +19,9 @@ describe('message tables', () => {
     expect(Object.keys(MESSAGE_TABLES).sort()).toEqual([...INTERFACE_LANGUAGES].sort())
   })
 
-  it('the English table holds the 86 keys in four groups', () => {
-    expect(referenceKeys).toHaveLength(86)
-    expect(Object.keys(MESSAGE_TABLES.en)).toEqual(['common', 'ai', 'time', 'transcript'])
+  it('the English table holds the 101 keys in five groups', () => {
+    expect(referenceKeys).toHaveLength(101)
+    expect(Object.keys(MESSAGE_TABLES.en)).toEqual(['common', 'ai', 'time', 'transcript', 'controls'])
   })
 
   it.each(INTERFACE_LANGUAGES)('"%s" has exactly the keys of "en", each with a trimmed, non-empty text', (code) => {
