@@ -1,5 +1,5 @@
-import { useEffect } from 'react'
-import { useMessages } from '../i18n'
+import { useEffect, useLayoutEffect } from 'react'
+import { interfaceLanguage, showDocumentLanguage, shownLanguage, useMessages } from '../i18n'
 import { AppRoutes } from './routes'
 import { startUp } from './startup'
 
@@ -7,5 +7,8 @@ export function Root() {
   useEffect(() => startUp(), [])
   // A message table that arrives after a language switch draws the screen anew in its language.
   useMessages()
+  // After every draw of the root, before it is painted: the document reads in the language whose
+  // texts are on screen, so Arabic and Persian lay the page out right to left from the first frame.
+  useLayoutEffect(() => showDocumentLanguage(shownLanguage() ?? interfaceLanguage()))
   return <AppRoutes />
 }

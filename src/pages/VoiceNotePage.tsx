@@ -4,6 +4,8 @@ import { readText } from '../data'
 import { translate } from '../i18n'
 import { image } from '../static/media'
 import { AudioPlayer, createPlayer, isListed, LaterTranscriptEditor, TranscriptView } from '../playback'
+import { isBigScreen } from '../theme'
+import { classNames } from './classNames'
 import { useVoiceNote } from './useVoiceNote'
 import { NO_VOICE_OVERLAY, type VoiceOverlay } from './voiceOverlayFlags'
 import './VoiceNotePage.css'
@@ -67,14 +69,14 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
       <nav className="voice-nav" data-covers-transcript="">
         <button
           type="button"
-          className="nav-icon-button voice-nav-button"
+          className="nav-icon-button voice-nav-button voice-nav-back"
           aria-label="back"
           onClick={() => {
             player.handlePause()
             goBack()
           }}
         >
-          <img src={image('icon-back')} alt="" />
+          <img className="mirrors-in-rtl" src={image('icon-back')} alt="" />
         </button>
         {hasNote && (
           <button type="button" className="nav-icon-button voice-nav-button" aria-label={moreLabel} onClick={() => openOverlay('more')}>
@@ -130,17 +132,19 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     [hasOverlays, open, openOverlay, closeOverlay, title, exportAudio, copyAll, rename, deleteNote, handleFirstSummary, pickLanguage, editorOpen, editable, saveTranscript, toast, hideToast],
   )
 
+  // On the host's big screen the player and the transcript take the AI note page's centred column.
+  const pageClass = classNames('detail-page', 'voice-page', isBigScreen() && 'big-screen')
   // Until the note is there, and when it cannot be, the bar keeps the way back to the host.
   if (!note) {
     return (
-      <main className="detail-page voice-page voice-page-empty">
+      <main className={classNames(pageClass, 'voice-page-empty')}>
         {navigation}
         {failure && <LoadFailureView failure={failure} onRetry={retry} />}
       </main>
     )
   }
   return (
-    <main className="detail-page voice-page">
+    <main className={pageClass}>
       {navigation}
       {/* The page stays dark under the light appearance, so its player keeps its dark art. */}
       <div className="voice-player-area" data-covers-transcript="">{path && <AudioPlayer id={id} audioUrl={path} player={player} title={title} isLight={false} />}</div>

@@ -266,15 +266,18 @@ export function TranscriptView({
 const TranscriptHeading = memo(function TranscriptHeading({ note, onFind }: { note: VoiceNote; onFind: () => void }) {
   return (
     <header className="transcript-heading">
-      <h1 className="note-title">{readText(note.title)}</h1>
+      <h1 className="note-title" dir="auto">
+        {readText(note.title)}
+      </h1>
       <div className="note-meta">
         <span className="note-meta-item">
           <img src={image('icon-date')} alt="" />
-          {readText(note.createTime)}
+          {/* A date and a time side by side would swap places in a right-to-left line. */}
+          <span dir="ltr">{readText(note.createTime)}</span>
         </span>
         <span className="note-meta-item">
           <img src={image('icon-time')} alt="" />
-          {formatHms(toSeconds(note.voiceDuration))}
+          <span dir="ltr">{formatHms(toSeconds(note.voiceDuration))}</span>
         </span>
         <FindButton onOpen={onFind} />
       </div>
