@@ -17,7 +17,7 @@ function appendLabels({ options, labels }: DrawingContext, groups: readonly SVGG
   empty.setAttribute('y', '0')
   empty.setAttribute('style', 'opacity: 0; visibility: hidden;')
   empty.append(document.createElementNS(XHTML_NS, 'div'))
-  // The tree is drawn left to right in every language; a label's text takes its own script's direction.
+  // The tree is laid out left to right in every language (see view-style.ts); a label's text takes its own script's direction.
   const inner = document.createElementNS(XHTML_NS, 'div')
   inner.setAttribute('dir', 'auto')
   empty.firstElementChild!.append(inner)
