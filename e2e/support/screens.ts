@@ -75,12 +75,20 @@ const steps =
 const click = (selector: string): Step => (page) => page.click(selector)
 
 /**
- * A text of the message tables as the page shows it: in the language its document names, so that
- * a face is reached the same way in every interface language.
+ * A text of the message tables as the page shows it: in the language the host names in its
+ * settings (the first code found in it, as the page matches it), so that a face is reached the
+ * same way in every interface language.
  */
 async function shownText(page: ScreenPage, key: MessageKey): Promise<string> {
-  const named = await page.evaluate(() => document.documentElement.lang)
-  const language = INTERFACE_LANGUAGES.find((code) => code === named) ?? 'en'
+  const named = await page.evaluate(() => {
+    try {
+      const { language } = JSON.parse(localStorage.getItem('REQ_HEADER') ?? '{}') as { language?: unknown }
+      return typeof language === 'string' ? language : ''
+    } catch {
+      return ''
+    }
+  })
+  const language = INTERFACE_LANGUAGES.find((code) => named.includes(code)) ?? 'en'
   const table = (await TABLE_LOADERS[language]()) as unknown as Record<string, Record<string, string>>
   const [group, entry] = key.split('.')
   return table[group][entry]

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { interfaceDirection, showDocumentLanguage, textDirection } from './direction'
+import { interfaceDirection, showDocumentDirection, textDirection } from './direction'
 import { INTERFACE_LANGUAGES } from './languages'
 
 const RIGHT_TO_LEFT = ['ar', 'fa']
@@ -24,12 +24,12 @@ describe('interfaceDirection()', () => {
   })
 })
 
-describe('showDocumentLanguage(language)', () => {
-  it('names the language and its direction on the document, and turns it back for a left-to-right one', () => {
+describe('showDocumentDirection(language)', () => {
+  it('puts the language\'s direction on the document, and turns it back for a left-to-right one', () => {
     const root = document.createElement('html')
-    showDocumentLanguage('fa', root)
-    expect([root.lang, root.dir]).toEqual(['fa', 'rtl'])
-    showDocumentLanguage('de', root)
-    expect([root.lang, root.dir]).toEqual(['de', 'ltr'])
+    showDocumentDirection('fa', root)
+    expect(root.dir).toBe('rtl')
+    showDocumentDirection('de', root)
+    expect(root.dir).toBe('ltr')
   })
 })

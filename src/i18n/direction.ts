@@ -15,10 +15,9 @@ export function interfaceDirection(): TextDirection {
 }
 
 /**
- * Names the language of the texts on the page and their direction on the document, so that the
- * whole layout, logical properties and all, follows the language the page reads in.
+ * Puts the direction of `language` on the document, so that the whole layout, logical properties
+ * and all, follows the language the page reads in.
  */
-export function showDocumentLanguage(language: InterfaceLanguage, root: HTMLElement = document.documentElement): void {
-  root.lang = language
+export function showDocumentDirection(language: InterfaceLanguage, root: HTMLElement = document.documentElement): void {
   root.dir = textDirection(language)
 }
