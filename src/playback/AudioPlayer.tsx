@@ -89,7 +89,10 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, tit
           onTouchCancel={() => player.cancelPress()}
         >
           {status === 'loading' ? (
-            <span className="wave-loading">{LOADING_TEXT}</span>
+            // A fixed text in a left-to-right script: its dots stay at its end on a right-to-left page.
+            <span className="wave-loading" dir="ltr">
+              {LOADING_TEXT}
+            </span>
           ) : (
             <WaveBars bars={bars} playedCount={playedCount} accent={accent} unplayed={unplayed} />
           )}
