@@ -1,11 +1,13 @@
 // `npm run screenshots`: every screen of the table under the 13 themes, light off and on, on a
 // phone and on the big screen, into e2e/screenshots/ (not kept in git) with index.html to look
 // at them side by side. Run against the built app and the reference server's demo notes.
-// `npm run screenshots -- ai-` renders only the screens whose names start so (the whole matrix takes a while).
+// `npm run screenshots -- ai-` renders only the screens whose names start so (the whole matrix takes a while);
+// `npm run screenshots -- voice ar` renders them in that interface language (English otherwise).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { startServer } from '../server/app'
+import { INTERFACE_LANGUAGES } from '../src/i18n'
 import { launchBrowser } from './support/browser'
 import { contactSheet, type Shot } from './support/contactSheet'
 import { ALL_APPEARANCES, appearanceName, openScreen, SCREENS } from './support/screens'
@@ -18,6 +20,7 @@ rmSync(OUT, { recursive: true, force: true })
 mkdirSync(OUT, { recursive: true })
 const [browser, server] = await Promise.all([launchBrowser(), startServer({ port: 0, dbFile: ':memory:', quiet: true })])
 const only = process.argv[2] ?? ''
+const language = INTERFACE_LANGUAGES.find((code) => code === process.argv[3]) ?? 'en'
 const tasks = SCREENS.filter((screen) => screen.name.startsWith(only)).flatMap((screen) => ALL_APPEARANCES.map((appearance) => ({ screen, appearance })))
 const shots: Shot[] = []
 const failures: string[] = []
@@ -29,7 +32,7 @@ async function work() {
     const file = `${screen.name}/${appearanceName(appearance)}.png`
     mkdirSync(join(OUT, screen.name), { recursive: true })
     try {
-      const { context, page } = await openScreen(browser, server.url, screen, appearance)
+      const { context, page } = await openScreen(browser, server.url, screen, appearance, language)
       await page.screenshot({ path: join(OUT, file) })
       await context.close()
       shots.push({ screen: screen.name, appearance, file })

@@ -1,4 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { InterfaceLanguage, MessageKey } from '../../src/i18n'
+import { INTERFACE_LANGUAGES } from '../../src/i18n'
+import { TABLE_LOADERS } from '../../src/i18n/tables'
 import { noteAddress } from '../../src/routing'
 import { THEME_KEYS } from '../../src/theme/themes'
 import { AI_PAGE, FACES, tabButton, type Tab } from './aiPage'
@@ -70,6 +73,32 @@ const steps =
     for (const step of list) await step(page)
   }
 const click = (selector: string): Step => (page) => page.click(selector)
+
+/**
+ * A text of the message tables as the page shows it: in the language the host names in its
+ * settings (the first code found in it, as the page matches it), so that a face is reached the
+ * same way in every interface language.
+ */
+async function shownText(page: ScreenPage, key: MessageKey): Promise<string> {
+  const named = await page.evaluate(() => {
+    try {
+      const { language } = JSON.parse(localStorage.getItem('REQ_HEADER') ?? '{}') as { language?: unknown }
+      return typeof language === 'string' ? language : ''
+    } catch {
+      return ''
+    }
+  })
+  const language = INTERFACE_LANGUAGES.find((code) => named.includes(code)) ?? 'en'
+  const table = (await TABLE_LOADERS[language]()) as unknown as Record<string, Record<string, string>>
+  const [group, entry] = key.split('.')
+  return table[group][entry]
+}
+/** Clicks what `selector` finds for the shown text of `key`. */
+const clickText =
+  (key: MessageKey, selector: (text: string) => string): Step =>
+  async (page) =>
+    page.click(selector(JSON.stringify(await shownText(page, key))))
+const sheetEntry = (key: MessageKey) => clickText(key, (text) => `.sheet-item-button:has-text(${text})`)
 const shown = (selector: string, what: string): Step => (page) => waitFor(page, selector, what)
 const present = (selector: string, what: string): Step => (page) => waitFor(page, selector, what, 'attached')
 /** Puts `text` into a text box as typing does: the value, then the input event React listens to. */
@@ -89,14 +118,14 @@ const typed =
 const aiNote = (id: string) => (origin: string) => noteAddress('ai', id, `${origin}/media/${id}.wav`)
 
 const voiceLoaded = shown('.voice-page .wave-bar', 'the voice page with its waveform')
-const moreSheet = steps(voiceLoaded, click('.voice-nav-button[aria-label=More]'), shown('.action-sheet .sheet-container.modal-show', 'the More sheet'))
+const moreSheet = steps(voiceLoaded, clickText('common.more', (text) => `.voice-nav-button[aria-label=${text}]`), shown('.action-sheet .sheet-container.modal-show', 'the More sheet'))
 const enlarged = steps(voiceLoaded, click('.wave-strip'), shown('.big-operate', 'the enlarged player'))
 
 const aiLoaded = shown(AI_PAGE, 'the AI page with its note')
 const onTab = (tab: Tab, face: string, what: string) => steps(aiLoaded, click(tabButton(tab)), shown(`${tabButton(tab)}.active`, `the ${tab} tab chosen`), shown(face, what))
-const aiMoreSheet = steps(aiLoaded, click(`${AI_PAGE} button[aria-label="More"]`), shown('.action-sheet .sheet-container.modal-show', 'the More sheet'))
-const fromMore = (entry: string, face: string, what: string) => steps(aiMoreSheet, click(`.action-sheet .sheet-item-button:has-text("${entry}")`), shown(face, what))
-const generationDialog = fromMore('Regenerate', '.generation-dialog .sheet-container.modal-show', 'the generation dialog')
+const aiMoreSheet = steps(aiLoaded, clickText('common.more', (text) => `${AI_PAGE} button[aria-label=${text}]`), shown('.action-sheet .sheet-container.modal-show', 'the More sheet'))
+const fromMore = (entry: MessageKey, face: string, what: string) => steps(aiMoreSheet, clickText(entry, (text) => `.action-sheet .sheet-item-button:has-text(${text})`), shown(face, what))
+const generationDialog = fromMore('ai.reGenerate', '.generation-dialog .sheet-container.modal-show', 'the generation dialog')
 const mindMapDrawn = onTab('mindmap', `${FACES.mindmap} foreignObject`, 'the mind map drawn')
 
 /**
@@ -171,11 +200,11 @@ export const AI_FACES: readonly Screen[] = [
     path: aiNote('1003'),
     open: steps(aiLoaded, (page) => page.evaluate(() => window.onNetChange?.('0')), click(tabButton('overview')), shown(FACES.noNetwork, 'the network notice')),
   },
-  { name: 'ai-rename-dialog', path: aiNote('1003'), open: fromMore('Rename', '.rename-dialog .sheet-container.modal-show', 'the rename dialog') },
-  { name: 'ai-delete-confirm', path: aiNote('1003'), open: fromMore('Delete', '.confirm-dialog', 'the delete confirmation') },
-  { name: 'ai-export-transcript', path: aiNote('1003'), open: fromMore('Export Transcript', '.option-sheet .sheet-container.modal-show', 'the transcript export sheet') },
-  { name: 'ai-export-summary', path: aiNote('1003'), open: fromMore('Export Summary', '.option-sheet .sheet-container.modal-show', 'the summary export sheet') },
-  { name: 'ai-export-mindmap', path: aiNote('1003'), open: steps(mindMapDrawn, fromMore('Export Mind Map', '.option-sheet .sheet-container.modal-show', 'the mind-map export sheet')) },
+  { name: 'ai-rename-dialog', path: aiNote('1003'), open: fromMore('common.rename', '.rename-dialog .sheet-container.modal-show', 'the rename dialog') },
+  { name: 'ai-delete-confirm', path: aiNote('1003'), open: fromMore('common.delete', '.confirm-dialog', 'the delete confirmation') },
+  { name: 'ai-export-transcript', path: aiNote('1003'), open: fromMore('ai.exportTrans', '.option-sheet .sheet-container.modal-show', 'the transcript export sheet') },
+  { name: 'ai-export-summary', path: aiNote('1003'), open: fromMore('ai.exportSummary', '.option-sheet .sheet-container.modal-show', 'the summary export sheet') },
+  { name: 'ai-export-mindmap', path: aiNote('1003'), open: steps(mindMapDrawn, fromMore('ai.exportMind', '.option-sheet .sheet-container.modal-show', 'the mind-map export sheet')) },
   { name: 'ai-generation-dialog-no-allowance', path: aiNote('1003'), open: generationDialog },
   {
     name: 'ai-generation-language-sheet',
@@ -191,7 +220,7 @@ export const AI_FACES: readonly Screen[] = [
       page.route(/\/api\/app\/voiceNode\/getLimitTime$/, (route) =>
         route.fulfill({ json: { code: 200, message: 'success', data: { limitTimeStatus: true, totalDuration: 300, useDuration: 299, remainingDuration: 1, unit: '分钟' } } }),
       ),
-    open: fromMore('Regenerate', '.confirm-dialog', 'the not-enough-time dialog'),
+    open: fromMore('ai.reGenerate', '.confirm-dialog', 'the not-enough-time dialog'),
   },
   {
     name: 'ai-summary-editor',
@@ -209,9 +238,9 @@ export const SCREENS: readonly Screen[] = [
   {
     name: 'voice-rename-dialog',
     path: voiceNote('1003'),
-    open: steps(moreSheet, click('.sheet-item-button:has-text("Rename")'), shown('.rename-dialog .sheet-container.modal-show', 'the rename dialog')),
+    open: steps(moreSheet, sheetEntry('common.rename'), shown('.rename-dialog .sheet-container.modal-show', 'the rename dialog')),
   },
-  { name: 'voice-delete-confirm', path: voiceNote('1003'), open: steps(moreSheet, click('.sheet-item-button:has-text("Delete")'), shown('.confirm-dialog', 'the delete confirmation')) },
+  { name: 'voice-delete-confirm', path: voiceNote('1003'), open: steps(moreSheet, sheetEntry('common.delete'), shown('.confirm-dialog', 'the delete confirmation')) },
   { name: 'voice-transcript-editor', path: voiceNote('1003'), open: steps(voiceLoaded, click('.voice-edit-button'), shown('.transcript-editor-field', 'the transcript editor')) },
   {
     name: 'voice-find',
@@ -264,9 +293,15 @@ export async function settle(page: Page) {
   }
 }
 
-/** A host context with the appearance's settings and size, on the screen's face, settled. */
-export async function openScreen(browser: Browser, origin: string, screen: Screen, appearance: Appearance): Promise<{ context: BrowserContext; page: Page }> {
-  const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: '{"language":"en"}', ...screen.storage }
+/** A host context with the appearance's settings and size, on the screen's face in the interface language, settled. */
+export async function openScreen(
+  browser: Browser,
+  origin: string,
+  screen: Screen,
+  appearance: Appearance,
+  language: InterfaceLanguage = 'en',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: JSON.stringify({ language }), ...screen.storage }
   if (appearance.isLight) storage.IS_LIGHT = '1'
   if (appearance.isBigScreen) storage.IS_BIG_SCREEN = '1'
   const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT })

@@ -29,6 +29,8 @@ export function RenameDialog({ visible, value, onClose, onOk }: RenameDialogProp
         ref={box}
         autoFocus
         className="rename-input"
+        // A name is typed in any script; the box takes the direction of what it holds.
+        dir="auto"
         aria-label={translate('common.rename')}
         value={text}
         rows={3}

@@ -116,7 +116,10 @@ export function StatusPlaceholder({ type, summaryStatus, onRegenerate }: StatusP
   return (
     <div className="status-placeholder no-start-container">
       <img className="no-start-img" src={lightAware(notStartedPicture(type), isLight)} alt="" />
-      <p className="no-start-desc">{NOT_STARTED_SENTENCE[interfaceLanguage() === 'zh' ? 'zh' : 'en']}</p>
+      {/* The sentence is fixed in Chinese or English: left to right on a right-to-left page too. */}
+      <p className="no-start-desc" dir="ltr">
+        {NOT_STARTED_SENTENCE[interfaceLanguage() === 'zh' ? 'zh' : 'en']}
+      </p>
       <button type="button" className="generate-now-button" onClick={() => onRegenerate?.()}>
         <img className="generate-now-icon" src={lightAware('icon-ai', isLight)} alt="" />
         <span>{translate('ai.nowGenerate')}</span>

@@ -87,7 +87,7 @@ export function GenerationDialog({ visible, limitData, voiceDuration, onOk, onCl
             <span className="generation-label">{translate('ai.voiceLang')}</span>
             <span className="generation-language-value">
               <span className="generation-language-name">{language.name}</span>
-              <img className="generation-language-arrow" src={arrowImage(isLight)} alt="" />
+              <img className="generation-language-arrow mirrors-in-rtl" src={arrowImage(isLight)} alt="" />
             </span>
           </button>
           <p className="generation-language-tips">{translate('ai.transcriptionLanguageTips')}</p>
@@ -101,7 +101,9 @@ export function GenerationDialog({ visible, limitData, voiceDuration, onOk, onCl
             </p>
             <p className="generation-time-row">
               <span className="generation-label">{translate('time.voiceTimes')}</span>
-              <span className="generation-time-value">{formatHms(audioSeconds(voiceDuration))}</span>
+              <span className="generation-time-value" dir="ltr">
+                {formatHms(audioSeconds(voiceDuration))}
+              </span>
             </p>
           </div>
         )}

@@ -35,7 +35,7 @@ export function SummaryLanguageDialog({ visible, onClose, onOk, onPickLanguage }
       </p>
       <button type="button" className="summary-language-box" onClick={onPickLanguage}>
         <span className="summary-language-name">{choice.name}</span>
-        <img className="summary-language-arrow" src={image('right-white')} alt="" />
+        <img className="summary-language-arrow mirrors-in-rtl" src={image('right-white')} alt="" />
       </button>
       <div className="dialog-buttons">
         <button type="button" className="dialog-cancel" onClick={onClose}>

@@ -48,6 +48,11 @@ export function loadMessages(language: InterfaceLanguage = interfaceLanguage()):
   return pending
 }
 
+/** The language whose texts the page shows now, once a table has arrived. */
+export function shownLanguage(): InterfaceLanguage | undefined {
+  return shown
+}
+
 /**
  * The table of `language` when it has arrived. When the host switches the language while the
  * page is open, the new table is fetched on first use; until it is there the texts of the

@@ -56,7 +56,10 @@ export function MindMapLoading() {
     <div className="mindmap-loading" role="status">
       <div className="mindmap-loading-box">
         <span className="mindmap-loading-ring" />
-        <span className="mindmap-loading-text">{LOADING_TEXT}</span>
+        {/* A fixed Chinese text: its dots stay at its end on a right-to-left page. */}
+        <span className="mindmap-loading-text" dir="ltr">
+          {LOADING_TEXT}
+        </span>
       </div>
     </div>
   )

@@ -13,6 +13,8 @@ export const VIEW_STYLESHEET = `.arbora {
   --arbora-table-border: 1px solid currentColor;
   font: var(--arbora-font);
   color: var(--arbora-text-color);
+  /* The tree is laid out left to right in every language; each label's text takes its own direction. */
+  direction: ltr;
 }
 .arbora-link { fill: none; }
 /* Taps pass through links to the hit areas of the circles they leave, or to the drawing. */

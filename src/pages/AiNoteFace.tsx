@@ -61,7 +61,7 @@ export function AiNoteFace({ id, path, note, state, actions, netStatus, player, 
             actions.goBack()
           }}
         >
-          <img src={lightAware('icon-back', isLight)} alt="" />
+          <img className="mirrors-in-rtl" src={lightAware('icon-back', isLight)} alt="" />
         </button>
         <button type="button" className="nav-icon-button ai-nav-button ai-nav-more" aria-label={translate('common.more')} onClick={() => setOpen({ ...NO_OVERLAY, more: true })}>
           <img src={lightAware('icon-more', isLight)} alt="" />

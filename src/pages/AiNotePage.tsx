@@ -27,7 +27,7 @@ export function AiNotePage({ id, path }: { id: string; path: string }) {
   const back = (
     <nav className="ai-nav ai-nav-alone">
       <button type="button" className="nav-icon-button ai-nav-button ai-nav-back" aria-label={translate('common.back')} onClick={actions.goBack}>
-        <img src={lightAware('icon-back', isLight)} alt="" />
+        <img className="mirrors-in-rtl" src={lightAware('icon-back', isLight)} alt="" />
       </button>
     </nav>
   )

@@ -5,6 +5,8 @@ import { translate } from '../i18n'
 import { image } from '../static/media'
 import { AudioPlayer, createPlayer, isListed, LaterTranscriptEditor, TranscriptView } from '../playback'
 import { listenPlayerKeys } from './playerKeys'
+import { isBigScreen } from '../theme'
+import { classNames } from './classNames'
 import { useVoiceNote } from './useVoiceNote'
 import { NO_VOICE_OVERLAY, type VoiceOverlay } from './voiceOverlayFlags'
 import './VoiceNotePage.css'
@@ -78,7 +80,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
             goBack()
           }}
         >
-          <img src={image('icon-back')} alt="" />
+          <img className="mirrors-in-rtl" src={image('icon-back')} alt="" />
         </button>
         {hasNote && (
           <button type="button" className="nav-icon-button voice-nav-button" aria-label={moreLabel} onClick={() => openOverlay('more')}>
@@ -134,10 +136,12 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     [hasOverlays, open, openOverlay, closeOverlay, title, exportAudio, copyAll, rename, deleteNote, handleFirstSummary, pickLanguage, editorOpen, editable, saveTranscript, toast, hideToast],
   )
 
+  // On the host's big screen the player and the transcript take the AI note page's centred column.
+  const pageClass = classNames('detail-page', 'voice-page', isBigScreen() && 'big-screen')
   // Until the note is there, and when it cannot be, the bar keeps the way back to the host.
   if (!note) {
     return (
-      <main className="detail-page voice-page voice-page-empty">
+      <main className={classNames(pageClass, 'voice-page-empty')}>
         <h1 className="visually-hidden">{translate('controls.recording')}</h1>
         {navigation}
         {failure && <LoadFailureView failure={failure} onRetry={retry} />}
@@ -145,7 +149,7 @@ export function VoiceNotePage({ id, path }: { id: string; path: string }) {
     )
   }
   return (
-    <main className="detail-page voice-page">
+    <main className={pageClass}>
       {navigation}
       {/* The page stays dark under the light appearance, so its player keeps its dark art. */}
       <div className="voice-player-area" data-covers-transcript="">{path && <AudioPlayer id={id} audioUrl={path} player={player} title={title} isLight={false} />}</div>

@@ -59,6 +59,10 @@ describe('playerKeyAction', () => {
   ])('leaves alone a key %s', (_, extra) => {
     expect(playerKeyAction(press(' ', document.body, extra))).toBeUndefined()
   })
+
+  it('right to left, where the position strip starts at its right end, skips forward on the left arrow', () => {
+    expect(['ArrowLeft', 'ArrowRight', ' '].map((key) => playerKeyAction(press(key, document.body), 'rtl'))).toEqual(['forward', 'back', 'toggle'])
+  })
 })
 
 describe('listenPlayerKeys', () => {

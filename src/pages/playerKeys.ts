@@ -1,8 +1,10 @@
 import { hasOpenDialog } from '../components'
+import { interfaceDirection, type TextDirection } from '../i18n'
 import type { Player } from '../playback'
 
 // The note pages' keys for a keyboard (an iPad's, a desktop's): Space plays and pauses, the arrows
-// skip. They give way to whatever else has a use for the key: a field being typed in, a control that
+// skip (right to left, where the position strip starts at its right end, left skips forward).
+// They give way to whatever else has a use for the key: a field being typed in, a control that
 // Space presses or the arrows move, the mind map's own keys, and any open sheet or dialog.
 
 export type PlayerKeyAction = 'toggle' | 'back' | 'forward'
@@ -36,10 +38,10 @@ export interface KeyPress {
 }
 
 /** What a key pressed on the page asks of the player; none when the key belongs to something else. */
-export function playerKeyAction(press: KeyPress): PlayerKeyAction | undefined {
+export function playerKeyAction(press: KeyPress, direction: TextDirection = 'ltr'): PlayerKeyAction | undefined {
   if (press.defaultPrevented || press.isComposing || press.altKey || press.ctrlKey || press.metaKey || press.shiftKey) return undefined
   if (!Object.hasOwn(KEYS, press.key)) return undefined
-  const action = KEYS[press.key]
+  const action = mirrored(KEYS[press.key], direction)
   const target = press.target instanceof Element ? press.target : null
   if (target) {
     if (isTyping(target) || target.closest(MIND_MAP)) return undefined
@@ -49,11 +51,14 @@ export function playerKeyAction(press: KeyPress): PlayerKeyAction | undefined {
   return action
 }
 
+const mirrored = (action: PlayerKeyAction, direction: TextDirection): PlayerKeyAction =>
+  direction === 'ltr' || action === 'toggle' ? action : action === 'back' ? 'forward' : 'back'
+
 /** Listens on `document` for the player's keys until the returned release. */
 export function listenPlayerKeys(document: Document, player: Player): () => void {
   const handleKeyDown = (event: KeyboardEvent) => {
     if (hasOpenDialog()) return
-    const action = playerKeyAction(event)
+    const action = playerKeyAction(event, interfaceDirection())
     if (!action) return
     // Space would scroll the page as well.
     event.preventDefault()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { act } from 'react'
 import { fireEvent, render, screen } from '@testing-library/react'
+import { image } from '../static/media'
 import { AudioPlayer } from './AudioPlayer'
 import { ERROR_TEXTS } from './fixedTexts'
 import { createPlayer } from './player'
@@ -253,5 +254,22 @@ describe('AudioPlayer', () => {
     })
     expect(pause).toHaveBeenCalledTimes(1)
     expect([player.getState().playing, events]).toEqual([false, [['playing', true], ['playing', false]]])
+  })
+
+  it.each([
+    ['en', 'icon-retreat', 'icon-forward'],
+    ['ar', 'icon-forward', 'icon-retreat'],
+  ])('in %s points the skip back along the strip towards its start, %s, and forward the other way', (language, back, forward) => {
+    localStorage.setItem('REQ_HEADER', JSON.stringify({ language }))
+    try {
+      renderPlayer()
+      fire('loadedmetadata')
+      fireEvent.click(document.querySelector('.wave-strip')!)
+      expect(screen.getByAltText('快退').getAttribute('src')).toBe(image(back))
+      expect(screen.getByAltText('快进').getAttribute('src')).toBe(image(forward))
+      expect(document.querySelector('.audio-time')!.getAttribute('dir')).toBe('ltr')
+    } finally {
+      localStorage.removeItem('REQ_HEADER')
+    }
   })
 })

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { isLightAppearance, lightAware, pauseImage, playImage, themeAccent, themeKey } from '../theme'
 import { LOADING_TEXT, PLAYER_IMAGE_TEXTS } from './fixedTexts'
 import { formatMinSec } from '../clock'
-import { translate } from '../i18n'
+import { interfaceDirection, translate } from '../i18n'
 import { moveBySliderKey, positionText } from './positionSlider'
 import type { Player } from './player'
 import { SpeedSheet } from './SpeedSheet'
@@ -21,6 +21,14 @@ export interface AudioPlayerProps {
 }
 
 const UNPLAYED = { light: 'rgba(0,0,0,0.2)', dark: '#666' }
+
+// Right to left the strip fills from the right, so going back in time is going right: the skip
+// back takes the clockwise arrow. The two pictures differ only in their arrow, so each is the
+// other's mirror with its figure left readable.
+const SKIP_IMAGES = {
+  ltr: { back: 'icon-retreat', forward: 'icon-forward' },
+  rtl: { back: 'icon-forward', forward: 'icon-retreat' },
+} as const
 
 interface WaveBarsProps {
   bars: number[]
@@ -52,6 +60,10 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, tit
   const accent = themeAccent(theme)
   const unplayed = light ? UNPLAYED.light : UNPLAYED.dark
   const dragShare = duration > 0 ? (dragTime / duration) * 100 : 0
+  const direction = interfaceDirection()
+  const skipImages = SKIP_IMAGES[direction]
+  // The strip's start: its left end, or its right end right to left.
+  const startSide = direction === 'rtl' ? 'right' : 'left'
 
   // The pictures keep their fixed texts; the buttons are named in the interface language.
   const playButton = (className: string) => (
@@ -83,7 +95,7 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, tit
           onKeyDown={(event) => {
             if (event.altKey || event.ctrlKey || event.metaKey) return
             if (event.key === 'Enter') view.handleStripClick()
-            else if (!moveBySliderKey(event.key, player)) return
+            else if (!moveBySliderKey(event.key, player, direction)) return
             event.preventDefault()
           }}
           onClick={view.handleStripClick}
@@ -93,31 +105,34 @@ export const AudioPlayer = memo(function AudioPlayer({ id, audioUrl, player, tit
           onTouchCancel={() => player.cancelPress()}
         >
           {status === 'loading' ? (
-            <span className="wave-loading">{LOADING_TEXT}</span>
+            // A fixed text in a left-to-right script: its dots stay at its end on a right-to-left page.
+            <span className="wave-loading" dir="ltr">
+              {LOADING_TEXT}
+            </span>
           ) : (
             <WaveBars bars={bars} playedCount={playedCount} accent={accent} unplayed={unplayed} />
           )}
           {dragging && (
             <>
               <span className="drag-backdrop" style={{ width: `${dragShare}%` }} />
-              <span className="drag-line" style={{ left: `${dragShare}%` }} />
+              <span className="drag-line" style={{ [startSide]: `${dragShare}%` }} />
             </>
           )}
         </div>
       </div>
       {enlarged && (
         <div className="audio-operate big-operate">
-          <button type="button" className="audio-speed" aria-label={`${translate('common.playSpeed')} ${speed}X`} onClick={view.openSpeedSheet}>
+          <button type="button" className="audio-speed" dir="ltr" aria-label={`${translate('common.playSpeed')} ${speed}X`} onClick={view.openSpeedSheet}>
             {speed}X
           </button>
           <button type="button" className="audio-skip" aria-label={translate('controls.skipBack')} onClick={() => player.skip('back')}>
-            <img src={lightAware('icon-retreat', light)} alt={PLAYER_IMAGE_TEXTS.back} />
+            <img src={lightAware(skipImages.back, light)} alt={PLAYER_IMAGE_TEXTS.back} />
           </button>
           {playButton('audio-play-big')}
           <button type="button" className="audio-skip" aria-label={translate('controls.skipForward')} onClick={() => player.skip('forward')}>
-            <img src={lightAware('icon-forward', light)} alt={PLAYER_IMAGE_TEXTS.forward} />
+            <img src={lightAware(skipImages.forward, light)} alt={PLAYER_IMAGE_TEXTS.forward} />
           </button>
-          <div className="audio-time">
+          <div className="audio-time" dir="ltr">
             <span className="audio-time-current">{formatMinSec(clockSeconds)}</span>
             <span className="audio-time-rule" aria-hidden="true" />
             <span className="audio-time-total">{formatMinSec(duration)}</span>

@@ -41,6 +41,8 @@ export function FindBar({ query, count, current, onQuery, onStep, onClose, child
         <input
           ref={box}
           className="find-input"
+          // What is sought is typed in the transcript's script, not necessarily the page's.
+          dir="auto"
           type="text"
           enterKeyHint="search"
           autoComplete="off"

@@ -269,15 +269,18 @@ export function TranscriptView({
 const TranscriptHeading = memo(function TranscriptHeading({ note, onFind, level: Title }: { note: VoiceNote; onFind: () => void; level: 'h1' | 'h2' }) {
   return (
     <header className="transcript-heading">
-      <Title className="note-title">{readText(note.title)}</Title>
+      <Title className="note-title" dir="auto">
+        {readText(note.title)}
+      </Title>
       <div className="note-meta">
         <span className="note-meta-item">
           <img src={image('icon-date')} alt="" />
-          {readText(note.createTime)}
+          {/* A date and a time side by side would swap places in a right-to-left line. */}
+          <span dir="ltr">{readText(note.createTime)}</span>
         </span>
         <span className="note-meta-item">
           <img src={image('icon-time')} alt="" />
-          {formatHms(toSeconds(note.voiceDuration))}
+          <span dir="ltr">{formatHms(toSeconds(note.voiceDuration))}</span>
         </span>
         <FindButton onOpen={onFind} />
       </div>

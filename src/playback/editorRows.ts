@@ -22,15 +22,26 @@ const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return made
 }
 
-const paragraph = (text: string) => element('p', 'transcript-editor-text', text)
+// A segment's text and a speaker's name take the direction of their own script: an English
+// transcript reads left to right on an Arabic page. A time always reads left to right.
+const ownDirection = <T extends HTMLElement>(made: T) => {
+  made.dir = 'auto'
+  return made
+}
+const leftToRight = <T extends HTMLElement>(made: T) => {
+  made.dir = 'ltr'
+  return made
+}
+
+const paragraph = (text: string) => ownDirection(element('p', 'transcript-editor-text', text))
 
 function makeItem(segment: SegmentLike): HTMLDivElement {
   const item = element('div', 'transcript-editor-item')
   item.setAttribute('role', 'listitem')
   const label = element('div', 'transcript-label')
   const speaker = speakerLabel(segment)
-  if (speaker) label.append(element('span', `transcript-speaker ${speaker}`, speaker))
-  label.append(element('span', 'transcript-time', formatHms(toSeconds(segment.startTime))))
+  if (speaker) label.append(ownDirection(element('span', `transcript-speaker ${speaker}`, speaker)))
+  label.append(leftToRight(element('span', 'transcript-time', formatHms(toSeconds(segment.startTime)))))
   item.append(label, paragraph(segmentText(segment)))
   return item
 }
@@ -159,7 +170,7 @@ interface FieldHandlers {
  * the way back, which shows `text()` as the paragraph again.
  */
 export function openField(item: HTMLElement, text: string, { onInput, onBlur }: FieldHandlers): { field: HTMLTextAreaElement; close: (text: string) => void } {
-  const field = element('textarea', 'transcript-editor-field')
+  const field = ownDirection(element('textarea', 'transcript-editor-field'))
   // Named by the label row above it: the speaker, if any, and the start time.
   field.setAttribute('aria-label', Array.from(item.firstElementChild!.children, (part) => part.textContent).join(' '))
   field.rows = 1

@@ -43,5 +43,11 @@ describe('scrubTime(x, left, width, duration)', () => {
     )
   })
 
+  it('runs from the right end of the strip right to left', () => {
+    expect(scrubTime(250, 100, 200, 60, 'rtl')).toBe(15)
+    expect(scrubTime(300, 100, 200, 60, 'rtl')).toBe(0)
+    expect(scrubTime(50, 100, 200, 60, 'rtl')).toBe(60)
+  })
+
   it('gives 0 before the metadata has told the duration', () => expect(scrubTime(10, 0, 100, 0)).toBe(0))
 })

@@ -37,6 +37,16 @@ describe('moveBySliderKey', () => {
     expect(calls).toEqual([call])
   })
 
+  it.each([
+    ['ArrowLeft', ['skip', 'forward']],
+    ['ArrowRight', ['skip', 'back']],
+    ['ArrowUp', ['skip', 'forward']],
+  ])('right to left, where the strip starts at its right end, moves the head for %s', (key, call) => {
+    const { player, calls } = fakePlayer()
+    expect(moveBySliderKey(key, player, 'rtl')).toBe(true)
+    expect(calls).toEqual([call])
+  })
+
   it.each(['Enter', ' ', 'Tab', 'toString'])('leaves %j to others', (key) => {
     const { player, calls } = fakePlayer()
     expect(moveBySliderKey(key, player)).toBe(false)

@@ -55,13 +55,18 @@ function makeRow(segment: SegmentLike, index: number, total: number): HTMLDivEle
     // A tap on the name renames the speaker.
     const name = element('button', `transcript-speaker ${speakerColorOf(segment)}`.trimEnd())
     name.type = 'button'
+    // Names and texts take the direction of their own script (an English transcript on an Arabic
+    // page); the time always reads left to right.
+    name.dir = 'auto'
     name.textContent = speaker
     label.append(name)
   }
   const time = element('span', 'transcript-time')
+  time.dir = 'ltr'
   time.textContent = formatHms(toSeconds(segment.startTime))
   label.append(time)
   const text = element('p', 'transcript-text')
+  text.dir = 'auto'
   text.textContent = segmentText(segment)
   row.append(label, text)
   return row

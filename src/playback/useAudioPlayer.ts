@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import type { TextDirection } from '../i18n'
 import { CONSOLE_LABELS } from './fixedTexts'
 import type { Player, PlayerState } from './player'
 import { scrubTime } from './playhead'
@@ -68,7 +69,9 @@ export function useAudioPlayer(id: string, audioUrl: string, player: Player, tit
     const strip = stripRef.current
     if (!strip || !player.getState().dragging) return
     const box = strip.getBoundingClientRect()
-    player.movePress(scrubTime(clientX, box.left, box.width, player.getState().duration))
+    // The strip's own direction, as laid out: its bars fill from the right in a right-to-left page.
+    const direction = getComputedStyle(strip).direction as TextDirection
+    player.movePress(scrubTime(clientX, box.left, box.width, player.getState().duration, direction))
   }
 
   const handleStripClick = () => {

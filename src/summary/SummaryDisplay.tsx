@@ -75,6 +75,8 @@ export function SummaryDisplay({ blocks, isEditing, handle, onClick }: SummaryDi
     <div
       ref={area}
       className={isEditing ? 'markdown-content editing' : 'markdown-content'}
+      // The summary is written in the summary language, not the page's: it takes its own direction.
+      dir="auto"
       onClick={(event) => {
         // In the editor a tap on a link is the editor's: it puts the caret there.
         if (!isEditing) cancelLinkTap(event)

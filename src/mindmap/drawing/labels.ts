@@ -17,7 +17,10 @@ function appendLabels({ options, labels }: DrawingContext, groups: readonly SVGG
   empty.setAttribute('y', '0')
   empty.setAttribute('style', 'opacity: 0; visibility: hidden;')
   empty.append(document.createElementNS(XHTML_NS, 'div'))
-  empty.firstElementChild!.append(document.createElementNS(XHTML_NS, 'div'))
+  // The tree is laid out left to right in every language (see view-style.ts); a label's text takes its own script's direction.
+  const inner = document.createElementNS(XHTML_NS, 'div')
+  inner.setAttribute('dir', 'auto')
+  empty.firstElementChild!.append(inner)
   for (let index = 0; index < groups.length; index++) {
     const label = empty.cloneNode(true) as SVGForeignObjectElement
     const inner = label.firstElementChild!.firstElementChild!
