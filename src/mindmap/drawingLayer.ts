@@ -54,9 +54,9 @@ export function drawingLayer(svg: SVGSVGElement, group: SVGGElement): DrawingLay
 
   // Where the drawing lies at rest, for whatever asks where a point of the screen falls in it
   // (the zoom, for the pointer and the fingers): the layer's move is not the drawing's.
-  const screenMatrix = SVGSVGElement.prototype.getScreenCTM
+  const screenMatrix = () => SVGSVGElement.prototype.getScreenCTM.call(svg)
   let restMatrix: DOMMatrix | null = null
-  svg.getScreenCTM = () => restMatrix ?? screenMatrix.call(svg)
+  svg.getScreenCTM = () => restMatrix ?? screenMatrix()
 
   function write(): void {
     const { style } = svg
@@ -68,7 +68,7 @@ export function drawingLayer(svg: SVGSVGElement, group: SVGGElement): DrawingLay
       style.removeProperty('overflow')
       return
     }
-    restMatrix ??= screenMatrix.call(svg)
+    restMatrix ??= screenMatrix()
     const parts: string[] = []
     if (shown) {
       const ratio = shown.k / committed.k

@@ -89,7 +89,6 @@ export class MindMapView {
     )
     this.zoom = zoom<SVGSVGElement, unknown>()
       .filter((event: MouseEvent) => this.filterZoomEvent(event))
-      // Nothing under a finger or the pointer is looked for while a gesture moves the drawing.
       .on('start', () => clearTimeout(this.gestureRest))
       .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => {
         // Nothing under a finger or the pointer is looked for while a gesture moves the drawing.
