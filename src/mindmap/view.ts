@@ -65,6 +65,8 @@ export class MindMapView {
   private readonly marked = new Map<NodeMark, ReadonlySet<MindMapNode>>()
   // Counts the marks asked for; the groups still to mark for an older one are left to the newer.
   private readonly markBatches = new Map<NodeMark, number>()
+  // The nodes whose groups the latest mark has still to change, a batch a task.
+  private readonly markPending = new Map<NodeMark, MindMapNode[]>()
   // The group each drawn node stands in, as the last render joined them.
   private groupOf: ReadonlyMap<MindMapNode, Element> = new Map()
   /** What a double tap on a node's label asks for; the screen holding the view says what that is. */
@@ -175,15 +177,19 @@ export class MindMapView {
    */
   mark(mark: NodeMark, nodes: Iterable<MindMapNode>, isUrgent: (node: MindMapNode) => boolean = () => true): void {
     const next = new Set(nodes)
-    const changed = markNodes(mark, next, this.marked.get(mark) ?? new Set())
+    // The groups an older mark had still to change change with this one: their nodes' payloads
+    // already say what their classes must be.
+    const changed = [...new Set([...(this.markPending.get(mark) ?? []), ...markNodes(mark, next, this.marked.get(mark) ?? new Set())])]
     this.marked.set(mark, next)
     const later = changed.filter((node) => !isUrgent(node))
     markGroups(this.groupOf, later.length === 0 ? changed : changed.filter(isUrgent))
+    this.markPending.set(mark, later)
     const batches = (this.markBatches.get(mark) ?? 0) + 1
     this.markBatches.set(mark, batches)
     const markLater = (start: number) => {
       if (batches !== this.markBatches.get(mark) || this.isDestroyed || start >= later.length) return
       markGroups(this.groupOf, later.slice(start, start + MARK_BATCH))
+      this.markPending.set(mark, later.slice(start + MARK_BATCH))
       setTimeout(() => markLater(start + MARK_BATCH))
     }
     if (later.length > 0) setTimeout(() => markLater(0))
