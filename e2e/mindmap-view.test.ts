@@ -118,37 +118,35 @@ describe('MindMapView drawing', () => {
     expect(classes?.split(' ')).toEqual(['arbora', 'map'])
   })
 
-  it('moves every node on the first render from (0, 0) to its place in 300 ms', async () => {
+  it('grows a new drawing out of its point (0, 0) in 300 ms, every node in its place and shown from the first frame', async () => {
+    await page.evaluate(() => {
+      // The drawing element's transform on every frame: "none" or "matrix(a, b, c, d, e, f)".
+      const frames: { time: number; transform: string }[] = []
+      const start = performance.now()
+      const sample = () => {
+        frames.push({ time: performance.now() - start, transform: getComputedStyle(mindMapFixture.svg).transform })
+        if (performance.now() - start < 700) requestAnimationFrame(sample)
+      }
+      Object.assign(window, { frames, sample })
+    })
     const start = await render(tree(box(300), tree(box(100)), tree(box(100), tree(box(50)))), { duration: 300 })
+    await page.evaluate(() => requestAnimationFrame((window as unknown as { sample: FrameRequestCallback }).sample))
     const boxes = await rects()
-    // The bottom-right corner of every box starts on the drawing's point (0, 0).
-    for (const { path, transform } of start) {
-      expect(transform).toBe(`translate(${-boxes[path!].width},${-boxes[path!].height})`)
-    }
     expect(boxes['1.2']).toMatchObject({ x: 380, width: 100 })
-    const isPlaced = (placed: Placed[]) =>
-      placed.every(({ path, transform }) => offset(transform)?.join(',') === [boxes[path!].x, boxes[path!].y].join(','))
-    const samples = () => page.evaluate(() => (window as unknown as { samples: { time: number; sinceAsked: number; placed: Placed[] }[] }).samples)
-    await eventually('every node has arrived at its place', async () => (await samples()).some(({ placed }) => isPlaced(placed))).toBe(true)
-    const recorded = await samples()
-    const arrival = recorded.findIndex(({ placed }) => isPlaced(placed))
-    // Frames come late on a busy machine, so the bounds sit on both sides of the arrival: the first
-    // frame with every node in place comes no sooner than 300 ms after the render was asked for
-    // (which is before the moves start), the last frame on the way no later than 300 ms and a frame
-    // after the render finished (which is after they start). A busy page can take tens of
-    // milliseconds between the start of the moves and the end of the render.
-    expect(recorded[arrival].sinceAsked).toBeGreaterThan(280)
+    // Each group stands at its place the moment the render is done; none travels on its own.
+    for (const { path, transform } of start) expect(offset(transform)).toEqual([boxes[path!].x, boxes[path!].y])
+    const frames = () => page.evaluate(() => (window as unknown as { frames: { time: number; transform: string }[] }).frames)
+    await eventually('the drawing has grown to its full size', async () => (await frames()).some(({ transform }) => transform === 'none')).toBe(true)
+    const recorded = await frames()
+    const scales = recorded.map(({ transform }) => (transform === 'none' ? 1 : Number(/matrix\(([^,]+)/.exec(transform)![1])))
+    const arrival = scales.indexOf(1)
     expect(arrival).toBeGreaterThan(0)
-    const midway = recorded[arrival - 1]
-    expect(midway.time).toBeLessThan(400)
-    // On the way every node is somewhere between its start and its place.
-    for (const [index, { path, transform }] of midway.placed.entries()) {
-      const [x, y] = offset(transform)!
-      const [x0, y0] = offset(start[index].transform)!
-      const { x: x1, y: y1 } = boxes[path!]
-      expect(Math.min(x0, x1) <= x && x <= Math.max(x0, x1) && Math.min(y0, y1) <= y && y <= Math.max(y0, y1)).toBe(true)
-      expect(x !== x1 || y !== y1).toBe(true)
-    }
+    // Small on the first frame, growing, never beyond its size; whole no sooner than 300 ms in.
+    expect(scales[0]).toBeLessThan(0.2)
+    for (let index = 1; index <= arrival; index++) expect(scales[index]).toBeGreaterThanOrEqual(scales[index - 1])
+    expect(recorded[arrival].time).toBeGreaterThan(250)
+    // Grown about the drawing's point (0, 0), which the untouched zoom shows at the element's corner.
+    for (const { transform } of recorded.slice(0, arrival)) expect(transform).toMatch(/^matrix\([^,]+, 0, 0, [^,]+, 0, 0\)$/)
   })
 
   it('folds a node: its subtree shrinks into its bottom-right corner, the circle fills, the group is marked', async () => {
@@ -189,32 +187,49 @@ describe('MindMapView drawing', () => {
     expect(await folded.locator('circle').getAttribute('fill')).toBe('var(--arbora-circle-open-bg)')
   })
 
-  it('keeps new labels hidden and unsized while they travel, and shows each at its box when they arrive', async () => {
+  it('shows the labels of a new drawing at their boxes the moment the render is done', async () => {
     interface LabelState {
       visibility: string
+      opacity: string
       size: (string | null)[]
     }
-    const labelStates = () => page.evaluate(() => (window as unknown as { labelStates: () => LabelState[] }).labelStates())
     await page.evaluate(() => {
       const labelStates = () =>
         [...document.querySelectorAll('foreignObject.arbora-foreign')].map((label) => ({
           visibility: getComputedStyle(label).visibility,
+          opacity: getComputedStyle(label).opacity,
           size: [label.getAttribute('width'), label.getAttribute('height')],
         }))
-      Object.assign(window, { labelStates })
       const root = { content: '<div style="width:300px;height:20px"></div>', children: [{ content: '<div style="width:100px;height:30px"></div>', children: [] }] }
-      // Read the moment the render is done, before anything has moved.
-      Object.assign(window, { onTheWay: mindMapFixture.mount({ duration: 300 }).setData(root).then(labelStates) })
+      Object.assign(window, { atOnce: mindMapFixture.mount({ duration: 300 }).setData(root).then(labelStates) })
     })
-    expect(await page.evaluate(() => (window as unknown as { onTheWay: Promise<LabelState[]> }).onTheWay)).toEqual([
-      { visibility: 'hidden', size: [null, null] },
-      { visibility: 'hidden', size: [null, null] },
+    expect(await page.evaluate(() => (window as unknown as { atOnce: Promise<LabelState[]> }).atOnce)).toEqual([
+      { visibility: 'visible', opacity: '1', size: ['300', '20'] },
+      { visibility: 'visible', opacity: '1', size: ['100', '30'] },
     ])
+  })
+
+  it('moves a zoom on its way as one layer and writes its transform into the main group when it ends', async () => {
+    await render(tree(box(100), tree(box(100))))
     await settled()
-    expect(await labelStates()).toEqual([
-      { visibility: 'visible', size: ['300', '20'] },
-      { visibility: 'visible', size: ['100', '30'] },
-    ])
+    const frames = await page.evaluate(async () => {
+      const group = document.querySelector('svg > g')!
+      const frames: { attribute: string | null; transform: string }[] = []
+      let isMoving = true
+      const sample = () => {
+        frames.push({ attribute: group.getAttribute('transform'), transform: getComputedStyle(mindMapFixture.svg).transform })
+        if (isMoving) requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+      await mindMapFixture.view.rescale(2)
+      isMoving = false
+      return { during: frames, after: { attribute: group.getAttribute('transform'), transform: getComputedStyle(mindMapFixture.svg).transform } }
+    })
+    const before = frames.during[0].attribute
+    expect(frames.during.some(({ transform }) => transform !== 'none')).toBe(true)
+    expect(frames.during.every(({ attribute }) => attribute === before)).toBe(true)
+    expect(frames.after.transform).toBe('none')
+    expect(frames.after.attribute).toMatch(/scale\(2\)$/)
   })
 
   it('stops moving its elements once destroyed', async () => {

@@ -75,10 +75,13 @@ export async function waitForSteadyMap(page: Page, svgSelector: string, message:
         state.__steady ??= {}
         const svg = document.querySelector(selector)
         const transform = svg?.querySelector(':scope > g')?.getAttribute('transform') ?? null
+        // While the drawing moves as a whole, the main group keeps its transform and the drawing
+        // element carries the move.
+        const shown = `${transform} ${(svg as SVGSVGElement | null)?.style.transform ?? ''}`
         const last = state.__steady[selector]
         const now = performance.now()
-        if (!last || last.transform !== transform) {
-          state.__steady[selector] = { transform, since: now }
+        if (!last || last.transform !== shown) {
+          state.__steady[selector] = { transform: shown, since: now }
           return false
         }
         const isLoaded = !svg?.parentElement?.querySelector('.mindmap-loading')

@@ -105,6 +105,7 @@ export async function moveView(view: MindMapView, target: ZoomTransform, isAnima
   if (!isAnimated) {
     view.svg.interrupt()
     view.zoom.transform(view.svg, target)
+    view.commitZoom()
     return
   }
   await view.transition(view.svg).call((moving) => view.zoom.transform(moving, target)).end().catch(noop)

@@ -15,6 +15,8 @@ export const frameSize = (svg: SVGSVGElement) => ({ width: svg.clientWidth, heig
 /** Writes the transform into the main group and stores it on the drawing, at once. */
 export function applyTransform(view: MindMapView, transform: ZoomTransform): void {
   view.zoom.transform(view.svg, transform)
+  // Written now, also while a gesture of the zoom behaviour is under way on the drawing.
+  view.commitZoom()
 }
 
 export function storedTransform(view: MindMapView): ZoomTransform {

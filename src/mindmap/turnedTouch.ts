@@ -58,6 +58,7 @@ export function attachTurnedTouch(view: MindMapView): () => void {
       isSingleTouch = isPanning = false
       lastDistance = distance(touches[0], touches[1])
       // What is shown becomes what is stored, so both forms agree; a running animation stops.
+      view.commitZoom()
       const group = svg.querySelector(':scope > g')
       applyTransform(view, readGroupTransform(group?.getAttribute('transform') ?? null))
       stop(event)

@@ -24,6 +24,7 @@ import {
   type NodeMark,
 } from './drawing'
 import { fitsLegibly, fittedTarget } from './camera'
+import { drawingLayer, type DrawingLayer } from './drawingLayer'
 import { CONSOLE_LABELS } from './fixedTexts'
 import type { MindMapBounds, MindMapNode } from './types'
 import { guardTouches } from './touchGuard'
@@ -40,6 +41,8 @@ export interface MindMapViewState {
 
 // Groups marked a task, out of sight.
 const MARK_BATCH = 500
+// How long after a gesture's last move the drawing is painted anew as it then lies.
+const GESTURE_REST_MS = 150
 
 const isApple = () => /Mac|iPhone|iPad|iPod/.test(navigator.platform || navigator.userAgent)
 const noop = () => {}
@@ -55,13 +58,17 @@ export class MindMapView {
   private readonly group: Selection<SVGGElement, unknown, null, undefined>
   private readonly labels: LabelWatch
   private readonly unguardTouches: () => void
+  private readonly layer: DrawingLayer
   // A destroyed view may still have a render waiting for its frame; the drawing element may
   // already belong to the next view by then.
   private isDestroyed = false
   private drawing: Promise<void> | undefined
+  private gestureRest: ReturnType<typeof setTimeout> | undefined
   private readonly marked = new Map<NodeMark, ReadonlySet<MindMapNode>>()
   // Counts the marks asked for; the groups still to mark for an older one are left to the newer.
   private readonly markBatches = new Map<NodeMark, number>()
+  // The nodes whose groups the latest mark has still to change, a batch a task.
+  private readonly markPending = new Map<NodeMark, MindMapNode[]>()
   // The group each drawn node stands in, as the last render joined them.
   private groupOf: ReadonlyMap<MindMapNode, Element> = new Map()
   /** What a double tap on a node's label asks for; the screen holding the view says what that is. */
@@ -79,6 +86,7 @@ export class MindMapView {
     this.unguardTouches = guardTouches(svg)
     this.styleNode = this.svg.append('style')
     this.group = this.svg.append('g')
+    this.layer = drawingLayer(svg, this.group.node()!)
     listenToParts(
       this.group,
       (event, node) => this.handleClick(event, node),
@@ -86,9 +94,19 @@ export class MindMapView {
     )
     this.zoom = zoom<SVGSVGElement, unknown>()
       .filter((event: MouseEvent) => this.filterZoomEvent(event))
-      .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => this.handleZoom(event))
-      // The hit areas are not needed while a zoom is on its way; sized once it ends.
-      .on('end', () => this.sizeHitAreas())
+      .on('start', () => clearTimeout(this.gestureRest))
+      .on('zoom', (event: D3ZoomEvent<SVGSVGElement, unknown>) => {
+        // Nothing under a finger or the pointer is looked for while a gesture moves the drawing.
+        if (event.sourceEvent) this.layer.cover(true)
+        this.handleZoom(event)
+      })
+      // Wheel turns and drags come in bursts, each ending on its own; the drawing is painted anew
+      // once the hand has rested, not at the end of every burst.
+      .on('end', (event: D3ZoomEvent<SVGSVGElement, unknown>) => {
+        this.layer.cover(false)
+        if (event.sourceEvent) this.gestureRest = setTimeout(() => this.endZoom(), GESTURE_REST_MS)
+        else this.endZoom()
+      })
     this.setOptions()
     this.state = { id: this.options.id || svg.id || `arbora-${++viewCounter}`, rect: { x1: 0, y1: 0, x2: 0, y2: 0 } }
     this.labels = watchLabels(() => void this.renderData())
@@ -162,15 +180,19 @@ export class MindMapView {
    */
   mark(mark: NodeMark, nodes: Iterable<MindMapNode>, isUrgent: (node: MindMapNode) => boolean = () => true): void {
     const next = new Set(nodes)
-    const changed = markNodes(mark, next, this.marked.get(mark) ?? new Set())
+    // The groups an older mark had still to change change with this one: their nodes' payloads
+    // already say what their classes must be.
+    const changed = [...new Set([...(this.markPending.get(mark) ?? []), ...markNodes(mark, next, this.marked.get(mark) ?? new Set())])]
     this.marked.set(mark, next)
     const later = changed.filter((node) => !isUrgent(node))
     markGroups(this.groupOf, later.length === 0 ? changed : changed.filter(isUrgent))
+    this.markPending.set(mark, later)
     const batches = (this.markBatches.get(mark) ?? 0) + 1
     this.markBatches.set(mark, batches)
     const markLater = (start: number) => {
       if (batches !== this.markBatches.get(mark) || this.isDestroyed || start >= later.length) return
       markGroups(this.groupOf, later.slice(start, start + MARK_BATCH))
+      this.markPending.set(mark, later.slice(start + MARK_BATCH))
       setTimeout(() => markLater(start + MARK_BATCH))
     }
     if (later.length > 0) setTimeout(() => markLater(0))
@@ -181,8 +203,25 @@ export class MindMapView {
     void this.toggleNode(node, this.options.toggleRecursively !== modifierHeld)
   }
 
+  /**
+   * Shows the zoom's new transform. While the zoom is on its way the drawing moves as one layer;
+   * the main group takes the transform when the zoom ends (`commitZoom`). A transform written
+   * into the main group by someone else meanwhile is left as the one to start from.
+   */
   handleZoom(event: D3ZoomEvent<SVGSVGElement, unknown>): void {
-    this.group.attr('transform', event.transform.toString())
+    if (this.layer.holdsGroup()) this.layer.zoomTo(event.transform)
+    else this.layer.commit(event.transform)
+  }
+
+  // The hit areas are not needed while a zoom is on its way; sized once it ends.
+  private endZoom(): void {
+    this.commitZoom()
+    this.sizeHitAreas()
+  }
+
+  /** Writes the transform of a zoom on its way into the main group at once, as the zoom's end does. */
+  commitZoom(): void {
+    this.layer.settle()
   }
 
   handlePan(event: WheelEvent): void {
@@ -198,7 +237,7 @@ export class MindMapView {
 
   /** The drawing's size on the screen. */
   areaBox(): { width: number; height: number } {
-    const { width, height } = this.svg.node()!.getBoundingClientRect()
+    const { width, height } = this.layer.atRest(() => this.svg.node()!.getBoundingClientRect())
     return { width, height }
   }
 
@@ -218,7 +257,7 @@ export class MindMapView {
 
   async rescale(factor: number): Promise<void> {
     if (this.isDestroyed) return
-    const { width, height } = this.svg.node()!.getBoundingClientRect()
+    const { width, height } = this.areaBox()
     const [centreX, centreY] = [width / 2, height / 2]
     const { x, y, k } = zoomTransform(this.svg.node()!)
     const target = zoomIdentity
@@ -229,11 +268,13 @@ export class MindMapView {
 
   destroy(): void {
     this.isDestroyed = true
+    clearTimeout(this.gestureRest)
     this.svg.on('.zoom', null).on('wheel.pan', null)
     this.svg.interrupt()
     this.group.interrupt(MOTION)
     this.svg.selectAll('*').interrupt()
     this.svg.html('')
+    this.layer.release()
     this.labels.stop()
     this.unguardTouches()
   }
@@ -264,7 +305,7 @@ export class MindMapView {
   private async draw(rendered: () => void, originData?: MindMapNode): Promise<void> {
     const root = this.state.data as DrawnNode | undefined
     if (!root) return
-    const context: DrawingContext = { options: this.options, svg: this.svg, main: this.group, labels: this.labels, isDestroyed: () => this.isDestroyed }
+    const context: DrawingContext = { options: this.options, svg: this.svg, main: this.group, labels: this.labels, layer: this.layer, isDestroyed: () => this.isDestroyed }
     const collected = collect(root)
     const nodes = joinNodes(context, collected, originData)
     const groups = nodes.groups.nodes()

@@ -20,7 +20,10 @@ async function moveTogether(context: DrawingContext, { groups }: NodeJoin, links
   const newParts: (() => void)[] = []
   drawNodes(context, groups.nodes(), groups.data(), motion, newParts)
   moveLinks(context, links, everyLink, motion)
-  motion.run(context.main.interrupt(MOTION).transition(MOTION).duration(context.options.duration))
+  const transition = context.main.interrupt(MOTION).transition(MOTION).duration(context.options.duration)
+  motion.run(transition)
+  context.layer.setRepainting(true)
+  transition.on('end.repainting interrupt.repainting', () => context.layer.setRepainting(false))
   rendered()
   // New underlines, circles and links join the motion on the frame after its first: new groups
   // all stand at their origins then, and new links start as points, so that frame shows nearly
@@ -32,6 +35,30 @@ async function moveTogether(context: DrawingContext, { groups }: NodeJoin, links
   }
   for (const putIn of newParts) putIn()
   addLinks(context, links, everyLink, motion, originBox)
+}
+
+/**
+ * A new drawing, every node of it new and growing out of one origin: every element goes to its
+ * place at once, labels and links shown, and the drawing as a whole grows out of the origin's
+ * corner on the compositor, one transform a frame whatever the map's size.
+ */
+function growTogether(context: DrawingContext, { groups }: NodeJoin, links: LinkJoin, motion: Motion, originBox: BoxOf, rendered: () => void, root: DrawnNode): Promise<void> {
+  const { main, layer, options } = context
+  main.interrupt(MOTION)
+  drawNodes(context, groups.nodes(), groups.data(), motion)
+  addLinks(context, links, everyLink, motion, originBox)
+  motion.jump()
+  const origin = originBox(root)
+  const corner = [origin.x + origin.width, origin.y + origin.height] as const
+  // Grown from nothing on the frame that first paints it, before the transition's first step.
+  layer.grow(corner, 0)
+  main
+    .transition(MOTION)
+    .duration(options.duration)
+    .tween('arbora-growth', () => (share: number) => layer.grow(corner, share))
+    .on('end interrupt', () => layer.endGrowth())
+  rendered()
+  return Promise.resolve()
 }
 
 // Each frame of a move this big would take longer than the whole move: the map is put in place
@@ -82,6 +109,8 @@ export function animate(context: DrawingContext, { drawn, boxBefore }: Collected
     const { width, height } = node.state.rect
     placeGroup(this, origin.x + origin.width - width, origin.y + origin.height - height)
   })
-  const move = drawn.length <= MOTION_LIMIT ? moveTogether : putInBatches
-  return move(context, nodes, links, motion, originBefore, rendered)
+  if (drawn.length > MOTION_LIMIT) return putInBatches(context, nodes, links, motion, originBefore, rendered)
+  const isNewDrawing = leaving.empty() && entering.size() === drawn.length
+  if (isNewDrawing && context.options.duration > 0 && originOf(drawn[0]) === drawn[0]) return growTogether(context, nodes, links, motion, originBefore, rendered, drawn[0])
+  return moveTogether(context, nodes, links, motion, originBefore, rendered)
 }

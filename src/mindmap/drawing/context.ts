@@ -1,4 +1,5 @@
 import type { Selection } from 'd3-selection'
+import type { DrawingLayer } from '../drawingLayer'
 import type { MindMapViewOptions } from '../viewOptions'
 import type { LabelWatch } from './labelWatch'
 
@@ -10,6 +11,8 @@ export interface DrawingContext {
   /** The group under the zoom's transform that holds the node groups and the links. */
   readonly main: Selection<SVGGElement, unknown, null, undefined>
   readonly labels: LabelWatch
+  /** Moves the drawing element as a whole, on the compositor. */
+  readonly layer: DrawingLayer
   /** Whether the view has been destroyed since: a stage that waited for a frame then stops. */
   readonly isDestroyed: () => boolean
 }
