@@ -1,6 +1,7 @@
-// The transcript editor of the 5,000-segment note in Chromium with the CPU slowed 4x: opening it
-// to its first frame, and one keystroke to the next painted frame against a plain-DOM floor (the
-// same editor rows built with plain DOM calls, where a key only fits its own field).
+// The transcript editor of the 5,000-segment note in Chromium with the CPU slowed 4x on a phone:
+// opening it to its first frame, and one keystroke to the next painted frame, p95, against a
+// plain-DOM floor in the same run: the same 5,000 rows under the app's stylesheet, those off
+// screen kept out of layout by CSS, where a key only fits its own field and copies nothing.
 import type { Page } from 'playwright-core'
 import { ok } from '../e2e/support/servers'
 import { newBenchPage, startAppBench } from './support/benchSetup'
@@ -31,7 +32,7 @@ async function watchKeys(page: Page): Promise<void> {
       (event) => {
         const started = pressedAt
         void afterFrame().then((paintedAt) => times.push(paintedAt - started))
-        Object.assign(window, { __editedItem: (event.target as Element).closest('li') })
+        Object.assign(window, { __editedItem: (event.target as Element).closest('.transcript-editor-item') })
       },
       true,
     )
@@ -55,51 +56,61 @@ async function typeKeys(page: Page): Promise<{ times: number[]; stray: number }>
   })
 }
 
-/** The same editor rows as plain DOM, the first one open for typing, under the app's stylesheet. */
+// The plain way keeps the rows off screen out of layout with CSS alone: the rows go in blocks of
+// this many under `content-visibility: auto`, as the app's stylesheet styles them.
+const FLOOR_BLOCK = 64
+
+/**
+ * The same editor rows as plain DOM, the first one open for typing, under the app's stylesheet: a
+ * key only fits its own field, and the edited text stays in the field until it is saved.
+ */
 async function openFloorEditor(page: Page, list: Segment[]): Promise<void> {
   await page.setContent(
     `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>${builtStylesheet()}</style></head><body></body></html>`,
   )
   await installPlainDom(page)
-  await page.evaluate((list) => {
-    const { element, clock } = (window as unknown as { __plain: PlainDom }).__plain
-    let copy = list
-    const editor = element('div', 'transcript-editor')
-    const header = element('div', 'transcript-editor-header')
-    header.append(element('button', 'transcript-editor-cancel', 'Cancel'), element('button', 'transcript-editor-save', 'Save'))
-    const items = element('ul', 'transcript-editor-list')
-    list.forEach((segment, index) => {
-      const item = element('li', 'transcript-editor-item')
-      const label = element('div', 'transcript-label')
-      if (segment.speaker) label.append(element('span', `transcript-speaker ${segment.speaker}`, segment.speaker))
-      label.append(element('span', 'transcript-time', clock(segment.startTime)))
-      item.append(label)
-      if (index === 0) {
-        const field = element('textarea', 'transcript-editor-field') as HTMLTextAreaElement
-        field.rows = 1
-        field.value = segment.text
-        const fit = () => {
-          field.style.height = 'auto'
-          field.style.height = `${field.scrollHeight + 10}px`
+  await page.evaluate(
+    ({ list, block }) => {
+      const { element, clock } = (window as unknown as { __plain: PlainDom }).__plain
+      const editor = element('div', 'transcript-editor')
+      const header = element('div', 'transcript-editor-header')
+      header.append(element('button', 'transcript-editor-cancel', 'Cancel'), element('button', 'transcript-editor-save', 'Save'))
+      const items = element('div', 'transcript-editor-list')
+      let chunk = items
+      list.forEach((segment, index) => {
+        if (index % block === 0) {
+          chunk = element('div', index === 0 ? 'transcript-editor-chunk drawn' : 'transcript-editor-chunk')
+          items.append(chunk)
         }
-        field.addEventListener('input', () => {
-          copy = copy.map((entry, at) => (at === 0 ? { ...entry, text: field.value } : entry))
-          fit()
-        })
-        item.append(field)
-        requestAnimationFrame(fit)
-      } else {
-        item.append(element('p', 'transcript-editor-text', segment.text))
-      }
-      items.append(item)
-    })
-    editor.append(header, items)
-    document.body.append(editor)
-    const field = document.querySelector('textarea')!
-    field.focus()
-    field.setSelectionRange(field.value.length, field.value.length)
-    Object.assign(window, { __floorCopy: () => copy })
-  }, list)
+        const item = element('div', 'transcript-editor-item')
+        const label = element('div', 'transcript-label')
+        if (segment.speaker) label.append(element('span', `transcript-speaker ${segment.speaker}`, segment.speaker))
+        label.append(element('span', 'transcript-time', clock(segment.startTime)))
+        item.append(label)
+        if (index === 0) {
+          const field = element('textarea', 'transcript-editor-field') as HTMLTextAreaElement
+          field.rows = 1
+          field.value = segment.text
+          const fit = () => {
+            field.style.height = 'auto'
+            field.style.height = `${field.scrollHeight + 10}px`
+          }
+          field.addEventListener('input', fit)
+          item.append(field)
+          requestAnimationFrame(fit)
+        } else {
+          item.append(element('p', 'transcript-editor-text', segment.text))
+        }
+        chunk.append(item)
+      })
+      editor.append(header, items)
+      document.body.append(editor)
+      const field = document.querySelector('textarea')!
+      field.focus()
+      field.setSelectionRange(field.value.length, field.value.length)
+    },
+    { list, block: FLOOR_BLOCK },
+  )
 }
 
 export async function run(): Promise<void> {
@@ -145,11 +156,11 @@ export async function run(): Promise<void> {
     const plain = await typeKeys(floor)
     await floorContext.close()
 
-    const [oursMedian, floorMedian] = [median(ours.times), median(plain.times)]
-    const ratio = oursMedian / floorMedian
+    const [oursP95, floorP95] = [percentile(ours.times, 0.95), percentile(plain.times, 0.95)]
+    const ratio = oursP95 / floorP95
     verdict(
-      'typing in the editor: key to the next painted frame, median',
-      `${ms(oursMedian, 0)} (p95 ${ms(percentile(ours.times, 0.95), 0)}) = ${ratio.toFixed(2)} × the plain-DOM floor (median ${ms(floorMedian, 0)}, p95 ${ms(percentile(plain.times, 0.95), 0)})`,
+      'typing in the editor: key to the next painted frame, p95',
+      `${ms(oursP95, 0)} (median ${ms(median(ours.times), 0)}) = ${ratio.toFixed(2)} × the plain-DOM floor (p95 ${ms(floorP95, 0)}, median ${ms(median(plain.times), 0)})`,
       `≤ ${GOALS.typingRatio} ×`,
       ratio <= GOALS.typingRatio,
     )
