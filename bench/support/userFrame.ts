@@ -126,7 +126,7 @@ export async function installFrameClock(page: Pick<Page, 'evaluate'>): Promise<v
           const label = document.createElementNS(SVG, 'foreignObject')
           label.setAttribute('class', 'arbora-foreign')
           const outer = document.createElementNS(XHTML, 'div')
-          const inner = document.createElementNS(XHTML, 'div') as HTMLElement
+          const inner = document.createElement('div')
           inner.innerHTML = node.content
           outer.append(inner)
           label.append(outer)
