@@ -4,7 +4,8 @@
 // nodes, links, underlines and circles drawn in one go as plain SVG under the drawing's own
 // stylesheet, in a box of the same size, in the same page. The floor is handed the outline's
 // labels already parsed; the panel parses them inside its time. Runs alternate; warm-up runs are
-// dropped and p95s compared. Beside it, the view's first view (as the panel opens it) against the
+// dropped and p95s compared; then the same in WebKit as the iPhone's web view shows it, at full
+// speed (WebKit has no CPU slowdown). Beside it, the view's first view (as the panel opens it) against the
 // same draw fitted, both to the whole map; a scaling table over 100, 1,000 and 5,000 nodes; and,
 // at full speed, the longest task while a 5,000-node map is drawn by the panel alone and by the
 // panel with the full-screen view beside it, as on the AI note page.
@@ -44,10 +45,11 @@ interface Drawing {
   openFirstView: (view: MindMapView) => Promise<void>
 }
 
+type AnyPage = Pick<Page, 'evaluate'>
 type Clocked = Window & { __frameClock: FrameClock; mindMapPanel: { setMarkdown(text: string): void }; mindMapDrawing: Drawing }
 
 /** Hands the panel `markdown` and resolves with the time to the end of the frame that shows the whole map. */
-function panelToWhole(page: Page, markdown: string): Promise<number> {
+function panelToWhole(page: AnyPage, markdown: string): Promise<number> {
   return page.evaluate(async (text) => {
     const { __frameClock: clock, mindMapPanel } = window as unknown as Clocked
     mindMapPanel.setMarkdown('')
@@ -60,7 +62,7 @@ function panelToWhole(page: Page, markdown: string): Promise<number> {
 }
 
 /** The panel's outline parsed as the panel parses it, for the floor, with the panel's stylesheet. */
-function floorInput(page: Page, markdown: string): Promise<{ tree: PlainTree; stylesheet: string }> {
+function floorInput(page: AnyPage, markdown: string): Promise<{ tree: PlainTree; stylesheet: string }> {
   return page.evaluate((text) => {
     const { MindMapTransformer, padLabels } = (window as unknown as Clocked).mindMapDrawing
     const plain = (node: MindMapNode): PlainTree => ({ content: node.content, children: node.children.map(plain) })
@@ -70,7 +72,7 @@ function floorInput(page: Page, markdown: string): Promise<{ tree: PlainTree; st
 }
 
 /** The floor in a box the size of the panel's drawing. */
-function floorToWhole(page: Page, input: { tree: PlainTree; stylesheet: string }): Promise<number> {
+function floorToWhole(page: AnyPage, input: { tree: PlainTree; stylesheet: string }): Promise<number> {
   return page.evaluate(async ({ tree, stylesheet }) => {
     const { __frameClock: clock, mindMapPanel } = window as unknown as Clocked
     mindMapPanel.setMarkdown('')
@@ -129,6 +131,28 @@ function longestTaskToWhole(page: Page, markdown: string): Promise<number> {
   }, markdown)
 }
 
+/** The panel against its floor in alternate runs, judged on the p95s. */
+async function againstFloor(engine: string, page: AnyPage, outline: string, input: { tree: PlainTree; stylesheet: string }): Promise<void> {
+  const times = { panel: [] as number[], floor: [] as number[] }
+  for (let index = 0; index < WARM_UP + RUNS; index++) {
+    const panel = await panelToWhole(page, outline)
+    const floor = await floorToWhole(page, input)
+    if (index < WARM_UP) continue
+    times.panel.push(panel)
+    times.floor.push(floor)
+  }
+  const [panel, floor] = [spreadOf(times.panel), spreadOf(times.floor)]
+  console.log(`  ${engine}: panel, outline to the whole map: ${describeSpread(panel)} over ${RUNS} runs`)
+  console.log(`  ${engine}: floor, the same map drawn in one go as plain SVG: ${describeSpread(floor)}`)
+  const ratio = panel.p95 / floor.p95
+  verdict(
+    `${engine}: panel of ${NODES} nodes, outline to the whole map, p95 against the plain-SVG floor`,
+    `${panel.p95.toFixed(0)} ms against ${floor.p95.toFixed(0)} ms: ratio ${ratio.toFixed(2)} (medians ${(panel.p50 / floor.p50).toFixed(2)})`,
+    `≤ ${GOAL}`,
+    ratio <= GOAL,
+  )
+}
+
 async function openPanel(bench: Awaited<ReturnType<typeof startPanelBench>>, query: string, rate: number): Promise<Page> {
   const page = await bench.open(query)
   await installFrameClock(page)
@@ -147,24 +171,7 @@ export async function run(): Promise<void> {
     const pieces = await page.evaluate(() => (window as unknown as Clocked).__frameClock.mapPieces(document.querySelector('.tab-pane')!))
     console.log(`CPU ×${PHONE_THROTTLE}, phone viewport; the panel draws ${pieces.nodes} nodes, ${pieces.links} links, ${pieces.lines} underlines, ${pieces.circles} circles`)
 
-    const times = { panel: [] as number[], floor: [] as number[] }
-    for (let index = 0; index < WARM_UP + RUNS; index++) {
-      const panel = await panelToWhole(page, outline)
-      const floor = await floorToWhole(page, input)
-      if (index < WARM_UP) continue
-      times.panel.push(panel)
-      times.floor.push(floor)
-    }
-    const [panel, floor] = [spreadOf(times.panel), spreadOf(times.floor)]
-    console.log(`  panel, outline to the whole map: ${describeSpread(panel)} over ${RUNS} runs`)
-    console.log(`  floor, the same map drawn in one go as plain SVG: ${describeSpread(floor)}`)
-    const ratio = panel.p95 / floor.p95
-    verdict(
-      `panel of ${NODES} nodes, CPU ×${PHONE_THROTTLE}, outline to the whole map, p95 against the plain-SVG floor`,
-      `${panel.p95.toFixed(0)} ms against ${floor.p95.toFixed(0)} ms: ratio ${ratio.toFixed(2)} (medians ${(panel.p50 / floor.p50).toFixed(2)})`,
-      `≤ ${GOAL}`,
-      ratio <= GOAL,
-    )
+    await againstFloor(`Chromium, CPU ×${PHONE_THROTTLE}`, page, outline, input)
 
     const opened = { fit: [] as number[], first: [] as number[] }
     for (let index = 0; index < WARM_UP + RUNS; index++) {
@@ -197,6 +204,12 @@ export async function run(): Promise<void> {
     printScaling(`panel, outline to the whole map, CPU ×${PHONE_THROTTLE}, medians of ${SCALE_RUNS}`, 'nodes', scaled.panel, 0)
     printScaling(`plain-SVG floor, same maps`, 'nodes', scaled.floor, 0)
     await page.context().close()
+
+    // WebKit cannot be slowed: the iPhone's web view at this machine's speed.
+    const webKit = await bench.openWebKit('panel=alone')
+    await installFrameClock(webKit)
+    await panelToWhole(webKit, outline)
+    await againstFloor('WebKit, full speed', webKit, outline, await floorInput(webKit, outline))
 
     const big = generatedOutline(5000)
     for (const [label, query] of [

@@ -42,7 +42,9 @@ const GOALS = {
   busyShare: 0.1,
   // A report may cost no more than the same move on a plain page of the rows on screen.
   reportRatio: 1,
-  scrollP95Ms: 20,
+  // The machine's own frame pace sets a scroll's p95: the plain rows scrolled in turn with the
+  // page show it, and the page may drop no more frames than they do.
+  scrollRatio: 1.2,
   // A scroll that script drives may drop no more frames than the same scroll of the plain rows.
   scriptScrollRatio: 1.2,
   heapRatio: 3,
@@ -183,12 +185,9 @@ function scrollVerdict(state: string, { app, floor, appRounds, floorRounds }: Sc
     `scrolling the transcript, ${state}: frame p95`,
     `${ms(p95)} (median ${ms(median(app))}, ${app.length} frames in ${SCROLL_ROUNDS} rounds of 6,000 px down and back, rounds ${rounds(appRounds)} ms` +
       `; the same rows as plain DOM, nothing moving, scrolled so between them: p95 ${ms(floorP95)}, median ${ms(median(floor))}, rounds ${rounds(floorRounds)} ms)`,
-    `≤ ${GOALS.scrollP95Ms} ms`,
-    p95 <= GOALS.scrollP95Ms,
+    `≤ ${GOALS.scrollRatio} × the plain rows' p95`,
+    p95 <= floorP95 * GOALS.scrollRatio,
   )
-  if (floorP95 > GOALS.scrollP95Ms) {
-    console.log(`  the plain rows missed ${GOALS.scrollP95Ms} ms in the same run as well: the machine's load, not the page, sets this figure`)
-  }
 }
 
 /** Frame gaps over four seconds of playing with a position report every 250 ms, for the plot. */
