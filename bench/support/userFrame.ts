@@ -80,7 +80,7 @@ export async function installFrameClock(page: Pick<Page, 'evaluate'>): Promise<v
         return performance.now()
       },
       mapPieces(root) {
-        const main = root.querySelector('svg > g')
+        const main = root.querySelector('svg.arbora > g')
         if (!main) return { nodes: 0, links: 0, lines: 0, circles: 0 }
         return {
           nodes: main.querySelectorAll(':scope > g').length,
@@ -90,7 +90,7 @@ export async function installFrameClock(page: Pick<Page, 'evaluate'>): Promise<v
         }
       },
       mapWhole(root) {
-        const main = root.querySelector('svg > g')
+        const main = root.querySelector('svg.arbora > g')
         if (!main || root.querySelector('.mindmap-loading')) return false
         const transform = main.getAttribute('transform')
         const isStill = transform === lastTransform
