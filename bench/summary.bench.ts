@@ -24,7 +24,7 @@ const KEY_GAP_MS = 80
 const ROUNDS = 2
 // Typing in the editor of a 50 KB summary may cost no more than this times typing in a plain
 // editable area of 1 KB, the least any editable text costs a key in the same run.
-const TYPING_GOAL = 1.5
+const TYPING_GOAL = 1.3
 const WHOLE_DISPLAY_GOAL = 1.3
 const WHOLE_RUNS = 7
 const SCALE_KB = [50, 1024, 5120]
