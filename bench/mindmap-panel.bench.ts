@@ -61,30 +61,33 @@ function panelToWhole(page: AnyPage, markdown: string): Promise<number> {
   }, markdown)
 }
 
-/** The panel's outline parsed as the panel parses it, for the floor, with the panel's stylesheet. */
-function floorInput(page: AnyPage, markdown: string): Promise<{ tree: PlainTree; stylesheet: string }> {
+/**
+ * Parses the panel's outline as the panel parses it and keeps it in the page for the floor, with
+ * the panel's stylesheet (WebKit's driver cannot hand a tree this deep back and forth).
+ */
+function prepareFloor(page: AnyPage, markdown: string): Promise<void> {
   return page.evaluate((text) => {
     const { MindMapTransformer, padLabels } = (window as unknown as Clocked).mindMapDrawing
     const plain = (node: MindMapNode): PlainTree => ({ content: node.content, children: node.children.map(plain) })
     const stylesheet = [...document.querySelectorAll('.tab-pane svg style')].map((style) => style.textContent).join('\n')
-    return { tree: plain(new MindMapTransformer().transform(padLabels(text)).root), stylesheet }
+    Object.assign(window, { __floorInput: { tree: plain(new MindMapTransformer().transform(padLabels(text)).root), stylesheet } })
   }, markdown)
 }
 
-/** The floor in a box the size of the panel's drawing. */
-function floorToWhole(page: AnyPage, input: { tree: PlainTree; stylesheet: string }): Promise<number> {
-  return page.evaluate(async ({ tree, stylesheet }) => {
-    const { __frameClock: clock, mindMapPanel } = window as unknown as Clocked
+/** The floor, on the outline `prepareFloor` kept, in a box the size of the panel's drawing. */
+function floorToWhole(page: AnyPage): Promise<number> {
+  return page.evaluate(async () => {
+    const { __frameClock: clock, mindMapPanel, __floorInput: input } = window as unknown as Clocked & { __floorInput: { tree: PlainTree; stylesheet: string } }
     mindMapPanel.setMarkdown('')
     await new Promise((done) => setTimeout(done, 300))
     const area = document.querySelector('.tab-pane')!.getBoundingClientRect()
     const holder = document.createElement('div')
     holder.style.cssText = `position:fixed;left:${area.left}px;top:${area.top}px;width:${area.width}px;height:${area.height}px;overflow:hidden`
     document.body.append(holder)
-    const elapsed = await clock.plainMap(holder, tree, stylesheet)
+    const elapsed = await clock.plainMap(holder, input.tree, input.stylesheet)
     holder.remove()
     return elapsed
-  }, input)
+  })
 }
 
 /** The view alone on the same tree, opened by its fit or by its first view, to the whole map. */
@@ -132,11 +135,12 @@ function longestTaskToWhole(page: Page, markdown: string): Promise<number> {
 }
 
 /** The panel against its floor in alternate runs, judged on the p95s. */
-async function againstFloor(engine: string, page: AnyPage, outline: string, input: { tree: PlainTree; stylesheet: string }): Promise<void> {
+async function againstFloor(engine: string, page: AnyPage, outline: string): Promise<void> {
+  await prepareFloor(page, outline)
   const times = { panel: [] as number[], floor: [] as number[] }
   for (let index = 0; index < WARM_UP + RUNS; index++) {
     const panel = await panelToWhole(page, outline)
-    const floor = await floorToWhole(page, input)
+    const floor = await floorToWhole(page)
     if (index < WARM_UP) continue
     times.panel.push(panel)
     times.floor.push(floor)
@@ -167,11 +171,10 @@ export async function run(): Promise<void> {
     const page = await openPanel(bench, 'panel=alone', PHONE_THROTTLE)
     // The panel's stylesheet, for the floor's labels, once it has drawn.
     await panelToWhole(page, outline)
-    const input = await floorInput(page, outline)
     const pieces = await page.evaluate(() => (window as unknown as Clocked).__frameClock.mapPieces(document.querySelector('.tab-pane')!))
     console.log(`CPU ×${PHONE_THROTTLE}, phone viewport; the panel draws ${pieces.nodes} nodes, ${pieces.links} links, ${pieces.lines} underlines, ${pieces.circles} circles`)
 
-    await againstFloor(`Chromium, CPU ×${PHONE_THROTTLE}`, page, outline, input)
+    await againstFloor(`Chromium, CPU ×${PHONE_THROTTLE}`, page, outline)
 
     const opened = { fit: [] as number[], first: [] as number[] }
     for (let index = 0; index < WARM_UP + RUNS; index++) {
@@ -189,11 +192,11 @@ export async function run(): Promise<void> {
     const scaled = { panel: [] as { size: number; cost: number }[], floor: [] as { size: number; cost: number }[] }
     for (const size of SCALE) {
       const text = generatedOutline(size)
-      const sized = await floorInput(page, text)
+      await prepareFloor(page, text)
       const runs = { panel: [] as number[], floor: [] as number[] }
       for (let index = 0; index < 1 + SCALE_RUNS; index++) {
         const panelTime = await panelToWhole(page, text)
-        const floorTime = await floorToWhole(page, sized)
+        const floorTime = await floorToWhole(page)
         if (index === 0) continue
         runs.panel.push(panelTime)
         runs.floor.push(floorTime)
@@ -209,7 +212,7 @@ export async function run(): Promise<void> {
     const webKit = await bench.openWebKit('panel=alone')
     await installFrameClock(webKit)
     await panelToWhole(webKit, outline)
-    await againstFloor('WebKit, full speed', webKit, outline, await floorInput(webKit, outline))
+    await againstFloor('WebKit, full speed', webKit, outline)
 
     const big = generatedOutline(5000)
     for (const [label, query] of [
