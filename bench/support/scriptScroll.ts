@@ -15,6 +15,7 @@ export function scriptScrollGaps(page: Page, rowSelector: string, distance = 600
       while (scroller && !scrolls(scroller)) scroller = scroller.parentElement
       const target = scroller ?? document.scrollingElement!
       const gaps: number[] = []
+      const top = target.scrollTop
       for (const direction of [1, -1]) {
         const from = target.scrollTop
         await new Promise<void>((done) => {
@@ -30,6 +31,7 @@ export function scriptScrollGaps(page: Page, rowSelector: string, distance = 600
           }
           requestAnimationFrame(tick)
         })
+        if (direction === 1 && target.scrollTop - top < distance / 2) throw new Error(`the script scroll moved ${target.scrollTop - top} of ${distance} px`)
       }
       return gaps.slice(1)
     },
