@@ -2,8 +2,9 @@
 // to the end of the frame that shows the whole map (every label visible, every underline, circle
 // and link in, the drawing still), against the floor: the same nodes, links, underlines and
 // circles drawn in one go as plain SVG under the view's stylesheet, in the same page. Runs
-// alternate, each on a fresh drawing; warm-up runs are dropped and p95s compared. Then the entry animation of that map, with the CPU slowed 4x as on a mid-range phone,
-// on a phone-sized drawing fitted as the mind-map panel fits it: the gaps between its frames.
+// alternate, each on a fresh drawing; warm-up runs are dropped and p95s compared. Then the entry
+// animation of that map, with the CPU slowed 4x, on a phone-sized drawing fitted as the mind-map
+// panel fits it: the gaps between its frames, against a plain-DOM floor moving the same groups.
 import { join, resolve } from 'node:path'
 import type { MindMapNode } from '../src/mindmap/types'
 import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
