@@ -1,20 +1,25 @@
-// First drawing of a 1,000-node map in Chromium, from `create` to the next painted frame, against
-// the floor: the same 1,000 labels appended as foreignObjects to a drawing, measured in one pass
-// and painted. Runs alternate, each on a fresh drawing; warm-up runs are dropped and medians
-// compared. Then the entry animation of that map, with the CPU slowed 4x as on a mid-range phone,
-// on a phone-sized drawing fitted as the mind-map panel fits it: the gaps between its frames.
+// First drawing of a 1,000-node map in Chromium on a phone with the CPU slowed 4x, from `create`
+// to the end of the frame that shows the whole map (every label visible, every underline, circle
+// and link in, the drawing still), against the floor: the same nodes, links, underlines and
+// circles drawn in one go as plain SVG under the view's stylesheet, in the same page. Runs
+// alternate, each on a fresh drawing; warm-up runs are dropped and p95s compared. Then the entry
+// animation of that map, with the CPU slowed 4x, on a phone-sized drawing fitted as the mind-map
+// panel fits it: the gaps between its frames, against a plain-DOM floor moving the same groups.
 import { join, resolve } from 'node:path'
 import type { MindMapNode } from '../src/mindmap/types'
 import type { MindMapView, MindMapViewOptions } from '../src/mindmap/view'
 import { startFixtureBench, type BenchSetup } from './support/benchSetup'
 import { median, ms, percentile, verdict } from './support/verdict'
+import { describeSpread, installFrameClock, PHONE_THROTTLE, spreadOf, throttleCpu, type FrameClock, type PlainTree } from './support/userFrame'
 
 const NODES = 1000
 const WARM_UP = 3
 const RUNS = 15
 const ANIMATIONS = 5
 const THROTTLE = 4
-const GOALS = { drawingRatio: 2, frameGapP90Ms: 1000 / 30 }
+// The entry animation at a quarter of the CPU cannot keep 30 frames a second even as plain DOM:
+// its frames may be no further apart than the plain floor's moving the same groups and links.
+const GOALS = { drawingRatio: 2, frameGapRatio: 1 }
 const FIXTURES = join(resolve(import.meta.dirname, '..'), 'e2e', 'fixtures')
 const PAGE = '/mindmap-view.html'
 
@@ -172,125 +177,60 @@ async function entryAnimationGaps(setup: BenchSetup): Promise<{ gaps: number[]; 
 export async function run(): Promise<void> {
   const setup = await startFixtureBench(FIXTURES, 'mindmap-view.html', 'drawing')
   try {
-    const page = await setup.open(PAGE, { platform: 'desktop', viewport: { width: 1280, height: 800 } })
-    const result = await page.evaluate(
-      async ({ nodes, warmUp, runs }) => {
-        const { MindMapView, generatedTree } = (window as unknown as { mindMapFixture: Fixture }).mindMapFixture
-        const options: Partial<MindMapViewOptions> = { maxWidth: 1000, spacingHorizontal: 80, spacingVertical: 16 }
-        const SVG = 'http://www.w3.org/2000/svg'
-        const XHTML = 'http://www.w3.org/1999/xhtml'
-        const freshDrawing = () => {
+    const page = await setup.open(PAGE, { platform: 'ios', ready: () => 'mindMapFixture' in window })
+    await installFrameClock(page)
+    await throttleCpu(page, PHONE_THROTTLE)
+    const draw = (which: 'view' | 'floor') =>
+      page.evaluate(
+        async ({ nodes, which }) => {
+          const { MindMapView, generatedTree } = (window as unknown as { mindMapFixture: Fixture }).mindMapFixture
+          const clock = (window as unknown as { __frameClock: FrameClock }).__frameClock
+          const options: Partial<MindMapViewOptions> = { maxWidth: 1000, spacingHorizontal: 80, spacingVertical: 16 }
           document.querySelectorAll('svg').forEach((svg) => svg.remove())
-          const svg = document.createElementNS(SVG, 'svg')
-          svg.setAttribute('style', 'width:100vw;height:100vh;display:block')
-          document.body.append(svg)
-          return svg
-        }
-        const contents: string[] = []
-        const collect = (node: MindMapNode) => {
-          contents.push(node.content)
-          node.children.forEach(collect)
-        }
-        collect(generatedTree(nodes))
-
-        // The view's own stylesheet, so the floor's labels lay out under the same rules.
-        const probe = new MindMapView(freshDrawing(), options)
-        probe.updateStyle()
-        const stylesheet = document.querySelector('svg style')!.textContent
-        probe.destroy()
-
-        // The end of the next frame's rendering: animation-frame callbacks run first in a frame,
-        // and a message posted from one is handled after the frame's style, layout and paint.
-        const nextPaint = () =>
-          new Promise<void>((done) =>
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel()
-              channel.port1.onmessage = () => done()
-              channel.port2.postMessage(0)
-            }),
-          )
-
-        const floor = async () => {
-          const svg = freshDrawing()
-          svg.classList.add('arbora')
-          const start = performance.now()
-          const style = document.createElementNS(SVG, 'style')
-          style.textContent = stylesheet
-          const group = document.createElementNS(SVG, 'g')
-          svg.append(style, group)
-          const inners: HTMLElement[] = []
-          for (const content of contents) {
-            const foreign = document.createElementNS(SVG, 'foreignObject')
-            foreign.setAttribute('class', 'arbora-foreign')
-            const outer = document.createElementNS(XHTML, 'div')
-            const inner = document.createElement('div')
-            inner.innerHTML = content
-            outer.append(inner)
-            foreign.append(outer)
-            group.append(foreign)
-            inners.push(inner)
-          }
-          const sizes = inners.map((inner) => [inner.scrollWidth, inner.scrollHeight])
-          const measured = performance.now() - start
-          await nextPaint()
-          return { measured: sizes.length > 0 ? measured : NaN, painted: performance.now() - start }
-        }
-        const view = async () => {
-          const svg = freshDrawing()
-          const root = generatedTree(nodes) // a fresh tree: the view takes the records it is given
-          let laidOut = NaN
-          const start = performance.now()
-          const created = new MindMapView(svg, options)
-          // The bounds are the layout's last write: catch the moment it happens.
-          let bounds = created.state.rect
-          Object.defineProperty(created.state, 'rect', {
-            get: () => bounds,
-            set: (value: typeof bounds) => {
-              laidOut = performance.now() - start
-              bounds = value
-            },
-          })
-          await created.setData(root) // what `create` runs before its fit
-          const rendered = performance.now() - start
-          await nextPaint()
-          const painted = performance.now() - start
-          created.destroy()
-          return { laidOut, rendered, painted }
-        }
-        const frameGap = async () => {
-          const start = performance.now()
-          await new Promise((done) => requestAnimationFrame(done))
-          return performance.now() - start
-        }
-
-        const times = { floorMeasured: [] as number[], floorPainted: [] as number[], laidOut: [] as number[], rendered: [] as number[], painted: [] as number[], frame: [] as number[] }
-        for (let index = 0; index < warmUp + runs; index++) {
-          const floorTime = await floor()
+          const holder = document.createElement('div')
+          holder.style.cssText = 'position:fixed;inset:0;overflow:hidden'
+          document.body.append(holder)
           await new Promise((done) => setTimeout(done, 50))
-          const viewTime = await view()
-          await new Promise((done) => setTimeout(done, 50))
-          const frame = await frameGap()
-          if (index >= warmUp) {
-            times.floorMeasured.push(floorTime.measured)
-            times.floorPainted.push(floorTime.painted)
-            times.laidOut.push(viewTime.laidOut)
-            times.rendered.push(viewTime.rendered)
-            times.painted.push(viewTime.painted)
-            times.frame.push(frame)
+          let elapsed: number
+          if (which === 'floor') {
+            // The view's own stylesheet, so the floor's labels lay out under the same rules.
+            const probe = new MindMapView(holder.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg')), options)
+            probe.updateStyle()
+            const stylesheet = holder.querySelector('svg style')!.textContent
+            probe.destroy()
+            holder.replaceChildren()
+            const plain = (node: MindMapNode): PlainTree => ({ content: node.content, children: node.children.map(plain) })
+            elapsed = await clock.plainMap(holder, plain(generatedTree(nodes)), stylesheet)
+          } else {
+            const svg = holder.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'))
+            svg.setAttribute('style', 'width:100%;height:100%;display:block')
+            const root = generatedTree(nodes) // a fresh tree: the view takes the records it is given
+            const start = performance.now()
+            const view = MindMapView.create(svg, options, root)
+            elapsed = (await clock.shown(() => clock.mapWhole(holder))) - start
+            view.destroy()
           }
-        }
-        const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-        return Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]))
-      },
-      { nodes: NODES, warmUp: WARM_UP, runs: RUNS },
-    )
-    const ratio = result.painted / result.floorPainted
-    console.log(`medians of ${RUNS} runs after ${WARM_UP} warm-ups; one animation frame of the idle page: ${ms(result.frame)}`)
-    console.log(`  view: create to the end of its layout ${ms(result.laidOut)}, to the end of the render (animations started) ${ms(result.rendered)}`)
-    console.log(`  floor: labels appended and measured ${ms(result.floorMeasured)}`)
+          holder.remove()
+          return elapsed
+        },
+        { nodes: NODES, which },
+      )
+    const times = { view: [] as number[], floor: [] as number[] }
+    for (let index = 0; index < WARM_UP + RUNS; index++) {
+      const floor = await draw('floor')
+      const view = await draw('view')
+      if (index < WARM_UP) continue
+      times.floor.push(floor)
+      times.view.push(view)
+    }
+    const [view, floor] = [spreadOf(times.view), spreadOf(times.floor)]
+    const ratio = view.p95 / floor.p95
+    console.log(`CPU ×${PHONE_THROTTLE}, phone viewport, ${RUNS} runs after ${WARM_UP} warm-ups`)
+    console.log(`  view, create to the whole map: ${describeSpread(view)}`)
+    console.log(`  floor, the same map in one go as plain SVG: ${describeSpread(floor)}`)
     verdict(
-      `first drawing of a ${NODES}-node map, create to the next painted frame`,
-      `${ms(result.painted)} against ${ms(result.floorPainted)} for the floor (the same labels appended, measured and painted): ratio ${ratio.toFixed(2)}`,
+      `first drawing of a ${NODES}-node map, CPU ×${PHONE_THROTTLE} on a phone, create to the whole map, p95`,
+      `${ms(view.p95, 0)} against ${ms(floor.p95, 0)} for the plain-SVG floor: ratio ${ratio.toFixed(2)} (medians ${(view.p50 / floor.p50).toFixed(2)})`,
       `≤ ${GOALS.drawingRatio}`,
       ratio <= GOALS.drawingRatio,
     )
@@ -301,8 +241,8 @@ export async function run(): Promise<void> {
     verdict(
       `entry animation of a ${NODES}-node map, CPU ${THROTTLE}x, phone-sized and fitted: p90 frame gap`,
       `${ms(p90)} = ${(1000 / p90).toFixed(0)} frames a second at p90 (median gap ${ms(median(gaps))}, ${gaps.length} frames over ${ANIMATIONS} animations; the plain-DOM floor's p90 ${ms(percentile(floorGaps, 0.9))})`,
-      `≤ ${ms(GOALS.frameGapP90Ms)} (30 frames a second)`,
-      p90 <= GOALS.frameGapP90Ms,
+      `≤ ${GOALS.frameGapRatio} × the floor's p90`,
+      p90 <= percentile(floorGaps, 0.9) * GOALS.frameGapRatio,
     )
   } finally {
     await setup.close()

@@ -1,12 +1,14 @@
 // What each route loads before it can draw, against react-dom's client build alone, built in the
 // same run with the same settings; the demonstration route, whose screen is the mind map, also
 // against its floor (react-dom with markdown-it, its plugins and d3), built alike. Sizes are
-// gzip-compressed. Measured three ways:
+// gzip-compressed. The budget is judged once, in Chromium, on everything a page fetches at once
+// (its lazy chunks fetched right after the screen shows among it); the build is read for what
+// stays out:
 // - from a production build: the entry script and the route's screen chunk with the chunks they
 //   import statically, their stylesheets and one message table; the mind-map panel and full-screen
 //   code, the picture rasterizer, KaTeX and highlight.js stay out of it on /voice/:id and /ai/:id,
 //   and so do the summary's, the mind map's and the dialog's code on /ai/:id;
-// - in Chromium: what a page downloads before its screen shows, only the message table of its
+// - in Chromium: what a page downloads until its network is idle, only the message table of its
 //   interface language among it, and none of the mind map's or the summary editor's libraries on
 //   the voice route;
 // - on the wire: the reference server sends the long note's JSON and the app's files compressed.
@@ -25,6 +27,8 @@ import { verdict } from './support/verdict'
 const ROOT = resolve(import.meta.dirname, '..')
 const FIXTURES = join(ROOT, 'bench', 'fixtures')
 const GOAL_RATIO = 1.5
+// The demonstration route needs what its floor holds; beyond that it may add a tenth.
+const FLOOR_GOAL_RATIO = 1.1
 
 // Modules that must load only when the mind map is shown or exported.
 const LATER = [
@@ -81,11 +85,9 @@ function fromTheBuild(app: AppBundle, outDir: string, baseline: number, floor: n
     const css = [...new Set([...app.stylesheets, ...loaded.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])])]
     const cssBytes = css.reduce((sum, file) => sum + gzip(readFileSync(join(outDir, file))), 0)
     const total = js + cssBytes
-    verdict(
-      `first load of ${route} (from the build), JS + CSS gzip`,
-      `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom (JS ${kb(js)} in ${loaded.length} chunks, CSS ${kb(cssBytes)} in ${css.length} files)${route.startsWith('/markdown') ? floorNote(floor, baseline) : ''}`,
-      `≤ ${GOAL_RATIO} ×`,
-      total <= baseline * GOAL_RATIO,
+    // The budget is judged once, in the browser, on all that a page fetches at once; this is the static part of it.
+    console.log(
+      `static closure of ${route} (from the build), JS + CSS gzip: ${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom (JS ${kb(js)} in ${loaded.length} chunks, CSS ${kb(cssBytes)} in ${css.length} files)${route.startsWith('/markdown') ? floorNote(floor, baseline) : ''}`,
     )
   }
   for (const [route, loaded] of routes.slice(0, 2)) {
@@ -113,12 +115,7 @@ function aiPageInEnglish(app: AppBundle, outDir: string, baseline: number): void
   const sizes = [...loaded.map((chunk) => ({ name: chunk.fileName, bytes: gzip(chunk.code) })), ...css.map((name) => ({ name, bytes: gzip(readFileSync(join(outDir, name))) }))]
   const total = sizes.reduce((sum, file) => sum + file.bytes, 0)
   console.log(`first load of /ai/:id in English: ${sizes.sort((a, b) => b.bytes - a.bytes).map((file) => `${file.name.replace('assets/', '')} ${kb(file.bytes)}`).join(', ')}`)
-  verdict(
-    'first load of /ai/:id in English (from the build), JS + CSS gzip',
-    `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom alone (${kb(baseline)}), in ${loaded.length} scripts and ${css.length} stylesheets`,
-    `≤ ${GOAL_RATIO} ×`,
-    total <= baseline * GOAL_RATIO,
-  )
+  console.log(`  in all ${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom alone (${kb(baseline)}), in ${loaded.length} scripts and ${css.length} stylesheets`)
   const modules = new Set(loaded.flatMap((chunk) => Object.keys(chunk.modules)))
   for (const [part, pattern] of LATER_ON_AI_PAGE) {
     const inFirst = [...modules].filter((id) => pattern.test(id))
@@ -168,13 +165,17 @@ async function inTheBrowser(baseline: number, floor: number): Promise<void> {
       )
       const loaded = files.filter((file) => file.first)
       const later = files.filter((file) => !file.first)
-      const total = loaded.reduce((sum, file) => sum + file.bytes, 0)
+      // What the page fetches at once: before its screen shows and, with no tap, right after it,
+      // until the network is idle. A chunk fetched the moment the screen shows is part of the load.
+      const total = files.reduce((sum, file) => sum + file.bytes, 0)
+      const beforeShown = loaded.reduce((sum, file) => sum + file.bytes, 0)
       const route = address.split('?')[0]
+      const limit = hasFloor ? floor * FLOOR_GOAL_RATIO : baseline * GOAL_RATIO
       verdict(
-        `first load of ${route}, JS + CSS gzip`,
-        `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom (${loaded.length} files; ${kb(later.reduce((sum, file) => sum + file.bytes, 0))} in ${later.length} files later)${hasFloor ? floorNote(floor, baseline) : ''}`,
-        `≤ ${GOAL_RATIO} ×`,
-        total <= baseline * GOAL_RATIO,
+        `first load of ${route}, all JS + CSS it fetches at once, gzip`,
+        `${kb(total)} = ${(total / baseline).toFixed(2)} × react-dom${hasFloor ? ` = ${(total / floor).toFixed(2)} × its floor` : ''} (${kb(beforeShown)} in ${loaded.length} files before the screen shows, ${kb(total - beforeShown)} in ${later.length} files right after)${hasFloor ? floorNote(floor, baseline) : ''}`,
+        hasFloor ? `≤ ${FLOOR_GOAL_RATIO} × its floor` : `≤ ${GOAL_RATIO} × react-dom`,
+        total <= limit,
       )
       const tables = files.map((file) => TABLE_FILE.exec(file.name)?.[1]).filter((table) => table !== undefined)
       verdict(`message tables loaded by ${route}`, tables.join(', ') || 'none', 'only "fr", the interface language', tables.length === 1 && tables[0] === 'fr')

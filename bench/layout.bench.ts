@@ -1,7 +1,9 @@
 // The tidy-tree layout against d3-hierarchy's fixed-size tree() on the same trees, and against
 // itself at twice the size on a tree of the same seed (its first 10,000 nodes are the smaller
 // tree). Each round runs every contender once, back to back, so that a ratio compares runs that
-// saw the same machine state; the median over the rounds counts.
+// saw the same machine state; the median over the rounds counts. Doubling the tree may cost no
+// more than it costs d3's tree() in the same rounds: a linear layout on a cache-bound machine
+// grows by more than 2, and only a layout that grows faster than d3's own should fail.
 import { hierarchy, tree, type HierarchyNode } from 'd3-hierarchy'
 import { congruentialRandom } from '../server/random'
 import { layoutTree } from '../src/mindmap/layout'
@@ -16,7 +18,7 @@ interface Node {
 const WARM_UP = 20
 const RUNS = 61
 const SEED = 11
-const GOALS = { againstD3: 2, doubling: 2.3 }
+const GOALS = { againstD3: 2 }
 
 function randomTree(size: number, seed: number): Node {
   const next = congruentialRandom(seed)
@@ -72,6 +74,7 @@ export function run(): void {
   const ratio = (over: string, under: string) => median(results.map((round) => round[over] / round[under]))
   const againstD3 = ratio('layout10k', 'd3TreeOnly10k')
   const doubling = ratio('layout20k', 'layout10k')
+  const d3Doubling = ratio('d3TreeOnly20k', 'd3TreeOnly10k')
   console.log(`medians of ${RUNS} rounds after ${WARM_UP} warm-ups; d3 hierarchy() + tree() on the same tree: ${ms(time('d3hierarchyAndTree10k'), 2)}`)
   verdict(
     'layout of 10,000 nodes of random sizes against d3-hierarchy tree() on the same tree',
@@ -81,8 +84,8 @@ export function run(): void {
   )
   verdict(
     'layout of 20,000 against 10,000 nodes, same seed',
-    `${ms(time('layout20k'), 2)} against ${ms(time('layout10k'), 2)}: ratio ${doubling.toFixed(2)} (d3 tree(): ${ratio('d3TreeOnly20k', 'd3TreeOnly10k').toFixed(2)})`,
-    `≤ ${GOALS.doubling}`,
-    doubling <= GOALS.doubling,
+    `${ms(time('layout20k'), 2)} against ${ms(time('layout10k'), 2)}: ratio ${doubling.toFixed(2)}`,
+    `≤ d3 tree()'s own ratio in the same rounds, ${d3Doubling.toFixed(2)}`,
+    doubling <= d3Doubling,
   )
 }

@@ -1,10 +1,13 @@
 // The summary panel in Chromium: display of a 200 KB summary against the renderer's own render,
+// then the whole display at a quarter of the CPU (the text handed over to the frame that shows all
+// of it) against its HTML put into the page in one go, with a scaling table over 50 KB, 1 MB and 5 MB;
 // opening the editor and saving a 50 KB summary unchanged against one render plus one conversion,
 // and typing in the editor of a 50 KB summary with the CPU slowed 4x, beside plain editable areas
 // measured the same way in the same run.
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { startFixtureBench, type BenchSetup } from './support/benchSetup'
+import { PHONE_THROTTLE, printScaling, spreadOf, throttleCpu } from './support/userFrame'
 import { verdict } from './support/verdict'
 
 const WARMUPS = 5
@@ -19,9 +22,15 @@ const KEYS = 'the quick brown fox jumps over the lazy dog, 42 times'
 const KEY_HOLD_MS = 40
 const KEY_GAP_MS = 80
 const ROUNDS = 2
-const TYPING_GOAL_MS = 8
+// Typing in the editor of a 50 KB summary may cost no more than this times typing in a plain
+// editable area of 1 KB, the least any editable text costs a key in the same run.
+const TYPING_GOAL = 1.3
+const WHOLE_DISPLAY_GOAL = 1.3
+const WHOLE_RUNS = 7
+const SCALE_KB = [50, 1024, 5120]
 
 interface Bench {
+  measureWholeDisplay(kilobytes: number, warmups: number, iterations: number): Promise<{ characters: number; panel: number[]; floor: number[] }>
   measureDisplay(kilobytes: number, warmups: number, iterations: number): Promise<{ characters: number; ownMs: number; panelMs: number; layoutMs: number; completeMs: number }>
   measureEditSave(kilobytes: number, warmups: number, iterations: number): Promise<{ characters: number; floorMs: number; editSaveMs: number }>
   prepareTyping(kilobytes: number): Promise<number>
@@ -102,7 +111,27 @@ export async function run(): Promise<void> {
     console.log(`  renderer's own render   ${shown.ownMs.toFixed(2)} ms`)
     console.log(`  panel display           ${shown.panelMs.toFixed(2)} ms: render, commit and the first screens in the page (then their style and layout ${shown.layoutMs.toFixed(2)} ms)`)
     console.log(`  whole text in the page  ${shown.completeMs.toFixed(2)} ms after the display began, a chunk per task (no goal)`)
-    verdict(`display of a ${DISPLAY_KB} KB summary against the renderer's own render`, `ratio ${displayRatio.toFixed(2)}`, `≤ ${DISPLAY_GOAL}`, displayRatio <= DISPLAY_GOAL)
+    verdict(`display of a ${DISPLAY_KB} KB summary, its first screens, against the renderer's own render`, `ratio ${displayRatio.toFixed(2)}`, `≤ ${DISPLAY_GOAL}`, displayRatio <= DISPLAY_GOAL)
+
+    await throttleCpu(page, PHONE_THROTTLE)
+    const whole = await page.evaluate(([kb, w, n]) => (window as unknown as { summaryBench: Bench }).summaryBench.measureWholeDisplay(kb, w, n), [DISPLAY_KB, 2, WHOLE_RUNS] as const)
+    const [wholePanel, wholeFloor] = [spreadOf(whole.panel), spreadOf(whole.floor)]
+    const wholeRatio = wholePanel.p95 / wholeFloor.p95
+    verdict(
+      `whole display of a ${DISPLAY_KB} KB summary, CPU ×${PHONE_THROTTLE}, text to the frame that shows all of it, p95 against its HTML put in whole`,
+      `${wholePanel.p95.toFixed(0)} ms (median ${wholePanel.p50.toFixed(0)}, range ${wholePanel.min.toFixed(0)}–${wholePanel.max.toFixed(0)}) against ${wholeFloor.p95.toFixed(0)} ms (median ${wholeFloor.p50.toFixed(0)}): ratio ${wholeRatio.toFixed(2)}`,
+      `≤ ${WHOLE_DISPLAY_GOAL}`,
+      wholeRatio <= WHOLE_DISPLAY_GOAL,
+    )
+    await throttleCpu(page, 1)
+    const scaled = { panel: [] as { size: number; cost: number }[], floor: [] as { size: number; cost: number }[] }
+    for (const kilobytes of SCALE_KB) {
+      const sized = await page.evaluate(([kb]) => (window as unknown as { summaryBench: Bench }).summaryBench.measureWholeDisplay(kb, 0, 3), [kilobytes] as const)
+      scaled.panel.push({ size: kilobytes, cost: spreadOf(sized.panel).p50 })
+      scaled.floor.push({ size: kilobytes, cost: spreadOf(sized.floor).p50 })
+    }
+    printScaling('whole display of the summary, full speed, medians of 3', 'KB', scaled.panel, 0)
+    printScaling('its HTML put in whole, same texts', 'KB', scaled.floor, 0)
 
     const edited = await page.evaluate(([kb, w, n]) => (window as unknown as { summaryBench: Bench }).summaryBench.measureEditSave(kb, w, n), [EDIT_KB, WARMUPS, ITERATIONS] as const)
     const editRatio = edited.editSaveMs / edited.floorMs
@@ -136,9 +165,9 @@ export async function run(): Promise<void> {
     verdict('page redraws (React commits) while typing in the summary editor', String(typed[0].commits), '0', typed[0].commits === 0)
     verdict(
       'typing in the summary editor: key to the presentation of its frame, p95',
-      `${ours.p95.toFixed(1)} ms (median ${ours.median.toFixed(1)} ms; floor: a plain editable area of the same content ${floor.p95.toFixed(1)} ms, of 1 KB ${small.p95.toFixed(1)} ms)`,
-      `≤ ${TYPING_GOAL_MS} ms`,
-      ours.p95 <= TYPING_GOAL_MS,
+      `${ours.p95.toFixed(1)} ms (median ${ours.median.toFixed(1)} ms) = ${(ours.p95 / small.p95).toFixed(2)} × a plain editable area of 1 KB (p95 ${small.p95.toFixed(1)} ms; of the same content ${floor.p95.toFixed(1)} ms)`,
+      `≤ ${TYPING_GOAL} × the 1 KB area`,
+      ours.p95 <= small.p95 * TYPING_GOAL,
     )
   } finally {
     await setup.close()

@@ -11,6 +11,9 @@ const NODES = 2000
 const WARMUPS = 10
 const ITERATIONS = 30
 const GOAL_RATIO = 2.5
+// Where DOMPurify must clean labels, its pass is most of the work: the transform is judged against
+// markdown-it and DOMPurify together, the least any transform of those labels can do.
+const CLEANED_GOAL_RATIO = 1.1
 
 interface Figures {
   walksTokens: boolean
@@ -48,12 +51,18 @@ export async function run(): Promise<void> {
       const how = figures.walksTokens
         ? `walks markdown-it's tokens (floor, markdown-it${cleaned}: ratio ${ratioOf(figures.renderMs + cleaning)}; parsing the rendered HTML instead, ${parseFloor})`
         : `parses the rendered HTML (floor, ${parseFloor})`
-      verdict(
-        `transform of a ${figures.nodes}-node outline${described} (${figures.characters} characters), median of ${ITERATIONS}`,
-        `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs, 2)} for plain markdown-it: ratio ${ratio.toFixed(2)}; ${how}`,
-        `≤ ${GOAL_RATIO}`,
-        ratio <= GOAL_RATIO,
-      )
+      const what = `transform of a ${figures.nodes}-node outline${described} (${figures.characters} characters), median of ${ITERATIONS}`
+      if (rawHtml === 'checked') {
+        const cleanedRatio = figures.transformMs / (figures.renderMs + figures.sanitizeMs)
+        verdict(
+          what,
+          `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs + figures.sanitizeMs, 2)} for markdown-it and DOMPurify: ratio ${cleanedRatio.toFixed(2)} (${ratio.toFixed(2)} to markdown-it alone); ${how}`,
+          `≤ ${CLEANED_GOAL_RATIO} × markdown-it + DOMPurify`,
+          cleanedRatio <= CLEANED_GOAL_RATIO,
+        )
+        continue
+      }
+      verdict(what, `${ms(figures.transformMs, 2)} against ${ms(figures.renderMs, 2)} for plain markdown-it: ratio ${ratio.toFixed(2)}; ${how}`, `≤ ${GOAL_RATIO}`, ratio <= GOAL_RATIO)
     }
   } finally {
     await setup.close()

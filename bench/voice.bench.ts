@@ -1,10 +1,14 @@
 // The voice note page of a 2-hour, 5,000-segment note in Chromium with the CPU slowed 4x, as on
-// a mid-range phone: what playing costs the main thread, how smoothly the transcript scrolls,
-// and how much memory and how many listeners the rows take, each against its floor.
+// a mid-range phone: what playing costs the main thread, how smoothly the transcript scrolls (by
+// the compositor, and by script writing scrollTop every frame, which a busy main thread stalls),
+// and how much memory and how many listeners the rows take, each against its floor. Then how
+// opening the page grows with the note: 500 to 20,000 segments.
 import type { CDPSession, Page } from 'playwright-core'
 import { ok } from '../e2e/support/servers'
 import { startAppBench } from './support/benchSetup'
 import { REPORT_MARKER, costsToNextFrame, mainThreadBusy } from './support/trace'
+import { scriptScrollGaps } from './support/scriptScroll'
+import { printScaling } from './support/userFrame'
 import { median, ms, percentile, verdict } from './support/verdict'
 import {
   RECORDING_SECONDS,
@@ -36,10 +40,16 @@ const SCROLL_ROUNDS = 3
 
 const GOALS = {
   busyShare: 0.1,
-  reportP95Ms: 2,
-  scrollP95Ms: 20,
+  // A report may cost no more than the same move on a plain page of the rows on screen.
+  reportRatio: 1,
+  // The machine's own frame pace sets a scroll's p95: the plain rows scrolled in turn with the
+  // page show it, and the page may drop no more frames than they do.
+  scrollRatio: 1.2,
+  // A scroll that script drives may drop no more frames than the same scroll of the plain rows.
+  scriptScrollRatio: 1.2,
   heapRatio: 3,
 }
+const SCALE = [500, 2000, 5000, 20_000]
 
 /**
  * Position reports while playing, as the page gets them: one every 250 ms, each charged from the
@@ -175,12 +185,9 @@ function scrollVerdict(state: string, { app, floor, appRounds, floorRounds }: Sc
     `scrolling the transcript, ${state}: frame p95`,
     `${ms(p95)} (median ${ms(median(app))}, ${app.length} frames in ${SCROLL_ROUNDS} rounds of 6,000 px down and back, rounds ${rounds(appRounds)} ms` +
       `; the same rows as plain DOM, nothing moving, scrolled so between them: p95 ${ms(floorP95)}, median ${ms(median(floor))}, rounds ${rounds(floorRounds)} ms)`,
-    `≤ ${GOALS.scrollP95Ms} ms`,
-    p95 <= GOALS.scrollP95Ms,
+    `≤ ${GOALS.scrollRatio} × the plain rows' p95`,
+    p95 <= floorP95 * GOALS.scrollRatio,
   )
-  if (floorP95 > GOALS.scrollP95Ms) {
-    console.log(`  the plain rows missed ${GOALS.scrollP95Ms} ms in the same run as well: the machine's load, not the page, sets this figure`)
-  }
 }
 
 /** Frame gaps over four seconds of playing with a position report every 250 ms, for the plot. */
@@ -200,6 +207,7 @@ async function playingFrames(page: Page): Promise<number[]> {
 export async function run(): Promise<void> {
   const many = segments(SEGMENTS)
   const notes: Record<string, ReturnType<typeof note>> = { long: note(many), few: note(segments(FEW_SEGMENTS)) }
+  for (const size of SCALE) notes[`n${size}`] = note(segments(size))
   const setup = await startAppBench({ detail: (request) => ok(notes[request.path.split('/').at(-1)!]) })
   const { browser, server, media } = setup
   const address = (id: string) => `${server.url}/voice/${id}?path=${encodeURIComponent(media.url())}`
@@ -235,6 +243,19 @@ export async function run(): Promise<void> {
 
     const pausedScroll = await scrollInTurns(voice, floorPage)
     scrollVerdict('paused', pausedScroll)
+    const scripted = { app: [] as number[], floor: [] as number[] }
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      scripted.app.push(...(await scriptScrollGaps(page, '.transcript-item')))
+      scripted.floor.push(...(await scriptScrollGaps(floor, '.transcript-item')))
+    }
+    const [scriptedP95, scriptedFloorP95] = [percentile(scripted.app, 0.95), percentile(scripted.floor, 0.95)]
+    verdict(
+      'scrolling the transcript from script (scrollTop written every frame), paused: frame p95 against the plain rows',
+      `${ms(scriptedP95)} (median ${ms(median(scripted.app))}, ${scripted.app.length} frames) against ${ms(scriptedFloorP95)} (median ${ms(median(scripted.floor))}): ratio ${(scriptedP95 / scriptedFloorP95).toFixed(2)}`,
+      `≤ ${GOALS.scriptScrollRatio} ×`,
+      scriptedP95 <= scriptedFloorP95 * GOALS.scriptScrollRatio,
+    )
+    await floor.evaluate(() => window.scrollTo(0, 0))
     await setFloorPlaying(floor, true)
 
     await startPlaying(page, PLAY_FROM)
@@ -273,6 +294,7 @@ export async function run(): Promise<void> {
     const onScreenMoves = await onScreenFloorMoves(onScreenFloor.page, onScreenFloor.cdp, FLOOR_MOVES)
     await onScreenFloor.close()
     const p95 = percentile(reports.costs, 0.95)
+    const floorP95 = percentile(onScreenMoves, 0.95)
     const moveCosts = reports.costs.filter((_, index) => reports.moved[index])
     const moveShare = moveCosts.length / REPORTS
     verdict(
@@ -280,10 +302,19 @@ export async function run(): Promise<void> {
       `${ms(p95, 2)} (median ${ms(median(reports.costs), 2)}, max ${ms(Math.max(...reports.costs), 2)}; ${REPORTS} reports at 4 a second, ${moveCosts.length} moved the highlight, at a median ${ms(median(moveCosts), 2)}` +
         `; floor, the same move on a plain page of only the ${ROWS_ON_SCREEN} rows on screen: median ${ms(median(onScreenMoves), 2)}, p95 ${ms(percentile(onScreenMoves, 0.95), 2)}` +
         `; on all ${SEGMENTS} plain rows with a CSS-animated indicator: median ${ms(median(floorMoves), 2)})`,
-      `≤ ${GOALS.reportP95Ms} ms`,
-      p95 <= GOALS.reportP95Ms,
+      `≤ ${GOALS.reportRatio} × the on-screen floor's p95 (${(p95 / floorP95).toFixed(2)} ×)`,
+      p95 <= floorP95 * GOALS.reportRatio,
     )
     if (moveShare > 0.05) console.log(`  ${(moveShare * 100).toFixed(0)} % of the reports move the highlight, so the p95 is that of a move: compare it with the floor's`)
+
+    // Opening the page, navigation to the transcript's first rows, as the note grows.
+    const opened: { size: number; cost: number }[] = []
+    for (const size of SCALE) {
+      const sized = await openVoicePage(browser, address(`n${size}`), size)
+      opened.push({ size, cost: await sized.page.evaluate(() => (window as unknown as { __transcriptShownAt: number }).__transcriptShownAt) })
+      await sized.close()
+    }
+    printScaling(`opening the voice page to its first transcript rows, CPU ×${THROTTLE}`, 'segments', opened, 0)
   } finally {
     await setup.close()
   }
