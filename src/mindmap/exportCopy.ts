@@ -1,8 +1,10 @@
-// The drawing's copy for the picture: labels widened so they cannot clip, a white ground, and
-// everything in one group. The copy is a deep clone of the live drawing, so it is not part of
-// the page and nothing in it is laid out.
+// The drawing's copy for the picture: labels widened so they cannot clip, a white ground,
+// strokes that stand out from it, and everything in one group. The copy is a deep clone of the
+// live drawing, so it is not part of the page and nothing in it is laid out.
 
 import type { Box } from './fitTransform'
+import { onLightGround } from './legibleColor'
+import { LABEL_ROOM_TEXT } from './padding'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 // How the picture sets a label: on one line, however wide, in the drawing's own font (the
@@ -11,6 +13,8 @@ const MEASURED = 'arbora-measured'
 const AS_IN_PICTURE = `.${MEASURED} .arbora-foreign > div { white-space: nowrap !important; }
 .${MEASURED} { font-family: inherit !important; font-size: inherit !important; }`
 
+// What markup leaves after a label's text: line ends and spaces, never the em spaces of its room.
+const TRAILING_BREAKS = /[\n\t ]+$/
 /** Room added to a label's measured width, so the last letters are never cut. */
 const LABEL_SLACK = 40
 
@@ -31,6 +35,8 @@ interface Placed {
   growth: number
   /** The label fills the wrap width, so on one line it may be longer than it is here. */
   mayWrap: boolean
+  /** The blank room at the end of its text, in the picture's font: not part of what the picture shows. */
+  room: number
 }
 
 /** A label's box from its origin, taken to the drawing's coordinates. */
@@ -40,46 +46,60 @@ function placedBox(matrix: DOMMatrix, width: number, height: number) {
   return { left: Math.min(start.x, end.x), top: Math.min(start.y, end.y), right: Math.max(start.x, end.x), bottom: Math.max(start.y, end.y) }
 }
 
+/** Whether a label's box, as estimated, comes near where the content reaches, where an error would show. */
+function nearEdge({ left, top, right, bottom }: ReturnType<typeof placedBox>, reach: { right: number; bottom: number }): boolean {
+  return right + 0.2 * (right - left) + LABEL_SLACK > reach.right || bottom + 0.2 * (bottom - top) + LABEL_SLACK > reach.bottom
+}
+
 /**
  * Everything the copy needs from the page's layout, read in one go before anything is written:
  * each label's width with room for its content, and where the content reaches with every label
- * set as the picture sets it. Most labels only grow with the picture's font, which is estimated;
- * the few that fill the wrap width or come near the edge of `room` are laid out as in the
- * picture for this reading, never shown.
+ * set as the picture sets it, in the coordinates of the map's own group (`main`, the drawing
+ * without its zoom). Most labels only grow with the picture's font, which is estimated; the few
+ * that fill the wrap width or come near the right or bottom of the content are laid out as in
+ * the picture for this reading, never shown.
  */
-export function measureLabels(svg: SVGSVGElement, content: Box, room: { width: number; height: number }): LabelMeasures {
-  const labels = [...svg.querySelectorAll('foreignObject')]
+export function measureLabels(svg: SVGSVGElement, main: SVGGElement, content: Box): LabelMeasures {
+  const labels = [...main.querySelectorAll('foreignObject')]
   const wideWidths = labels.map((label) => {
     const box = label.firstElementChild
     return box instanceof HTMLElement ? Math.max(box.scrollWidth + LABEL_SLACK, Number(label.getAttribute('width')) || 0) : null
   })
   const pictureFont = parseFloat(getComputedStyle(svg).fontSize) || 16
-  const toDrawing = svg.getScreenCTM()?.inverse()
+  const toMap = main.getScreenCTM()?.inverse()
   const placed: Placed[] = []
   for (const label of labels) {
     const outer = label.firstElementChild
     const text = outer?.firstElementChild
     const toScreen = label.getScreenCTM()
-    if (!(outer instanceof HTMLElement) || !(text instanceof HTMLElement) || !toDrawing || !toScreen) continue
+    if (!(outer instanceof HTMLElement) || !(text instanceof HTMLElement) || !toMap || !toScreen) continue
     const growth = pictureFont / (parseFloat(getComputedStyle(text).fontSize) || pictureFont)
-    placed.push({ group: label.closest('.arbora-node'), text, matrix: toDrawing.multiply(toScreen), growth, mayWrap: text.offsetWidth >= outer.clientWidth - 1 })
+    const room = text.textContent.replace(TRAILING_BREAKS, '').endsWith(LABEL_ROOM_TEXT) ? LABEL_ROOM_TEXT.length * pictureFont : 0
+    placed.push({ group: label.closest('.arbora-node'), text, matrix: toMap.multiply(toScreen), growth, mayWrap: text.offsetWidth >= outer.clientWidth - 1, room })
   }
-  const boxes = placed.map(({ text, matrix, growth }) => placedBox(matrix, text.scrollWidth * growth, text.scrollHeight * growth))
-  const isNearEdge = ({ left, top, right, bottom }: ReturnType<typeof placedBox>) =>
-    right + 0.2 * (right - left) + LABEL_SLACK > room.width || bottom + 0.2 * (bottom - top) + LABEL_SLACK > room.height
-  const exact = placed.flatMap((label, index) => ((label.mayWrap || isNearEdge(boxes[index])) && label.group ? [index] : []))
+  const boxes = placed.map(({ text, matrix, growth, room }) => placedBox(matrix, text.scrollWidth * growth - room, text.scrollHeight * growth))
+  const estimated = union(content, boxes)
+  const reach = { right: estimated.x + estimated.width, bottom: estimated.y + estimated.height }
+  const exact = placed.flatMap((label, index) => ((label.mayWrap || nearEdge(boxes[index], reach)) && label.group ? [index] : []))
   if (exact.length > 0) {
     const style = document.createElementNS(SVG_NS, 'style')
     style.textContent = AS_IN_PICTURE
     svg.append(style)
     for (const index of exact) placed[index].group!.classList.add(MEASURED)
     try {
-      for (const index of exact) boxes[index] = placedBox(placed[index].matrix, placed[index].text.scrollWidth, placed[index].text.scrollHeight)
+      for (const index of exact) {
+        const { matrix, text, room } = placed[index]
+        boxes[index] = placedBox(matrix, text.scrollWidth - room, text.scrollHeight)
+      }
     } finally {
       for (const index of exact) placed[index].group!.classList.remove(MEASURED)
       style.remove()
     }
   }
+  return { labels, wideWidths, bounds: union(content, boxes) }
+}
+
+function union(content: Box, boxes: readonly ReturnType<typeof placedBox>[]): Box {
   let [left, top, right, bottom] = [content.x, content.y, content.x + content.width, content.y + content.height]
   for (const box of boxes) {
     left = Math.min(left, box.left)
@@ -87,7 +107,7 @@ export function measureLabels(svg: SVGSVGElement, content: Box, room: { width: n
     right = Math.max(right, box.right)
     bottom = Math.max(bottom, box.bottom)
   }
-  return { labels, wideWidths, bounds: { x: left, y: top, width: right - left, height: bottom - top } }
+  return { x: left, y: top, width: right - left, height: bottom - top }
 }
 
 /**
@@ -113,48 +133,40 @@ export function copyWithWideLabels(svg: SVGSVGElement, { labels, wideWidths }: L
 }
 
 /**
- * The wrapper's transform: none while the content stays within the page, short of its margin at
- * the right and bottom (the page frame moves the drawing in by that much), as it does after a
- * reset; otherwise (labels that wrap on screen run longer on one line) the content is shrunk
- * and centred to fit there.
+ * Readies the copy for a page of the map's own bounds plus `margin` all round: a white ground
+ * first, labels that overflow rather than clip, strokes in colours that stand out from white,
+ * the page's view box, and all content in one group that moves the map's bounds in by the
+ * margin. The map's group loses the zoom it had on the screen: the picture shows the whole map
+ * at its own size, wherever the reader had moved it.
  */
-export function keepWithinPage(bounds: Box, width: number, height: number, margin: number): string | null {
-  const [right, bottom] = [width - margin, height - margin]
-  if (bounds.x >= 0 && bounds.y >= 0 && bounds.x + bounds.width <= right && bounds.y + bounds.height <= bottom) return null
-  const scale = Math.min(1, right / bounds.width, bottom / bounds.height)
-  const x = (right - bounds.width * scale) / 2 - bounds.x * scale
-  const y = (bottom - bounds.height * scale) / 2 - bounds.y * scale
-  return `translate(${x}, ${y}) scale(${scale})`
-}
-
-/**
- * Readies the copy for a page of `width` × `height` units: a white ground first, labels that
- * overflow rather than clip, the page's view box, and all content in one group. The frame's
- * transform that the copy took from the live drawing moves from its root to the group: only
- * Chromium honours a transform on an svg element (as a CSS transform about the element's centre),
- * WebKit ignores it, and on the group both draw it alike.
- */
-export function prepareCopy(copy: SVGSVGElement, width: number, height: number, wrapper: string | null): void {
+export function prepareCopy(copy: SVGSVGElement, bounds: Box, margin: number): void {
   const document = copy.ownerDocument
-  const ground = document.createElementNS(SVG_NS, 'rect')
-  ground.setAttribute('width', '100%')
-  ground.setAttribute('height', '100%')
-  ground.setAttribute('fill', '#fff')
-  copy.insertBefore(ground, copy.firstChild)
+  const [width, height] = [bounds.width + 2 * margin, bounds.height + 2 * margin]
   for (const label of copy.querySelectorAll('foreignObject')) {
     label.setAttribute('width', String(1.5 * (Number(label.getAttribute('width')) || 0) + 100))
     label.setAttribute('overflow', 'visible')
   }
-  const frame = copy.getAttribute('transform')
+  const main = copy.querySelector(':scope > g')
+  if (main) {
+    main.removeAttribute('transform')
+    for (const stroke of main.querySelectorAll(':scope > path, :scope > g > line, :scope > g > circle')) {
+      for (const name of ['stroke', 'fill']) {
+        const color = stroke.getAttribute(name)
+        if (color) stroke.setAttribute(name, onLightGround(color))
+      }
+    }
+  }
   copy.removeAttribute('transform')
   copy.setAttribute('width', '100%')
   copy.setAttribute('height', '100%')
   copy.setAttribute('viewBox', `0 0 ${width} ${height}`)
   copy.setAttribute('preserveAspectRatio', 'xMidYMid meet')
   const group = document.createElementNS(SVG_NS, 'g')
-  const centred = frame && `translate(${width / 2}, ${height / 2}) ${frame} translate(${-width / 2}, ${-height / 2})`
-  const transform = [centred, wrapper].filter(Boolean).join(' ')
-  if (transform) group.setAttribute('transform', transform)
+  group.setAttribute('transform', `translate(${margin - bounds.x}, ${margin - bounds.y})`)
   while (copy.firstChild) group.append(copy.firstChild)
-  copy.append(group)
+  const ground = document.createElementNS(SVG_NS, 'rect')
+  ground.setAttribute('width', '100%')
+  ground.setAttribute('height', '100%')
+  ground.setAttribute('fill', '#fff')
+  copy.append(ground, group)
 }

@@ -11,7 +11,7 @@ function drawing(nodes: string[]): SVGSVGElement {
     '<style>.arbora { color: #333 }</style><g transform="translate(10,20) scale(0.5)"><path class="arbora-link" d="M0,0"></path>' +
     nodes.map((text) => `<g class="arbora-node"><foreignObject width="100" height="20"><div><div>${text}</div></div></foreignObject></g>`).join('') +
     '</g>'
-  prepareCopy(svg, 400, 300, null)
+  prepareCopy(svg, { x: 0, y: 0, width: 380, height: 280 }, 10)
   return svg
 }
 
@@ -24,7 +24,7 @@ function read(page: string) {
     body: document.body.getAttribute('style'),
     grounds: document.querySelectorAll('rect').length,
     labels: [...document.querySelectorAll('.arbora-node')].map((node) => node.textContent),
-    main: document.querySelector('svg > g > g')?.getAttribute('transform'),
+    main: document.querySelector('svg > g > g')?.getAttribute('transform') ?? null,
   }
 }
 
@@ -33,7 +33,7 @@ describe('exportPages(copy, labelStyles, limit)', () => {
     const [page, ...rest] = exportPages(drawing(['a', 'b']), '.katex { color: red }')
     expect(rest).toEqual([])
     expect(page).toContain('.katex { color: red }')
-    expect(read(page)).toEqual({ isOverlay: false, body: 'background: #fff', grounds: 1, labels: ['a', 'b'], main: 'translate(10,20) scale(0.5)' })
+    expect(read(page)).toEqual({ isOverlay: false, body: 'background: #fff', grounds: 1, labels: ['a', 'b'], main: null })
   })
 
   it('splits a big drawing into pages in drawing order: the first on its white ground, the rest clear', () => {
@@ -42,7 +42,7 @@ describe('exportPages(copy, labelStyles, limit)', () => {
     expect(pages.length).toBeGreaterThan(3)
     expect(pages.map(({ isOverlay, body, grounds }) => [isOverlay, body, grounds])).toEqual(pages.map((_, index) => (index === 0 ? [false, 'background: #fff', 1] : [true, null, 0])))
     expect(pages.flatMap((page) => page.labels)).toEqual(labels)
-    expect(new Set(pages.map((page) => page.main))).toEqual(new Set(['translate(10,20) scale(0.5)']))
+    expect(new Set(pages.map((page) => page.main))).toEqual(new Set([null]))
   })
 
   it('leaves out characters that XML cannot hold, so the page can still be read', () => {

@@ -83,7 +83,7 @@ export function exportPages(copy: SVGSVGElement, labelStyles: string, limit = PA
   const frame = (text: string) => text.replace(NOT_XML, '').split(`<!--${PLACE}-->`) as [string, string]
   const [first, end] = frame(serializer.serializeToString(copy))
   // The pages drawn over the first one leave out its white ground.
-  wrapper.querySelector(':scope > rect')?.remove()
+  copy.querySelector(':scope > rect')?.remove()
   const [overlay] = frame(serializer.serializeToString(copy))
 
   const pages: string[] = []
