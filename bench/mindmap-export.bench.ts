@@ -21,7 +21,6 @@ const LONGEST_TASK_GOAL_MS = 200
 interface Stages {
   mindMapExport: ExportStages
   mindMapPanel: { setMarkdown(text: string): void; settled(): Promise<void>; exportImage(title: string): Promise<boolean> }
-  __bridgeCalls: { action: string }[]
   __exportTimes: { tap: number; sent: number[] }
 }
 
@@ -36,7 +35,7 @@ async function drawn(page: Page, markdown: string): Promise<void> {
 
 /**
  * A button that starts the export as the export sheet's confirm does, and the times of its taps
- * and of the host's messages: the bridge stand-in's channel is wrapped to note when each arrives.
+ * and of the host's messages: the bridge stand-in's channel notes when each arrives.
  */
 function installTapAndHost(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -44,11 +43,8 @@ function installTapAndHost(page: Page): Promise<void> {
     const times = { tap: NaN, sent: [] as number[] }
     state.__exportTimes = times
     const channel = state.webkit.messageHandlers.bridge
-    const post = channel.postMessage.bind(channel)
-    channel.postMessage = (text: string) => {
-      times.sent.push(performance.now())
-      post(text)
-    }
+    // A host takes the message as it is; the stand-in's own reading of it is no part of the page's work.
+    channel.postMessage = () => void times.sent.push(performance.now())
     const button = document.createElement('button')
     button.textContent = 'PNG'
     button.className = 'bench-export'
@@ -82,7 +78,7 @@ function floor(page: Page): Promise<number> {
     const { mindMapExport } = window as unknown as Stages
     const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
     const styles = await mindMapExport.exportStylesheet()
-    const whole = mindMapExport.drawingPicture(svg, styles, Infinity)
+    const whole = await mindMapExport.drawingPicture(svg, styles, Infinity)
     await new Promise((done) => setTimeout(done, 300))
     const start = performance.now()
     new XMLSerializer().serializeToString(svg)

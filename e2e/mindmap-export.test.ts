@@ -257,7 +257,7 @@ describe('exportMindMapImage', () => {
       const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
       const styles = await mindMapExport.exportStylesheet()
       const draw = async (limit: number) => {
-        const { pictures, canvas } = mindMapExport.drawingPicture(svg, styles, limit)
+        const { pictures, canvas } = await mindMapExport.drawingPicture(svg, styles, limit)
         for (const picture of pictures) await mindMapExport.drawPicture(picture, canvas)
         return { pages: pictures.length, pixels: canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data }
       }

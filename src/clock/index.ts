@@ -1,1 +1,2 @@
 export { formatHms, formatMinSec } from './format'
+export { eachInSlices, nextTask, SLICE_MS } from './slices'

@@ -3,15 +3,15 @@
 // live drawing, so it is not part of the page and nothing in it is laid out.
 
 import type { Box } from './fitTransform'
+import { eachInSlices } from '../clock'
 import { onLightGround } from './legibleColor'
 import { LABEL_ROOM_TEXT } from './padding'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 // How the picture sets a label: on one line, however wide, in the drawing's own font (the
-// page's sizes by depth are not part of the picture).
-const MEASURED = 'arbora-measured'
-const AS_IN_PICTURE = `.${MEASURED} .arbora-foreign > div { white-space: nowrap !important; }
-.${MEASURED} { font-family: inherit !important; font-size: inherit !important; }`
+// page's sizes by depth are not part of the picture). Set on the few labels measured so, as
+// their own style: a rule added to the page would have every label's style worked out again.
+const AS_IN_PICTURE = { group: { 'font-family': 'inherit', 'font-size': 'inherit' }, outer: { 'white-space': 'nowrap' } }
 
 // What markup leaves after a label's text: line ends and spaces, never the em spaces of its room.
 const TRAILING_BREAKS = /[\n\t ]+$/
@@ -27,7 +27,7 @@ export interface LabelMeasures {
 }
 
 interface Placed {
-  group: Element | null
+  group: SVGGElement | null
   text: HTMLElement
   /** From the label's coordinates to the drawing's. */
   matrix: DOMMatrix
@@ -59,42 +59,50 @@ function nearEdge({ left, top, right, bottom }: ReturnType<typeof placedBox>, re
  * that fill the wrap width or come near the right or bottom of the content are laid out as in
  * the picture for this reading, never shown.
  */
-export function measureLabels(svg: SVGSVGElement, main: SVGGElement, content: Box): LabelMeasures {
+export async function measureLabels(svg: SVGSVGElement, main: SVGGElement, content: Box): Promise<LabelMeasures> {
   const labels = [...main.querySelectorAll('foreignObject')]
-  const wideWidths = labels.map((label) => {
-    const box = label.firstElementChild
-    return box instanceof HTMLElement ? Math.max(box.scrollWidth + LABEL_SLACK, Number(label.getAttribute('width')) || 0) : null
-  })
+  const wideWidths: (number | null)[] = []
   const pictureFont = parseFloat(getComputedStyle(svg).fontSize) || 16
   const toMap = main.getScreenCTM()?.inverse()
   const placed: Placed[] = []
-  for (const label of labels) {
+  const boxes: ReturnType<typeof placedBox>[] = []
+  // Reads only, a slice a task: the layout they read stays as it is in between.
+  await eachInSlices(labels, (label) => {
     const outer = label.firstElementChild
+    wideWidths.push(outer instanceof HTMLElement ? Math.max(outer.scrollWidth + LABEL_SLACK, Number(label.getAttribute('width')) || 0) : null)
     const text = outer?.firstElementChild
     const toScreen = label.getScreenCTM()
-    if (!(outer instanceof HTMLElement) || !(text instanceof HTMLElement) || !toMap || !toScreen) continue
+    if (!(outer instanceof HTMLElement) || !(text instanceof HTMLElement) || !toMap || !toScreen) return
     const growth = pictureFont / (parseFloat(getComputedStyle(text).fontSize) || pictureFont)
     const room = text.textContent.replace(TRAILING_BREAKS, '').endsWith(LABEL_ROOM_TEXT) ? LABEL_ROOM_TEXT.length * pictureFont : 0
-    placed.push({ group: label.closest('.arbora-node'), text, matrix: toMap.multiply(toScreen), growth, mayWrap: text.offsetWidth >= outer.clientWidth - 1, room })
-  }
-  const boxes = placed.map(({ text, matrix, growth, room }) => placedBox(matrix, text.scrollWidth * growth - room, text.scrollHeight * growth))
+    const matrix = toMap.multiply(toScreen)
+    placed.push({ group: label.closest<SVGGElement>('.arbora-node'), text, matrix, growth, mayWrap: text.offsetWidth >= outer.clientWidth - 1, room })
+    boxes.push(placedBox(matrix, text.scrollWidth * growth - room, text.scrollHeight * growth))
+  })
   const estimated = union(content, boxes)
   const reach = { right: estimated.x + estimated.width, bottom: estimated.y + estimated.height }
   const exact = placed.flatMap((label, index) => ((label.mayWrap || nearEdge(boxes[index], reach)) && label.group ? [index] : []))
-  if (exact.length > 0) {
-    const style = document.createElementNS(SVG_NS, 'style')
-    style.textContent = AS_IN_PICTURE
-    svg.append(style)
-    for (const index of exact) placed[index].group!.classList.add(MEASURED)
-    try {
-      for (const index of exact) {
-        const { matrix, text, room } = placed[index]
-        boxes[index] = placedBox(matrix, text.scrollWidth - room, text.scrollHeight)
-      }
-    } finally {
-      for (const index of exact) placed[index].group!.classList.remove(MEASURED)
-      style.remove()
+  const styled = exact.flatMap((index) => {
+    const { group, text } = placed[index]
+    const pairs: [HTMLElement | SVGGElement, Record<string, string>][] = [
+      [group!, AS_IN_PICTURE.group],
+      [text.parentElement!, AS_IN_PICTURE.outer],
+    ]
+    return pairs
+  })
+  const saved = styled.map(([element]) => element.getAttribute('style'))
+  for (const [element, rules] of styled) for (const [name, value] of Object.entries(rules)) element.style.setProperty(name, value, 'important')
+  try {
+    for (const index of exact) {
+      const { matrix, text, room } = placed[index]
+      boxes[index] = placedBox(matrix, text.scrollWidth - room, text.scrollHeight)
     }
+  } finally {
+    styled.forEach(([element], index) => {
+      const style = saved[index]
+      if (style === null) element.removeAttribute('style')
+      else element.setAttribute('style', style)
+    })
   }
   return { labels, wideWidths, bounds: union(content, boxes) }
 }
@@ -111,51 +119,61 @@ function union(content: Box, boxes: readonly ReturnType<typeof placedBox>[]): Bo
 }
 
 /**
- * A detached copy of the live drawing whose labels are as wide as their content plus some room.
- * The live labels carry those widths only while the drawing is copied, with no redraw in
- * between, and then get their own back.
+ * A detached copy of the live drawing for the picture, its labels as wide as their content plus
+ * some room. The map's group is copied a slice of its children a task, each child readied for
+ * the picture on the way (`prepareItem`); the live drawing is never changed.
  */
-export function copyWithWideLabels(svg: SVGSVGElement, { labels, wideWidths }: LabelMeasures): SVGSVGElement {
-  const widths = labels.map((label) => label.getAttribute('width'))
-  labels.forEach((label, index) => {
-    const wide = wideWidths[index]
-    if (wide !== null) label.setAttribute('width', String(wide))
-  })
-  try {
-    return svg.cloneNode(true) as SVGSVGElement
-  } finally {
-    labels.forEach((label, index) => {
-      const width = widths[index]
-      if (width === null) label.removeAttribute('width')
-      else label.setAttribute('width', width)
+export async function copyForPicture(svg: SVGSVGElement, main: SVGGElement, { labels, wideWidths }: LabelMeasures): Promise<SVGSVGElement> {
+  const wide = new Map(labels.map((label, index) => [label, wideWidths[index]]))
+  const copy = svg.cloneNode(false) as SVGSVGElement
+  let mainCopy: Element | undefined
+  for (const child of svg.childNodes) {
+    const clone = child.cloneNode(child !== main)
+    if (child === main) mainCopy = clone as Element
+    copy.append(clone)
+  }
+  await eachInSlices([...main.children], (child) => {
+    const clone = child.cloneNode(true) as Element
+    const copies = clone.querySelectorAll('foreignObject')
+    child.querySelectorAll('foreignObject').forEach((label, index) => {
+      const width = wide.get(label)
+      if (width != null) copies[index].setAttribute('width', String(width))
     })
+    prepareItem(clone)
+    mainCopy!.append(clone)
+  })
+  return copy
+}
+
+/**
+ * Readies one child of the copy's map group, a link or a node's group, for the picture: labels
+ * that overflow rather than clip, 1.5 × their width + 100 wide, and strokes in colours that
+ * stand out from white. The labels' own pictures keep their colours.
+ */
+export function prepareItem(item: Element): void {
+  for (const label of item.querySelectorAll('foreignObject')) {
+    label.setAttribute('width', String(1.5 * (Number(label.getAttribute('width')) || 0) + 100))
+    label.setAttribute('overflow', 'visible')
+  }
+  const strokes = item.localName === 'path' ? [item] : item.querySelectorAll(':scope > line, :scope > circle')
+  for (const stroke of strokes) {
+    for (const name of ['stroke', 'fill']) {
+      const color = stroke.getAttribute(name)
+      if (color) stroke.setAttribute(name, onLightGround(color))
+    }
   }
 }
 
 /**
- * Readies the copy for a page of the map's own bounds plus `margin` all round: a white ground
- * first, labels that overflow rather than clip, strokes in colours that stand out from white,
- * the page's view box, and all content in one group that moves the map's bounds in by the
- * margin. The map's group loses the zoom it had on the screen: the picture shows the whole map
- * at its own size, wherever the reader had moved it.
+ * Frames the copy for a page of the map's own bounds plus `margin` all round: a white ground
+ * first, the page's view box, and all content in one group that moves the map's bounds in by
+ * the margin. The map's group loses the zoom it had on the screen: the picture shows the whole
+ * map at its own size, wherever the reader had moved it.
  */
 export function prepareCopy(copy: SVGSVGElement, bounds: Box, margin: number): void {
   const document = copy.ownerDocument
   const [width, height] = [bounds.width + 2 * margin, bounds.height + 2 * margin]
-  for (const label of copy.querySelectorAll('foreignObject')) {
-    label.setAttribute('width', String(1.5 * (Number(label.getAttribute('width')) || 0) + 100))
-    label.setAttribute('overflow', 'visible')
-  }
-  const main = copy.querySelector(':scope > g')
-  if (main) {
-    main.removeAttribute('transform')
-    for (const stroke of main.querySelectorAll(':scope > path, :scope > g > line, :scope > g > circle')) {
-      for (const name of ['stroke', 'fill']) {
-        const color = stroke.getAttribute(name)
-        if (color) stroke.setAttribute(name, onLightGround(color))
-      }
-    }
-  }
+  copy.querySelector(':scope > g')?.removeAttribute('transform')
   copy.removeAttribute('transform')
   copy.setAttribute('width', '100%')
   copy.setAttribute('height', '100%')

@@ -1,11 +1,12 @@
 import type { ExportFileType } from '../bridge'
-import { copyWithWideLabels, measureLabels, prepareCopy } from './exportCopy'
+import { nextTask } from '../clock'
+import { copyForPicture, measureLabels, prepareCopy } from './exportCopy'
 import { exportPages, PAGE_CHARACTERS } from './exportPage'
 import { exportStylesheet } from './exportStyles'
 import { canvasSize, pageSize, PICTURE_MARGIN } from './pictureSize'
 import { drawPicture, encodePng, pagePicture } from './rasterize'
 
-export type ExportFile = (fileType: ExportFileType, fileData: ArrayLike<number>, fileName: string) => void | Promise<void>
+export type ExportFile = (fileType: ExportFileType, fileData: Uint8Array, fileName: string) => void | Promise<void>
 
 /** Half the widest stroke the drawing draws (the root's underline, a circle's ring), in drawing units. */
 const STROKE_ROOM = 2
@@ -16,7 +17,11 @@ export interface DrawingPicture {
   canvas: HTMLCanvasElement
 }
 
-function whiteCanvas(size: { width: number; height: number }): HTMLCanvasElement {
+/** Pixels filled white a task: a canvas at the limit is filled in eight tasks. */
+const FILL_PIXELS = 1 << 21
+
+/** A canvas of `size`, filled white a band a task: all at once, the largest took a tenth of a second at full speed. */
+async function whiteCanvas(size: { width: number; height: number }): Promise<HTMLCanvasElement> {
   const canvas = document.createElement('canvas')
   canvas.width = size.width
   canvas.height = size.height
@@ -24,36 +29,40 @@ function whiteCanvas(size: { width: number; height: number }): HTMLCanvasElement
   context.imageSmoothingEnabled = true
   context.imageSmoothingQuality = 'high'
   context.fillStyle = '#fff'
-  context.fillRect(0, 0, canvas.width, canvas.height)
+  const band = Math.max(1, Math.floor(FILL_PIXELS / canvas.width))
+  for (let top = 0; top < canvas.height; top += band) {
+    if (top > 0) await nextTask()
+    context.fillRect(0, top, canvas.width, band)
+  }
   return canvas
 }
 
 /**
- * Everything up to the rasterizing, in one piece without a redraw in between: measures where the
- * map and its labels reach in the map's own coordinates, and makes the copy and its pages (one
- * page up to `pageLimit` characters of drawing) for a picture of exactly that, plus the margin.
- * The live drawing is left as it is shown: only its labels' widths change while it is copied.
+ * Everything up to the rasterizing, a slice a task: measures where the map and its labels reach
+ * in the map's own coordinates, and makes the copy and its pages (one page up to `pageLimit`
+ * characters of drawing) for a picture of exactly that, plus the margin. The live drawing is
+ * only read.
  */
-export function drawingPicture(svg: SVGSVGElement, labelStyles: string, pageLimit = PAGE_CHARACTERS): DrawingPicture {
+export async function drawingPicture(svg: SVGSVGElement, labelStyles: string, pageLimit = PAGE_CHARACTERS): Promise<DrawingPicture> {
   const main = svg.querySelector<SVGGElement>(':scope > g')
   if (!main) throw new Error('the mind-map drawing holds no map')
   const { x, y, width, height } = main.getBBox()
   // The boxes leave out the strokes' widths: the underlines' and circles' reach past them by half.
   const content = { x: x - STROKE_ROOM, y: y - STROKE_ROOM, width: width + 2 * STROKE_ROOM, height: height + 2 * STROKE_ROOM }
-  const labels = measureLabels(svg, main, content)
+  const labels = await measureLabels(svg, main, content)
   const page = pageSize(labels.bounds)
-  const canvas = whiteCanvas(canvasSize(page))
-  const copy = copyWithWideLabels(svg, labels)
+  const canvas = await whiteCanvas(canvasSize(page))
+  const copy = await copyForPicture(svg, main, labels)
   prepareCopy(copy, labels.bounds, PICTURE_MARGIN)
-  const pictures = exportPages(copy, labelStyles, pageLimit).map((markup) => pagePicture(markup, page.width, page.height, canvas))
-  return { pictures, canvas }
+  const pages = await exportPages(copy, labelStyles, pageLimit)
+  return { pictures: pages.map((markup) => pagePicture(markup, page.width, page.height, canvas)), canvas }
 }
 
 /** Makes the PNG picture of the live drawing's map and hands its bytes to the host. */
 export async function exportDrawing(svg: SVGSVGElement, title: string, exportFile: ExportFile): Promise<void> {
   if (!svg.isConnected) throw new Error('the mind-map drawing has left the page')
   const labelStyles = await exportStylesheet()
-  const { pictures, canvas } = drawingPicture(svg, labelStyles)
+  const { pictures, canvas } = await drawingPicture(svg, labelStyles)
   // One page after the other, each its own task: the page stays responsive in between.
   for (const picture of pictures) await drawPicture(picture, canvas)
   const bytes = await encodePng(canvas)
