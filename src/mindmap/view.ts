@@ -75,7 +75,8 @@ export class MindMapView {
     this.options = { ...DEFAULT_OPTIONS, ...options }
     this.svg = select(svg)
     this.styleNode = this.svg.append('style')
-    this.group = this.svg.append('g')
+    // No role of its own: the node groups are the items of the drawing's tree, right under it.
+    this.group = this.svg.append('g').attr('role', 'none')
     listenToParts(
       this.group,
       (event, node) => this.handleClick(event, node),
