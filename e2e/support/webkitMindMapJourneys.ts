@@ -287,14 +287,18 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
       const borders = blank!
       const margin = borders.left
       if (pixels < 0.98 * CANVAS_PIXEL_LIMIT) expect(margin).toBeGreaterThanOrEqual(78)
-      for (const side of [borders.top, borders.right, borders.bottom]) {
-        expect(side).toBeGreaterThanOrEqual(margin - 2)
-        expect(side).toBeLessThanOrEqual(2 * margin + 16)
+      // WebKit sets some labels' text a little wider in the picture than on the page: a few
+      // pixels of the margin may carry the end of one.
+      for (const side of ['top', 'right', 'bottom'] as const) {
+        expect(borders[side], `blank at the ${side} of ${JSON.stringify(borders)}`).toBeGreaterThanOrEqual(0.8 * margin)
+        expect(borders[side], `blank at the ${side} of ${JSON.stringify(borders)}`).toBeLessThanOrEqual(2 * margin + 16)
       }
       expect((picture.width - borders.left - borders.right) / picture.width).toBeGreaterThan(0.75)
       expect((picture.height - borders.top - borders.bottom) / picture.height).toBeGreaterThan(0.75)
       // Links, underlines and circles, and the labels' text, at 3:1 or more against the white.
-      const strokes = frequentColours(picture, 'stroke', 100)
+      // The highlight behind marked text is a label's ground, under dark text, not a stroke.
+      const isHighlight = ({ rgb: [r, g, b] }: { rgb: number[] }) => r === 0xff && g === 0xea && b === 0xa7
+      const strokes = frequentColours(picture, 'stroke', 100).filter((colour) => !isHighlight(colour))
       expect(strokes.length).toBeGreaterThan(2)
       expect(faintOnWhite(strokes), 'stroke colours under 3:1').toEqual([])
       const text = frequentColours(picture, 'text', 100)
