@@ -27,27 +27,26 @@ export interface LabelMeasures {
 }
 
 interface Placed {
+  label: SVGForeignObjectElement
   group: SVGGElement | null
   text: HTMLElement
-  /** From the label's coordinates to the drawing's. */
-  matrix: DOMMatrix
-  /** The picture's font size over the label's. */
-  growth: number
   /** The label fills the wrap width, so on one line it may be longer than it is here. */
   mayWrap: boolean
   /** The blank room at the end of its text, in the picture's font: not part of what the picture shows. */
   room: number
 }
 
+type PlacedBox = { left: number; top: number; right: number; bottom: number }
+
 /** A label's box from its origin, taken to the drawing's coordinates. */
-function placedBox(matrix: DOMMatrix, width: number, height: number) {
+function placedBox(matrix: DOMMatrix, width: number, height: number): PlacedBox {
   const start = new DOMPoint(0, 0).matrixTransform(matrix)
   const end = new DOMPoint(width, height).matrixTransform(matrix)
   return { left: Math.min(start.x, end.x), top: Math.min(start.y, end.y), right: Math.max(start.x, end.x), bottom: Math.max(start.y, end.y) }
 }
 
 /** Whether a label's box, as estimated, comes near where the content reaches, where an error would show. */
-function nearEdge({ left, top, right, bottom }: ReturnType<typeof placedBox>, reach: { right: number; bottom: number }): boolean {
+function nearEdge({ left, top, right, bottom }: PlacedBox, reach: { right: number; bottom: number }): boolean {
   return right + 0.2 * (right - left) + LABEL_SLACK > reach.right || bottom + 0.2 * (bottom - top) + LABEL_SLACK > reach.bottom
 }
 
@@ -63,21 +62,35 @@ export async function measureLabels(svg: SVGSVGElement, main: SVGGElement, conte
   const labels = [...main.querySelectorAll('foreignObject')]
   const wideWidths: (number | null)[] = []
   const pictureFont = parseFloat(getComputedStyle(svg).fontSize) || 16
-  const toMap = main.getScreenCTM()?.inverse()
+  const toMap = main.getScreenCTM()?.inverse() ?? new DOMMatrix()
+  const { a, b, c, d, e, f } = toMap
+  // The labels' font sizes come with their depth (the page's look); one reading each.
+  const growthAt = new Map<string | null, number>()
   const placed: Placed[] = []
-  const boxes: ReturnType<typeof placedBox>[] = []
-  // Reads only, a slice a task: the layout they read stays as it is in between.
+  const boxes: PlacedBox[] = []
+  // Reads only, a slice a task: the layout they read stays as it is in between. Each label's
+  // box on the screen, taken back to the map's coordinates, where a label's pixels are units.
   await eachInSlices(labels, (label) => {
     const outer = label.firstElementChild
-    wideWidths.push(outer instanceof HTMLElement ? Math.max(outer.scrollWidth + LABEL_SLACK, Number(label.getAttribute('width')) || 0) : null)
     const text = outer?.firstElementChild
-    const toScreen = label.getScreenCTM()
-    if (!(outer instanceof HTMLElement) || !(text instanceof HTMLElement) || !toMap || !toScreen) return
-    const growth = pictureFont / (parseFloat(getComputedStyle(text).fontSize) || pictureFont)
+    if (!(outer instanceof HTMLElement) || !(text instanceof HTMLElement)) {
+      wideWidths.push(null)
+      return
+    }
+    wideWidths.push(Math.max(outer.scrollWidth + LABEL_SLACK, Number(label.getAttribute('width')) || 0))
+    const group = label.parentElement instanceof SVGGElement ? label.parentElement : null
+    const depth = group?.getAttribute('data-depth') ?? null
+    let growth = growthAt.get(depth)
+    if (growth === undefined) {
+      growth = pictureFont / (parseFloat(getComputedStyle(text).fontSize) || pictureFont)
+      growthAt.set(depth, growth)
+    }
+    const box = text.getBoundingClientRect()
+    const [x0, y0, x1, y1] = [a * box.left + c * box.top + e, b * box.left + d * box.top + f, a * box.right + c * box.bottom + e, b * box.right + d * box.bottom + f]
+    const [left, top, width, height] = [Math.min(x0, x1), Math.min(y0, y1), Math.abs(x1 - x0), Math.abs(y1 - y0)]
     const room = text.textContent.replace(TRAILING_BREAKS, '').endsWith(LABEL_ROOM_TEXT) ? LABEL_ROOM_TEXT.length * pictureFont : 0
-    const matrix = toMap.multiply(toScreen)
-    placed.push({ group: label.closest<SVGGElement>('.arbora-node'), text, matrix, growth, mayWrap: text.offsetWidth >= outer.clientWidth - 1, room })
-    boxes.push(placedBox(matrix, text.scrollWidth * growth - room, text.scrollHeight * growth))
+    placed.push({ label, group, text, mayWrap: width >= outer.clientWidth - 1, room })
+    boxes.push({ left, top, right: left + width * growth - room, bottom: top + height * growth })
   })
   const estimated = union(content, boxes)
   const reach = { right: estimated.x + estimated.width, bottom: estimated.y + estimated.height }
@@ -94,8 +107,9 @@ export async function measureLabels(svg: SVGSVGElement, main: SVGGElement, conte
   for (const [element, rules] of styled) for (const [name, value] of Object.entries(rules)) element.style.setProperty(name, value, 'important')
   try {
     for (const index of exact) {
-      const { matrix, text, room } = placed[index]
-      boxes[index] = placedBox(matrix, text.scrollWidth - room, text.scrollHeight)
+      const { label, text, room } = placed[index]
+      const toScreen = label.getScreenCTM()
+      if (toScreen) boxes[index] = placedBox(toMap.multiply(toScreen), text.scrollWidth - room, text.scrollHeight)
     }
   } finally {
     styled.forEach(([element], index) => {
@@ -107,7 +121,7 @@ export async function measureLabels(svg: SVGSVGElement, main: SVGGElement, conte
   return { labels, wideWidths, bounds: union(content, boxes) }
 }
 
-function union(content: Box, boxes: readonly ReturnType<typeof placedBox>[]): Box {
+function union(content: Box, boxes: readonly PlacedBox[]): Box {
   let [left, top, right, bottom] = [content.x, content.y, content.x + content.width, content.y + content.height]
   for (const box of boxes) {
     left = Math.min(left, box.left)

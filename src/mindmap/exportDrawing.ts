@@ -1,5 +1,4 @@
 import type { ExportFileType } from '../bridge'
-import { nextTask } from '../clock'
 import { copyForPicture, measureLabels, prepareCopy } from './exportCopy'
 import { exportPages, PAGE_CHARACTERS } from './exportPage'
 import { exportStylesheet } from './exportStyles'
@@ -17,23 +16,18 @@ export interface DrawingPicture {
   canvas: HTMLCanvasElement
 }
 
-/** Pixels filled white a task: a canvas at the limit is filled in eight tasks. */
-const FILL_PIXELS = 1 << 21
-
-/** A canvas of `size`, filled white a band a task: all at once, the largest took a tenth of a second at full speed. */
-async function whiteCanvas(size: { width: number; height: number }): Promise<HTMLCanvasElement> {
+/**
+ * The canvas the pages are drawn into. It is not filled first: the first page draws its white
+ * ground over the whole of it, and filling a canvas at the limit cost a quarter of a second on a
+ * slow phone.
+ */
+function pictureCanvas(size: { width: number; height: number }): HTMLCanvasElement {
   const canvas = document.createElement('canvas')
   canvas.width = size.width
   canvas.height = size.height
   const context = canvas.getContext('2d')!
   context.imageSmoothingEnabled = true
   context.imageSmoothingQuality = 'high'
-  context.fillStyle = '#fff'
-  const band = Math.max(1, Math.floor(FILL_PIXELS / canvas.width))
-  for (let top = 0; top < canvas.height; top += band) {
-    if (top > 0) await nextTask()
-    context.fillRect(0, top, canvas.width, band)
-  }
   return canvas
 }
 
@@ -51,7 +45,7 @@ export async function drawingPicture(svg: SVGSVGElement, labelStyles: string, pa
   const content = { x: x - STROKE_ROOM, y: y - STROKE_ROOM, width: width + 2 * STROKE_ROOM, height: height + 2 * STROKE_ROOM }
   const labels = await measureLabels(svg, main, content)
   const page = pageSize(labels.bounds)
-  const canvas = await whiteCanvas(canvasSize(page))
+  const canvas = pictureCanvas(canvasSize(page))
   const copy = await copyForPicture(svg, main, labels)
   prepareCopy(copy, labels.bounds, PICTURE_MARGIN)
   const pages = await exportPages(copy, labelStyles, pageLimit)
