@@ -116,6 +116,8 @@ async function againstFloor(bench: PanelBench): Promise<void> {
   const spread = (values: number[]) => `p95 ${ms(percentile(values, 0.95), 0)}, median ${ms(median(values), 0)}, ${ms(Math.min(...values), 0)}–${ms(Math.max(...values), 0)}`
   console.log(`export, ${NODES} nodes, phone, CPU ×${THROTTLE}: tap to the host's message: ${spread(times.exported)} (${RUNS} runs)`)
   console.log(`floor: the same picture serialized, decoded, drawn and encoded as PNG: ${spread(times.floor)}`)
+  // The machine is shared: medians, which a stray slow run moves less, are given beside the goal's p95.
+  console.log(`export over floor, medians: ${(median(times.exported) / median(times.floor)).toFixed(2)}`)
   const [exported, plain] = [percentile(times.exported, 0.95), percentile(times.floor, 0.95)]
   verdict(`export of ${NODES} nodes, tap to message, against the floor (p95 over p95)`, `ratio ${(exported / plain).toFixed(2)}`, `≤ ${GOAL}`, exported / plain <= GOAL)
   await page.context().close()

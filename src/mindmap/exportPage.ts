@@ -17,12 +17,8 @@ foreignObject { overflow: visible !important; }
 foreignObject > :first-child { white-space: nowrap !important; overflow: visible !important; display: inline-block !important; min-width: max-content !important; }
 .arbora-overlay body, .arbora-overlay body > svg { background: transparent; }`
 
-/**
- * About how much drawing markup one page holds: a few hundred labels, laid out and drawn in well
- * under a tenth of a second at full speed. Each page is drawn over the whole canvas, so fewer,
- * larger pages cost less in all.
- */
-export const PAGE_CHARACTERS = 300_000
+/** About how much drawing markup one page holds: a few hundred labels, a fraction of a second to lay out. */
+export const PAGE_CHARACTERS = 200_000
 
 // Characters that XML 1.0 cannot hold. Labels may carry them (a control character in the
 // text); they draw nothing and would leave the page unreadable.
