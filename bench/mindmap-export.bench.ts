@@ -1,121 +1,160 @@
-// The mind-map picture export in Chromium and in WebKit, 1,000-node map in a phone's mind-map tab (390 × 844):
-// from the moment the map that the export's reset draws anew has settled to the `Export` call,
-// against the floor of drawing the same serialized picture (as one SVG) into a canvas of the same
-// size and encoding it as PNG, in the same engine. Runs alternate; warm-up runs are dropped and medians compared. Then,
-// in Chromium, the longest task while the 1,000- and the 5,000-node maps are exported.
-import type { Page } from 'playwright-core'
+// The mind-map picture export in Chromium on a phone (390 × 844) with the CPU slowed 4x, 1,000-node
+// map in the mind-map tab: from the user's tap to the host's `Export` message, as the bridge
+// stand-in receives it, against a floor measured in the same run: the same picture rasterized the
+// plain way (the drawing serialized, the picture decoded as an image, drawn into a canvas of the
+// same size and encoded as PNG bytes). p95 over several runs, after a warm-up. Then, at full
+// speed, the longest task from the tap to the message for the 1,000- and the 5,000-node maps.
+import type { CDPSession, Page } from 'playwright-core'
 import type { ExportStages } from '../e2e/support/mindmapPage'
 import { until } from '../e2e/support/wait'
-import { generatedOutline, startPanelBench } from './fixtures/mindmapPanel'
-import { median, verdict } from './support/verdict'
+import { generatedOutline, startPanelBench, type PanelBench } from './fixtures/mindmapPanel'
+import { median, ms, percentile, verdict } from './support/verdict'
 
 const NODES = 1000
-const WARM_UP = 2
+const PHONE = { width: 390, height: 844 }
+const THROTTLE = 4
+const WARM_UP = 1
 const RUNS = 7
-const GOAL = 2
-const FREEZE_GOAL_MS = 1000
+const GOAL = 1.5
+const LONGEST_TASK_GOAL_MS = 200
 
 interface Stages {
   mindMapExport: ExportStages
-  mindMapPanel: { setMarkdown(text: string): void; reset(): void; settled(): Promise<void>; exportImage(title: string): Promise<boolean> }
+  mindMapPanel: { setMarkdown(text: string): void; settled(): Promise<void>; exportImage(title: string): Promise<boolean> }
+  __exportTimes: { tap: number; sent: number[] }
 }
 
-type AnyPage = Pick<Page, 'evaluate'>
-
-async function drawn(page: AnyPage, markdown: string): Promise<void> {
+async function drawn(page: Page, markdown: string): Promise<void> {
   await page.evaluate((text) => (window as unknown as Stages).mindMapPanel.setMarkdown(text), markdown)
   const isDrawn = () => !!document.querySelector('.mindmap-svg > g') && !document.querySelector('.mindmap-loading')
-  await until('the map is drawn', async () => (await page.evaluate(isDrawn)) || undefined, 60_000, 100)
+  await until('the map is drawn', async () => (await page.evaluate(isDrawn)) || undefined, 120_000, 100)
   await page.evaluate(() => (window as unknown as Stages).mindMapPanel.settled())
+  // The drawing's own later work (label sizes, marks) is over.
+  await page.waitForTimeout(1500)
 }
 
-/** One export once its reset has settled, and one floor drawing of the same picture. */
-function exportAndFloor(page: AnyPage): Promise<{ exported: number; floor: number; pages: number }> {
-  return page.evaluate(async () => {
-    const { mindMapExport, mindMapPanel } = window as unknown as Stages
-    const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
-    mindMapPanel.reset()
-    await mindMapPanel.settled()
-    let sent = NaN
-    const start = performance.now()
-    await mindMapExport.exportDrawing(svg, 'Bench', () => (sent = performance.now()))
-    const exported = sent - start
+/**
+ * A button that starts the export as the export sheet's confirm does, and the times of its taps
+ * and of the host's messages: the bridge stand-in's channel notes when each arrives.
+ */
+function installTapAndHost(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const state = window as unknown as Stages & { webkit: { messageHandlers: { bridge: { postMessage(text: string): void } } } }
+    const times = { tap: NaN, sent: [] as number[] }
+    state.__exportTimes = times
+    const channel = state.webkit.messageHandlers.bridge
+    // A host takes the message as it is; the stand-in's own reading of it is no part of the page's work.
+    channel.postMessage = () => void times.sent.push(performance.now())
+    const button = document.createElement('button')
+    button.textContent = 'PNG'
+    button.className = 'bench-export'
+    button.style.cssText = 'position: fixed; top: 4px; right: 4px; z-index: 10'
+    button.addEventListener('click', () => {
+      times.tap = performance.now()
+      void state.mindMapPanel.exportImage('Bench')
+    })
+    document.body.append(button)
+  })
+}
 
-    // The floor: the same picture as one SVG, drawn into a canvas of the same size and encoded.
-    const styles = await mindMapExport.exportStylesheet()
-    const whole = mindMapExport.drawingPicture(svg, styles, Infinity)
-    whole.restore()
-    const pages = mindMapExport.drawingPicture(svg, styles)
-    pages.restore()
-    await new Promise((done) => setTimeout(done, 300))
-    const floorStart = performance.now()
-    const canvas = document.createElement('canvas')
-    canvas.width = whole.canvas.width
-    canvas.height = whole.canvas.height
-    await mindMapExport.drawPicture(whole.pictures[0], canvas)
-    await mindMapExport.encodePng(canvas)
-    return { exported, floor: performance.now() - floorStart, pages: pages.pictures.length }
+/** One tap on the export, until the host's message; milliseconds from the tap to the message. */
+async function tapToMessage(page: Page): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as Stages).__exportTimes.sent.length)
+  await page.click('.bench-export')
+  await until('the host gets the picture', async () => (await page.evaluate((count) => (window as unknown as Stages).__exportTimes.sent.length > count, before)) || undefined, 120_000, 50)
+  return page.evaluate(() => {
+    const { tap, sent } = (window as unknown as Stages).__exportTimes
+    return sent.at(-1)! - tap
   })
 }
 
 /**
- * The longest task while the export's reset draws the map anew, until it has settled, and while
- * the export then does its own work up to the `Export` call.
+ * The floor: the picture the export made, as one SVG, rasterized the plain way. The drawing is
+ * serialized (the live drawing, whose markup the picture's page holds), the picture decoded as
+ * an image, drawn into a canvas of the picture's size and encoded as PNG bytes.
  */
-function longestTasksWhileExporting(page: Page): Promise<{ redraw: number; work: number }> {
+function floor(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const { mindMapExport, mindMapPanel } = window as unknown as Stages
-    const longest = async (during: () => Promise<unknown>) => {
+    const { mindMapExport } = window as unknown as Stages
+    const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
+    const styles = await mindMapExport.exportStylesheet()
+    const whole = await mindMapExport.drawingPicture(svg, styles, Infinity)
+    await new Promise((done) => setTimeout(done, 300))
+    const start = performance.now()
+    new XMLSerializer().serializeToString(svg)
+    const canvas = document.createElement('canvas')
+    canvas.width = whole.canvas.width
+    canvas.height = whole.canvas.height
+    await mindMapExport.drawPicture(whole.pictures[0], canvas)
+    const bytes = await mindMapExport.encodePng(canvas)
+    if (!bytes) throw new Error('the floor gave no PNG')
+    return performance.now() - start
+  })
+}
+
+async function openPhone(bench: PanelBench, nodes: number, throttle: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await bench.open('panel=alone', PHONE)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  await drawn(page, generatedOutline(nodes))
+  await installTapAndHost(page)
+  return { page, cdp }
+}
+
+async function againstFloor(bench: PanelBench): Promise<void> {
+  const { page } = await openPhone(bench, NODES, THROTTLE)
+  const times = { exported: [] as number[], floor: [] as number[] }
+  for (let index = 0; index < WARM_UP + RUNS; index++) {
+    const exported = await tapToMessage(page)
+    await page.evaluate(() => (window as unknown as Stages).mindMapPanel.settled())
+    await page.waitForTimeout(500)
+    const plain = await floor(page)
+    if (index < WARM_UP) continue
+    times.exported.push(exported)
+    times.floor.push(plain)
+  }
+  const spread = (values: number[]) => `p95 ${ms(percentile(values, 0.95), 0)}, median ${ms(median(values), 0)}, ${ms(Math.min(...values), 0)}–${ms(Math.max(...values), 0)}`
+  console.log(`export, ${NODES} nodes, phone, CPU ×${THROTTLE}: tap to the host's message: ${spread(times.exported)} (${RUNS} runs)`)
+  console.log(`floor: the same picture serialized, decoded, drawn and encoded as PNG: ${spread(times.floor)}`)
+  // The machine is shared: medians, which a stray slow run moves less, are given beside the goal's p95.
+  console.log(`export over floor, medians: ${(median(times.exported) / median(times.floor)).toFixed(2)}`)
+  const [exported, plain] = [percentile(times.exported, 0.95), percentile(times.floor, 0.95)]
+  verdict(`export of ${NODES} nodes, tap to message, against the floor (p95 over p95)`, `ratio ${(exported / plain).toFixed(2)}`, `≤ ${GOAL}`, exported / plain <= GOAL)
+  await page.context().close()
+}
+
+/** The longest task from the tap to the host's message, at full speed. */
+async function longestTask(bench: PanelBench, nodes: number): Promise<void> {
+  const { page } = await openPhone(bench, nodes, 1)
+  const longest: number[] = []
+  for (let run = 0; run < 3; run++) {
+    await page.evaluate(() => {
       const tasks: number[] = []
       const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)))
       observer.observe({ type: 'longtask' })
-      await during()
-      await new Promise((done) => setTimeout(done, 100))
-      observer.disconnect()
-      return Math.max(0, ...tasks)
-    }
-    const redraw = await longest(async () => {
-      mindMapPanel.reset()
-      await mindMapPanel.settled()
+      Object.assign(window, { __tasks: { tasks, observer } })
     })
-    const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
-    const work = await longest(() => mindMapExport.exportDrawing(svg, 'Freeze', () => {}))
-    return { redraw, work }
-  })
+    await tapToMessage(page)
+    longest.push(
+      await page.evaluate(async () => {
+        await new Promise((done) => setTimeout(done, 100))
+        const { tasks, observer } = (window as unknown as { __tasks: { tasks: number[]; observer: PerformanceObserver } }).__tasks
+        observer.disconnect()
+        return Math.max(0, ...tasks)
+      }),
+    )
+    await page.evaluate(() => (window as unknown as Stages).mindMapPanel.settled())
+    await page.waitForTimeout(500)
+  }
+  verdict(`longest task from the tap to the message, ${nodes} nodes, CPU ×1`, `${ms(Math.max(...longest), 0)} (runs: ${longest.map((value) => value.toFixed(0)).join(', ')})`, `≤ ${LONGEST_TASK_GOAL_MS} ms`, Math.max(...longest) <= LONGEST_TASK_GOAL_MS)
+  await page.context().close()
 }
 
 export async function run(): Promise<void> {
   const bench = await startPanelBench('mindmap-export')
-  const againstFloor = async (engine: string, page: AnyPage) => {
-    await drawn(page, generatedOutline(NODES))
-    const times = { exported: [] as number[], floor: [] as number[] }
-    let pages = 0
-    for (let index = 0; index < WARM_UP + RUNS; index++) {
-      const result = await exportAndFloor(page)
-      pages = result.pages
-      if (index < WARM_UP) continue
-      times.exported.push(result.exported)
-      times.floor.push(result.floor)
-    }
-    const [exported, floor] = [median(times.exported), median(times.floor)]
-    console.log(`${engine}: export, ${NODES} nodes, phone tab panel: settled to Export: ${exported.toFixed(0)} ms (median of ${RUNS}, drawn as ${pages} pages)`)
-    console.log(`${engine}: floor: the same picture as one SVG into the canvas, PNG:   ${floor.toFixed(0)} ms`)
-    verdict(`${engine}: export of ${NODES} nodes against the floor`, `ratio ${(exported / floor).toFixed(2)}`, `≤ ${GOAL}`, exported / floor <= GOAL)
-  }
   try {
-    const page = await bench.open('panel=alone')
-    await againstFloor('Chromium', page)
-    await page.context().close()
-    await againstFloor('WebKit', await bench.openWebKit('panel=alone'))
-
-    for (const nodes of [NODES, 5000]) {
-      const freeze = await bench.open('panel=alone')
-      await drawn(freeze, generatedOutline(nodes))
-      const { redraw, work } = await longestTasksWhileExporting(freeze)
-      verdict(`longest task of the export of ${nodes} nodes, after the redrawn map has settled`, `${work.toFixed(0)} ms`, `≤ ${FREEZE_GOAL_MS} ms`, work <= FREEZE_GOAL_MS)
-      verdict(`longest task of the export of ${nodes} nodes, while its reset draws the map anew`, `${redraw.toFixed(0)} ms`, `≤ ${FREEZE_GOAL_MS} ms`, redraw <= FREEZE_GOAL_MS)
-      await freeze.context().close()
-    }
+    await againstFloor(bench)
+    for (const nodes of [NODES, 5000]) await longestTask(bench, nodes)
   } finally {
     await bench.close()
   }

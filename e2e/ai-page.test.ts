@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { bridgeCalls, newHostContext, watchErrors } from './support/browser'
+import { decodePng } from './support/ink'
+import { blankBorders } from './support/pictureContrast'
 import { startMediaServer, type MediaServer } from './support/media'
 import { ok } from './support/servers'
 import { browserSession } from './support/session'
@@ -48,7 +50,7 @@ async function openNote(prepare?: (context: BrowserContext) => Promise<unknown>)
 const openTab = (page: Page, name: string) => page.click(`.tab-item[aria-label="${name}"]`)
 
 describe('the AI note page in Chromium', () => {
-  it('exports the mind map as a PNG of the map panel’s size from the transcript tab, the map pane never shown', async () => {
+  it('exports the mind map as a PNG of the map’s own bounds from the transcript tab, the map pane never shown', async () => {
     const { page, errors } = await openNote()
     await expect.poll(() => page.locator('.tab-pane-mindmap .mindmap-svg .arbora-node').count(), { ...TIMEOUT, message: 'the hidden mind-map pane drew its map' }).toBeGreaterThan(0)
     const area = await page.$eval('.tab-pane-mindmap .mindmap-container', (element) => {
@@ -75,8 +77,12 @@ describe('the AI note page in Chromium', () => {
       return { width: bitmap.width, height: bitmap.height, dark }
     }, data.fileData)
     expect([data.fileType, data.fileName]).toEqual(['ShareJpeg', 'Planning.png'])
-    expect(Math.abs(picture.width - 8 * (area.width + 20))).toBeLessThanOrEqual(16)
-    expect(Math.abs(picture.height - 8 * (area.height + 20))).toBeLessThanOrEqual(16)
+    // The map's own bounds with the margin of 10 units, 80 pixels, blank all round: not the panel's shape.
+    const borders = blankBorders(decodePng(data.fileData))!
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+      expect(borders[side], `blank at the ${side}`).toBeGreaterThanOrEqual(78)
+      expect(borders[side], `blank at the ${side}`).toBeLessThanOrEqual(side === 'top' ? 80 + 8 * 8 : 80 + 3 * 8)
+    }
     // The labels' dark text on the white picture.
     expect(picture.dark).toBeGreaterThan(2000)
     expect(await page.getAttribute('.tab-pane.active', 'class')).toContain('tab-pane-transcript')

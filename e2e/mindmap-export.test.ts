@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { bridgeCalls } from './support/browser'
+import { CANVAS_PIXEL_LIMIT } from '../src/mindmap/pictureSize'
 import { decodePng, inkBox, inkMask } from './support/ink'
+import { blankBorders, blend, contrast, cssColour, faintOnWhite, frequentColours } from './support/pictureContrast'
 import { bigOutline, openPanelPage, waitForSteadyMap, type PanelPage } from './support/mindmapPage'
 import { browserSession } from './support/session'
 
@@ -19,6 +21,11 @@ async function panelPage(markdown: string, options: Parameters<typeof openPanelP
 }
 
 const SIMPLE = '# Quarterly planning\n## Goals\n## Risks\n## Budget\n- Travel\n- Hardware'
+// Four levels of long labels: far wider than high.
+const WIDE = '# Quarterly planning and budget review\n## Goals for the next quarter of the year\n### Hire two engineers for the platform team\n- Start the interviews in October\n## Risks\n### Vendor delays on the hardware'
+// Five levels, five children at the second: every depth's palette, each colour of it.
+const FIVE_DEEP = ['# Plan', ...Array.from({ length: 5 }, (_, section) => [`## Part ${section}`, ...Array.from({ length: 2 }, (_, item) => [`### Item ${section}.${item}`, `- Point ${section}.${item}.a`, `  - Detail ${section}.${item}`, `- Point ${section}.${item}.b`]).flat()]).flat()].join('\n')
+const FIVE_DEEP_NODES = 1 + 5 * (1 + 2 * 4)
 
 const exports = async (page: Page) =>
   (await bridgeCalls(page)).filter((call) => call.action === 'Export').map((call) => (JSON.parse(call.raw as string) as { data: { fileType: string; fileName: string; fileData: number[] } }).data)
@@ -87,96 +94,107 @@ const count = (page: Page, kind: Kind, region?: Region) =>
     { kind, region },
   )
 
-/** The drawing element's frame attributes and where its map lies, in its own coordinates. */
-const liveDrawing = (page: Page) =>
-  page.evaluate(() => {
-    const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
-    const { x, y, width, height } = svg.getBBox()
-    return {
-      attributes: Object.fromEntries(['width', 'height', 'viewBox', 'transform'].map((name) => [name, svg.getAttribute(name)])),
-      content: { x, y, width, height },
-      area: document.querySelector('.mindmap-container')!.getBoundingClientRect().toJSON() as DOMRect,
-      folds: svg.querySelectorAll('.arbora-fold').length,
-    }
-  })
-
-/**
- * Where a label lies in the picture: the copy keeps the drawing's coordinates, the page draws it
- * a little smaller about its centre and 10 units in (scale(0.95) translate(10, 10)), at the
- * picture's pixels per unit.
- */
-const labelsInPicture = (page: Page, factor: number, page_: { width: number; height: number }) =>
-  page.evaluate(
-    ({ factor, page }) => {
-      const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
-      const toDrawing = svg.getScreenCTM()!.inverse()
-      const centre = { x: page.width / 2, y: page.height / 2 }
-      const place = (x: number, y: number) => {
-        const point = new DOMPoint(x, y).matrixTransform(toDrawing)
-        return { x: factor * (centre.x + 0.95 * (point.x + 10 - centre.x)), y: factor * (centre.y + 0.95 * (point.y + 10 - centre.y)) }
-      }
-      return [...svg.querySelectorAll<HTMLElement>('.arbora-foreign > div > div')].map((label) => {
-        const box = label.getBoundingClientRect()
-        const start = place(box.left, box.top)
-        const end = place(box.right, box.bottom)
-        return { text: label.textContent.trim(), x: start.x, y: start.y, width: end.x - start.x, height: end.y - start.y }
-      })
-    },
-    { factor, page: page_ },
-  )
-
-// A map of 5,000 nodes on a page four times slower: drawing it took 20 s beside other CPU-heavy
-// jobs, and the export, which draws it anew first, as long again.
+// A map of 5,000 nodes on a page four times slower: drawing it took 20 s beside other CPU-heavy jobs.
 const SLOW_BIG_MAP_MS = 120_000
 
-/** Where the drawing's content lies in the picture: the page frame draws it at 0.95 about the page's centre, 10 units in. */
-function contentInPicture(content: { x: number; y: number; width: number; height: number }, page: { width: number; height: number }, factor: number) {
-  const place = (value: number, centre: number) => factor * (centre + 0.95 * (value + 10 - centre))
-  const [left, top] = [place(content.x, page.width / 2), place(content.y, page.height / 2)]
-  return { left, top, width: place(content.x + content.width, page.width / 2) - left, height: place(content.y + content.height, page.height / 2) - top }
-}
-
 describe('exportMindMapImage', () => {
-  it('hands the host a PNG of the fitted map at 8 pixels per unit: white ground, dark labels where the labels are, named after the note', async () => {
-    const { page, errors } = await panelPage(SIMPLE)
+  it('pictures a wide map wide: cropped to the map with its margin blank on every side, at 8 pixels per unit, as the map stands after a zoom, named after the note', async () => {
+    const { page, errors } = await panelPage(WIDE)
     const opening = await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
-    // Too wide to read when fitted on a phone, the map opens at its first view; the reset before
-    // the picture fits the whole of it, as this control does.
-    await page.locator('.mindmap-section').getByRole('button', { name: 'Show whole map' }).click()
-    const fitted = await waitForSteadyMap(page, '.mindmap-svg', 'the whole map is fitted', opening)
-    // Moved and folded first: the picture shows the map as after a reset.
-    await page.locator('.mindmap-svg .arbora-node[data-path="1.4"] > circle').click()
     await page.locator('.mindmap-section').getByRole('button', { name: 'Zoom in' }).click()
-    await expect.poll(async () => (await liveDrawing(page)).folds, { timeout: 5000, message: 'Budget folds' }).toBe(1)
+    const zoomed = await waitForSteadyMap(page, '.mindmap-svg', 'the map is zoomed in', opening)
+    const drawings = await page.evaluate(() => mindMapPanel.drawings.length)
 
     expect(await page.evaluate(() => mindMapPanel.exportImage('Meeting')), 'the export says the host got the picture').toBe(true)
-    const picture = await decodePicture(page)
-    const drawing = await liveDrawing(page)
-    const { content } = drawing
-    const unit = { width: content.width + 2 * content.x + 20, height: content.height + 2 * content.y + 20 }
-    expect(picture).toEqual({ fileType: 'ShareJpeg', fileName: 'Meeting.png', isPng: true, width: Math.floor(unit.width * 8), height: Math.floor(unit.height * 8) })
-    // About 8 × (panel + 20) each way.
-    expect(picture.width / (8 * (drawing.area.width + 20))).toBeCloseTo(1, 1)
-    expect(picture.height / (8 * (drawing.area.height + 20))).toBeCloseTo(1, 1)
-
-    for (const corner of [{ x: 0, y: 0 }, { x: picture.width - 40, y: 0 }, { x: 0, y: picture.height - 40 }, { x: picture.width - 40, y: picture.height - 40 }]) {
-      expect((await count(page, 'white', { ...corner, width: 40, height: 40 })).found).toBe(1600)
+    const [sent] = (await exports(page)).slice(-1)
+    expect({ fileType: sent.fileType, fileName: sent.fileName, signature: sent.fileData.slice(0, 8) }).toEqual({ fileType: 'ShareJpeg', fileName: 'Meeting.png', signature: [137, 80, 78, 71, 13, 10, 26, 10] })
+    const picture = decodePng(sent.fileData)
+    // The panel on a phone is taller than wide; the map is three times as wide as high.
+    expect(picture.width / picture.height, `a ${picture.width} × ${picture.height} picture`).toBeGreaterThan(2)
+    expect(picture.width * picture.height).toBeLessThan(CANVAS_PIXEL_LIMIT)
+    // The margin of 10 units (80 pixels) blank all round, and beyond it the map at once: at the
+    // top, the root's text starts a few units below its line box.
+    const borders = blankBorders(picture)!
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+      expect(borders[side], `blank at the ${side}`).toBeGreaterThanOrEqual(78)
+      expect(borders[side], `blank at the ${side}`).toBeLessThanOrEqual(side === 'top' ? 80 + 8 * 8 : 80 + 3 * 8)
     }
-    const labels = await labelsInPicture(page, 8, unit)
-    expect(labels.map((label) => label.text)).toEqual(['Quarterly planning', 'Goals', 'Risks', 'Budget', 'Travel', 'Hardware'])
-    for (const label of labels) {
-      // The left part of each label: the picture sets the labels a little larger than the panel does.
-      const dark = await count(page, 'dark', { x: label.x, y: label.y, width: label.width * 0.5, height: label.height })
-      expect(dark.found, `dark text of "${label.text}"`).toBeGreaterThan(100)
-    }
-    // Nothing dark between the labels' rows and the picture's edges.
-    expect((await count(page, 'dark', { x: 0, y: 0, width: picture.width, height: Math.min(...labels.map((label) => label.y)) - 16 })).found).toBe(0)
+    // The labels, in the picture's dark text.
+    expect(frequentColours(picture, 'text', 500).length).toBeGreaterThan(0)
 
-    // The live drawing is back as after a reset: its own size, no view box or transform, unfolded and fitted.
-    expect(drawing.attributes).toEqual({ width: String(drawing.area.width), height: String(drawing.area.height), viewBox: null, transform: null })
-    expect(drawing.folds).toBe(0)
-    await expect.poll(() => page.getAttribute('.mindmap-svg > g', 'transform'), { timeout: 5000, message: 'the live drawing is fitted as before' }).toBe(fitted)
+    // The live drawing was pictured where it stood: not drawn anew, its zoom kept.
+    expect(await page.evaluate(() => mindMapPanel.drawings.length)).toBe(drawings)
+    expect(await page.getAttribute('.mindmap-svg > g', 'transform')).toBe(zoomed)
+    expect(await page.evaluate(() => ['width', 'height', 'viewBox', 'transform'].map((name) => document.querySelector('.mindmap-svg')!.getAttribute(name)))).toEqual([
+      expect.any(String),
+      expect.any(String),
+      null,
+      null,
+    ])
     expect(errors).toEqual([])
+  })
+
+  it('draws a map with a folded branch anew, unfolded, for its picture: the same picture as of the map drawn whole', async () => {
+    const { page, errors } = await panelPage(SIMPLE)
+    await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    await page.evaluate(() => mindMapPanel.exportImage('Whole'))
+    const whole = decodePng((await exports(page)).at(-1)!.fileData)
+    await page.locator('.mindmap-svg .arbora-node[data-path="1.4"] > circle').click()
+    await expect.poll(async () => page.locator('.mindmap-svg .arbora-fold').count(), { timeout: 5000, message: 'Budget folds' }).toBe(1)
+
+    expect(await page.evaluate(() => mindMapPanel.exportImage('Folded'))).toBe(true)
+    const unfolded = decodePng((await exports(page)).at(-1)!.fileData)
+    expect([unfolded.width, unfolded.height]).toEqual([whole.width, whole.height])
+    expect(await page.locator('.mindmap-svg .arbora-fold').count(), 'the panel shows the map unfolded').toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('draws links, underlines and circles with at least 3:1 against the white, whatever their colour in the dark look, and the labels dark', async () => {
+    const { page, errors } = await panelPage(FIVE_DEEP)
+    await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    await page.evaluate(() => mindMapPanel.exportImage('Colours'))
+    const picture = decodePng((await exports(page)).at(-1)!.fileData)
+    const strokes = frequentColours(picture, 'stroke', 150)
+    // Every palette's colours: five a depth, some shared.
+    expect(strokes.length, 'the strokes\' colours').toBeGreaterThanOrEqual(8)
+    expect(faintOnWhite(strokes), 'stroke colours under 3:1').toEqual([])
+    const text = frequentColours(picture, 'text', 150)
+    expect(text.length).toBeGreaterThan(0)
+    expect(faintOnWhite(text), 'text colours under 3:1').toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['the light appearance', { IS_LIGHT: '1' }, true],
+    ['the dark look', {}, false],
+  ])('draws the live panel\'s links, underlines, circles and labels on %s with at least 3:1 against its ground where it must', async (_, storage, isLight) => {
+    const { page } = await panelPage(FIVE_DEEP, { storage })
+    await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
+    const look = await page.evaluate(() => {
+      const area = document.querySelector('.mindmap-container')!
+      const read = (element: Element, property: 'stroke' | 'color') => {
+        const style = getComputedStyle(element)
+        // The link's own opacity, under which its colour lies on the ground.
+        return { colour: style[property], opacity: Number(style.opacity), attribute: element.getAttribute('stroke') }
+      }
+      return {
+        ground: getComputedStyle(area).backgroundColor,
+        strokes: [...area.querySelectorAll('.arbora-link, .arbora-node > line, .arbora-node > circle')].map((element) => read(element, 'stroke')),
+        labels: [...area.querySelectorAll('.arbora-foreign > div > div')].map((element) => read(element, 'color')),
+      }
+    })
+    const ground = cssColour(look.ground)
+    expect(ground.alpha).toBe(1)
+    const faint = (parts: typeof look.strokes) =>
+      parts.filter(({ colour, opacity }) => {
+        const { rgb, alpha } = cssColour(colour)
+        return contrast(blend(rgb, alpha * opacity, ground.rgb), ground.rgb) < 3
+      })
+    expect(look.strokes.length).toBeGreaterThan(100)
+    expect(look.labels.length).toBe(FIVE_DEEP_NODES)
+    expect(faint(look.labels), 'labels under 3:1').toEqual([])
+    if (isLight) expect(faint(look.strokes), 'strokes under 3:1').toEqual([])
+    else expect(new Set(look.strokes.map((stroke) => stroke.attribute)), 'the dark look keeps its palettes').toContain('#FFD93D')
   })
 
   it('draws a label that wraps in the panel on one line, unclipped, and shows formulas typeset and code highlighted', async () => {
@@ -239,12 +257,8 @@ describe('exportMindMapImage', () => {
       const svg = document.querySelector<SVGSVGElement>('.mindmap-svg')!
       const styles = await mindMapExport.exportStylesheet()
       const draw = async (limit: number) => {
-        const { pictures, canvas, restore } = mindMapExport.drawingPicture(svg, styles, limit)
-        try {
-          for (const picture of pictures) await mindMapExport.drawPicture(picture, canvas)
-        } finally {
-          restore()
-        }
+        const { pictures, canvas } = await mindMapExport.drawingPicture(svg, styles, limit)
+        for (const picture of pictures) await mindMapExport.drawPicture(picture, canvas)
         return { pages: pictures.length, pixels: canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data }
       }
       const [one, many] = [await draw(Infinity), await draw(20_000)]
@@ -259,49 +273,49 @@ describe('exportMindMapImage', () => {
     expect(compared.differing / compared.pixels).toBeLessThan(0.0005)
   })
 
-  it('caps a big panel at the largest canvas an iOS web view draws, keeping its proportions', async () => {
-    const { page } = await panelPage(SIMPLE, { viewport: { width: 1024, height: 1366 }, layout: 'whole' })
-    await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
-    await page.evaluate(() => mindMapPanel.exportImage('Tablet'))
-    const picture = await decodePicture(page)
-    const { content } = await liveDrawing(page)
-    const unit = { width: content.width + 2 * content.x + 20, height: content.height + 2 * content.y + 20 }
-    expect(picture.width * picture.height).toBeLessThanOrEqual(16_777_216)
-    expect(picture.width).toBeLessThan(unit.width * 8)
-    expect(picture.width / picture.height).toBeCloseTo(unit.width / unit.height, 2)
-    expect((picture.width + 1) * (picture.height + 1)).toBeGreaterThan(16_777_216)
+  it('caps a big map at the largest canvas an iOS web view draws, keeping its margin on every side', async () => {
+    const { page } = await panelPage(bigOutline(300))
+    await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map', undefined, 30_000)
+    await page.evaluate(() => mindMapPanel.exportImage('Big'))
+    const picture = decodePng((await exports(page)).at(-1)!.fileData)
+    expect(picture.width * picture.height).toBeLessThanOrEqual(CANVAS_PIXEL_LIMIT)
+    expect((picture.width + 1) * (picture.height + 1)).toBeGreaterThan(CANVAS_PIXEL_LIMIT)
+    // The map is far taller than wide, and the margin is the same number of pixels each way.
+    expect(picture.height).toBeGreaterThan(3 * picture.width)
+    const { left, top, right, bottom } = blankBorders(picture)!
+    expect(left).toBeGreaterThan(2)
+    for (const side of [top, right, bottom]) {
+      expect(side).toBeGreaterThanOrEqual(left - 1)
+      expect(side).toBeLessThanOrEqual(2.5 * left)
+    }
   })
 
-  it('pictures the whole of a 5,000-node map on a page four times slower, once the redrawn map has settled', async () => {
+  it('pictures the whole of a 5,000-node map on a page four times slower, as it is drawn, within the canvas limit', async () => {
     const { page, errors } = await panelPage('')
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate((markdown) => mindMapPanel.setMarkdown(markdown), bigOutline(5000))
     await waitForSteadyMap(page, '.mindmap-svg', 'the 5,000-node map is drawn', undefined, SLOW_BIG_MAP_MS)
 
+    const drawings = await page.evaluate(() => mindMapPanel.drawings.length)
     await page.evaluate(() => mindMapPanel.exportImage('Big'))
     const [sent] = (await exports(page)).slice(-1)
     expect(sent?.fileName).toBe('Big.png')
     const picture = decodePng(sent.fileData)
-    // The export's reset leaves the live drawing as it was drawn for the picture.
-    await waitForSteadyMap(page, '.mindmap-svg', 'the map is drawn again after the export', undefined, SLOW_BIG_MAP_MS)
-    const { content } = await liveDrawing(page)
-    expect(await page.locator('.mindmap-svg .arbora-node').count()).toBe(5000)
-    const unit = { width: content.width + 2 * content.x + 20, height: content.height + 2 * content.y + 20 }
-    const factor = Math.min(8, Math.sqrt(16_777_216 / (unit.width * unit.height)))
-    expect({ width: picture.width, height: picture.height }).toEqual({ width: Math.floor(unit.width * factor), height: Math.floor(unit.height * factor) })
+    expect(await page.evaluate(() => mindMapPanel.drawings.length), 'the map is pictured as drawn, not drawn anew').toBe(drawings)
+    expect(picture.width * picture.height).toBeLessThanOrEqual(CANVAS_PIXEL_LIMIT)
+    expect((picture.width + 1) * (picture.height + 1)).toBeGreaterThan(CANVAS_PIXEL_LIMIT)
 
-    // Ink from the map's top to its bottom, in every band of its height, and over most of its
-    // width (the labels of the last column are too small to leave ink). At this size a link is a
-    // fraction of a pixel wide and draws as a faint line.
-    const map = contentInPicture(content, unit, factor)
+    // Ink from the map's top to its bottom, in every band of its height, and across it: the map
+    // fills the picture within the margin. At this size a link is a fraction of a pixel wide
+    // and draws as a faint line.
     const mask = inkMask(picture, 8)
     const ink = inkBox(mask, picture.width)
     expect(ink, 'the picture is not blank').not.toBeNull()
-    expect(ink!.top).toBeLessThan(map.top + 0.02 * map.height)
-    expect(ink!.top + ink!.height).toBeGreaterThan(map.top + 0.98 * map.height)
-    expect(ink!.left).toBeGreaterThanOrEqual(Math.floor(map.left))
-    expect(ink!.width).toBeGreaterThan(0.5 * map.width)
+    const map = { top: ink!.top, height: ink!.height }
+    expect(ink!.left).toBeGreaterThan(0)
+    expect(ink!.width).toBeGreaterThan(0.9 * picture.width)
+    expect(ink!.height).toBeGreaterThan(0.95 * picture.height)
     const bands = 20
     const emptyBands = Array.from({ length: bands }, (_, band) => band).filter((band) => {
       const [from, to] = [Math.floor(map.top + (band * map.height) / bands), Math.floor(map.top + ((band + 1) * map.height) / bands)]

@@ -3,6 +3,8 @@
 // picture the export draws through an image and a canvas.
 import { describe, expect, it } from 'vitest'
 import { CANVAS_PIXEL_LIMIT } from '../../src/mindmap/pictureSize'
+import { decodePng } from './ink'
+import { blankBorders, faintOnWhite, frequentColours } from './pictureContrast'
 import { aiAddress, chooseMoreEntry, chooseTab, confirmOptionSheet, FACES, gone, noteShown, shows } from './aiPage'
 import { hostMessage } from './journeys'
 import { pageErrors } from './pageErrors'
@@ -106,45 +108,20 @@ async function expectLabelsPaintedInPlace(session: WebKitSession, svg: string, m
   return labels
 }
 
-/** The picture of the last Export the host received, decoded in the page and drawn 400 pixels wide: where its ink lies. */
-const exportedPicture = (page: WebKitPage) =>
-  page.evaluate(async () => {
+/** The last Export the host received: its file type and name, and its PNG, decoded here from the bytes the page sent. */
+async function exportedPicture(page: WebKitPage) {
+  const sent = await page.evaluate(() => {
     const calls = (window as unknown as { __bridgeCalls: { action: string; raw: string }[] }).__bridgeCalls.filter((call) => call.action === 'Export')
     const { data } = JSON.parse(calls[calls.length - 1].raw) as { data: { fileType: string; fileName: string; fileData: number[] } }
-    const bytes = new Uint8Array(data.fileData)
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
-    const width = 400
-    const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width))
-    const canvas = new OffscreenCanvas(width, height)
-    const context = canvas.getContext('2d')!
-    context.drawImage(bitmap, 0, 0, width, height)
-    const pixels = context.getImageData(0, 0, width, height).data
-    let [left, top, right, bottom] = [width, height, -1, -1]
-    // Ink in each cell of a 4 × 4 grid over the picture.
-    const cells = new Set<number>()
-    for (let row = 0; row < height; row++) {
-      for (let column = 0; column < width; column++) {
-        const at = (row * width + column) * 4
-        if (pixels[at] > 235 && pixels[at + 1] > 235 && pixels[at + 2] > 235) continue
-        left = Math.min(left, column)
-        right = Math.max(right, column)
-        top = Math.min(top, row)
-        bottom = Math.max(bottom, row)
-        cells.add(Math.floor((row / height) * 4) * 4 + Math.floor((column / width) * 4))
-      }
-    }
-    const signature = [137, 80, 78, 71, 13, 10, 26, 10]
-    return {
-      fileType: data.fileType,
-      fileName: data.fileName,
-      isPng: signature.every((byte, index) => bytes[index] === byte),
-      width: bitmap.width,
-      height: bitmap.height,
-      inkWidth: (right - left + 1) / width,
-      inkHeight: (bottom - top + 1) / height,
-      inkCells: cells.size,
-    }
+    // As base64: a list of millions of numbers is slow to hand over.
+    let binary = ''
+    for (let start = 0; start < data.fileData.length; start += 0x8000) binary += String.fromCharCode(...data.fileData.slice(start, start + 0x8000))
+    return { fileType: data.fileType, fileName: data.fileName, base64: btoa(binary) }
   })
+  const bytes = Buffer.from(sent.base64, 'base64')
+  const signature = [137, 80, 78, 71, 13, 10, 26, 10]
+  return { fileType: sent.fileType, fileName: sent.fileName, isPng: signature.every((byte, index) => bytes[index] === byte), picture: decodePng(bytes) }
+}
 
 export function describeMindMapJourneys(agent: WebKitAgent): void {
   const session = webKitSession(agent)
@@ -287,30 +264,46 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
       expect(await pageErrors(page)).toEqual([])
     })
 
-    it('exports the map as a PNG whose picture holds the whole map, drawn over its area', async () => {
+    it('exports the map as a PNG of the map\'s own bounds and margin, its strokes and text with 3:1 on white', async () => {
       const { page } = session
       await session.open(aiAddress(session.origin, '1003'))
       await noteShown(page)
       await chooseTab(page, 'mindmap')
       await shows(page, `${PANEL} foreignObject`, 'the mind map drawn')
       await steadyMap(page, PANEL, 'the panel fits its map')
-      const area = await page.$eval('.mindmap-svg', (svg) => ({ width: svg.clientWidth, height: svg.clientHeight }))
       await chooseMoreEntry(page, 'Export Mind Map')
       await confirmOptionSheet(page, 'the mind-map export sheet')
       await hostMessage(page, 'Export')
-      const picture = await exportedPicture(page)
-      expect(picture).toMatchObject({ fileType: 'ShareJpeg', fileName: 'Q3 planning meeting.png', isPng: true })
-      // The map fitted into its area with a margin of ten, at eight image pixels per unit, or fewer
-      // where the canvas would pass the largest an iOS web view draws.
-      const factor = picture.width / (area.width + 20)
-      expect(picture.height / (area.height + 20)).toBeCloseTo(factor, 1)
-      expect(factor).toBeLessThanOrEqual(8.01)
-      expect(picture.width * picture.height).toBeLessThanOrEqual(CANVAS_PIXEL_LIMIT)
-      if (factor < 7.99) expect(picture.width * picture.height).toBeGreaterThan(0.98 * CANVAS_PIXEL_LIMIT)
-      // The ink spreads over the picture as the map spreads over its area, not into one corner.
-      expect(picture.inkWidth).toBeGreaterThan(0.6)
-      expect(picture.inkHeight).toBeGreaterThan(0.4)
-      expect(picture.inkCells).toBeGreaterThanOrEqual(6)
+      const { picture, ...file } = await exportedPicture(page)
+      expect(file).toEqual({ fileType: 'ShareJpeg', fileName: 'Q3 planning meeting.png', isPng: true })
+      // Within the largest canvas an iOS web view draws: at 8 pixels a unit, or at the limit.
+      const pixels = picture.width * picture.height
+      expect(pixels).toBeLessThanOrEqual(CANVAS_PIXEL_LIMIT)
+      // The map's own bounds and the margin of 10 units: blank on every side, about as much on
+      // each, and the map at once beyond it (the panel's shape would leave a wide map's picture
+      // mostly blank). At 8 pixels a unit the margin is 80 pixels.
+      const blank = blankBorders(picture)
+      expect(blank, 'the picture is not blank').not.toBeNull()
+      const borders = blank!
+      const margin = borders.left
+      if (pixels < 0.98 * CANVAS_PIXEL_LIMIT) expect(margin).toBeGreaterThanOrEqual(78)
+      // WebKit sets some labels' text a little wider in the picture than on the page: a few
+      // pixels of the margin may carry the end of one.
+      for (const side of ['top', 'right', 'bottom'] as const) {
+        expect(borders[side], `blank at the ${side} of ${JSON.stringify(borders)}`).toBeGreaterThanOrEqual(0.8 * margin)
+        expect(borders[side], `blank at the ${side} of ${JSON.stringify(borders)}`).toBeLessThanOrEqual(2 * margin + 16)
+      }
+      expect((picture.width - borders.left - borders.right) / picture.width).toBeGreaterThan(0.75)
+      expect((picture.height - borders.top - borders.bottom) / picture.height).toBeGreaterThan(0.75)
+      // Links, underlines and circles, and the labels' text, at 3:1 or more against the white.
+      // The highlight behind marked text is a label's ground, under dark text, not a stroke.
+      const isHighlight = ({ rgb: [r, g, b] }: { rgb: number[] }) => r === 0xff && g === 0xea && b === 0xa7
+      const strokes = frequentColours(picture, 'stroke', 100).filter((colour) => !isHighlight(colour))
+      expect(strokes.length).toBeGreaterThan(2)
+      expect(faintOnWhite(strokes), 'stroke colours under 3:1').toEqual([])
+      const text = frequentColours(picture, 'text', 100)
+      expect(text.length).toBeGreaterThan(0)
+      expect(faintOnWhite(text), 'text colours under 3:1').toEqual([])
       expect(await pageErrors(page)).toEqual([])
     })
 

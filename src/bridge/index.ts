@@ -1,4 +1,4 @@
-export { NativeBridge, encodeFileData } from './nativeBridge'
+export { NativeBridge, encodeFileData, exportInSlices } from './nativeBridge'
 export type { ExportFileType } from './nativeBridge'
 export { copyText } from './copyText'
 export { heldLanguageChoice, installHostCallbacks, onHostEvent, parseLanguageChoice, readNetStatus } from './hostCallbacks'

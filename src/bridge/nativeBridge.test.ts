@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { encodeFileData, NativeBridge } from './nativeBridge'
+import { encodeFileData, exportInSlices, NativeBridge } from './nativeBridge'
 import { installChannels, USER_AGENTS, useUserAgent } from './testing'
 
 let channels: ReturnType<typeof installChannels> | undefined
@@ -106,6 +106,22 @@ describe('NativeBridge', () => {
     channels = installChannels()
     NativeBridge.Export('ShareTxt', fileData, 'a "b".txt')
     expect(channels.posted).toEqual([JSON.stringify({ action: 'Export', data: { fileType: 'ShareTxt', fileData: Array.from(fileData), fileName: 'a "b".txt' } })])
+  })
+
+  it.each([
+    ['no bytes', 0],
+    ['a few bytes', 7],
+    ['exactly one slice', 1 << 18],
+    ['several slices and a part', 3 * (1 << 18) + 5],
+  ])('sends %s in slices as one message, the same that Export sends', async (_, length) => {
+    useUserAgent(USER_AGENTS.iphone)
+    channels = installChannels()
+    const bytes = Uint8Array.from({ length }, (_, index) => (index * 131) % 256)
+    NativeBridge.Export('ShareJpeg', bytes, 'Map.png')
+    const sending = exportInSlices('ShareJpeg', bytes, 'Map.png')
+    await sending
+    expect(channels.posted).toHaveLength(2)
+    expect(channels.posted[1]).toBe(channels.posted[0])
   })
 })
 

@@ -103,7 +103,7 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
         aria-label={translate('ai.mindMapArea')}
         onKeyDown={(event) => handleMapKeyDown(event, keys)}
       >
-        <svg className="big-mindmap-svg" ref={svgRef} />
+        <svg className="big-mindmap-svg" ref={svgRef} role="tree" aria-label={translate('ai.mindMapArea')} />
         <MindMapSearch search={search} />
         {isLoading && <MindMapLoading />}
       </div>

@@ -75,7 +75,7 @@ export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
         aria-label={translate('ai.mindMapArea')}
         onKeyDown={(event) => handleMapKeyDown(event, keys)}
       >
-        <svg className="mindmap-svg" ref={svgRef} />
+        <svg className="mindmap-svg" ref={svgRef} role="tree" aria-label={translate('ai.mindMapArea')} />
         <MindMapSearch search={search} />
         {isLoading && <MindMapLoading />}
       </div>

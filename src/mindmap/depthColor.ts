@@ -1,3 +1,5 @@
+import { startupAppearance } from '../theme'
+import { onLightGround } from './legibleColor'
 import type { MindMapNode } from './types'
 
 // One palette per depth (the root, its children, their children, everything deeper); a node
@@ -14,4 +16,13 @@ export function depthColor(node: MindMapNode): string {
   const depth = node.state?.depth ?? 1
   const palette = PALETTES[Math.min(Math.max(depth, 1), PALETTES.length) - 1]
   return palette[(node.state?.id ?? 0) % palette.length]
+}
+
+/**
+ * The depth colour as the appearance draws it: the palettes as they are on the dark look, each
+ * darkened on the light appearance to stand out from its light ground.
+ */
+export function appearanceColor(node: MindMapNode): string {
+  const color = depthColor(node)
+  return startupAppearance().isLight ? onLightGround(color) : color
 }

@@ -1,46 +1,62 @@
 import { describe, expect, it } from 'vitest'
-import { keepWithinPage, prepareCopy } from './exportCopy'
+import { contrastRatio, parseHex } from './legibleColor'
+import { prepareCopy, prepareItem } from './exportCopy'
 
-describe('keepWithinPage(bounds, width, height, margin)', () => {
-  it('leaves content that lies within the page, short of the margin at the right and bottom, where it is', () => {
-    expect(keepWithinPage({ x: 8, y: 100, width: 380, height: 500 }, 410, 720, 10)).toBeNull()
-  })
+const SVG_NS = 'http://www.w3.org/2000/svg'
 
-  it('shrinks and centres content that reaches past that, to fit it exactly', () => {
-    const transform = keepWithinPage({ x: 20, y: 100, width: 800, height: 200 }, 410, 720, 10)!
-    const [x, y, scale] = transform.match(/-?[\d.]+/g)!.map(Number)
-    expect(scale).toBeCloseTo(400 / 800)
-    // The content now runs from the page's left edge to the margin on the right, centred vertically.
-    expect(x + 20 * scale).toBeCloseTo(0)
-    expect(x + 820 * scale).toBeCloseTo(400)
-    expect(y + 200 * scale).toBeCloseTo(355)
-  })
+function copyOf(markup: string): SVGSVGElement {
+  const copy = document.createElementNS(SVG_NS, 'svg')
+  copy.setAttribute('width', '390')
+  copy.setAttribute('height', '480')
+  copy.innerHTML = markup
+  return copy
+}
 
-  it('moves content that only sticks out, without shrinking it', () => {
-    expect(keepWithinPage({ x: -30, y: 0, width: 100, height: 100 }, 410, 720, 10)).toBe(`translate(${(400 - 100) / 2 + 30}, ${(710 - 100) / 2}) scale(1)`)
-  })
-})
-
-describe('prepareCopy(copy, width, height, wrapper)', () => {
-  it('puts a white ground first, lets labels overflow at 1.5 × their width + 100, and moves everything into one group', () => {
-    const copy = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
-    copy.innerHTML = '<style>x</style><g transform="scale(2)"><foreignObject width="1040"></foreignObject><foreignObject></foreignObject></g>'
-    prepareCopy(copy, 410, 720, 'translate(1, 2) scale(0.5)')
+describe('prepareCopy(copy, bounds, margin)', () => {
+  it('frames the map\'s bounds plus the margin: a white ground, then one group that moves the map in, without its zoom', () => {
+    const copy = copyOf('<style>x</style><g transform="translate(120, 40) scale(0.3)"><foreignObject width="1660"></foreignObject></g>')
+    prepareCopy(copy, { x: -5, y: 30, width: 600, height: 200 }, 10)
     expect(copy.outerHTML).toBe(
-      '<svg width="100%" height="100%" viewBox="0 0 410 720" preserveAspectRatio="xMidYMid meet"><g transform="translate(1, 2) scale(0.5)">' +
-        '<rect width="100%" height="100%" fill="#fff"></rect><style>x</style>' +
-        '<g transform="scale(2)"><foreignObject width="1660" overflow="visible"></foreignObject><foreignObject width="100" overflow="visible"></foreignObject></g>' +
-        '</g></svg>',
+      '<svg width="100%" height="100%" viewBox="0 0 620 220" preserveAspectRatio="xMidYMid meet"><rect width="100%" height="100%" fill="#fff"></rect>' +
+        '<g transform="translate(15, -20)"><style>x</style><g><foreignObject width="1660"></foreignObject></g></g></svg>',
     )
   })
 
-  it('moves the frame the copy took from the live drawing from its root to the group, about the page centre', () => {
-    const copy = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
+  it('takes off a frame transform the copy took from the live drawing', () => {
+    const copy = copyOf('<g></g>')
     copy.setAttribute('transform', 'scale(0.95) translate(10, 10)')
-    copy.innerHTML = '<g></g>'
-    prepareCopy(copy, 400, 300, 'scale(0.5)')
+    prepareCopy(copy, { x: 0, y: 0, width: 100, height: 100 }, 10)
     expect(copy.hasAttribute('transform')).toBe(false)
-    const group = copy.lastElementChild as SVGGElement
-    expect(group.getAttribute('transform')).toBe('translate(200, 150) scale(0.95) translate(10, 10) translate(-200, -150) scale(0.5)')
+  })
+
+})
+
+describe('prepareItem(item)', () => {
+  const item = (markup: string) => {
+    const group = document.createElementNS(SVG_NS, 'g')
+    group.innerHTML = markup
+    return group.firstElementChild!
+  }
+
+  it('lets the labels of a node overflow at 1.5 × their width + 100', () => {
+    const node = item('<g class="arbora-node"><foreignObject width="1040"></foreignObject><foreignObject></foreignObject></g>')
+    prepareItem(node)
+    expect(node.innerHTML).toBe('<foreignObject width="1660" overflow="visible"></foreignObject><foreignObject width="100" overflow="visible"></foreignObject>')
+  })
+
+  it('draws links, underlines and circles in colours with 3:1 on white, and leaves the labels\' own pictures alone', () => {
+    const items = [
+      item('<path class="arbora-link" stroke="#FFD93D"></path>'),
+      item('<g class="arbora-node"><line stroke="#DCEDC2"></line><circle stroke="#A8E6CE" fill="#A8E6CE"></circle><foreignObject><svg><circle fill="#FFD93D"></circle></svg></foreignObject></g>'),
+      item('<g class="arbora-node"><line stroke="#355C7D"></line><circle stroke="#355C7D" fill="var(--arbora-circle-open-bg)"></circle></g>'),
+    ]
+    items.forEach(prepareItem)
+    const colors = items.flatMap((element) => [element, ...element.querySelectorAll(':scope > line, :scope > circle')]).flatMap((element) => ['stroke', 'fill'].map((name) => element.getAttribute(name)).filter((color) => color?.startsWith('#')))
+    expect(colors).toHaveLength(6)
+    for (const color of colors) expect(contrastRatio(parseHex(color!)!, [255, 255, 255])).toBeGreaterThanOrEqual(3)
+    // Already dark enough: as it was.
+    expect(items[2].querySelector('line')?.getAttribute('stroke')).toBe('#355C7D')
+    expect(items[2].querySelector('circle')?.getAttribute('fill')).toBe('var(--arbora-circle-open-bg)')
+    expect(items[1].querySelector('foreignObject circle')?.getAttribute('fill')).toBe('#FFD93D')
   })
 })

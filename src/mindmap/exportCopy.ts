@@ -1,16 +1,20 @@
-// The drawing's copy for the picture: labels widened so they cannot clip, a white ground, and
-// everything in one group. The copy is a deep clone of the live drawing, so it is not part of
-// the page and nothing in it is laid out.
+// The drawing's copy for the picture: labels widened so they cannot clip, a white ground,
+// strokes that stand out from it, and everything in one group. The copy is a deep clone of the
+// live drawing, so it is not part of the page and nothing in it is laid out.
 
 import type { Box } from './fitTransform'
+import { eachInSlices } from '../tasks'
+import { onLightGround } from './legibleColor'
+import { LABEL_ROOM_TEXT } from './padding'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 // How the picture sets a label: on one line, however wide, in the drawing's own font (the
-// page's sizes by depth are not part of the picture).
-const MEASURED = 'arbora-measured'
-const AS_IN_PICTURE = `.${MEASURED} .arbora-foreign > div { white-space: nowrap !important; }
-.${MEASURED} { font-family: inherit !important; font-size: inherit !important; }`
+// page's sizes by depth are not part of the picture). Set on the few labels measured so, as
+// their own style: a rule added to the page would have every label's style worked out again.
+const AS_IN_PICTURE = { group: { 'font-family': 'inherit', 'font-size': 'inherit' }, outer: { 'white-space': 'nowrap' } }
 
+// What markup leaves after a label's text: line ends and spaces, never the em spaces of its room.
+const TRAILING_BREAKS = /[\n\t ]+$/
 /** Room added to a label's measured width, so the last letters are never cut. */
 const LABEL_SLACK = 40
 
@@ -23,63 +27,101 @@ export interface LabelMeasures {
 }
 
 interface Placed {
-  group: Element | null
+  label: SVGForeignObjectElement
+  group: SVGGElement | null
   text: HTMLElement
-  /** From the label's coordinates to the drawing's. */
-  matrix: DOMMatrix
-  /** The picture's font size over the label's. */
-  growth: number
   /** The label fills the wrap width, so on one line it may be longer than it is here. */
   mayWrap: boolean
+  /** The blank room at the end of its text, in the picture's font: not part of what the picture shows. */
+  room: number
 }
 
+type PlacedBox = { left: number; top: number; right: number; bottom: number }
+
 /** A label's box from its origin, taken to the drawing's coordinates. */
-function placedBox(matrix: DOMMatrix, width: number, height: number) {
+function placedBox(matrix: DOMMatrix, width: number, height: number): PlacedBox {
   const start = new DOMPoint(0, 0).matrixTransform(matrix)
   const end = new DOMPoint(width, height).matrixTransform(matrix)
   return { left: Math.min(start.x, end.x), top: Math.min(start.y, end.y), right: Math.max(start.x, end.x), bottom: Math.max(start.y, end.y) }
 }
 
+/** Whether a label's box, as estimated, comes near where the content reaches, where an error would show. */
+function nearEdge({ left, top, right, bottom }: PlacedBox, reach: { right: number; bottom: number }): boolean {
+  return right + 0.2 * (right - left) + LABEL_SLACK > reach.right || bottom + 0.2 * (bottom - top) + LABEL_SLACK > reach.bottom
+}
+
 /**
  * Everything the copy needs from the page's layout, read in one go before anything is written:
  * each label's width with room for its content, and where the content reaches with every label
- * set as the picture sets it. Most labels only grow with the picture's font, which is estimated;
- * the few that fill the wrap width or come near the edge of `room` are laid out as in the
- * picture for this reading, never shown.
+ * set as the picture sets it, in the coordinates of the map's own group (`main`, the drawing
+ * without its zoom). Most labels only grow with the picture's font, which is estimated; the few
+ * that fill the wrap width or come near the right or bottom of the content are laid out as in
+ * the picture for this reading, never shown.
  */
-export function measureLabels(svg: SVGSVGElement, content: Box, room: { width: number; height: number }): LabelMeasures {
-  const labels = [...svg.querySelectorAll('foreignObject')]
-  const wideWidths = labels.map((label) => {
-    const box = label.firstElementChild
-    return box instanceof HTMLElement ? Math.max(box.scrollWidth + LABEL_SLACK, Number(label.getAttribute('width')) || 0) : null
-  })
+export async function measureLabels(svg: SVGSVGElement, main: SVGGElement, content: Box): Promise<LabelMeasures> {
+  const labels = [...main.querySelectorAll('foreignObject')]
+  const wideWidths: (number | null)[] = []
   const pictureFont = parseFloat(getComputedStyle(svg).fontSize) || 16
-  const toDrawing = svg.getScreenCTM()?.inverse()
+  const toMap = main.getScreenCTM()?.inverse() ?? new DOMMatrix()
+  const { a, b, c, d, e, f } = toMap
+  // The labels' font sizes come with their depth (the page's look); one reading each.
+  const growthAt = new Map<string | null, number>()
   const placed: Placed[] = []
-  for (const label of labels) {
+  const boxes: PlacedBox[] = []
+  // Reads only, a slice a task: the layout they read stays as it is in between. Each label's
+  // box on the screen, taken back to the map's coordinates, where a label's pixels are units.
+  await eachInSlices(labels, (label) => {
     const outer = label.firstElementChild
     const text = outer?.firstElementChild
-    const toScreen = label.getScreenCTM()
-    if (!(outer instanceof HTMLElement) || !(text instanceof HTMLElement) || !toDrawing || !toScreen) continue
-    const growth = pictureFont / (parseFloat(getComputedStyle(text).fontSize) || pictureFont)
-    placed.push({ group: label.closest('.arbora-node'), text, matrix: toDrawing.multiply(toScreen), growth, mayWrap: text.offsetWidth >= outer.clientWidth - 1 })
-  }
-  const boxes = placed.map(({ text, matrix, growth }) => placedBox(matrix, text.scrollWidth * growth, text.scrollHeight * growth))
-  const isNearEdge = ({ left, top, right, bottom }: ReturnType<typeof placedBox>) =>
-    right + 0.2 * (right - left) + LABEL_SLACK > room.width || bottom + 0.2 * (bottom - top) + LABEL_SLACK > room.height
-  const exact = placed.flatMap((label, index) => ((label.mayWrap || isNearEdge(boxes[index])) && label.group ? [index] : []))
-  if (exact.length > 0) {
-    const style = document.createElementNS(SVG_NS, 'style')
-    style.textContent = AS_IN_PICTURE
-    svg.append(style)
-    for (const index of exact) placed[index].group!.classList.add(MEASURED)
-    try {
-      for (const index of exact) boxes[index] = placedBox(placed[index].matrix, placed[index].text.scrollWidth, placed[index].text.scrollHeight)
-    } finally {
-      for (const index of exact) placed[index].group!.classList.remove(MEASURED)
-      style.remove()
+    if (!(outer instanceof HTMLElement) || !(text instanceof HTMLElement)) {
+      wideWidths.push(null)
+      return
     }
+    wideWidths.push(Math.max(outer.scrollWidth + LABEL_SLACK, Number(label.getAttribute('width')) || 0))
+    const group = label.parentElement instanceof SVGGElement ? label.parentElement : null
+    const depth = group?.getAttribute('data-depth') ?? null
+    let growth = growthAt.get(depth)
+    if (growth === undefined) {
+      growth = pictureFont / (parseFloat(getComputedStyle(text).fontSize) || pictureFont)
+      growthAt.set(depth, growth)
+    }
+    const box = text.getBoundingClientRect()
+    const [x0, y0, x1, y1] = [a * box.left + c * box.top + e, b * box.left + d * box.top + f, a * box.right + c * box.bottom + e, b * box.right + d * box.bottom + f]
+    const [left, top, width, height] = [Math.min(x0, x1), Math.min(y0, y1), Math.abs(x1 - x0), Math.abs(y1 - y0)]
+    const room = text.textContent.replace(TRAILING_BREAKS, '').endsWith(LABEL_ROOM_TEXT) ? LABEL_ROOM_TEXT.length * pictureFont : 0
+    placed.push({ label, group, text, mayWrap: width >= outer.clientWidth - 1, room })
+    boxes.push({ left, top, right: left + width * growth - room, bottom: top + height * growth })
+  })
+  const estimated = union(content, boxes)
+  const reach = { right: estimated.x + estimated.width, bottom: estimated.y + estimated.height }
+  const exact = placed.flatMap((label, index) => ((label.mayWrap || nearEdge(boxes[index], reach)) && label.group ? [index] : []))
+  const styled = exact.flatMap((index) => {
+    const { group, text } = placed[index]
+    const pairs: [HTMLElement | SVGGElement, Record<string, string>][] = [
+      [group!, AS_IN_PICTURE.group],
+      [text.parentElement!, AS_IN_PICTURE.outer],
+    ]
+    return pairs
+  })
+  const saved = styled.map(([element]) => element.getAttribute('style'))
+  for (const [element, rules] of styled) for (const [name, value] of Object.entries(rules)) element.style.setProperty(name, value, 'important')
+  try {
+    for (const index of exact) {
+      const { label, text, room } = placed[index]
+      const toScreen = label.getScreenCTM()
+      if (toScreen) boxes[index] = placedBox(toMap.multiply(toScreen), text.scrollWidth - room, text.scrollHeight)
+    }
+  } finally {
+    styled.forEach(([element], index) => {
+      const style = saved[index]
+      if (style === null) element.removeAttribute('style')
+      else element.setAttribute('style', style)
+    })
   }
+  return { labels, wideWidths, bounds: union(content, boxes) }
+}
+
+function union(content: Box, boxes: readonly PlacedBox[]): Box {
   let [left, top, right, bottom] = [content.x, content.y, content.x + content.width, content.y + content.height]
   for (const box of boxes) {
     left = Math.min(left, box.left)
@@ -87,74 +129,76 @@ export function measureLabels(svg: SVGSVGElement, content: Box, room: { width: n
     right = Math.max(right, box.right)
     bottom = Math.max(bottom, box.bottom)
   }
-  return { labels, wideWidths, bounds: { x: left, y: top, width: right - left, height: bottom - top } }
+  return { x: left, y: top, width: right - left, height: bottom - top }
 }
 
 /**
- * A detached copy of the live drawing whose labels are as wide as their content plus some room.
- * The live labels carry those widths only while the drawing is copied, with no redraw in
- * between, and then get their own back.
+ * A detached copy of the live drawing for the picture, its labels as wide as their content plus
+ * some room. The map's group is copied a slice of its children a task, each child readied for
+ * the picture on the way (`prepareItem`); the live drawing is never changed.
  */
-export function copyWithWideLabels(svg: SVGSVGElement, { labels, wideWidths }: LabelMeasures): SVGSVGElement {
-  const widths = labels.map((label) => label.getAttribute('width'))
-  labels.forEach((label, index) => {
-    const wide = wideWidths[index]
-    if (wide !== null) label.setAttribute('width', String(wide))
-  })
-  try {
-    return svg.cloneNode(true) as SVGSVGElement
-  } finally {
-    labels.forEach((label, index) => {
-      const width = widths[index]
-      if (width === null) label.removeAttribute('width')
-      else label.setAttribute('width', width)
-    })
+export async function copyForPicture(svg: SVGSVGElement, main: SVGGElement, { labels, wideWidths }: LabelMeasures): Promise<SVGSVGElement> {
+  const wide = new Map(labels.map((label, index) => [label, wideWidths[index]]))
+  const copy = svg.cloneNode(false) as SVGSVGElement
+  let mainCopy: Element | undefined
+  for (const child of svg.childNodes) {
+    const clone = child.cloneNode(child !== main)
+    if (child === main) mainCopy = clone as Element
+    copy.append(clone)
   }
+  await eachInSlices([...main.children], (child) => {
+    const clone = child.cloneNode(true) as Element
+    const copies = clone.querySelectorAll('foreignObject')
+    child.querySelectorAll('foreignObject').forEach((label, index) => {
+      const width = wide.get(label)
+      if (width != null) copies[index].setAttribute('width', String(width))
+    })
+    prepareItem(clone)
+    mainCopy!.append(clone)
+  })
+  return copy
 }
 
 /**
- * The wrapper's transform: none while the content stays within the page, short of its margin at
- * the right and bottom (the page frame moves the drawing in by that much), as it does after a
- * reset; otherwise (labels that wrap on screen run longer on one line) the content is shrunk
- * and centred to fit there.
+ * Readies one child of the copy's map group, a link or a node's group, for the picture: labels
+ * that overflow rather than clip, 1.5 × their width + 100 wide, and strokes in colours that
+ * stand out from white. The labels' own pictures keep their colours.
  */
-export function keepWithinPage(bounds: Box, width: number, height: number, margin: number): string | null {
-  const [right, bottom] = [width - margin, height - margin]
-  if (bounds.x >= 0 && bounds.y >= 0 && bounds.x + bounds.width <= right && bounds.y + bounds.height <= bottom) return null
-  const scale = Math.min(1, right / bounds.width, bottom / bounds.height)
-  const x = (right - bounds.width * scale) / 2 - bounds.x * scale
-  const y = (bottom - bounds.height * scale) / 2 - bounds.y * scale
-  return `translate(${x}, ${y}) scale(${scale})`
-}
-
-/**
- * Readies the copy for a page of `width` × `height` units: a white ground first, labels that
- * overflow rather than clip, the page's view box, and all content in one group. The frame's
- * transform that the copy took from the live drawing moves from its root to the group: only
- * Chromium honours a transform on an svg element (as a CSS transform about the element's centre),
- * WebKit ignores it, and on the group both draw it alike.
- */
-export function prepareCopy(copy: SVGSVGElement, width: number, height: number, wrapper: string | null): void {
-  const document = copy.ownerDocument
-  const ground = document.createElementNS(SVG_NS, 'rect')
-  ground.setAttribute('width', '100%')
-  ground.setAttribute('height', '100%')
-  ground.setAttribute('fill', '#fff')
-  copy.insertBefore(ground, copy.firstChild)
-  for (const label of copy.querySelectorAll('foreignObject')) {
+export function prepareItem(item: Element): void {
+  for (const label of item.querySelectorAll('foreignObject')) {
     label.setAttribute('width', String(1.5 * (Number(label.getAttribute('width')) || 0) + 100))
     label.setAttribute('overflow', 'visible')
   }
-  const frame = copy.getAttribute('transform')
+  const strokes = item.localName === 'path' ? [item] : item.querySelectorAll(':scope > line, :scope > circle')
+  for (const stroke of strokes) {
+    for (const name of ['stroke', 'fill']) {
+      const color = stroke.getAttribute(name)
+      if (color) stroke.setAttribute(name, onLightGround(color))
+    }
+  }
+}
+
+/**
+ * Frames the copy for a page of the map's own bounds plus `margin` all round: a white ground
+ * first, the page's view box, and all content in one group that moves the map's bounds in by
+ * the margin. The map's group loses the zoom it had on the screen: the picture shows the whole
+ * map at its own size, wherever the reader had moved it.
+ */
+export function prepareCopy(copy: SVGSVGElement, bounds: Box, margin: number): void {
+  const document = copy.ownerDocument
+  const [width, height] = [bounds.width + 2 * margin, bounds.height + 2 * margin]
+  copy.querySelector(':scope > g')?.removeAttribute('transform')
   copy.removeAttribute('transform')
   copy.setAttribute('width', '100%')
   copy.setAttribute('height', '100%')
   copy.setAttribute('viewBox', `0 0 ${width} ${height}`)
   copy.setAttribute('preserveAspectRatio', 'xMidYMid meet')
   const group = document.createElementNS(SVG_NS, 'g')
-  const centred = frame && `translate(${width / 2}, ${height / 2}) ${frame} translate(${-width / 2}, ${-height / 2})`
-  const transform = [centred, wrapper].filter(Boolean).join(' ')
-  if (transform) group.setAttribute('transform', transform)
+  group.setAttribute('transform', `translate(${margin - bounds.x}, ${margin - bounds.y})`)
   while (copy.firstChild) group.append(copy.firstChild)
-  copy.append(group)
+  const ground = document.createElementNS(SVG_NS, 'rect')
+  ground.setAttribute('width', '100%')
+  ground.setAttribute('height', '100%')
+  ground.setAttribute('fill', '#fff')
+  copy.append(ground, group)
 }

@@ -19,15 +19,19 @@ describe('exportMindMapImage', () => {
     expect(exportFile).not.toHaveBeenCalled()
   })
 
-  it('resolves to false, sends nothing and logs why when the picture cannot be made', async () => {
+  it.each([
+    ['drawn whole, is pictured as it stands', '<g><g class="arbora-node"></g></g>', 0],
+    ['with a folded branch, is first drawn anew, unfolded', '<g><g class="arbora-node arbora-fold"></g></g>', 1],
+  ])('resolves to false, sends nothing and logs why when the picture cannot be made; a map %s', async (_, markup, resets) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const exportFile = vi.fn()
-    // A drawing that has left the page by the time the reset has settled.
+    // A drawing that has left the page by the time the drawing has settled.
     const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
+    svg.innerHTML = markup
     const handleResetMap = vi.fn()
     const panel = { ...panelWith(svg), handleResetMap }
     await expect(exportMindMapImage({ title: 'Map', panel, exportFile })).resolves.toBe(false)
-    expect(handleResetMap).toHaveBeenCalledOnce()
+    expect(handleResetMap).toHaveBeenCalledTimes(resets)
     expect(exportFile).not.toHaveBeenCalled()
     expect(error).toHaveBeenCalledWith(CONSOLE_LABELS.exportFailed, new Error('the mind-map drawing has left the page'))
   })

@@ -12,16 +12,18 @@ export interface MindMapImageExport {
 }
 
 /**
- * Exports the mind-map panel's drawing as a PNG picture, redrawn in its first fitted state.
- * Returns at once; the work happens once the redrawn map has settled. Resolves to whether the
- * host got the picture: false when the panel has no drawing, or when the export failed (the
- * failure is logged), so that the caller can tell the user.
+ * Exports the whole of the mind-map panel's map as a PNG picture of the map's own bounds. A map
+ * drawn whole is pictured as it stands, wherever the reader has moved or zoomed it; one with
+ * folded branches is first drawn anew, unfolded. Returns at once; the work happens once the
+ * drawing has settled. Resolves to whether the host got the picture: false when the panel has
+ * no drawing, or when the export failed (the failure is logged), so that the caller can tell
+ * the user.
  */
 export function exportMindMapImage({ title, panel, exportFile }: MindMapImageExport): Promise<boolean> {
   const svg = panel?.drawingElement()
   if (!panel || !svg) return Promise.resolve(false)
-  panel.handleResetMap()
-  // The picture code loads while the reset settles.
+  if (svg.querySelector('.arbora-fold')) panel.handleResetMap()
+  // The picture code loads while the drawing settles.
   const loading = import('./exportDrawing')
   loading.catch(() => {})
   return panel

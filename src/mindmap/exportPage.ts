@@ -4,6 +4,8 @@
 // next run of the drawing's elements. Drawn in order they give the one page's picture, and no
 // single page takes the browser long to lay out.
 
+import { eachInSlices } from '../tasks'
+
 // The drawing fills the page from its top-left corner in the flow, not positioned: WebKit paints a
 // positioned box inside a picture's foreignObject without the picture's scale, so the whole map
 // came out at an eighth of its size in the picture's corner.
@@ -39,9 +41,9 @@ const isDeclaration = ({ namespaceURI, name }: Attr) => namespaceURI === XMLNS_N
  * namespace declarations (the serializer declares what the copy uses), draw nothing and go; so
  * do comments, whose text XML may not hold ("--").
  */
-function makeWellFormed(copy: SVGSVGElement): void {
+async function makeWellFormed(copy: SVGSVGElement): Promise<void> {
   const comments: Node[] = []
-  for (const label of copy.querySelectorAll('foreignObject')) {
+  await eachInSlices([...copy.querySelectorAll('foreignObject')], (label) => {
     const walker = copy.ownerDocument.createTreeWalker(label, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_COMMENT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.nodeType === Node.COMMENT_NODE) {
@@ -54,7 +56,7 @@ function makeWellFormed(copy: SVGSVGElement): void {
         if (isDeclaration(attribute) || (attribute.namespaceURI === null && !NC_NAME.test(attribute.name))) (node as Element).removeAttributeNode(attribute)
       }
     }
-  }
+  })
   for (const comment of comments) comment.parentNode?.removeChild(comment)
 }
 
@@ -69,21 +71,22 @@ function page(drawing: string, labelStyles: string, isFirst: boolean): string {
 }
 
 /**
- * The pages of the prepared copy, with the labels' stylesheets before the page's own rules.
- * The copy is taken apart on the way.
+ * The pages of the prepared copy, with the labels' stylesheets before the page's own rules,
+ * written a slice a task. The copy is taken apart on the way.
  */
-export function exportPages(copy: SVGSVGElement, labelStyles: string, limit = PAGE_CHARACTERS): string[] {
-  makeWellFormed(copy)
+export async function exportPages(copy: SVGSVGElement, labelStyles: string, limit = PAGE_CHARACTERS): Promise<string[]> {
+  await makeWellFormed(copy)
   const serializer = new XMLSerializer()
   const wrapper = copy.lastElementChild
   const main = wrapper?.querySelector(':scope > g')
   if (!wrapper || !main) return [page(serializer.serializeToString(copy).replace(NOT_XML, ''), labelStyles, true)]
-  const items = [...main.children].map((child) => serializer.serializeToString(child).replace(NOT_XML, ''))
+  const items: string[] = []
+  await eachInSlices([...main.children], (child) => items.push(serializer.serializeToString(child).replace(NOT_XML, '')))
   main.replaceChildren(copy.ownerDocument.createComment(PLACE))
   const frame = (text: string) => text.replace(NOT_XML, '').split(`<!--${PLACE}-->`) as [string, string]
   const [first, end] = frame(serializer.serializeToString(copy))
   // The pages drawn over the first one leave out its white ground.
-  wrapper.querySelector(':scope > rect')?.remove()
+  copy.querySelector(':scope > rect')?.remove()
   const [overlay] = frame(serializer.serializeToString(copy))
 
   const pages: string[] = []

@@ -5,6 +5,8 @@ import { createMindMapRenderer } from './markdown/renderer'
 // Three em spaces as character references: the renderer turns them into the room every label
 // keeps before its circle.
 const LABEL_ROOM = '&emsp;&emsp;&emsp;'
+/** The room as the label's text ends with it: three em spaces, drawn blank. */
+export const LABEL_ROOM_TEXT = '\u2003\u2003\u2003'
 
 // A Markdown blank line: spaces and tabs only. Padding it would join the blocks around it.
 const BLANK_LINE = /^[ \t]*$/

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { CANVAS_PIXEL_LIMIT, canvasSize, pageSize } from './pictureSize'
 
-describe('pageSize(content, viewBox)', () => {
-  it('is the area a centred map lies in, plus 10 on each side', () => {
-    // A map fitted into a 390 × 700 area: 20 units in from the left, 100 from the top.
-    expect(pageSize({ x: 20, y: 100, width: 350, height: 500 }, null)).toEqual({ width: 410, height: 720 })
-  })
-
-  it('takes a larger view box when the drawing has one', () => {
-    expect(pageSize({ x: 0, y: 0, width: 100, height: 100 }, { width: 300, height: 0 })).toEqual({ width: 320, height: 120 })
+describe('pageSize(bounds)', () => {
+  it.each([
+    ['a wide map', { x: -4, y: 0, width: 1200, height: 300 }, { width: 1220, height: 320 }],
+    ['a tall map', { x: 0, y: -60, width: 300, height: 4000 }, { width: 320, height: 4020 }],
+    ['a single node', { x: 0, y: 0, width: 80, height: 22 }, { width: 100, height: 42 }],
+  ])('is %s\'s own bounds plus 10 on each side, wherever the map lies', (_, bounds, page) => {
+    expect(pageSize(bounds)).toEqual(page)
   })
 })
 

@@ -7,15 +7,9 @@ const RASTER_FACTOR = 8
 /** The largest canvas iOS web views draw into (4096 × 4096); a larger one stays empty. */
 export const CANVAS_PIXEL_LIMIT = 16_777_216
 
-/**
- * The picture's page in drawing units: the map as it lies in the drawing element (its offset
- * counted on both sides), at least the view box or the content, plus the margin all round.
- */
-export function pageSize(content: Box, viewBox: { width: number; height: number } | null): { width: number; height: number } {
-  return {
-    width: Math.max(content.width + 2 * content.x, viewBox?.width || content.width) + 2 * PICTURE_MARGIN,
-    height: Math.max(content.height + 2 * content.y, viewBox?.height || content.height) + 2 * PICTURE_MARGIN,
-  }
+/** The picture's page in drawing units: the map's own bounds, with the margin all round. */
+export function pageSize(bounds: Box): { width: number; height: number } {
+  return { width: bounds.width + 2 * PICTURE_MARGIN, height: bounds.height + 2 * PICTURE_MARGIN }
 }
 
 /** The canvas for a page: 8 pixels per unit, or the largest factor that stays within the limit. */

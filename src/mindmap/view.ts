@@ -85,7 +85,8 @@ export class MindMapView {
     this.svg = select(svg)
     this.unguardTouches = guardTouches(svg)
     this.styleNode = this.svg.append('style')
-    this.group = this.svg.append('g')
+    // No role of its own: the node groups are the items of the drawing's tree, right under it.
+    this.group = this.svg.append('g').attr('role', 'none')
     this.layer = drawingLayer(svg, this.group.node()!)
     listenToParts(
       this.group,

@@ -1,5 +1,5 @@
 import { DEFAULT_DURATION_MS, DEFAULT_SPACING } from './defaults'
-import { depthColor } from './depthColor'
+import { appearanceColor } from './depthColor'
 import type { MindMapNode } from './types'
 
 export interface MindMapViewOptions {
@@ -53,7 +53,7 @@ export const DEFAULT_OPTIONS: MindMapViewOptions = {
 
 // What each mind-map component passes to its views; every other option keeps the view's default.
 const SHARED: Partial<MindMapViewOptions> = {
-  color: depthColor,
+  color: appearanceColor,
   duration: DEFAULT_DURATION_MS,
   maxWidth: 1000,
   initialExpandLevel: 999,

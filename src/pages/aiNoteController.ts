@@ -1,4 +1,4 @@
-import { NativeBridge, onHostEvent, readNetStatus, type ExportFileType } from '../bridge'
+import { exportInSlices, NativeBridge, onHostEvent, readNetStatus, type ExportFileType } from '../bridge'
 import { translate } from '../i18n'
 import {
   getDetail,
@@ -381,7 +381,7 @@ export function createAiNoteController(id: string) {
     copySummary: () => copySummary(store.get().summary, showToast),
     exportText,
     /** Hands the host a file the page made (the mind map's picture). */
-    exportFile: (fileType: ExportFileType, fileData: ArrayLike<number>, fileName: string) => NativeBridge.Export(fileType, fileData, fileName),
+    exportFile: (fileType: ExportFileType, fileData: Uint8Array, fileName: string) => exportInSlices(fileType, fileData, fileName),
     /** Tells the user that the mind map's picture did not reach the host. */
     tellExportFailed: () => showToast(translate('ai.exportMindFailed')),
     exportAudio: () => NativeBridge.ExportAudio(),

@@ -3,7 +3,7 @@ import type { Collected } from './collect'
 import type { DrawingContext } from './context'
 import type { DrawnNode, NodeGroups } from './drawnNode'
 import { innerLabel } from './labels'
-import { nodeClass } from './nodeMarks'
+import { markGroup } from './nodeMarks'
 import { findOrigins } from './origins'
 
 export interface NodeJoin {
@@ -30,9 +30,14 @@ export function joinNodes({ main, labels }: DrawingContext, collected: Collected
     .append('g')
     .attr('data-depth', (node) => node.state.depth)
     .attr('data-path', (node) => node.state.path)
+    // Each group is a tree item of the drawing's tree, named by its label's text.
+    .attr('role', 'treeitem')
+    .attr('aria-level', (node) => node.state.depth)
   const leaving = groupJoin.exit<DrawnNode>()
   const groups = groupJoin.merge(entering)
-  groups.attr('class', nodeClass)
+  groups.each(function (node) {
+    markGroup(this, node)
+  })
 
   leaving.each((_, index, group) => {
     const inner = innerLabel(group[index])

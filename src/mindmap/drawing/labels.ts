@@ -1,3 +1,4 @@
+import { labelName } from '../labelName'
 import type { DrawingContext } from './context'
 import type { DrawnNode, NodeGroups } from './drawnNode'
 import { afterNextFrame, BATCH } from './frames'
@@ -25,6 +26,8 @@ function appendLabels({ options, labels }: DrawingContext, groups: readonly SVGG
     const label = empty.cloneNode(true) as SVGForeignObjectElement
     const inner = label.firstElementChild!.firstElementChild!
     inner.innerHTML = nodes[index].content ?? ''
+    // The tree item's name: a screen reader does not read it from inside the foreignObject.
+    groups[index].setAttribute('aria-label', labelName(inner))
     groups[index].append(label)
     labels.watch(inner)
   }

@@ -27,7 +27,21 @@ export function markNodes(mark: NodeMark, nodes: ReadonlySet<MindMapNode>, befor
   return changed
 }
 
-/** Gives the groups of `nodes` (those drawn, through `groupOf`) the classes of their marks. */
+/**
+ * Gives a node's group its class, and the states a screen reader reads from its tree item:
+ * expanded or collapsed where it has children, selected where the keyboard's selection is.
+ */
+export function markGroup(group: Element, node: MindMapNode): void {
+  group.setAttribute('class', nodeClass(node))
+  if (node.children.length > 0) group.setAttribute('aria-expanded', node.payload?.fold ? 'false' : 'true')
+  if (node.payload?.selected) group.setAttribute('aria-selected', 'true')
+  else group.removeAttribute('aria-selected')
+}
+
+/** Gives the groups of `nodes` (those drawn, through `groupOf`) the classes and states of their marks. */
 export function markGroups(groupOf: ReadonlyMap<MindMapNode, Element>, nodes: readonly MindMapNode[]): void {
-  for (const node of nodes) groupOf.get(node)?.setAttribute('class', nodeClass(node))
+  for (const node of nodes) {
+    const group = groupOf.get(node)
+    if (group) markGroup(group, node)
+  }
 }

@@ -1,0 +1,1 @@
+export { eachInSlices, nextTask, SLICE_MS } from './slices'
