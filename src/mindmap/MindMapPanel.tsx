@@ -29,6 +29,8 @@ export interface MindMapPanelHandle {
 
 export interface MindMapPanelProps {
   markdown: string
+  /** Whether the user can see the panel (its tab is shown); it draws only then, or for a picture. */
+  isShown?: boolean
   onBig?: () => void
   ref?: Ref<MindMapPanelHandle>
 }
@@ -44,8 +46,8 @@ function createPanelStage(): DrawingStage {
   })
 }
 
-export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
-  const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown)
+export function MindMapPanel({ markdown, isShown = true, onBig, ref }: MindMapPanelProps) {
+  const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown, isShown)
   const [search] = useState(() => createMapSearch(() => stage.view(), () => PANEL_FRAME))
   const [keys] = useState(() => createMapKeys(() => stage.view(), () => PANEL_FRAME, search))
   useImperativeHandle(
