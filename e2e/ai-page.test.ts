@@ -50,12 +50,10 @@ const openTab = (page: Page, name: string) => page.click(`.tab-item[aria-label="
 describe('the AI note page in Chromium', () => {
   it('exports the mind map as a PNG of the map panel’s size from the transcript tab, the map pane never shown', async () => {
     const { page, errors } = await openNote()
-    await expect.poll(() => page.locator('.tab-pane-mindmap .mindmap-svg .arbora-node').count(), { ...TIMEOUT, message: 'the hidden mind-map pane drew its map' }).toBeGreaterThan(0)
-    const area = await page.$eval('.tab-pane-mindmap .mindmap-container', (element) => {
-      const box = element.getBoundingClientRect()
-      return { width: box.width, height: box.height }
-    })
-    expect(area.width).toBeGreaterThan(200)
+    await page.locator('.tab-pane-mindmap .mindmap-svg').waitFor({ ...TIMEOUT, state: 'attached' })
+    // Nobody has seen the map yet: the panel waits to draw it until the export asks.
+    await page.waitForTimeout(500)
+    expect(await page.locator('.tab-pane-mindmap .mindmap-svg .arbora-node').count()).toBe(0)
 
     await page.click('.ai-nav-more')
     await page.click('.action-sheet .sheet-item-button:has-text("Export Mind Map")')
@@ -74,12 +72,20 @@ describe('the AI note page in Chromium', () => {
       for (let index = 0; index < pixels.length; index += 4) if (pixels[index] < 140 && pixels[index + 1] < 140 && pixels[index + 2] < 140) dark++
       return { width: bitmap.width, height: bitmap.height, dark }
     }, data.fileData)
+    expect(await page.getAttribute('.tab-pane.active', 'class')).toContain('tab-pane-transcript')
+    // The panel's area as its tab shows it, once the export is over.
+    await openTab(page, 'Mind map')
+    await page.locator('.tab-pane-mindmap.active').waitFor(TIMEOUT)
+    const area = await page.$eval('.tab-pane-mindmap .mindmap-container', (element) => {
+      const box = element.getBoundingClientRect()
+      return { width: box.width, height: box.height }
+    })
+    expect(area.width).toBeGreaterThan(200)
     expect([data.fileType, data.fileName]).toEqual(['ShareJpeg', 'Planning.png'])
     expect(Math.abs(picture.width - 8 * (area.width + 20))).toBeLessThanOrEqual(16)
     expect(Math.abs(picture.height - 8 * (area.height + 20))).toBeLessThanOrEqual(16)
     // The labels' dark text on the white picture.
     expect(picture.dark).toBeGreaterThan(2000)
-    expect(await page.getAttribute('.tab-pane.active', 'class')).toContain('tab-pane-transcript')
     expect(errors).toEqual([])
   })
 
@@ -90,7 +96,7 @@ describe('the AI note page in Chromium', () => {
         HTMLImageElement.prototype.decode = () => Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'))
       }),
     )
-    await expect.poll(() => page.locator('.tab-pane-mindmap .mindmap-svg .arbora-node').count(), { ...TIMEOUT, message: 'the hidden mind-map pane drew its map' }).toBeGreaterThan(0)
+    await page.locator('.tab-pane-mindmap .mindmap-svg').waitFor({ ...TIMEOUT, state: 'attached' })
     await page.click('.ai-nav-more')
     await page.click('.action-sheet .sheet-item-button:has-text("Export Mind Map")')
     await page.click('.option-sheet .option-sheet-confirm')
