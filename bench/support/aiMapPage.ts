@@ -70,7 +70,8 @@ export interface LoadFigures {
 
 /** Opens the page and waits for a quiet spell of `QUIET_MS` without a long task. */
 export async function timeToInteractive(browser: Browser, address: string): Promise<LoadFigures> {
-  const { page, close } = await throttledPage(browser, true)
+  const throttled = await throttledPage(browser, true)
+  const { page } = throttled
   try {
     await page.goto(address)
     await page.waitForSelector('.tab-pane-transcript.active .transcript-item', { timeout: LOAD_LIMIT_MS })
@@ -95,7 +96,7 @@ export async function timeToInteractive(browser: Browser, address: string): Prom
       }
     })
   } finally {
-    await close()
+    await throttled.close()
   }
 }
 
@@ -120,7 +121,8 @@ export interface SwitchFigures {
  * that follows it, after the map has been seen once (its first drawing is timed apart).
  */
 export async function tabSwitches(browser: Browser, address: string, cycles: number): Promise<SwitchFigures> {
-  const { page, cdp, close } = await throttledPage(browser)
+  const throttled = await throttledPage(browser)
+  const { page, cdp } = throttled
   try {
     await page.goto(address)
     await page.waitForSelector('.tab-pane-transcript.active .transcript-item', { timeout: LOAD_LIMIT_MS })
@@ -147,7 +149,7 @@ export async function tabSwitches(browser: Browser, address: string, cycles: num
     )
     return { costs: costs.map((ms, index) => ({ from: index === 0 ? 'mindmap' : route[index - 1], to: route[index], ms })), firstMapMs }
   } finally {
-    await close()
+    await throttled.close()
   }
 }
 
@@ -222,7 +224,7 @@ export async function summaryTyping(browser: Browser, address: string, floorKilo
         let length = 0
         for (const block of [...copy.children]) {
           if (length >= kilobytes * 1024) block.remove()
-          else length += block.textContent!.length
+          else length += block.textContent.length
         }
       }
       let markup = copy.outerHTML
@@ -235,7 +237,7 @@ export async function summaryTyping(browser: Browser, address: string, floorKilo
       const { className } = document.documentElement
       return {
         floorPage: `<!doctype html><html class="${className}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${styles}</head><body class="${document.body.className}">${markup}</body></html>`,
-        characters: copy.textContent!.length,
+        characters: copy.textContent.length,
       }
     }, floorKilobytes ?? null))
   } finally {
