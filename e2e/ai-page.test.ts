@@ -105,7 +105,7 @@ describe('the AI note page in Chromium', () => {
     expect(errors).toEqual([expect.stringMatching(/^导出思维导图失败: EncodingError: The source image cannot be decoded/)])
   })
 
-  it('fades the panes over 0.2 seconds, keeping the hidden ones laid out', async () => {
+  it('fades the panes over 0.2 seconds, keeping the hidden ones laid out with their content skipped', async () => {
     const { page } = await openNote()
     const fades = await page.evaluate(async () => {
       document.querySelector<HTMLElement>('.tab-item[aria-label="Summary"]')!.click()
@@ -129,7 +129,8 @@ describe('the AI note page in Chromium', () => {
     await page.waitForFunction(
       () => {
         const [transcript, overview] = ['.tab-pane-transcript', '.tab-pane-overview'].map((selector) => getComputedStyle(document.querySelector(selector)!))
-        return transcript.visibility === 'hidden' && transcript.opacity === '0' && overview.opacity === '1'
+        // Once faded out, a hidden pane's content is skipped: it costs nothing per frame.
+        return transcript.visibility === 'hidden' && transcript.opacity === '0' && transcript.contentVisibility === 'hidden' && overview.opacity === '1' && overview.contentVisibility === 'visible'
       },
       null,
       { ...TIMEOUT, polling: 50 },

@@ -100,7 +100,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   let pageStyle: HTMLStyleElement | undefined
   let detachHandlers: (() => void) | undefined
   let isShown = true
-  // Whether a drawing was asked for while hidden (the first one among them).
+  // Whether a drawing was asked for while hidden: it is made once the stage is shown.
   let isOwed = false
   let dropTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -127,13 +127,10 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
     if (box.width === 0 || box.height === 0) scheduleMeasure(ZERO_AREA_RETRY_MS)
   }
 
-  function resized(): void {
-    scheduleMeasure(FIRST_MEASURE_MS)
-  }
-
   function dropDrawing(): void {
     dropTimer = undefined
-    if (isShown || !current) return
+    if (isShown) return
+    // A drawing still waiting for its turn goes too.
     drawings++
     teardown()
     svg?.replaceChildren()
@@ -258,7 +255,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       if (isShown) scheduleMeasure(FIRST_MEASURE_MS)
       else isOwed = true
       // Any change of the area's size: one measurement, 50 ms after the last.
-      observer = new ResizeObserver(resized)
+      observer = new ResizeObserver(() => scheduleMeasure(FIRST_MEASURE_MS))
       observer.observe(drawingArea)
       // KaTeX or highlight.js has arrived: the same text now transforms to its finished form.
       untapRetransform = setup.transformer.hooks.retransform.tap(() => draw())
