@@ -439,4 +439,18 @@ describe('createDrawingStage(setup): shown and hidden', () => {
     expect(creates).toHaveBeenCalledTimes(2)
     expect(stage.view()).toBeDefined()
   })
+
+  it.each([
+    ['formulas', '# A\n## $x^2$', 1],
+    ['fenced code', '# A\n```js\nlet a\n```', 1],
+    ['plain text', '# A\n## B', 0],
+  ])('hidden, transforms a text with %s once, 500 ms after it has it, so that its late code is on its way', async (_, markdown, transforms) => {
+    const spy = vi.spyOn(transformer, 'transform')
+    const { stage } = mountedHidden()
+    stage.setMarkdown(markdown)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(spy).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([spy.mock.calls.length, creates.mock.calls.length]).toEqual([transforms, 0])
+  })
 })

@@ -15,6 +15,10 @@ const FIT_RETRY_MS = 100
 const FIT_ATTEMPTS = 3
 // A view that slides out keeps its drawing until it has left the screen.
 const DROP_AFTER_HIDE_MS = 300
+// How long after a hidden stage gets its text it has the typesetter and the highlighter fetched.
+const WARM_UP_MS = 500
+// Formulas or fenced code: the text's first drawing would be made again once their code arrives.
+const NEEDS_LATE_CODE = /\$|\\\(|\\\[|```|~~~/
 
 export interface DrawingSize {
   width: number
@@ -103,6 +107,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   // Whether a drawing was asked for while hidden: it is made once the stage is shown.
   let isOwed = false
   let dropTimer: ReturnType<typeof setTimeout> | undefined
+  let warmTimer: ReturnType<typeof setTimeout> | undefined
 
   function scheduleMeasure(delay: number): void {
     clearTimeout(measureTimer)
@@ -125,6 +130,16 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
     }
     const box = area.getBoundingClientRect()
     if (box.width === 0 || box.height === 0) scheduleMeasure(ZERO_AREA_RETRY_MS)
+  }
+
+  // A hidden stage has the code its text waits for fetched, so that the drawing made when it is
+  // shown is the finished one rather than one drawn again moments later.
+  function warmUp(): void {
+    if (isShown || warmTimer || !svg || !NEEDS_LATE_CODE.test(markdown)) return
+    warmTimer = setTimeout(() => {
+      warmTimer = undefined
+      if (!isShown && svg) setup.transformer.transform(padLabels(markdown))
+    }, WARM_UP_MS)
   }
 
   function dropDrawing(): void {
@@ -253,7 +268,10 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       area = drawingArea
       settling.patch({ isSettled: !isShown })
       if (isShown) scheduleMeasure(FIRST_MEASURE_MS)
-      else isOwed = true
+      else {
+        isOwed = true
+        warmUp()
+      }
       // Any change of the area's size: one measurement, 50 ms after the last.
       observer = new ResizeObserver(() => scheduleMeasure(FIRST_MEASURE_MS))
       observer.observe(drawingArea)
@@ -266,6 +284,8 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       measureTimer = undefined
       clearTimeout(dropTimer)
       dropTimer = undefined
+      clearTimeout(warmTimer)
+      warmTimer = undefined
       isOwed = false
       for (const timer of fitTimers) clearTimeout(timer)
       fitTimers.clear()
@@ -284,6 +304,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       if (next === markdown) return
       markdown = next
       draw()
+      warmUp()
     },
     setShown(shown) {
       if (shown === isShown) return
