@@ -1,11 +1,16 @@
 // The AI note page of the 2-hour, 5,000-segment note in Chromium with the CPU slowed 4x: what a
 // position report costs on the transcript tab, what a status poll that changes nothing redraws,
 // and that the transcript tab shows before the code it does not need (what that first load
-// downloads is measured with the other routes' in first-load.bench.ts).
+// downloads is measured with the other routes' in first-load.bench.ts). Then the page with a
+// 1,000-node mind map on a phone's screen: its time to interactive against a 31-node map's, tab
+// switches to and from the map, and typing in the summary editor against plain editable areas.
+// AI_PAGE=map runs the mind-map figures alone.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { ok, type TestServer } from '../e2e/support/servers'
 import { until } from '../e2e/support/wait'
+import { summaryOf, summaryTyping, tabSwitches, timeToInteractive, type LoadFigures } from './support/aiMapPage'
 import { newBenchPage, startAppBench } from './support/benchSetup'
+import { generatedOutline } from './fixtures/mindmapPanel'
 import { costsToNextFrame, REPORT_MARKER } from './support/trace'
 import { median, ms, percentile, verdict } from './support/verdict'
 import { note, openVoicePage, RECORDING_SECONDS, segments, startPlaying, THROTTLE } from './support/voicePage'
@@ -17,7 +22,17 @@ const PLAY_FROM = 600
 const POLL_TICKS = 3
 const POLL_INTERVAL_MS = 3000
 
-const GOALS = { reportP95Ms: 4, idleTickCommits: 0 }
+const GOALS = { reportP95Ms: 4, idleTickCommits: 0, interactiveRatio: 1.1, switchP95Ms: 100, typingRatio: 1.3, bigTypingRatio: 1.5 }
+
+// The mind-map figures: a note of a few hundred segments, so that the map is what differs.
+const MAP_SEGMENTS = 300
+const BIG_MAP_NODES = 1000
+const SMALL_MAP_NODES = 31
+const LOADS = 5
+const SWITCH_CYCLES = 6
+const TYPING_ROUNDS = 2
+const SMALL_SUMMARY_KB = 2
+const BIG_SUMMARY_KB = 50
 
 const SUMMARY = { summary: '# Decisions\n\n- one\n- two', mindMap: '# Map\n## $E = mc^2$\n```js\nlet x = 1\n```\n## Risks' }
 
@@ -151,11 +166,76 @@ async function reportFigures(browser: Browser, origin: string, audio: string): P
   await voice.close()
 }
 
+const spread = (values: readonly number[], digits = 0) => `${values.map((value) => value.toFixed(digits)).join(', ')} ms`
+
+/** The page with a 1,000-node map against a 31-node one: time to interactive, tab switches, summary typing. */
+async function mapFigures(browser: Browser, address: (id: string) => string): Promise<void> {
+  console.log(`mind-map figures: CPU throttled ${THROTTLE}x, a phone's screen, ${MAP_SEGMENTS} segments`)
+  const loads: Record<'big' | 'small', LoadFigures[]> = { big: [], small: [] }
+  // In turn, so that a busy spell of the machine falls on both alike.
+  for (let round = 0; round < LOADS; round++) {
+    loads.small.push(await timeToInteractive(browser, address('map31')))
+    loads.big.push(await timeToInteractive(browser, address('map1000')))
+  }
+  for (const [name, figures] of Object.entries(loads)) {
+    const nodes = name === 'big' ? BIG_MAP_NODES : SMALL_MAP_NODES
+    console.log(`  ${nodes}-node map: interactive at ${spread(figures.map((figure) => figure.interactiveMs))}; transcript shown at ${spread(figures.map((figure) => figure.transcriptMs))}; long tasks ${figures.map((figure) => figure.longTasks).join(', ')}, the longest ${spread(figures.map((figure) => figure.longestMs))}`)
+  }
+  const [big, small] = [median(loads.big.map((figure) => figure.interactiveMs)), median(loads.small.map((figure) => figure.interactiveMs))]
+  verdict(
+    `time to interactive with a ${BIG_MAP_NODES}-node map against a ${SMALL_MAP_NODES}-node map, medians of ${LOADS}`,
+    `${ms(big, 0)} against ${ms(small, 0)}, ratio ${(big / small).toFixed(2)}`,
+    `≤ ${GOALS.interactiveRatio}`,
+    big / small <= GOALS.interactiveRatio,
+  )
+
+  const switches = await tabSwitches(browser, address('map1000'), SWITCH_CYCLES)
+  const toMap = switches.costs.filter((cost) => cost.to === 'mindmap').map((cost) => cost.ms)
+  const fromMap = switches.costs.filter((cost) => cost.from === 'mindmap').map((cost) => cost.ms)
+  const all = switches.costs.map((cost) => cost.ms)
+  console.log(`  the first visit to the ${BIG_MAP_NODES}-node map: ${ms(switches.firstMapMs, 0)} from the tap to the map drawn (no goal)`)
+  console.log(`  to the map: p95 ${ms(percentile(toMap, 0.95))}, median ${ms(median(toMap))}; from it: p95 ${ms(percentile(fromMap, 0.95))}, median ${ms(median(fromMap))}`)
+  verdict(
+    `tab switch to its painted frame, to and from a ${BIG_MAP_NODES}-node map, p95 of ${all.length}`,
+    `${ms(percentile(all, 0.95))} (median ${ms(median(all))}, max ${ms(Math.max(...all))})`,
+    `≤ ${GOALS.switchP95Ms} ms`,
+    percentile(all, 0.95) <= GOALS.switchP95Ms,
+  )
+
+  const typed = { small: { page: [] as number[], floor: [] as number[], characters: 0 }, big: { page: [] as number[], floor: [] as number[], characters: 0 } }
+  for (let round = 0; round < TYPING_ROUNDS; round++) {
+    for (const [name, id, floorKilobytes] of [['small', 'map1000', undefined], ['big', 'map1000big', 1]] as const) {
+      const figures = await summaryTyping(browser, address(id), floorKilobytes)
+      typed[name].page.push(...figures.page)
+      typed[name].floor.push(...figures.floor)
+      typed[name].characters = figures.characters
+    }
+  }
+  for (const [name, figures] of Object.entries(typed)) {
+    const [ours, floor] = [percentile(figures.page, 0.95), percentile(figures.floor, 0.95)]
+    const isBig = name === 'big'
+    const goal = isBig ? GOALS.bigTypingRatio : GOALS.typingRatio
+    verdict(
+      isBig
+        ? `typing in a ${BIG_SUMMARY_KB} KB summary beside a ${BIG_MAP_NODES}-node map, against a plain 1 KB editable area of the same HTML and CSS, key to its presented frame, p95`
+        : `typing in a ${SMALL_SUMMARY_KB} KB summary beside a ${BIG_MAP_NODES}-node map, against a plain editable area of the same HTML and CSS, key to its presented frame, p95`,
+      `${ms(ours)} against ${ms(floor)}, ratio ${(ours / floor).toFixed(2)} (medians ${ms(median(figures.page))} and ${ms(median(figures.floor))}; ${figures.page.length} and ${figures.floor.length} keys)`,
+      `≤ ${goal}`,
+      ours / floor <= goal,
+    )
+  }
+}
+
 export async function run(): Promise<void> {
   const long = note(segments(SEGMENTS))
+  const short = note(segments(MAP_SEGMENTS))
+  const mapSummary = (nodes: number, kilobytes: number) => ({ summaryStatus: '30', summary: summaryOf(kilobytes, nodes + kilobytes), mindMap: generatedOutline(nodes) })
   const records: Record<string, { note: object; summary: object }> = {
     ready: { note: long, summary: { summaryStatus: '30', ...SUMMARY } },
     working: { note: { ...long, summaryStatus: '20' }, summary: { summaryStatus: '20', summary: '', mindMap: '' } },
+    map31: { note: short, summary: mapSummary(SMALL_MAP_NODES, SMALL_SUMMARY_KB) },
+    map1000: { note: short, summary: mapSummary(BIG_MAP_NODES, SMALL_SUMMARY_KB) },
+    map1000big: { note: short, summary: mapSummary(BIG_MAP_NODES, BIG_SUMMARY_KB) },
   }
   const idOf = (path: string) => path.split('/').at(-1)!
   const setup = await startAppBench({
@@ -166,6 +246,8 @@ export async function run(): Promise<void> {
   const { browser, server, media } = setup
   const address = (id: string) => `${server.url}/ai/${id}?path=${encodeURIComponent(media.url())}`
   try {
+    await mapFigures(browser, address)
+    if (process.env.AI_PAGE === 'map') return
     console.log(`CPU throttled ${THROTTLE}x, ${SEGMENTS} segments`)
     try {
       await reportFigures(browser, server.url, media.url())

@@ -52,12 +52,10 @@ const openTab = (page: Page, name: string) => page.click(`.tab-item[aria-label="
 describe('the AI note page in Chromium', () => {
   it('exports the mind map as a PNG of the map’s own bounds from the transcript tab, the map pane never shown', async () => {
     const { page, errors } = await openNote()
-    await expect.poll(() => page.locator('.tab-pane-mindmap .mindmap-svg .arbora-node').count(), { ...TIMEOUT, message: 'the hidden mind-map pane drew its map' }).toBeGreaterThan(0)
-    const area = await page.$eval('.tab-pane-mindmap .mindmap-container', (element) => {
-      const box = element.getBoundingClientRect()
-      return { width: box.width, height: box.height }
-    })
-    expect(area.width).toBeGreaterThan(200)
+    await page.locator('.tab-pane-mindmap .mindmap-svg').waitFor({ ...TIMEOUT, state: 'attached' })
+    // Nobody has seen the map yet: the panel waits to draw it until the export asks.
+    await page.waitForTimeout(500)
+    expect(await page.locator('.tab-pane-mindmap .mindmap-svg .arbora-node').count()).toBe(0)
 
     await page.click('.ai-nav-more')
     await page.click('.action-sheet .sheet-item-button:has-text("Export Mind Map")')
@@ -76,6 +74,15 @@ describe('the AI note page in Chromium', () => {
       for (let index = 0; index < pixels.length; index += 4) if (pixels[index] < 140 && pixels[index + 1] < 140 && pixels[index + 2] < 140) dark++
       return { width: bitmap.width, height: bitmap.height, dark }
     }, data.fileData)
+    expect(await page.getAttribute('.tab-pane.active', 'class')).toContain('tab-pane-transcript')
+    // The panel's area as its tab shows it, once the export is over.
+    await openTab(page, 'Mind map')
+    await page.locator('.tab-pane-mindmap.active').waitFor(TIMEOUT)
+    const area = await page.$eval('.tab-pane-mindmap .mindmap-container', (element) => {
+      const box = element.getBoundingClientRect()
+      return { width: box.width, height: box.height }
+    })
+    expect(area.width).toBeGreaterThan(200)
     expect([data.fileType, data.fileName]).toEqual(['ShareJpeg', 'Planning.png'])
     // The map's own bounds with the margin of 10 units, 80 pixels, blank all round: not the panel's shape.
     const borders = blankBorders(decodePng(data.fileData))!
@@ -85,7 +92,6 @@ describe('the AI note page in Chromium', () => {
     }
     // The labels' dark text on the white picture.
     expect(picture.dark).toBeGreaterThan(2000)
-    expect(await page.getAttribute('.tab-pane.active', 'class')).toContain('tab-pane-transcript')
     expect(errors).toEqual([])
   })
 
@@ -96,7 +102,7 @@ describe('the AI note page in Chromium', () => {
         HTMLImageElement.prototype.decode = () => Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'))
       }),
     )
-    await expect.poll(() => page.locator('.tab-pane-mindmap .mindmap-svg .arbora-node').count(), { ...TIMEOUT, message: 'the hidden mind-map pane drew its map' }).toBeGreaterThan(0)
+    await page.locator('.tab-pane-mindmap .mindmap-svg').waitFor({ ...TIMEOUT, state: 'attached' })
     await page.click('.ai-nav-more')
     await page.click('.action-sheet .sheet-item-button:has-text("Export Mind Map")')
     await page.click('.option-sheet .option-sheet-confirm')
@@ -105,7 +111,7 @@ describe('the AI note page in Chromium', () => {
     expect(errors).toEqual([expect.stringMatching(/^导出思维导图失败: EncodingError: The source image cannot be decoded/)])
   })
 
-  it('fades the panes over 0.2 seconds, keeping the hidden ones laid out', async () => {
+  it('fades the panes over 0.2 seconds, keeping the hidden ones laid out with their content skipped', async () => {
     const { page } = await openNote()
     const fades = await page.evaluate(async () => {
       document.querySelector<HTMLElement>('.tab-item[aria-label="Summary"]')!.click()
@@ -129,7 +135,8 @@ describe('the AI note page in Chromium', () => {
     await page.waitForFunction(
       () => {
         const [transcript, overview] = ['.tab-pane-transcript', '.tab-pane-overview'].map((selector) => getComputedStyle(document.querySelector(selector)!))
-        return transcript.visibility === 'hidden' && transcript.opacity === '0' && overview.opacity === '1'
+        // Once faded out, a hidden pane's content is skipped: it costs nothing per frame.
+        return transcript.visibility === 'hidden' && transcript.opacity === '0' && transcript.contentVisibility === 'hidden' && overview.opacity === '1' && overview.contentVisibility === 'visible'
       },
       null,
       { ...TIMEOUT, polling: 50 },

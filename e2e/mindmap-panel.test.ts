@@ -179,16 +179,21 @@ describe('MindMapPanel in the browser', () => {
     await waitForSteadyMap(page, '.mindmap-svg', 'the panel draws its map')
     await page.evaluate(() => mindMapPanel.reset())
     await waitForDrawings(page, 'mindmap-svg', 2, 'the reset draws anew')
-    // The full-screen view of the fixture has its own drawing, and its own style element.
-    await expect.poll(styles, { timeout: 5000, message: 'one style element for the new panel drawing, one for the full-screen one' }).toBe(2)
+    // The closed full-screen view keeps no drawing; open, it has its own, and its own style element.
+    await expect.poll(styles, { timeout: 5000, message: 'one style element for the new panel drawing, none for the closed full-screen view' }).toBe(1)
+    await page.evaluate(() => mindMapPanel.setShow(true))
+    await expect.poll(styles, { timeout: 5000, message: 'one style element for the panel drawing, one for the open full-screen one' }).toBe(2)
+    await page.evaluate(() => mindMapPanel.setShow(false))
+    await expect.poll(styles, { timeout: 5000, message: 'the closed full-screen view lets its drawing go' }).toBe(1)
     await page.evaluate(() => mindMapPanel.setPanelShown(false))
-    await expect.poll(styles, { timeout: 5000, message: 'the panel takes its style element with it' }).toBe(1)
+    await expect.poll(styles, { timeout: 5000, message: 'the panel takes its style element with it' }).toBe(0)
   })
 
   it('draws a map with formulas and code at most twice, and shows them typeset and highlighted', async () => {
     const { page, errors } = await panelPage('# Maths and code\n## Area $\\pi r^2$\n## Sample\n```js\nconst a = 1\n```')
     await page.locator('.mindmap-svg .katex').first().waitFor({ timeout: 10_000 })
     await page.locator('.mindmap-svg pre code.hljs .hljs-keyword').first().waitFor({ timeout: 10_000 })
+    await page.evaluate(() => mindMapPanel.setShow(true))
     await page.locator('.big-mindmap-svg .katex').first().waitFor({ timeout: 10_000 })
     await waitForSteadyMap(page, '.mindmap-svg', 'the panel settles')
     expect(await drawingsOf(page, 'mindmap-svg')).toBeLessThanOrEqual(2)

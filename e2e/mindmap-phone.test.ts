@@ -95,6 +95,10 @@ describe('the first view on a phone', () => {
     await chooseTab(page, 'mindmap')
     await shows(page, `${FACES.mindmap} foreignObject`, 'the mind map drawn')
     await opened(page, FACES.mindmap, 'the panel opens its map')
+    // Drawn as its tab opens, the map may lay its labels out once more as their fonts arrive.
+    await expect
+      .poll(async () => (await labelsOnScreen(page, FACES.mindmap)).find((label) => label.path === '1')?.isInside, { timeout: 10_000, message: 'the root in sight once the labels have settled' })
+      .toBe(true)
     const labels = await labelsOnScreen(page, FACES.mindmap)
     expect(Math.min(...labels.map((label) => label.textPx))).toBeGreaterThanOrEqual(11)
     const root = labels.find((label) => label.path === '1')!

@@ -251,7 +251,7 @@ describe('MindMapView drawing', () => {
     expect(moved).toBe(0)
   })
 
-  it('lays out again 100 ms after a label changes size', async () => {
+  it('lays out again 100 ms after a picture arrives in a label and changes its size', async () => {
     await render(tree(box(100), tree(box(100))))
     await settled()
     // Notes, on the page's clock, the first frame at which the view knows the new width.
@@ -263,7 +263,11 @@ describe('MindMapView drawing', () => {
         if (mindMapFixture.view.state.data!.state!.rect.width === 200) relayout.after = performance.now() - start
         else requestAnimationFrame(check)
       }
-      label.style.width = '200px'
+      // A picture of no stated size: the label takes its size once it has loaded.
+      const picture = document.createElement('img')
+      picture.style.display = 'block'
+      picture.src = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="20"/>')}`
+      label.replaceWith(picture)
       requestAnimationFrame(check)
       Object.assign(window, { relayout })
     })

@@ -34,6 +34,8 @@ function createFullScreenStage(): DrawingStage {
   return createDrawingStage({
     transformer,
     options: FULL_SCREEN_OPTIONS,
+    // Closed, the view lies off the screen: it keeps no second drawing beside the panel's.
+    dropsWhenHidden: true,
     // Turned, the viewport's height is the drawing's width.
     measure: () => (isUprightPhone() ? { width: window.innerHeight, height: window.innerWidth } : { width: window.innerWidth, height: window.innerHeight }),
     fit: (view) => fullScreenFrame(isUprightPhone()).open(view),
@@ -51,7 +53,7 @@ function createFullScreenStage(): DrawingStage {
 }
 
 export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenProps) {
-  const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createFullScreenStage, markdown)
+  const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createFullScreenStage, markdown, show)
   const isTurned = useSyncExternalStore(subscribeViewport, () => isUprightPhone())
   const frame = fullScreenFrame(isTurned)
   const [search] = useState(() => createMapSearch(() => stage.view(), () => fullScreenFrame(isUprightPhone())))

@@ -42,4 +42,16 @@ describe('MindMapPanel', () => {
     expect(handle.current!.drawingElement()).toBeUndefined()
     await expect(handle.current!.settled()).resolves.toBeUndefined()
   })
+
+  it('hands a hidden panel its drawing element too, and marks it laid out while the screen holds it so', () => {
+    const handle = createRef<MindMapPanelHandle>()
+    const { container } = render(<MindMapPanel ref={handle} markdown={'# A\n## B'} isShown={false} />)
+    const section = container.querySelector('.mindmap-section')!
+    expect(handle.current!.drawingElement()).toBe(container.querySelector('.mindmap-svg'))
+    const marks = [false, true, true, false].map((isHeld) => {
+      handle.current!.holdLayout!(isHeld)
+      return section.hasAttribute('data-layout-held')
+    })
+    expect(marks).toEqual([false, true, true, false])
+  })
 })

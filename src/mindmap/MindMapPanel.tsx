@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type Ref } from 'react'
+import { useImperativeHandle, useRef, useState, type Ref } from 'react'
 import { NoticeView } from '../components'
 import { translate } from '../i18n'
 import { createDrawingStage, type DrawingStage } from './drawingStage'
@@ -14,6 +14,9 @@ import { PANEL_OPTIONS } from './viewOptions'
 import { useDrawingStage } from './useDrawingStage'
 import './MindMap.css'
 
+// The mark of a panel held laid out; the screen's styles keep its hidden tab laid out for it.
+const LAYOUT_HELD = 'data-layout-held'
+
 // One transformer for every panel, made when the page loads.
 const transformer = new MindMapTransformer()
 
@@ -25,10 +28,17 @@ export interface MindMapPanelHandle {
   drawingElement(): SVGSVGElement | undefined
   /** Resolves once the drawing asked for last has been fitted and its entry has ended, or the panel has gone. */
   settled(): Promise<void>
+  /**
+   * While held, a panel on a hidden tab is laid out (still unseen, and otherwise skipped), so
+   * that a picture can be made of its drawing.
+   */
+  holdLayout?(isHeld: boolean): void
 }
 
 export interface MindMapPanelProps {
   markdown: string
+  /** Whether the user can see the panel (its tab is shown); it draws only then, or for a picture. */
+  isShown?: boolean
   onBig?: () => void
   ref?: Ref<MindMapPanelHandle>
 }
@@ -44,19 +54,26 @@ function createPanelStage(): DrawingStage {
   })
 }
 
-export function MindMapPanel({ markdown, onBig, ref }: MindMapPanelProps) {
-  const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown)
+export function MindMapPanel({ markdown, isShown = true, onBig, ref }: MindMapPanelProps) {
+  const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown, isShown)
   const [search] = useState(() => createMapSearch(() => stage.view(), () => PANEL_FRAME))
   const [keys] = useState(() => createMapKeys(() => stage.view(), () => PANEL_FRAME, search))
+  const sectionRef = useRef<HTMLElement>(null)
   useImperativeHandle(
     ref,
-    () => ({ handleResetMap: () => stage.resetMap(), drawingElement: () => stage.drawingElement(), settled: () => stage.settled() }),
+    () => ({
+      handleResetMap: () => stage.resetMap(),
+      drawingElement: () => stage.drawingElement(),
+      settled: () => stage.settled(),
+      // At once, not on the next render: the reset that follows measures the area.
+      holdLayout: (isHeld) => sectionRef.current?.toggleAttribute(LAYOUT_HELD, isHeld),
+    }),
     [stage],
   )
 
   if (isBlank) return <NoticeView type="empty" />
   return (
-    <section className="mindmap-section">
+    <section className="mindmap-section" ref={sectionRef}>
       <div className="mindmap-toolbar">
         <MindMapTools
           onZoomIn={() => runToolbarAction(stage, RESCALE_FAILED, (view) => PANEL_FRAME.zoom(view, 1.25))}

@@ -359,3 +359,98 @@ describe('createDrawingStage(setup): settled()', () => {
     expect(await isSettledAfter(unmounted, 0)).toBe(true)
   })
 })
+
+describe('createDrawingStage(setup): shown and hidden', () => {
+  function mountedHidden(overrides: Partial<StageSetup> = {}) {
+    const parts = setUp(overrides)
+    parts.stage.setShown(false)
+    parts.stage.mount(parts.svg, parts.area)
+    mountedStages.push(parts.stage)
+    parts.stage.setMarkdown('# A\n## B')
+    return parts
+  }
+
+  it('draws nothing while hidden, whatever it is asked, and draws once, 50 ms after it is shown', async () => {
+    const { stage, areaWatcher } = mountedHidden()
+    areaWatcher().resize()
+    stage.setMarkdown('# C\n## D')
+    stage.redraw()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(creates).not.toHaveBeenCalled()
+    expect(await stage.settled()).toBeUndefined()
+    stage.setShown(true)
+    await vi.advanceTimersByTimeAsync(49)
+    expect(creates).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1 + SETTLED + 1000)
+    expect(creates).toHaveBeenCalledOnce()
+    expect(stage.view()!.state.data!.content).toBe('C\u2003\u2003\u2003')
+  })
+
+  it('keeps its drawing through a hide and a show with nothing asked meanwhile, and draws what was asked meanwhile', async () => {
+    const { stage } = mounted()
+    await vi.advanceTimersByTimeAsync(50 + SETTLED)
+    const view = stage.view()
+    stage.setShown(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    stage.setShown(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([creates.mock.calls.length, stage.view()]).toEqual([1, view])
+    stage.setShown(false)
+    stage.setMarkdown('# E')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(creates).toHaveBeenCalledOnce()
+    stage.setShown(true)
+    await vi.advanceTimersByTimeAsync(50 + SETTLED)
+    expect(creates).toHaveBeenCalledTimes(2)
+  })
+
+  it('draws for a reset while hidden, whole, and is settled only once that drawing is', async () => {
+    const fitWhole = vi.fn(async () => {})
+    const { stage, fit } = mountedHidden({ fitWhole })
+    await vi.advanceTimersByTimeAsync(100)
+    stage.resetMap()
+    const settling = stage.settled()
+    let isSettled = false
+    void settling.then(() => (isSettled = true))
+    await vi.advanceTimersByTimeAsync(TURN + 100)
+    expect([creates.mock.calls.length, isSettled]).toEqual([1, false])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(isSettled).toBe(true)
+    expect([fit.mock.calls.length, fitWhole.mock.calls.length]).toEqual([0, 2])
+  })
+
+  it('lets its drawing go 300 ms after it is hidden when set to, and draws anew when shown again', async () => {
+    const { stage, svg } = mounted('# A\n## B', { dropsWhenHidden: true })
+    await vi.advanceTimersByTimeAsync(50 + SETTLED + 200)
+    expect(stage.getSnapshot().isLoaded).toBe(true)
+    stage.setShown(false)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(stage.view()).toBeDefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect([stage.view(), svg.childElementCount, pageStyles().length, stage.getSnapshot().isLoaded]).toEqual([undefined, 0, 0, false])
+    // Shown again within the 300 ms, it keeps the drawing.
+    stage.setShown(true)
+    await vi.advanceTimersByTimeAsync(50 + SETTLED)
+    expect(creates).toHaveBeenCalledTimes(2)
+    stage.setShown(false)
+    await vi.advanceTimersByTimeAsync(200)
+    stage.setShown(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(creates).toHaveBeenCalledTimes(2)
+    expect(stage.view()).toBeDefined()
+  })
+
+  it.each([
+    ['formulas', '# A\n## $x^2$', 1],
+    ['fenced code', '# A\n```js\nlet a\n```', 1],
+    ['plain text', '# A\n## B', 0],
+  ])('hidden, transforms a text with %s once, 500 ms after it has it, so that its late code is on its way', async (_, markdown, transforms) => {
+    const spy = vi.spyOn(transformer, 'transform')
+    const { stage } = mountedHidden()
+    stage.setMarkdown(markdown)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(spy).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([spy.mock.calls.length, creates.mock.calls.length]).toEqual([transforms, 0])
+  })
+})

@@ -13,6 +13,12 @@ const ZERO_AREA_RETRY_MS = 100
 const FIT_DELAY_MS = 200
 const FIT_RETRY_MS = 100
 const FIT_ATTEMPTS = 3
+// A view that slides out keeps its drawing until it has left the screen.
+const DROP_AFTER_HIDE_MS = 300
+// How long after a hidden stage gets its text it has the typesetter and the highlighter fetched.
+const WARM_UP_MS = 500
+// Formulas or fenced code: the text's first drawing would be made again once their code arrives.
+const NEEDS_LATE_CODE = /\$|\\\(|\\\[|```|~~~/
 
 export interface DrawingSize {
   width: number
@@ -36,6 +42,11 @@ export interface StageSetup {
   fitWhole?(view: MindMapView): Promise<void>
   /** Further settings and handlers for each new view; returns what takes them off again. */
   prepare?(view: MindMapView): () => void
+  /**
+   * Whether a hidden stage lets its drawing go (a while after it was hidden, so a slide out still
+   * shows it) and draws anew when shown again. Otherwise the drawing stays as the user left it.
+   */
+  dropsWhenHidden?: boolean
 }
 
 export interface DrawingStage {
@@ -55,7 +66,12 @@ export interface DrawingStage {
   mount(svg: SVGSVGElement, area: HTMLElement): void
   unmount(): void
   setMarkdown(markdown: string): void
-  /** Measures again at once, and so draws anew: unfolded, with the whole map fitted. */
+  /**
+   * Whether the user can see the drawing area. A hidden stage draws nothing: what it was asked to
+   * draw meanwhile (a first drawing, a new text or size) is drawn once it is shown.
+   */
+  setShown(isShown: boolean): void
+  /** Measures again at once, and so draws anew: unfolded, with the whole map fitted. Hidden too, for a picture of it. */
   resetMap(): void
   /** Measures again at once, and so draws anew, opening as a new drawing does. */
   redraw(): void
@@ -87,23 +103,55 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
   let isReset = false
   let pageStyle: HTMLStyleElement | undefined
   let detachHandlers: (() => void) | undefined
+  let isShown = true
+  // Whether a drawing was asked for while hidden: it is made once the stage is shown.
+  let isOwed = false
+  let dropTimer: ReturnType<typeof setTimeout> | undefined
+  let warmTimer: ReturnType<typeof setTimeout> | undefined
 
   function scheduleMeasure(delay: number): void {
     clearTimeout(measureTimer)
     measureTimer = setTimeout(measure, delay)
   }
 
-  function measure(): void {
+  function measure(isForced = false): void {
     measureTimer = undefined
     if (!area) return
+    if (!isShown && !isForced) {
+      isOwed = true
+      return
+    }
+    isOwed = false
     const { width, height } = setup.measure(area)
     // A new size on every measurement, even an unchanged one: each one draws anew.
     if (width > 0 && height > 0) {
       store.patch({ size: { width, height } })
-      draw()
+      draw(isForced)
     }
     const box = area.getBoundingClientRect()
     if (box.width === 0 || box.height === 0) scheduleMeasure(ZERO_AREA_RETRY_MS)
+  }
+
+  // A hidden stage has the code its text waits for fetched, so that the drawing made when it is
+  // shown is the finished one rather than one drawn again moments later.
+  function warmUp(): void {
+    if (isShown || warmTimer || !svg || !NEEDS_LATE_CODE.test(markdown)) return
+    warmTimer = setTimeout(() => {
+      warmTimer = undefined
+      if (!isShown && svg) setup.transformer.transform(padLabels(markdown))
+    }, WARM_UP_MS)
+  }
+
+  function dropDrawing(): void {
+    dropTimer = undefined
+    if (isShown) return
+    // A drawing still waiting for its turn goes too.
+    drawings++
+    teardown()
+    svg?.replaceChildren()
+    isOwed = true
+    store.patch({ isLoaded: false })
+    settling.patch({ isSettled: true })
   }
 
   function teardown(): void {
@@ -119,9 +167,13 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
     current = undefined
   }
 
-  function draw(): void {
+  function draw(isForced = false): void {
     const { width, height } = store.get().size
     if (!svg || width <= 0 || height <= 0 || isBlank(markdown)) return
+    if (!isShown && !isForced) {
+      isOwed = true
+      return
+    }
     const drawing = ++drawings
     teardown()
     try {
@@ -214,8 +266,12 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
     mount(drawing, drawingArea) {
       svg = drawing
       area = drawingArea
-      settling.patch({ isSettled: false })
-      scheduleMeasure(FIRST_MEASURE_MS)
+      settling.patch({ isSettled: !isShown })
+      if (isShown) scheduleMeasure(FIRST_MEASURE_MS)
+      else {
+        isOwed = true
+        warmUp()
+      }
       // Any change of the area's size: one measurement, 50 ms after the last.
       observer = new ResizeObserver(() => scheduleMeasure(FIRST_MEASURE_MS))
       observer.observe(drawingArea)
@@ -226,6 +282,11 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       drawings++
       clearTimeout(measureTimer)
       measureTimer = undefined
+      clearTimeout(dropTimer)
+      dropTimer = undefined
+      clearTimeout(warmTimer)
+      warmTimer = undefined
+      isOwed = false
       for (const timer of fitTimers) clearTimeout(timer)
       fitTimers.clear()
       observer?.disconnect()
@@ -243,11 +304,27 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       if (next === markdown) return
       markdown = next
       draw()
+      warmUp()
+    },
+    setShown(shown) {
+      if (shown === isShown) return
+      isShown = shown
+      clearTimeout(dropTimer)
+      dropTimer = undefined
+      if (!area) return
+      if (!shown) {
+        if (setup.dropsWhenHidden) dropTimer = setTimeout(dropDrawing, DROP_AFTER_HIDE_MS)
+        return
+      }
+      if (isOwed) {
+        settling.patch({ isSettled: false })
+        scheduleMeasure(FIRST_MEASURE_MS)
+      }
     },
     resetMap() {
       clearTimeout(measureTimer)
       isReset = true
-      measure()
+      measure(true)
       isReset = false
     },
     redraw() {

@@ -3,9 +3,9 @@ import type { DrawingStage } from './drawingStage'
 
 /**
  * One drawing stage per component visit, mounted on the drawing area while there is text to draw
- * and fed every change of text.
+ * and fed every change of text. It draws while `isShown`: a map nobody sees costs nothing.
  */
-export function useDrawingStage(createStage: () => DrawingStage, markdown: unknown) {
+export function useDrawingStage(createStage: () => DrawingStage, markdown: unknown, isShown = true) {
   const [stage] = useState(createStage)
   const { size, isLoaded } = useSyncExternalStore(stage.subscribe, stage.getSnapshot)
   const svgRef = useRef<SVGSVGElement>(null)
@@ -13,6 +13,8 @@ export function useDrawingStage(createStage: () => DrawingStage, markdown: unkno
   const text = typeof markdown === 'string' ? markdown : ''
   const isBlank = text.trim() === ''
 
+  // Before mounting, so that a stage mounted hidden does not start drawing.
+  useEffect(() => stage.setShown(isShown), [stage, isShown])
   useEffect(() => {
     if (isBlank) return
     stage.mount(svgRef.current!, areaRef.current!)

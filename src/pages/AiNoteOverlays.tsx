@@ -60,13 +60,18 @@ export function AiNoteOverlays({ note, state, actions, isLight, open, onOpen, mi
   const runExport = (kind: ExportKind, format: ExportFormat) => {
     if (kind !== 'mindmap') actions.exportText(kind, format)
     else {
+      // The picture is measured from the panel's drawing, made now even on a hidden tab.
+      const panel = mindMap.current
+      panel?.holdLayout?.(true)
       void exportMindMapImage({
         title: readText(note.title),
-        panel: mindMap.current,
+        panel,
         exportFile: actions.exportFile,
-      }).then((isSent) => {
-        if (!isSent) actions.tellExportFailed()
       })
+        .then((isSent) => {
+          if (!isSent) actions.tellExportFailed()
+        })
+        .finally(() => panel?.holdLayout?.(false))
     }
   }
 

@@ -154,7 +154,7 @@ function PaneContentView({ content, tab, note, summary, segments, player, mindMa
     case 'mindmap':
       return (
         <Suspense fallback={null}>
-          <MindMapPanel ref={mindMap} markdown={readText(summary?.mindMap)} onBig={wiring.onBig} />
+          <MindMapPanel ref={mindMap} markdown={readText(summary?.mindMap)} isShown={wiring.activeTab === 'mindmap'} onBig={wiring.onBig} />
         </Suspense>
       )
     case 'empty':

@@ -11,33 +11,50 @@ export interface LabelWatch {
 
 /**
  * Watches the labels' inner boxes: a label whose size differs from the one the render measured
- * (a picture or a font has arrived) calls `resized`, 100 ms after the last such change.
+ * (a picture or a font has arrived) calls `resized`, 100 ms after the last such arrival.
+ *
+ * A label grows only when something it shows arrives, so the watch listens for those arrivals
+ * (a picture loading or failing, the page's fonts loading) and then measures every label once,
+ * rather than keeping a size observer on each of a big map's thousands of labels, which the page
+ * would check in every frame.
  */
 export function watchLabels(resized: () => void): LabelWatch {
-  // Labels whose first size report is still to come: it repeats what the render measured.
-  const unreported = new WeakSet<Element>()
+  const labels = new Set<Element>()
   let timer: ReturnType<typeof setTimeout> | undefined
-  const observer = new ResizeObserver((entries) => {
-    // A newly watched label reports its size once at once: the size the render has just measured,
-    // in the same frame. Only later reports can be changes, and only those are read.
-    const changed = entries.some((entry) => {
-      if (unreported.delete(entry.target)) return false
-      const size = entry.target.closest<NodeGroup>('.arbora-node')?.__data__?.state.size
-      return !size || size.width !== entry.target.scrollWidth || size.height !== entry.target.scrollHeight
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined
+
+  function measureAll(): void {
+    timer = undefined
+    const changed = [...labels].some((label) => {
+      const size = label.closest<NodeGroup>('.arbora-node')?.__data__?.state.size
+      // A label the render has not measured yet is measured by that render.
+      return size !== undefined && (size.width !== label.scrollWidth || size.height !== label.scrollHeight)
     })
-    if (!changed) return
+    if (changed) resized()
+  }
+  function arrived(): void {
+    if (labels.size === 0) return
     clearTimeout(timer)
-    timer = setTimeout(resized, SIZE_SETTLE_MS)
-  })
+    timer = setTimeout(measureAll, SIZE_SETTLE_MS)
+  }
+  // Pictures' load and error events do not bubble: the document hears them on their way down.
+  const pictureArrived = (event: Event) => {
+    const target = event.target
+    if (target instanceof Element && target.closest('.arbora-node')) arrived()
+  }
+  document.addEventListener('load', pictureArrived, true)
+  document.addEventListener('error', pictureArrived, true)
+  fonts?.addEventListener('loadingdone', arrived)
+
   return {
-    watch(label) {
-      unreported.add(label)
-      observer.observe(label)
-    },
-    unwatch: (label) => observer.unobserve(label),
+    watch: (label) => void labels.add(label),
+    unwatch: (label) => void labels.delete(label),
     stop() {
-      observer.disconnect()
+      labels.clear()
       clearTimeout(timer)
+      document.removeEventListener('load', pictureArrived, true)
+      document.removeEventListener('error', pictureArrived, true)
+      fonts?.removeEventListener('loadingdone', arrived)
     },
   }
 }
