@@ -89,14 +89,16 @@ describe('the AI page with the host simulator', () => {
 
     await chooseTab(frame, 'mindmap')
     await shows(frame, `${FACES.mindmap} foreignObject`, 'the mind map drawn')
-    const area = await frame.$eval('.mindmap-svg', (svg) => ({ width: svg.clientWidth, height: svg.clientHeight }))
+    const mapHeight = await frame.$eval('.mindmap-svg > g', (group) => (group as SVGGElement).getBBox().height)
     const picture = await saved('Export Mind Map', 'the mind-map export sheet')
     expect(picture.file.name).toBe('Q3 planning meeting.png')
     expect(picture.entry.raw.startsWith(`{"fileType":"ShareJpeg","fileData":[${[...picture.file.bytes.subarray(0, 8)].join(',')},`)).toBe(true)
     const size = pngSize(picture.file.bytes)
     expect(size.isPng).toBe(true)
-    expect(size.width / (8 * (area.width + 20))).toBeCloseTo(1, 1)
-    expect(size.height / (8 * (area.height + 20))).toBeCloseTo(1, 1)
+    // A picture of the map, not of the panel: the map's height and a margin of ten units, at eight
+    // pixels per unit or fewer where the canvas limit asks; the map is wider than the panel's shape.
+    expect(size.height / (mapHeight + 20)).toBeLessThanOrEqual(8.1)
+    expect(size.width / size.height).toBeGreaterThan(1)
     await simulator.close()
   })
 

@@ -7,6 +7,8 @@ import type { RunningServer } from '../../server/app'
 import { AI_PAGE, aiAddress, chooseMoreEntry, chooseTab, confirmOptionSheet, FACES, generationDialogShown, gone, moreEntries, noteShown, openMore, shows, voiceAddress } from './aiPage'
 import { launchBrowser, watchErrors } from './browser'
 import { hostMessage, hostPayloads, inHostForm, onServer, phonePage, referenceServer, serverStatus, type Agent } from './journeys'
+import { decodePng } from './ink'
+import { blankBorders } from './pictureContrast'
 import { eventually } from './wait'
 
 // Long enough that the test sees every stage on a busy machine between the server's change and the
@@ -151,16 +153,20 @@ export function describeJourneys(agent: Agent): void {
       await page.click('.mind-map-big.show .mind-small-img')
       await gone(page, '.mind-map-big.show', 'the full-screen view closes')
 
-      const area = await page.$eval('.mindmap-svg', (svg) => ({ width: svg.clientWidth, height: svg.clientHeight }))
+      // The map's own height in its units, as the panel draws it (labels wrapped there may set wider in the picture).
+      const mapHeight = await page.$eval('.mindmap-svg > g', (group) => (group as SVGGElement).getBBox().height)
       await chooseMoreEntry(page, 'Export Mind Map')
       await confirmOptionSheet(page, 'the mind-map export sheet')
       const { data } = await hostMessage(page, 'Export')
       expect(data).toMatchObject({ fileType: 'ShareJpeg', fileName: 'Q3 planning meeting.png' })
       const picture = await exportedPicture(page, data.fileData)
       expect(picture.isPng).toBe(true)
-      // The map is drawn fitted into its area: about eight image pixels per unit with a margin of ten.
-      expect(picture.width / (8 * (area.width + 20))).toBeCloseTo(1, 1)
-      expect(picture.height / (8 * (area.height + 20))).toBeCloseTo(1, 1)
+      // The picture is of the map, not of the panel: the map's height with a margin of ten units,
+      // at eight image pixels per unit or fewer where the canvas limit asks, the margin blank on every side.
+      const scale = picture.height / (mapHeight + 20)
+      expect(scale).toBeLessThanOrEqual(8.1)
+      const borders = blankBorders(decodePng(data.fileData as number[]))!
+      for (const side of ['left', 'top', 'right', 'bottom'] as const) expect(borders[side], `blank at the ${side}`).toBeGreaterThanOrEqual(10 * scale - 2)
       expect(errors).toEqual([])
       await page.context().close()
     })

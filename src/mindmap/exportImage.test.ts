@@ -22,6 +22,7 @@ describe('exportMindMapImage', () => {
   it.each([
     ['drawn whole, is pictured as it stands', '<g><g class="arbora-node"></g></g>', 0],
     ['with a folded branch, is first drawn anew, unfolded', '<g><g class="arbora-node arbora-fold"></g></g>', 1],
+    ['not drawn yet (its tab never shown), is first drawn', '', 1],
   ])('resolves to false, sends nothing and logs why when the picture cannot be made; a map %s', async (_, markup, resets) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const exportFile = vi.fn()

@@ -14,7 +14,7 @@ export interface MindMapImageExport {
 /**
  * Exports the whole of the mind-map panel's map as a PNG picture of the map's own bounds. A map
  * drawn whole is pictured as it stands, wherever the reader has moved or zoomed it; one with
- * folded branches is first drawn anew, unfolded. Returns at once; the work happens once the
+ * folded branches, or one not drawn yet, is first drawn anew, unfolded. Returns at once; the work happens once the
  * drawing has settled. Resolves to whether the host got the picture: false when the panel has
  * no drawing, or when the export failed (the failure is logged), so that the caller can tell
  * the user.
@@ -22,7 +22,8 @@ export interface MindMapImageExport {
 export function exportMindMapImage({ title, panel, exportFile }: MindMapImageExport): Promise<boolean> {
   const svg = panel?.drawingElement()
   if (!panel || !svg) return Promise.resolve(false)
-  if (svg.querySelector('.arbora-fold')) panel.handleResetMap()
+  // A panel on a tab not shown yet has drawn nothing; it draws now, for the picture alone.
+  if (svg.querySelector('.arbora-fold') || !svg.querySelector('.arbora-node')) panel.handleResetMap()
   // The picture code loads while the drawing settles.
   const loading = import('./exportDrawing')
   loading.catch(() => {})
