@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { noteAddress } from '../../src/routing'
 import { THEME_KEYS } from '../../src/theme/themes'
 import { AI_PAGE, FACES, tabButton, type Tab } from './aiPage'
-import { newHostContext, PHONE_VIEWPORT } from './browser'
+import { newHostContext, PHONE_VIEWPORT, type MediaPreferences } from './browser'
 
 export const BIG_SIZE = { width: 1024, height: 1366 }
 
@@ -224,12 +224,24 @@ export async function settle(page: Page) {
   }
 }
 
+/** How the web view is set up beyond the host's settings: its agent and the person's display preferences. */
+export interface ViewOptions {
+  userAgent?: string
+  media?: MediaPreferences
+}
+
 /** A host context with the appearance's settings and size, on the screen's face, settled. */
-export async function openScreen(browser: Browser, origin: string, screen: Screen, appearance: Appearance): Promise<{ context: BrowserContext; page: Page }> {
+export async function openScreen(
+  browser: Browser,
+  origin: string,
+  screen: Screen,
+  appearance: Appearance,
+  view: ViewOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: '{"language":"en"}', ...screen.storage }
   if (appearance.isLight) storage.IS_LIGHT = '1'
   if (appearance.isBigScreen) storage.IS_BIG_SCREEN = '1'
-  const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT })
+  const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT, ...view })
   const page = await context.newPage()
   await screen.prepare?.(page)
   await page.goto(origin + screen.path(origin))

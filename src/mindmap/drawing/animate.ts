@@ -1,4 +1,5 @@
 import 'd3-transition'
+import { prefersReducedMotion } from '../../theme'
 import { Motion, placeGroup } from '../motion'
 import type { Collected } from './collect'
 import type { DrawingContext } from './context'
@@ -82,6 +83,7 @@ export function animate(context: DrawingContext, { drawn, boxBefore }: Collected
     const { width, height } = node.state.rect
     placeGroup(this, origin.x + origin.width - width, origin.y + origin.height - height)
   })
-  const move = drawn.length <= MOTION_LIMIT ? moveTogether : putInBatches
+  // Under reduced motion every render puts the map in place at once, as a big one does.
+  const move = drawn.length <= MOTION_LIMIT && !prefersReducedMotion() ? moveTogether : putInBatches
   return move(context, nodes, links, motion, originBefore, rendered)
 }
