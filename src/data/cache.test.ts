@@ -45,7 +45,7 @@ describe('cache helpers', () => {
     })
     const huge = { summaryStatus: '30', summary: 'x'.repeat(2_500_000) }
     expect(() => writeCachedSummary('7', huge)).not.toThrow()
-    expect(error).toHaveBeenCalledWith('writeCache失败:', 'summary-7', expect.stringContaining('2.5 million characters'), quota)
+    expect(error).toHaveBeenCalledWith('writeCache失败:', 'summary-7', expect.stringContaining('this record of 2500035 characters'), quota)
     expect(error.mock.calls[0][2]).toContain('shows and saves it all the same')
     expect(localStorage.getItem('summary-7')).toBeNull()
   })

@@ -32,8 +32,8 @@ export function readCache(key: string): JsonRecord | undefined {
 const isQuotaError = (error: unknown) => error instanceof DOMException && (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
 
 /** Why a record was not cached, for the console: its size, and that the page goes on without it. */
-const tooLargeToCache = (characters: number) =>
-  `not cached: the record is ${(characters / 1_000_000).toFixed(1)} million characters, more than local storage has room for; the page shows and saves it all the same`
+const noRoomFor = (characters: number) =>
+  `not cached: local storage has no room for this record of ${characters} characters; the page shows and saves it all the same`
 
 export function writeCache(key: string, record: JsonRecord): void {
   let text: string | undefined
@@ -45,7 +45,7 @@ export function writeCache(key: string, record: JsonRecord): void {
       console.error(CONSOLE_LABELS.writeCacheFailed, key, error)
       return
     }
-    console.error(CONSOLE_LABELS.writeCacheFailed, key, tooLargeToCache(text.length), error)
+    console.error(CONSOLE_LABELS.writeCacheFailed, key, noRoomFor(text.length), error)
     // What the key held before is older than what the page shows: a later start must not show it.
     try {
       storage().removeItem(key)
