@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { AUDIT_APPEARANCES, expectAccessible, reportFindings, type Finding } from './support/accessibility'
+import { AUDIT_VIEWS, expectAccessible, reportFindings, type Finding } from './support/accessibility'
 import { openScreen, SCREENS } from './support/screens'
 import { openSimulator, simulatorSession } from './support/simulator'
 
@@ -7,11 +7,14 @@ const session = simulatorSession()
 const findings = new Map<string, Finding[]>()
 afterAll(() => console.log(reportFindings(findings)))
 
-describe.each(AUDIT_APPEARANCES)('accessibility under %s', (label, appearance) => {
-  it.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s has no serious or critical finding', async (name, screen) => {
-    const { context, page } = await openScreen(session.browser, session.server.url, screen, appearance)
-    findings.set(`${name} (${label})`, await expectAccessible(page, `${name} (${label})`))
-    await context.close()
+describe.each(AUDIT_VIEWS.map((audit) => [audit.label, audit] as const))('accessibility under %s', (label, { appearance, view, known }) => {
+  it.concurrent.for(SCREENS.map((screen) => [screen.name, screen] as const))('%s has no serious or critical finding', async ([name, screen]) => {
+    const { context, page } = await openScreen(session.browser, session.server.url, screen, appearance, 'en', view)
+    try {
+      findings.set(`${name} (${label})`, await expectAccessible(page, `${name} (${label})`, known))
+    } finally {
+      await context.close()
+    }
   })
 })
 

@@ -1,15 +1,29 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Frame, Page } from 'playwright-core'
-import type { Appearance } from './screens'
+import { deviceById } from '../../server/simulator/browser/devices'
+import type { MediaPreferences } from './browser'
+import type { Appearance, ViewOptions } from './screens'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** The looks every face is checked under: the base look, and a light theme with the light appearance. */
-export const AUDIT_APPEARANCES: readonly [string, Appearance][] = [
-  ['default', { theme: 'default', isLight: false, isBigScreen: false }],
-  ['theme-light-orange, light', { theme: 'theme-light-orange', isLight: true, isBigScreen: false }],
+export const AUDIT_APPEARANCES: readonly [string, Omit<Appearance, 'isBigScreen'>][] = [
+  ['default', { theme: 'default', isLight: false }],
+  ['theme-light-orange, light', { theme: 'theme-light-orange', isLight: true }],
 ]
+
+/** The web views every face is checked in: the phone's, and the tablet's with its big screen. */
+export const AUDIT_DEVICES: readonly [string, { userAgent: string; isBigScreen: boolean }][] = [
+  ['phone', { userAgent: deviceById('iphone')!.userAgent, isBigScreen: false }],
+  ['tablet', { userAgent: deviceById('ipad')!.userAgent, isBigScreen: true }],
+]
+
+export interface KnownFinding {
+  rule: string
+  selector: string
+  reason: string
+}
 
 /** Rules whose finding the module makes on purpose, with the reason; they are not run. */
 export const ON_PURPOSE: Readonly<Record<string, string>> = {
@@ -17,10 +31,10 @@ export const ON_PURPOSE: Readonly<Record<string, string>> = {
 }
 
 /**
- * Findings on single elements that a Part fixes on purpose, with the reason; those elements are
- * left out of that rule only.
+ * Findings on single elements whose colours the default look fixes on purpose, with the reason;
+ * those elements are left out of that rule only, and only under the default contrast.
  */
-export const KNOWN_FINDINGS: readonly { rule: string; selector: string; reason: string }[] = [
+export const KNOWN_FINDINGS: readonly KnownFinding[] = [
   {
     rule: 'color-contrast',
     selector: '.dialog-confirm',
@@ -43,8 +57,8 @@ export const KNOWN_FINDINGS: readonly { rule: string; selector: string; reason: 
   },
   {
     rule: 'color-contrast',
-    selector: '.template-tag, .confirm-sub-content, .generation-language-tips, .language-row-locale',
-    reason: 'The light appearance fixes the template tags as "#828282" on "#e2e2e2" (about 3:1) and secondary texts as "#727272", which on the light grey boxes of the dialogs and sheets ("#f0f0f0" to "#f6f6f6") gives about 4.4:1.',
+    selector: '.template-tag, .confirm-sub-content, .generation-language-tips, .language-row-locale, .wave-loading',
+    reason: 'The light appearance fixes the template tags as "#828282" on "#e2e2e2" (about 3:1) and secondary texts as "#727272", which on the light grey boxes of the dialogs, the sheets and the player ("#f0f0f0" to "#f6f6f6") gives about 4.4:1.',
   },
   {
     rule: 'color-contrast',
@@ -63,13 +77,35 @@ export const KNOWN_FINDINGS: readonly { rule: string; selector: string; reason: 
  * it; they are left out like the known ones, so that a new finding still fails, and are reported
  * until their owner fixes them.
  */
-export const LEFT_FOR_OWNER: readonly { rule: string; selector: string; reason: string }[] = [
-  {
-    rule: 'color-contrast',
-    selector: '.hljs-keyword',
-    reason: 'Mind-map code labels: highlight.js\'s keyword red (#d73a49) on the drawing\'s fixed code background (#f0f0f0) gives 4.0:1 (src/mindmap styles).',
-  },
+export const LEFT_FOR_OWNER: readonly KnownFinding[] = []
+
+/**
+ * The display preferences every face is checked under, with the findings left out under each:
+ * the default look keeps the colours it is fixed with; asked for more contrast, nothing is left out.
+ */
+export const AUDIT_MODES: readonly [string, MediaPreferences, readonly KnownFinding[]][] = [
+  ['default contrast', {}, [...KNOWN_FINDINGS, ...LEFT_FOR_OWNER]],
+  ['more contrast', { contrast: 'more' }, []],
 ]
+
+export interface AuditView {
+  label: string
+  appearance: Appearance
+  view: ViewOptions
+  known: readonly KnownFinding[]
+}
+
+/** Every mode, appearance and device in one list, each with its label. */
+export const AUDIT_VIEWS: readonly AuditView[] = AUDIT_MODES.flatMap(([mode, media, known]) =>
+  AUDIT_APPEARANCES.flatMap(([look, appearance]) =>
+    AUDIT_DEVICES.map(([device, { userAgent, isBigScreen }]) => ({
+      label: `${look}, ${device}, ${mode}`,
+      appearance: { ...appearance, isBigScreen },
+      view: { userAgent, media },
+      known,
+    })),
+  ),
+)
 
 export interface Finding {
   rule: string
@@ -82,7 +118,7 @@ export interface Finding {
 const BLOCKING = new Set(['serious', 'critical'])
 
 /** Runs axe-core on the document (its frames left out: each is checked on its own). */
-export async function auditAccessibility(target: Page | Frame): Promise<Finding[]> {
+export async function auditAccessibility(target: Page | Frame, known: readonly KnownFinding[] = [...KNOWN_FINDINGS, ...LEFT_FOR_OWNER]): Promise<Finding[]> {
   if (!(await target.evaluate(() => 'axe' in window))) await target.evaluate(axeSource)
   const rules = Object.fromEntries(Object.keys(ON_PURPOSE).map((rule) => [rule, { enabled: false }]))
   return target.evaluate(
@@ -103,7 +139,7 @@ export async function auditAccessibility(target: Page | Frame): Promise<Finding[
           targets: violation.nodes.slice(0, 5).map((node) => node.target.map(String).join(' ')),
         }))
     },
-    { rules, known: [...KNOWN_FINDINGS, ...LEFT_FOR_OWNER] },
+    { rules, known },
   )
 }
 
@@ -113,8 +149,8 @@ const describe = (findings: Finding[]) => findings.map((finding) => `  ${finding
  * Fails on a serious or critical finding, naming each; yields the moderate and minor ones, which
  * the caller lists.
  */
-export async function expectAccessible(target: Page | Frame, face: string): Promise<Finding[]> {
-  const findings = await auditAccessibility(target)
+export async function expectAccessible(target: Page | Frame, face: string, known?: readonly KnownFinding[]): Promise<Finding[]> {
+  const findings = await auditAccessibility(target, known)
   const blocking = findings.filter((finding) => BLOCKING.has(finding.impact))
   if (blocking.length) throw new Error(`${face}: ${blocking.length} serious or critical accessibility findings\n${describe(blocking)}`)
   return findings

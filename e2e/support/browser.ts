@@ -73,6 +73,15 @@ export interface PageOptions {
   /** Local-storage keys the host writes before the page loads. */
   storage?: Record<string, string>
   viewport?: { width: number; height: number }
+  /** The web view's user agent, when it is not the platform's phone (a tablet's, say). */
+  userAgent?: string
+  /** The person's display preferences the page's media queries see. */
+  media?: MediaPreferences
+}
+
+export interface MediaPreferences {
+  contrast?: 'more' | 'no-preference'
+  reducedMotion?: 'reduce' | 'no-preference'
 }
 
 /** One message the page sent to the host, in the form the host would see it. */
@@ -92,9 +101,10 @@ export async function newHostContext(browser: Browser, options: PageOptions = {}
   const platform = options.platform ?? 'ios'
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE_VIEWPORT,
-    userAgent: USER_AGENTS[platform],
+    userAgent: options.userAgent ?? USER_AGENTS[platform],
     hasTouch: platform !== 'desktop',
     isMobile: false,
+    ...options.media,
   })
   await context.addInitScript(installHostStandIn, { storage: options.storage ?? {}, platform })
   return context

@@ -5,7 +5,7 @@ import { TABLE_LOADERS } from '../../src/i18n/tables'
 import { noteAddress } from '../../src/routing'
 import { THEME_KEYS } from '../../src/theme/themes'
 import { AI_PAGE, FACES, tabButton, type Tab } from './aiPage'
-import { newHostContext, PHONE_VIEWPORT } from './browser'
+import { newHostContext, PHONE_VIEWPORT, type MediaPreferences } from './browser'
 
 export const BIG_SIZE = { width: 1024, height: 1366 }
 
@@ -293,6 +293,12 @@ export async function settle(page: Page) {
   }
 }
 
+/** How the web view is set up beyond the host's settings: its agent and the person's display preferences. */
+export interface ViewOptions {
+  userAgent?: string
+  media?: MediaPreferences
+}
+
 /** A host context with the appearance's settings and size, on the screen's face in the interface language, settled. */
 export async function openScreen(
   browser: Browser,
@@ -300,11 +306,12 @@ export async function openScreen(
   screen: Screen,
   appearance: Appearance,
   language: InterfaceLanguage = 'en',
+  view: ViewOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: JSON.stringify({ language }), ...screen.storage }
   if (appearance.isLight) storage.IS_LIGHT = '1'
   if (appearance.isBigScreen) storage.IS_BIG_SCREEN = '1'
-  const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT })
+  const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT, ...view })
   const page = await context.newPage()
   await screen.prepare?.(page)
   await page.goto(origin + screen.path(origin))

@@ -36,14 +36,18 @@ describe('cache helpers', () => {
     expect(error).toHaveBeenCalledWith('readCache失败:', 'audio-7', expect.anything())
   })
 
-  it('logs a write that local storage refuses and goes on', () => {
+  it('says why a record too large for local storage is not cached, and drops the older one under its key', () => {
     const error = silenceErrors()
+    writeCachedSummary('7', { summaryStatus: '30', summary: 'older' })
     const quota = new DOMException('quota', 'QuotaExceededError')
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw quota
     })
-    expect(() => writeCachedNote('7', { title: 'T' })).not.toThrow()
-    expect(error).toHaveBeenCalledWith('writeCache失败:', 'audio-7', quota)
+    const huge = { summaryStatus: '30', summary: 'x'.repeat(2_500_000) }
+    expect(() => writeCachedSummary('7', huge)).not.toThrow()
+    expect(error).toHaveBeenCalledWith('writeCache失败:', 'summary-7', expect.stringContaining('this record of 2500035 characters'), quota)
+    expect(error.mock.calls[0][2]).toContain('shows and saves it all the same')
+    expect(localStorage.getItem('summary-7')).toBeNull()
   })
 
   it('logs a read when local storage is switched off and reads nothing', () => {

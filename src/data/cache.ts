@@ -29,11 +29,29 @@ export function readCache(key: string): JsonRecord | undefined {
   return undefined
 }
 
+const isQuotaError = (error: unknown) => error instanceof DOMException && (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+
+/** Why a record was not cached, for the console: its size, and that the page goes on without it. */
+const noRoomFor = (characters: number) =>
+  `not cached: local storage has no room for this record of ${characters} characters; the page shows and saves it all the same`
+
 export function writeCache(key: string, record: JsonRecord): void {
+  let text: string | undefined
   try {
-    storage().setItem(key, JSON.stringify(record))
+    text = JSON.stringify(record)
+    storage().setItem(key, text)
   } catch (error) {
-    console.error(CONSOLE_LABELS.writeCacheFailed, key, error)
+    if (text === undefined || !isQuotaError(error)) {
+      console.error(CONSOLE_LABELS.writeCacheFailed, key, error)
+      return
+    }
+    console.error(CONSOLE_LABELS.writeCacheFailed, key, noRoomFor(text.length), error)
+    // What the key held before is older than what the page shows: a later start must not show it.
+    try {
+      storage().removeItem(key)
+    } catch {
+      // Storage that refuses this too has been reported just now.
+    }
   }
 }
 

@@ -47,6 +47,6 @@ describe('storeLanguage', () => {
       throw new DOMException('quota', 'QuotaExceededError')
     })
     expect(() => storeLanguage({ name: 'English', key: 'en-US' })).not.toThrow()
-    expect(error).toHaveBeenCalledWith('writeCache失败:', 'language', expect.any(DOMException))
+    expect(error).toHaveBeenCalledWith('writeCache失败:', 'language', expect.stringContaining('not cached'), expect.any(DOMException))
   })
 })

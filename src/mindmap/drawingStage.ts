@@ -1,4 +1,5 @@
 import { createStore, until } from '../store'
+import { motionDuration } from '../theme'
 import { awaitTurn } from './drawingTurns'
 import { CONSOLE_LABELS } from './fixedTexts'
 import { addLabelAppearance } from './labelAppearance'
@@ -213,7 +214,7 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
       pageStyle = addLabelAppearance()
       current = view
       detachHandlers = setup.prepare?.(view)
-      const entered = rendered.then(() => new Promise<void>((settle) => setTimeout(settle, view.options.duration)))
+      const entered = rendered.then(() => new Promise<void>((settle) => setTimeout(settle, motionDuration(view.options.duration))))
       void Promise.all([entered.catch(noop), fitted, fitLater(view, fit)]).then(() => {
         if (view === current) settling.patch({ isSettled: true })
       })

@@ -2,6 +2,7 @@ import { select, type BaseType, type Selection } from 'd3-selection'
 import 'd3-transition'
 import type { Transition } from 'd3-transition'
 import { zoom, zoomIdentity, zoomTransform, type D3ZoomEvent, type ZoomBehavior } from 'd3-zoom'
+import { motionDuration } from '../theme'
 import {
   addLabels,
   animate,
@@ -233,7 +234,7 @@ export class MindMapView {
   }
 
   transition<E extends BaseType, D, P extends BaseType, PD>(selection: Selection<E, D, P, PD>): Transition<E, D, P, PD> {
-    return selection.transition().duration(this.options.duration)
+    return selection.transition().duration(motionDuration(this.options.duration))
   }
 
   /** The drawing's size on the screen. */

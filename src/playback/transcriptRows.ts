@@ -2,7 +2,7 @@
 // as framework components each would cost memory and listeners, and a position report would
 // walk them. Here a row is four or five elements, taps reach the list through one handler, and a
 // highlight move touches only the rows whose state changed.
-import { SPEAKING_BAR_KEYFRAMES, SPEAKING_LOOP_MS, speakingBarDelay, type SpeakingLook } from '../theme'
+import { prefersReducedMotion, SPEAKING_BAR_KEYFRAMES, SPEAKING_LOOP_MS, speakingBarDelay, type SpeakingLook } from '../theme'
 import { formatHms } from '../clock'
 import { IDLE, SPEAKING, type SegmentState } from './highlight'
 import { segmentText, speakerLabel, toSeconds, type SegmentLike } from './segments'
@@ -347,8 +347,8 @@ const running = new WeakMap<Element, Animation[]>()
 function animateBars(indicator: HTMLElement, moving: boolean): void {
   for (const animation of running.get(indicator) ?? []) animation.cancel()
   running.delete(indicator)
-  // Where there is no animation support at all, the bars stand still.
-  if (!moving || !indicator.animate) return
+  // Where there is no animation support at all, or the person asked for less motion, the bars stand still.
+  if (!moving || !indicator.animate || prefersReducedMotion()) return
   const animations = Array.from(indicator.children, (bar, index) =>
     bar.animate(SPEAKING_BAR_KEYFRAMES, { duration: SPEAKING_LOOP_MS, delay: speakingBarDelay(index), iterations: Infinity }),
   )

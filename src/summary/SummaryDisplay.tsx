@@ -1,6 +1,10 @@
 import { useImperativeHandle, useLayoutEffect, useRef, type MouseEvent, type Ref } from 'react'
 import { cancelLinkTap } from '../components'
+import { appendBlocks, unwrapBlocks } from './blockSources'
 import { chunkBlocks } from './displayChunks'
+import type { RenderedBlock } from './summaryRenderer'
+
+const TASK_SLICE_MS = 50
 
 /** What the editor takes over: the area itself, its content completed first. */
 export interface DisplayHandle {
@@ -10,8 +14,8 @@ export interface DisplayHandle {
 }
 
 export interface SummaryDisplayProps {
-  /** The rendered summary, cut between top-level blocks. */
-  blocks: readonly string[]
+  /** The rendered summary, cut between top-level blocks: each call a fresh list, rendered as it is taken. */
+  blocks: () => Iterable<RenderedBlock>
   /** While true the editor owns the area's content, and the area is editable. */
   isEditing: boolean
   handle: Ref<DisplayHandle>
@@ -26,7 +30,8 @@ export interface SummaryDisplayProps {
  */
 export function SummaryDisplay({ blocks, isEditing, handle, onClick }: SummaryDisplayProps) {
   const area = useRef<HTMLDivElement>(null)
-  const pending = useRef<string[]>([])
+  // Puts in the chunks still to come at once, while there are any.
+  const completeRest = useRef<(() => void) | undefined>(undefined)
 
   // One handle for the area's life: the editor's effects run before this component's, and find it.
   useImperativeHandle(
@@ -38,7 +43,8 @@ export function SummaryDisplay({ blocks, isEditing, handle, onClick }: SummaryDi
       complete() {
         const element = area.current
         if (!element) return
-        for (const chunk of pending.current.splice(0)) element.insertAdjacentHTML('beforeend', chunk)
+        completeRest.current?.()
+        unwrapBlocks(element)
         element.removeAttribute('aria-busy')
       },
     }),
@@ -50,23 +56,43 @@ export function SummaryDisplay({ blocks, isEditing, handle, onClick }: SummaryDi
     if (!element) return
     // While editing, the editor owns the content (and has completed it when it took over).
     if (isEditing) return
-    const [first, ...rest] = chunkBlocks(blocks)
-    element.innerHTML = first
+    // A caret the editor left in the area would have the browser bring style and layout up to
+    // date for it on every chunk that goes in: leaving the editor lets go of it.
+    const selection = element.ownerDocument.getSelection()
+    if (selection?.anchorNode && element.contains(selection.anchorNode)) selection.removeAllRanges()
+    const chunks = chunkBlocks(blocks())
+    element.replaceChildren()
+    appendBlocks(element, chunks.next().value ?? [])
     // Only now, so that the style change of leaving the editor meets the new content alone.
     element.removeAttribute('contenteditable')
-    pending.current = rest
+    // One chunk ahead, so that the last one is known as the last when it goes in.
+    let ahead = chunks.next()
     let timer: ReturnType<typeof setTimeout> | undefined
-    const appendNext = () => {
-      const chunk = pending.current.shift()
-      if (chunk !== undefined) element.insertAdjacentHTML('beforeend', chunk)
-      if (pending.current.length > 0) timer = setTimeout(appendNext)
-      else element.removeAttribute('aria-busy')
+    const finish = () => {
+      completeRest.current = undefined
+      element.removeAttribute('aria-busy')
     }
-    if (rest.length > 0) {
+    // Chunks go in for a slice of time per task: every frame between tasks costs the more the
+    // longer the text already in, so a huge summary wants few of them, each task staying short.
+    const appendNext = () => {
+      const started = performance.now()
+      do {
+        appendBlocks(element, ahead.value as RenderedBlock[], true)
+        ahead = chunks.next()
+      } while (!ahead.done && performance.now() - started < TASK_SLICE_MS)
+      if (ahead.done) finish()
+      else timer = setTimeout(appendNext)
+    }
+    completeRest.current = () => {
+      clearTimeout(timer)
+      for (; !ahead.done; ahead = chunks.next()) appendBlocks(element, ahead.value, true)
+      finish()
+    }
+    if (ahead.done) {
+      finish()
+    } else {
       element.setAttribute('aria-busy', 'true')
       timer = setTimeout(appendNext)
-    } else {
-      element.removeAttribute('aria-busy')
     }
     return () => clearTimeout(timer)
   }, [blocks, isEditing])

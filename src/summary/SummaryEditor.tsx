@@ -1,5 +1,6 @@
 // Loaded on demand as its own chunk, with the converter: the first load of the page has neither.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { areaMarkdown } from './blockSources'
 import { applyToolbarAction, placeCaretAtEnd } from './editorActions'
 import { createEditHistory } from './editHistory'
 import { MarkdownToolbar } from './MarkdownToolbar'
@@ -105,9 +106,9 @@ export function SummaryEditor({ display, markdown, displayPlugins, onSave, onClo
       return
     }
     const html = area.innerHTML
-    // The area itself rather than its HTML: the converter copies the nodes instead of parsing the
-    // text into a document of its own.
-    const saved = converter.turndown(area)
+    // Nodes rather than HTML: the converter copies them instead of parsing the text into a
+    // document of its own; blocks unchanged since the display keep their Markdown.
+    const saved = areaMarkdown(area, (root) => converter.turndown(root))
     history.record(html)
     onSave(saved)
   }

@@ -3,7 +3,7 @@ import { createDoubleTap, NoticeView } from '../components'
 import { CONSOLE_LABELS } from './fixedTexts'
 import type { SummaryEditorProps } from './SummaryEditor'
 import { SummaryDisplay, type DisplayHandle } from './SummaryDisplay'
-import { renderSummaryBlocks } from './summaryRenderer'
+import { renderSummaryBlocksLazily } from './summaryRenderer'
 import { useSummaryPlugins } from './useSummaryPlugins'
 import './SummaryPanel.css'
 
@@ -35,7 +35,7 @@ export function SummaryPanel({ summary, onSummarySave }: SummaryPanelProps) {
   const [Editor, setEditor] = useState<Editor | undefined>(() => loadedEditor)
   const [isDoubleTap] = useState(createDoubleTap)
   const display = useRef<DisplayHandle>(null)
-  const blocks = useMemo(() => renderSummaryBlocks(shown, plugins), [shown, plugins])
+  const blocks = useMemo(() => () => renderSummaryBlocksLazily(shown, plugins), [shown, plugins])
 
   const openEditor = () => {
     setEditing(true)

@@ -1,4 +1,5 @@
 import MarkdownIt from 'markdown-it'
+import { hasLinkReferences, summarySections } from './summarySections'
 import type { TaskListOptions } from './taskLists'
 
 /** A renderer plugin loaded on demand; the editor asks for boxes that can be ticked. */
@@ -32,17 +33,40 @@ export function renderSummary(markdown: string, plugins: readonly SummaryPlugin[
  * the display can put it into the page a piece at a time. Joined, it is `renderSummary`'s HTML.
  */
 export function renderSummaryBlocks(markdown: string, plugins: readonly SummaryPlugin[]): string[] {
+  return renderSummaryBlockSources(markdown, plugins).map((block) => block.html)
+}
+
+/** One top-level block: its HTML, and the Markdown lines it came from when they stand alone. */
+export interface RenderedBlock {
+  html: string
+  markdown?: string
+}
+
+/** `renderSummaryBlocks` with each block's own Markdown lines, where those alone give the block. */
+export function renderSummaryBlockSources(markdown: string, plugins: readonly SummaryPlugin[]): RenderedBlock[] {
   const md = rendererFor(plugins, false)
   const env = {}
   const tokens = md.parse(markdown, env)
-  const blocks: string[] = []
+  const lines = hasLinkReferences(markdown) ? undefined : markdown.split('\n')
+  const blocks: RenderedBlock[] = []
   let start = 0
   let depth = 0
   for (let index = 0; index < tokens.length; index++) {
     depth += tokens[index].nesting
     if (depth !== 0) continue
-    blocks.push(md.renderer.render(tokens.slice(start, index + 1), md.options, env))
+    const html = md.renderer.render(tokens.slice(start, index + 1), md.options, env)
+    const map = tokens[start].map
+    blocks.push(lines && map ? { html, markdown: lines.slice(map[0], map[1]).join('\n').trim() } : { html })
     start = index + 1
   }
   return blocks
+}
+
+/**
+ * `renderSummaryBlockSources` of a huge summary a piece at a time: each piece is parsed only when
+ * the blocks before it have been taken, so a display that takes a chunk per task never parses it
+ * all at once.
+ */
+export function* renderSummaryBlocksLazily(markdown: string, plugins: readonly SummaryPlugin[]): Generator<RenderedBlock> {
+  for (const section of summarySections(markdown)) yield* renderSummaryBlockSources(section, plugins)
 }

@@ -1,4 +1,5 @@
 import 'd3-transition'
+import { prefersReducedMotion } from '../../theme'
 import { Motion, placeGroup } from '../motion'
 import type { Collected } from './collect'
 import type { DrawingContext } from './context'
@@ -109,7 +110,8 @@ export function animate(context: DrawingContext, { drawn, boxBefore }: Collected
     const { width, height } = node.state.rect
     placeGroup(this, origin.x + origin.width - width, origin.y + origin.height - height)
   })
-  if (drawn.length > MOTION_LIMIT) return putInBatches(context, nodes, links, motion, originBefore, rendered)
+  // Under reduced motion every render puts the map in place at once, as a big one does.
+  if (drawn.length > MOTION_LIMIT || prefersReducedMotion()) return putInBatches(context, nodes, links, motion, originBefore, rendered)
   const isNewDrawing = leaving.empty() && entering.size() === drawn.length
   if (isNewDrawing && context.options.duration > 0 && originOf(drawn[0]) === drawn[0]) return growTogether(context, nodes, links, motion, originBefore, rendered, drawn[0])
   return moveTogether(context, nodes, links, motion, originBefore, rendered)
