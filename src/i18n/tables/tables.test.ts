@@ -19,8 +19,8 @@ describe('message tables', () => {
     expect(Object.keys(MESSAGE_TABLES).sort()).toEqual([...INTERFACE_LANGUAGES].sort())
   })
 
-  it('the English table holds the 86 keys in four groups', () => {
-    expect(referenceKeys).toHaveLength(86)
+  it('the English table holds the 90 keys in four groups', () => {
+    expect(referenceKeys).toHaveLength(90)
     expect(Object.keys(MESSAGE_TABLES.en)).toEqual(['common', 'ai', 'time', 'transcript'])
   })
 
