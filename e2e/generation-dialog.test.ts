@@ -99,7 +99,7 @@ describe('the generation dialog on a phone', () => {
     expect(overlapsVertically(note, button)).toBe(true)
     expect(note.right).toBeLessThanOrEqual(button.left)
     expect(inside(button, footer)).toBe(true)
-    expect(await page.$$eval('.generation-time-value', (values) => values.map((value) => value.textContent))).toEqual(['12Minutes', '00:02:05'])
+    expect(await page.$$eval('.generation-time-value', (values) => values.map((value) => value.textContent))).toEqual(['12 Minutes', '00:02:05'])
     const labels = await box(page, '.generation-time .generation-label')
     const values = await box(page, '.generation-time-value')
     labels.forEach((label, row) => {

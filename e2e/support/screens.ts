@@ -1,4 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { InterfaceLanguage } from '../../src/i18n'
+import { TABLE_LOADERS } from '../../src/i18n/tables'
 import { noteAddress } from '../../src/routing'
 import { THEME_KEYS } from '../../src/theme/themes'
 import { AI_PAGE, FACES, tabButton, type Tab } from './aiPage'
@@ -224,16 +226,67 @@ export async function settle(page: Page) {
   }
 }
 
+/** The narrowest phone the module is laid out for. */
+export const NARROW_PHONE = { width: 360, height: 740 }
+
+/**
+ * The sheets, dialogs and the editor toolbar: the faces whose texts must fit in every interface
+ * language on the narrowest phone.
+ */
+export const LANGUAGE_FACES: readonly string[] = [
+  'voice-speed-sheet',
+  'voice-more-sheet',
+  'voice-language-dialog',
+  'ai-more-sheet',
+  'ai-generation-dialog',
+  'ai-generation-language-sheet',
+  'ai-rename-dialog',
+  'ai-delete-confirm',
+  'ai-export-summary',
+  'ai-not-enough-time',
+  'ai-summary-editor',
+]
+
+/**
+ * The ways to the faces name English texts (`:has-text("Rename")`); in another interface language
+ * they name that language's text for the same message.
+ */
+async function inLanguage(page: Page, language: InterfaceLanguage): Promise<ScreenPage> {
+  if (language === 'en') return page
+  const [english, local] = await Promise.all([TABLE_LOADERS.en(), TABLE_LOADERS[language]()])
+  const texts = new Map<string, string>()
+  for (const [group, members] of Object.entries(english)) {
+    for (const [entry, text] of Object.entries(members as Record<string, string>)) {
+      if (!texts.has(text)) texts.set(text, (local as unknown as Record<string, Record<string, string>>)[group][entry])
+    }
+  }
+  const localize = (selector: string) => selector.replace(/:has-text\("([^"]*)"\)/g, (whole, text: string) => (texts.has(text) ? `:has-text(${JSON.stringify(texts.get(text))})` : whole))
+  return {
+    click: (selector) => page.click(localize(selector)),
+    dblclick: (selector) => page.dblclick(localize(selector)),
+    waitForSelector: (selector, options) => page.waitForSelector(localize(selector), options),
+    evaluate: page.evaluate.bind(page),
+  }
+}
+
+export interface ScreenOptions {
+  /** The interface language the host's request header names; English when absent. */
+  language?: InterfaceLanguage
+  /** Overrides the appearance's screen size. */
+  viewport?: { width: number; height: number }
+}
+
 /** A host context with the appearance's settings and size, on the screen's face, settled. */
-export async function openScreen(browser: Browser, origin: string, screen: Screen, appearance: Appearance): Promise<{ context: BrowserContext; page: Page }> {
-  const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: '{"language":"en"}', ...screen.storage }
+export async function openScreen(browser: Browser, origin: string, screen: Screen, appearance: Appearance, options: ScreenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const language = options.language ?? 'en'
+  const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: JSON.stringify({ language }), ...screen.storage }
   if (appearance.isLight) storage.IS_LIGHT = '1'
   if (appearance.isBigScreen) storage.IS_BIG_SCREEN = '1'
-  const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT })
+  const context = await newHostContext(browser, { storage, viewport: options.viewport ?? (appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT) })
   const page = await context.newPage()
   await screen.prepare?.(page)
   await page.goto(origin + screen.path(origin))
-  await screen.open(page)
+  await screen.open(await inLanguage(page, language))
   await settle(page)
   return { context, page }
 }
