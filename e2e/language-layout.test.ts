@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { INTERFACE_LANGUAGES } from '../src/i18n'
+import { NARROW_PHONE } from './support/browser'
 import { findLayoutProblems } from './support/layoutRules'
-import { AI_FACES, LANGUAGE_FACES, NARROW_PHONE, openScreen, SCREENS, type Appearance } from './support/screens'
+import { AI_FACES, LANGUAGE_FACES, openScreen, SCREENS, type Appearance } from './support/screens'
 import { simulatorSession } from './support/simulator'
 
 const session = simulatorSession()

@@ -226,9 +226,6 @@ export async function settle(page: Page) {
   }
 }
 
-/** The narrowest phone the module is laid out for. */
-export const NARROW_PHONE = { width: 360, height: 740 }
-
 /**
  * The sheets, dialogs and the editor toolbar: the faces whose texts must fit in every interface
  * language on the narrowest phone.
