@@ -128,7 +128,8 @@ export async function findLayoutProblems(page: Pick<Page, 'evaluate'>): Promise<
       const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT)
       for (let node = texts.nextNode(); node; node = texts.nextNode()) {
         const text = node.textContent!.trim()
-        if (text.length < 2 || /\s/.test(text)) continue
+        // A line may break at a space or a hyphen ("KI-" above "Zusammenfassung"), never inside a word.
+        if (text.length < 2 || /[\s\-\u2010]/.test(text)) continue
         const range = document.createRange()
         range.selectNodeContents(node)
         const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)))
@@ -136,8 +137,14 @@ export async function findLayoutProblems(page: Pick<Page, 'evaluate'>): Promise<
       }
     }
 
-    // Controls over each other, within one layer: a sheet's controls lie over the page's on purpose.
-    const layerOf = (element: Element) => element.closest('[role=dialog], [role=alertdialog], [role=menu]')
+    // Controls over each other, within one layer: a sheet's controls lie over the page's on purpose,
+    // and the page scrolls under its fixed and sticky bars (the bar rule above checks those).
+    const layerOf = (element: Element) => {
+      for (let layer: Element | null = element; layer && layer !== document.body; layer = layer.parentElement) {
+        if (layer.matches('[role=dialog], [role=alertdialog], [role=menu]') || ['fixed', 'sticky'].includes(getComputedStyle(layer).position)) return layer
+      }
+      return null
+    }
     const boxes = controls.map((control) => [control, control.getBoundingClientRect()] as const)
     for (const [index, [first, firstBox]] of boxes.entries()) {
       for (const [second, secondBox] of boxes.slice(index + 1)) {

@@ -245,8 +245,8 @@ export const LANGUAGE_FACES: readonly string[] = [
 ]
 
 /**
- * The ways to the faces name English texts (`:has-text("Rename")`); in another interface language
- * they name that language's text for the same message.
+ * The ways to the faces name English texts (`:has-text("Rename")`, `[aria-label=More]`); in
+ * another interface language they name that language's text for the same message.
  */
 async function inLanguage(page: Page, language: InterfaceLanguage): Promise<ScreenPage> {
   if (language === 'en') return page
@@ -257,7 +257,10 @@ async function inLanguage(page: Page, language: InterfaceLanguage): Promise<Scre
       if (!texts.has(text)) texts.set(text, (local as unknown as Record<string, Record<string, string>>)[group][entry])
     }
   }
-  const localize = (selector: string) => selector.replace(/:has-text\("([^"]*)"\)/g, (whole, text: string) => (texts.has(text) ? `:has-text(${JSON.stringify(texts.get(text))})` : whole))
+  const localize = (selector: string) =>
+    selector
+      .replace(/:has-text\("([^"]*)"\)/g, (whole, text: string) => (texts.has(text) ? `:has-text(${JSON.stringify(texts.get(text))})` : whole))
+      .replace(/\[aria-label="?([^"\]]*)"?\]/g, (whole, text: string) => (texts.has(text) ? `[aria-label=${JSON.stringify(texts.get(text))}]` : whole))
   return {
     click: (selector) => page.click(localize(selector)),
     dblclick: (selector) => page.dblclick(localize(selector)),

@@ -43,7 +43,7 @@ export const de: MessageTable = {
     generateErrorTitle: 'KI-Generierung fehlgeschlagen',
     nowGenerate: 'Jetzt generieren',
     selectTemplate: 'Vorlage wählen',
-    meetingSummary: 'Besprechungsprotokoll',
+    meetingSummary: 'Protokoll',
     topic: 'Thema',
     todo: 'Aufgaben',
     interview: 'Interview',
