@@ -54,6 +54,17 @@ export async function findSmallTargets(page: Pick<Page, 'evaluate'>): Promise<st
     }
     const frame = () => new Promise(requestAnimationFrame)
     const owns = (control: Element, hit: Element | null) => !!hit && (hit === control || control.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === control))
+    // The desktop WebKit of the test lane (WebKitGTK) answers taps in a strip along a scrolling
+    // pane's edges with the pane, for its overlay scrollbar; a phone leaves that strip to the content.
+    const SCROLLBAR_STRIP = 20
+    const onScrollbar = (hit: Element | null, x: number, y: number) => {
+      if (!hit || hit === document.documentElement || hit === document.body) return false
+      const style = getComputedStyle(hit)
+      const box = hit.getBoundingClientRect()
+      const scrollsDown = ['auto', 'scroll'].includes(style.overflowY) && hit.scrollHeight > hit.clientHeight
+      const scrollsAcross = ['auto', 'scroll'].includes(style.overflowX) && hit.scrollWidth > hit.clientWidth
+      return (scrollsDown && x >= box.right - SCROLLBAR_STRIP) || (scrollsAcross && y >= box.bottom - SCROLLBAR_STRIP)
+    }
     const probe = (control: Element) => {
       const box = control.getBoundingClientRect()
       const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
@@ -62,7 +73,7 @@ export async function findSmallTargets(page: Pick<Page, 'evaluate'>): Promise<st
         const [px, py] = [x + dx, y + dy]
         if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return []
         const hit = document.elementFromPoint(px, py)
-        return owns(control, hit) ? [] : [hit ? name(hit) : 'nothing']
+        return owns(control, hit) || onScrollbar(hit, px, py) ? [] : [hit ? name(hit) : 'nothing']
       })
       return { box, missed }
     }
