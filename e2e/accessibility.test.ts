@@ -9,7 +9,7 @@ afterAll(() => console.log(reportFindings(findings)))
 
 describe.each(AUDIT_VIEWS.map((audit) => [audit.label, audit] as const))('accessibility under %s', (label, { appearance, view, known }) => {
   it.concurrent.for(SCREENS.map((screen) => [screen.name, screen] as const))('%s has no serious or critical finding', async ([name, screen]) => {
-    const { context, page } = await openScreen(session.browser, session.server.url, screen, appearance, 'en', view)
+    const { context, page } = await openScreen(session.browser, session.server.url, screen, appearance, view)
     try {
       findings.set(`${name} (${label})`, await expectAccessible(page, `${name} (${label})`, known))
     } finally {

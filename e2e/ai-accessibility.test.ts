@@ -13,7 +13,7 @@ afterAll(() => console.log(reportFindings(findings)))
 
 describe.each(AUDIT_VIEWS.map((audit) => [audit.label, audit] as const))('accessibility of the AI page under %s', (label, { appearance, view, known }) => {
   it.concurrent.for(AI_FACES.map((face) => [face.name, face] as const))('%s has no serious or critical finding', async ([name, face]) => {
-    const { context, page } = await openScreen(session.browser, session.server.url, face, appearance, 'en', view)
+    const { context, page } = await openScreen(session.browser, session.server.url, face, appearance, view)
     try {
       findings.set(`${name} (${label})`, await expectAccessible(page, `${name} (${label})`, known))
     } finally {

@@ -99,7 +99,7 @@ describe('the generation dialog on a phone', () => {
     expect(overlapsVertically(note, button)).toBe(true)
     expect(note.right).toBeLessThanOrEqual(button.left)
     expect(inside(button, footer)).toBe(true)
-    expect(await page.$$eval('.generation-time-value', (values) => values.map((value) => value.textContent))).toEqual(['12Minutes', '00:02:05'])
+    expect(await page.$$eval('.generation-time-value', (values) => values.map((value) => value.textContent))).toEqual(['12 Minutes', '00:02:05'])
     const labels = await box(page, '.generation-time .generation-label')
     const values = await box(page, '.generation-time-value')
     labels.forEach((label, row) => {
@@ -143,7 +143,7 @@ describe('the generation dialog on a phone', () => {
     )
     expect(onTop).toBe(true)
     await page.screenshot({ path: '/tmp/generation-phone-language-list.png' })
-    await page.getByRole('button', { name: 'Deutsch 德语' }).click()
+    await page.getByRole('radio', { name: 'Deutsch 德语' }).click()
     await waitFor(page, 'the language list has gone and the dialog names Deutsch', () => !document.querySelector('.language-list-sheet') && document.querySelector('.generation-language-name')?.textContent === 'Deutsch')
     await page.click('.generate-button')
     await expect.poll(() => page.evaluate(() => window.__generationEvents), { timeout: 10_000, message: 'the dialog handed the choice over and closed' }).toEqual([['ok', 'de-DE', '10'], 'close'])

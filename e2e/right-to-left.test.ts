@@ -25,7 +25,7 @@ const cases = RUNS.flatMap(([language, appearance]) => SCREENS.map((screen) => [
 
 describe('right-to-left languages', () => {
   it.concurrent.for(cases)('%s: the page reads right to left, back at the right edge, times left to right, nothing broken', async ([, screen, language, appearance], { expect }) => {
-    const { context, page } = await openScreen(session.browser, session.server.url, screen, appearance, language)
+    const { context, page } = await openScreen(session.browser, session.server.url, screen, appearance, { language })
     try {
       const reading = await readDirection(page)
       expect(reading.dir).toBe('rtl')

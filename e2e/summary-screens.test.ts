@@ -44,15 +44,18 @@ describe.each([
     await expect.poll(() => page.locator('.toolbar-menu').count(), { ...TIMEOUT, message: 'the style menu opens' }).toBe(1)
     const layout = () =>
       page.evaluate(() => {
-        const boxes = [...document.querySelectorAll('.markdown-toolbar > * > .toolbar-button, .markdown-toolbar > .toolbar-button')].map((button) => button.getBoundingClientRect())
+        const rowsOf = (selector: string) => new Set([...document.querySelectorAll(selector)].map((button) => Math.round(button.getBoundingClientRect().top))).size
+        const boxes = [...document.querySelectorAll('.markdown-toolbar .toolbar-button')].map((button) => button.getBoundingClientRect())
         const menu = document.querySelector('.toolbar-menu')!.getBoundingClientRect()
         return {
-          rows: new Set(boxes.map((box) => Math.round(box.top))).size,
+          toolRows: rowsOf('.markdown-toolbar > .toolbar-group > .toolbar-button, .markdown-toolbar > .toolbar-button'),
+          endRows: rowsOf('.toolbar-end > .toolbar-button'),
           isWithinPhone: Math.max(...boxes.map((box) => box.right)) <= innerWidth,
           isMenuInside: menu.left >= 0 && menu.right <= innerWidth && menu.bottom <= innerHeight,
         }
       })
-    await expect.poll(layout, { ...TIMEOUT, message: 'the toolbar is one row within the phone, and the menu inside the screen' }).toEqual({ rows: 1, isWithinPhone: true, isMenuInside: true })
+    // On a phone Save and Cancel may take a line of their own, but together.
+    await expect.poll(layout, { ...TIMEOUT, message: 'the tools are one row, Save and Cancel one row, all within the phone, and the menu inside the screen' }).toEqual({ toolRows: 1, endRows: 1, isWithinPhone: true, isMenuInside: true })
     expect(await colours(page, '.toolbar-save', ['background-color'])).toEqual([expected.save])
     await expectFitsThePhone(page)
     await page.screenshot({ path: join(SHOTS, `summary-${name}-editor-menu.png`) })

@@ -12,7 +12,7 @@ const PHONE: Appearance = { ...BIG, isBigScreen: false }
 const screen = (name: string) => SCREENS.find((each) => each.name === name)!
 
 async function columns(name: string, appearance: Appearance, language: InterfaceLanguage) {
-  const { context, page } = await openScreen(session.browser, session.server.url, screen(name), appearance, language)
+  const { context, page } = await openScreen(session.browser, session.server.url, screen(name), appearance, { language })
   try {
     return await readColumns(page)
   } finally {

@@ -294,10 +294,10 @@ export function describeJourneys(agent: Agent): void {
       await generationDialogShown(page)
       expect(await page.locator('.generation-dialog.limit-generate').count()).toBe(1)
       expect(await page.$$eval('.generation-time .generation-time-row', (rows) => rows.map((row) => row.textContent))).toEqual([
-        'AI Generation Available Time6Minutes',
+        'AI Generation Available Time6 Minutes',
         'Audio Duration00:05:00',
       ])
-      expect(await page.textContent('.generation-deduction')).toBe('This time will deduct5 MinutesGeneration Duration')
+      expect(await page.textContent('.generation-deduction')).toBe('This time will deduct5 Minutes of generation time')
       await page.click('.generation-dialog .generate-button')
       await shows(page, FACES.generating, 'the "Generating..." placeholder after Generate Now')
       expect((await onServer(server, 'getLimitTime')).remainingDuration).toBe(1)
@@ -312,7 +312,7 @@ export function describeJourneys(agent: Agent): void {
       await noteShown(page)
       await chooseMoreEntry(page, 'Regenerate')
       await generationDialogShown(page)
-      expect(await page.textContent('.generation-time .generation-time-row')).toBe('AI Generation Available Time1Minutes')
+      expect(await page.textContent('.generation-time .generation-time-row')).toBe('AI Generation Available Time1 Minutes')
       await page.context().close()
     })
   })

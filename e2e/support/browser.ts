@@ -59,6 +59,9 @@ function throttleEveryPage(browser: Browser, rate: number): void {
 const IPHONE = deviceById('iphone')!
 export const PHONE_VIEWPORT = { width: IPHONE.width, height: IPHONE.height }
 
+/** The narrowest phone the module is laid out for. */
+export const NARROW_PHONE = { width: 360, height: 740 }
+
 export const USER_AGENTS = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',

@@ -63,3 +63,42 @@ ${sections.join('')}
 </html>
 `
 }
+
+export interface LanguageShot {
+  screen: string
+  language: string
+  /** Relative to the sheet. */
+  file: string
+}
+
+/** One row per face, its interface languages side by side on the narrow phone. */
+export function languageSheet(shots: readonly LanguageShot[], failures: readonly string[]): string {
+  const screens = [...new Set(shots.map((shot) => shot.screen))]
+  const rows = screens.map(
+    (screen) =>
+      `<tr><th>${escape(screen)}</th>${shots
+        .filter((shot) => shot.screen === screen)
+        .map((shot) => `<td><a href="${escape(shot.file)}"><img loading="lazy" src="${escape(shot.file)}" alt="${escape(`${screen}, ${shot.language}`)}"></a><div>${escape(shot.language)}</div></td>`)
+        .join('')}</tr>`,
+  )
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>Voice notes: sheets and dialogs × languages</title>
+<style>
+  body { margin: 0; padding: 16px 24px; background: #202124; color: #eee; font: 14px/1.4 system-ui, sans-serif; }
+  th { text-align: left; padding: 6px 10px; white-space: nowrap; }
+  td { padding: 6px; vertical-align: top; text-align: center; }
+  img { height: 300px; border: 1px solid #444; display: block; }
+  .failed { color: #ff8a8f; }
+</style>
+</head>
+<body>
+<h1>Sheets, dialogs and the editor toolbar × 19 languages, 360 px wide</h1>
+${failures.length ? `<ul class="failed">${failures.map((failure) => `<li>${escape(failure)}</li>`).join('')}</ul>` : ''}
+<table><tbody>${rows.join('')}</tbody></table>
+</body>
+</html>
+`
+}

@@ -9,7 +9,9 @@ import { PHONE_VIEWPORT } from './browser'
  *   for screen readers only, and a formula reaching past its line, are meant);
  * - a fixed or sticky bar covering content at either end of the page's scroll, where nothing can
  *   scroll out from under it (open sheets and dialogs cover the page on purpose and are left out);
- * - a control without a name (an icon-only button needs a label or its picture an alternative text).
+ * - a control without a name (an icon-only button needs a label or its picture an alternative text);
+ * - a word of a control's text split over lines ("保" above "存"), and two controls of the same
+ *   layer (the page, or one sheet or dialog) lying over each other.
  * Each problem is one line naming the element.
  */
 export async function findLayoutProblems(page: Pick<Page, 'evaluate'>): Promise<string[]> {
@@ -120,6 +122,38 @@ export async function findLayoutProblems(page: Pick<Page, 'evaluate'>): Promise<
       return [element.getAttribute('aria-label'), labelled, (element as HTMLElement).innerText, element.getAttribute('title'), ...pictures].some((text) => text?.trim())
     }
     for (const control of controls) if (!nameOf(control)) problems.push(`${name(control)} has no name`)
+
+    // Words split over lines in a control's text.
+    for (const control of controls) {
+      const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT)
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const text = node.textContent!.trim()
+        // A line may break at a space or a hyphen ("KI-" above "Zusammenfassung"), never inside a word.
+        if (text.length < 2 || /[\s\-\u2010]/.test(text)) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)))
+        if (lines.size > 1) problems.push(`${name(control)}: "${text}" is split over ${lines.size} lines`)
+      }
+    }
+
+    // Controls over each other, within one layer: a sheet's controls lie over the page's on purpose,
+    // and the page scrolls under its fixed and sticky bars (the bar rule above checks those).
+    const layerOf = (element: Element) => {
+      for (let layer: Element | null = element; layer && layer !== document.body; layer = layer.parentElement) {
+        if (layer.matches('[role=dialog], [role=alertdialog], [role=menu]') || ['fixed', 'sticky'].includes(getComputedStyle(layer).position)) return layer
+      }
+      return null
+    }
+    const boxes = controls.map((control) => [control, control.getBoundingClientRect()] as const)
+    for (const [index, [first, firstBox]] of boxes.entries()) {
+      for (const [second, secondBox] of boxes.slice(index + 1)) {
+        if (first.contains(second) || second.contains(first) || layerOf(first) !== layerOf(second)) continue
+        const across = Math.min(firstBox.right, secondBox.right) - Math.max(firstBox.left, secondBox.left)
+        const down = Math.min(firstBox.bottom, secondBox.bottom) - Math.max(firstBox.top, secondBox.top)
+        if (across > 1 && down > 1) problems.push(`${name(first)} and ${name(second)} lie over each other`)
+      }
+    }
     return problems
   })
 }
@@ -143,6 +177,11 @@ export const LAYOUT_FAULTS = `
   <div class="spill">A formula <span class="katex" style="display: inline-block; height: 30px; vertical-align: middle">x</span></div>
   <button class="bare"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt=""></button>
   <button class="named" aria-label="More"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt=""></button>
+  <button class="split" style="width: 24px; height: auto; padding: 0; font-size: 16px">保存</button>
+  <button class="whole" style="width: auto; padding: 0 8px; font-size: 16px; white-space: nowrap">保存</button>
+  <div style="position: relative; height: 40px">
+    <button class="under" style="position: absolute; left: 0; padding: 0; font-size: 11px">Save</button><button class="over" style="position: absolute; left: 20px; padding: 0; font-size: 11px">Cancel</button>
+  </div>
   <div style="height: 900px"></div>
   <p class="last">The last line, under the bar</p>
   <div class="bar"></div>`
@@ -155,4 +194,6 @@ export const LAYOUT_FAULTS_FOUND = [
   expect.stringMatching(/^div\.spill "Two lines of text in a one-line box": text \d+px taller than its box$/),
   'div.bar covers p.last "The last line, under the bar" with the page scrolled to its end',
   'button.bare has no name',
+  'button.split "保存": "保存" is split over 2 lines',
+  'button.under "Save" and button.over "Cancel" lie over each other',
 ]

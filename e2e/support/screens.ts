@@ -293,25 +293,44 @@ export async function settle(page: Page) {
   }
 }
 
+/**
+ * The sheets, dialogs and the editor toolbar: the faces whose texts must fit in every interface
+ * language on the narrowest phone.
+ */
+export const LANGUAGE_FACES: readonly string[] = [
+  'voice-speed-sheet',
+  'voice-more-sheet',
+  'voice-language-dialog',
+  'ai-more-sheet',
+  'ai-generation-dialog',
+  'ai-generation-language-sheet',
+  'ai-rename-dialog',
+  'ai-delete-confirm',
+  'ai-export-summary',
+  'ai-not-enough-time',
+  'ai-summary-editor',
+]
+
 /** How the web view is set up beyond the host's settings: its agent and the person's display preferences. */
 export interface ViewOptions {
   userAgent?: string
   media?: MediaPreferences
 }
 
+export interface ScreenOptions extends ViewOptions {
+  /** The interface language the host's request header names; English when absent. */
+  language?: InterfaceLanguage
+  /** Overrides the appearance's screen size. */
+  viewport?: { width: number; height: number }
+}
+
 /** A host context with the appearance's settings and size, on the screen's face in the interface language, settled. */
-export async function openScreen(
-  browser: Browser,
-  origin: string,
-  screen: Screen,
-  appearance: Appearance,
-  language: InterfaceLanguage = 'en',
-  view: ViewOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+export async function openScreen(browser: Browser, origin: string, screen: Screen, appearance: Appearance, options: ScreenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { language = 'en', viewport, ...view } = options
   const storage: Record<string, string> = { THEME_COLOR: appearance.theme, REQ_HEADER: JSON.stringify({ language }), ...screen.storage }
   if (appearance.isLight) storage.IS_LIGHT = '1'
   if (appearance.isBigScreen) storage.IS_BIG_SCREEN = '1'
-  const context = await newHostContext(browser, { storage, viewport: appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT, ...view })
+  const context = await newHostContext(browser, { storage, viewport: viewport ?? (appearance.isBigScreen ? BIG_SIZE : PHONE_VIEWPORT), ...view })
   const page = await context.newPage()
   await screen.prepare?.(page)
   await page.goto(origin + screen.path(origin))

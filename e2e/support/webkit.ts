@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { PHONE_VIEWPORT, USER_AGENTS } from './browser'
+import { NARROW_PHONE, PHONE_VIEWPORT, USER_AGENTS } from './browser'
 import { freePort, spawnGuarded, type GuardedProcess } from './guardedProcess'
 import { until } from './wait'
 import { isReady, newSession } from './webdriver'
@@ -12,6 +12,7 @@ const PACKAGE_HINT = 'install it (apt-get install webkit2gtk-driver xvfb)'
 /** The hosts the WebKit lane plays: the iOS agent, the screen, and the settings the host writes for it. */
 export const WEBKIT_AGENTS = {
   iPhone: { name: 'iPhone', userAgent: USER_AGENTS.ios, window: PHONE_VIEWPORT, storage: {} },
+  narrowIPhone: { name: 'narrow iPhone', userAgent: USER_AGENTS.ios, window: NARROW_PHONE, storage: {} },
   iPad: {
     name: 'iPad',
     userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',

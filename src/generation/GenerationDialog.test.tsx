@@ -22,14 +22,16 @@ function renderDialog({ limitData = NO_ALLOWANCE, voiceDuration = 125, onChange 
 }
 
 const languageName = () => document.querySelector('.generation-language-name')?.textContent
-const generate = () => fireEvent.click(screen.getByRole('button', { name: 'Generate Now' }))
+// By its class: some cases change the interface language with the header.
+const generate = () => fireEvent.click(document.querySelector('.generate-button')!)
 const overlay = () => document.querySelector('.generation-dialog')!
 const hostChooses = (text: string) => act(() => window.onLanguageSelect?.(text))
 
 describe('GenerationDialog', () => {
   it.each<[string, Record<string, string>, string, string]>([
     ['nothing stored and no header language', {}, 'English', 'en'],
-    ['nothing stored and a header language the table lacks', { REQ_HEADER: '{"language":"en"}' }, 'English', 'en'],
+    ['nothing stored and a header language the table lacks', { REQ_HEADER: '{"language":"ku"}' }, 'English', 'en'],
+    ['nothing stored and a short header code', { REQ_HEADER: '{"language":"ja"}' }, '日本語', 'ja-JP'],
     ['a header language differing from the table only in case', { REQ_HEADER: '{"language":"EN-us"}' }, 'English', 'en-US'],
     ['a stored choice', { language: '{"name":"Deutsch","key":"de-DE"}', REQ_HEADER: '{"language":"JA-JP"}' }, 'Deutsch', 'de-DE'],
     ['a stored choice that does not parse', { language: '{broken', REQ_HEADER: '{"language":"JA-JP"}' }, 'English', 'en'],
@@ -63,8 +65,8 @@ describe('GenerationDialog', () => {
   })
 
   it.each<[string, LimitTime, number | string, string[], string[]]>([
-    ['12 minutes left for 125 s', { ...NO_ALLOWANCE, limitTimeStatus: true, remainingDuration: 12 }, 125, ['12Minutes', '00:02:05'], ['This time will deduct', '3 MinutesGeneration Duration']],
-    ['figures sent as text', { ...NO_ALLOWANCE, limitTimeStatus: true, remainingDuration: '40' }, '3600', ['40Minutes', '01:00:00'], ['This time will deduct', '60 MinutesGeneration Duration']],
+    ['12 minutes left for 125 s', { ...NO_ALLOWANCE, limitTimeStatus: true, remainingDuration: 12 }, 125, ['12 Minutes', '00:02:05'], ['This time will deduct', '3 Minutes of generation time']],
+    ['figures sent as text', { ...NO_ALLOWANCE, limitTimeStatus: true, remainingDuration: '40' }, '3600', ['40 Minutes', '01:00:00'], ['This time will deduct', '60 Minutes of generation time']],
   ])('with an allowance, %s: the time box, the deduction note and "limit-generate"', (_, limitData, voiceDuration, values, deduction) => {
     renderDialog({ limitData, voiceDuration })
     expect([...document.querySelectorAll('.generation-time-row')].map((row) => row.querySelector('.generation-label')?.textContent)).toEqual(['AI Generation Available Time', 'Audio Duration'])
@@ -73,11 +75,22 @@ describe('GenerationDialog', () => {
     expect(overlay().classList.contains('limit-generate')).toBe(true)
   })
 
+  it.each([
+    ['en', ['296 Minutes', '00:07:00'], ['This time will deduct', '7 Minutes of generation time']],
+    ['zh', ['296分钟', '00:07:00'], ['本次将扣除', '7分钟生成时长']],
+    ['ja', ['296分', '00:07:00'], ['今回の消費時間', '生成時間7分']],
+  ])('in "%s" writes figures and words as the language does', (language, values, deduction) => {
+    localStorage.setItem('REQ_HEADER', JSON.stringify({ language }))
+    renderDialog({ limitData: { ...NO_ALLOWANCE, limitTimeStatus: true, remainingDuration: 296 }, voiceDuration: 420 })
+    expect([...document.querySelectorAll('.generation-time-value')].map((value) => value.textContent)).toEqual(values)
+    expect([...document.querySelectorAll('.generation-deduction span')].map((line) => line.textContent)).toEqual(deduction)
+  })
+
   it('takes a language from the list, stores it, and keeps it and the template through closing and reopening', async () => {
     const { calls, show, unmount } = renderDialog()
     fireEvent.click(screen.getByRole('button', { name: /^Interview/ }))
     fireEvent.click(screen.getByRole('button', { name: /Voice Language/ }))
-    fireEvent.click(await screen.findByRole('button', { name: 'Deutsch 德语' }))
+    fireEvent.click(await screen.findByRole('radio', { name: 'Deutsch 德语' }))
     expect(languageName()).toBe('Deutsch')
     expect(localStorage.getItem('language')).toBe('{"name":"Deutsch","key":"de-DE"}')
 

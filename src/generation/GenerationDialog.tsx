@@ -2,7 +2,7 @@ import { useState } from 'react'
 import type { LanguageChoice } from '../bridge'
 import { BottomSheet } from '../components'
 import type { LimitTime, VoiceNote } from '../data'
-import { translate } from '../i18n'
+import { translate, translateWith } from '../i18n'
 import { formatHms } from '../clock'
 import { arrowImage, isLightAppearance, lightAware, templateCheckImage, themeKey } from '../theme'
 import { audioSeconds, chargedMinutes, remainingMinutes } from './allowance'
@@ -44,7 +44,6 @@ export function GenerationDialog({ visible, limitData, voiceDuration, onOk, onCl
   const language = chosenLanguage ?? defaultLanguage
   const limited = limitData.limitTimeStatus === true
   const isLight = isLightAppearance()
-  const minutes = translate('time.mins')
 
   return (
     <>
@@ -97,7 +96,7 @@ export function GenerationDialog({ visible, limitData, voiceDuration, onOk, onCl
           <div className="generation-box generation-time">
             <p className="generation-time-row">
               <span className="generation-label">{translate('time.aiLeftTimes')}</span>
-              <span className="generation-time-value">{`${remainingMinutes(limitData)}${minutes}`}</span>
+              <span className="generation-time-value">{translateWith('time.minutesCount', { n: remainingMinutes(limitData) })}</span>
             </p>
             <p className="generation-time-row">
               <span className="generation-label">{translate('time.voiceTimes')}</span>
@@ -112,7 +111,7 @@ export function GenerationDialog({ visible, limitData, voiceDuration, onOk, onCl
           {limited && (
             <p className="generation-deduction">
               <span>{translate('time.nowDec')}</span>
-              <span>{`${chargedMinutes(voiceDuration)} ${minutes}${translate('time.genTimes')}`}</span>
+              <span>{translateWith('time.deductMinutes', { n: chargedMinutes(voiceDuration) })}</span>
             </p>
           )}
           <button
@@ -129,6 +128,7 @@ export function GenerationDialog({ visible, limitData, voiceDuration, onOk, onCl
       </BottomSheet>
       <LanguageListSheet
         visible={visible && listOpen}
+        currentKey={language.key}
         onClose={() => setListOpen(false)}
         onOk={(row) => {
           const choice = languageOfRow(row)

@@ -1,6 +1,6 @@
 import { ConfirmDialog } from '../components'
 import type { VoiceNote } from '../data'
-import { translate } from '../i18n'
+import { translate, translateWith } from '../i18n'
 import { chargedMinutes } from './allowance'
 
 export interface NotEnoughTimeDialogProps {
@@ -16,7 +16,7 @@ export function NotEnoughTimeDialog({ visible, voiceDuration, onConfirm }: NotEn
     <ConfirmDialog
       visible={visible}
       showCancel={false}
-      content={`${translate('time.notEnough')} ${chargedMinutes(voiceDuration)} ${translate('time.mins')}`}
+      content={`${translate('time.notEnough')} ${translateWith('time.minutesCount', { n: chargedMinutes(voiceDuration) })}`}
       subContent={translate('time.resetTime')}
       confirmText={translate('time.isee')}
       onConfirm={onConfirm}

@@ -1,6 +1,7 @@
 import { parseLanguageChoice, type LanguageChoice } from '../bridge'
 import { readHostSetting, requestHeaderLanguage, writeCache } from '../data'
-import { summaryLanguages, type SummaryLanguage } from './languages'
+import type { SummaryLanguage } from './languages'
+import { findLanguageRow } from './languageMatch'
 
 const LANGUAGE_STORAGE_KEY = 'language'
 
@@ -14,13 +15,13 @@ export function readStoredLanguage(): LanguageChoice {
 
 /**
  * The generation dialog's default: the stored choice when there is one (unreadable text still
- * means English), otherwise the table's row for the request header's `language`, whatever its
- * letter case, with the tag as the table writes it.
+ * means English), otherwise the table's row for the request header's `language`, with the tag as
+ * the table writes it. Hosts send short codes ("zh", "ja", "pt-BR") as often as full tags, so a
+ * tag the table lacks is matched by its primary subtag.
  */
 export function readDefaultLanguage(): LanguageChoice {
   if (readHostSetting(LANGUAGE_STORAGE_KEY)) return readStoredLanguage()
-  const language = requestHeaderLanguage().toLowerCase()
-  const row = language ? summaryLanguages.find((candidate) => candidate.microsoftAbbr.toLowerCase() === language) : undefined
+  const row = findLanguageRow(requestHeaderLanguage())
   return row ? languageOfRow(row) : DEFAULT_LANGUAGE
 }
 

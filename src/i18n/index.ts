@@ -1,4 +1,4 @@
-export { translate } from './translate'
+export { translate, translateWith } from './translate'
 export { loadMessages, shownLanguage } from './messages'
 export { useMessages } from './useMessages'
 export { interfaceLanguage, INTERFACE_LANGUAGES } from './languages'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MessageKey } from './keys'
-import { translate } from './translate'
+import { translate, translateWith } from './translate'
 
 const setLanguage = (language: string) => localStorage.setItem('REQ_HEADER', JSON.stringify({ language }))
 
@@ -44,5 +44,25 @@ describe('translate(key)', () => {
 
   it('reads English without a header', () => {
     expect(translate('time.mins')).toBe('Minutes')
+  })
+})
+
+describe('translateWith(key, values)', () => {
+  it.each([
+    ['en', '296 Minutes'],
+    ['zh', '296分钟'],
+    ['ja', '296分'],
+    ['de', '296 Minuten'],
+    ['th', '296 นาที'],
+  ])('in %s places the figure as the table writes it: %s', (language, text) => {
+    setLanguage(language)
+    expect(translateWith('time.minutesCount', { n: 296 })).toBe(text)
+  })
+
+  it('fills every placeholder it has a value for and leaves the others visible', () => {
+    setLanguage('en')
+    expect(translateWith('transcript.findCount', { current: 2, total: 9 })).toBe('2 of 9')
+    expect(translateWith('transcript.findCount', { current: 2 })).toBe('2 of {total}')
+    expect(translateWith('transcript.findCount', { current: '{total}', total: 9 })).toBe('{total} of 9')
   })
 })

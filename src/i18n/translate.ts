@@ -15,3 +15,11 @@ export function translate(key: MessageKey): string {
   }
   return typeof value === 'string' ? value : key
 }
+
+/**
+ * `translate(key)` with each "{name}" filled from `values`. Each table places its figures itself,
+ * with or without a space ("296 Minutes", "296分钟"), so pages never join figures and words.
+ */
+export function translateWith(key: MessageKey, values: Readonly<Record<string, string | number>>): string {
+  return translate(key).replace(/\{(\w+)\}/g, (placeholder, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : placeholder))
+}

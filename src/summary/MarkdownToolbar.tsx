@@ -38,14 +38,26 @@ const BUTTONS: readonly ButtonControl[] = [
   { id: 'indent', face: () => '→', tooltip: TOOLTIPS.indent, run: (props) => props.onAction('indent') },
   { id: 'undo', face: () => '↺', tooltip: TOOLTIPS.undo, run: (props) => props.onUndo() },
   { id: 'redo', face: () => '↻', tooltip: TOOLTIPS.redo, run: (props) => props.onRedo() },
+]
+
+// Kept together at the end: where the row is too narrow for them they go to a line of their own.
+const END_BUTTONS: readonly ButtonControl[] = [
   { id: 'save', face: () => translate('common.save'), tooltip: TOOLTIPS.save, className: 'toolbar-text toolbar-save', run: (props) => props.onSave() },
   { id: 'cancel', face: () => translate('common.cancel'), tooltip: TOOLTIPS.cancel, className: 'toolbar-text toolbar-cancel', run: (props) => props.onCancel() },
 ]
 
+function renderButton({ id, face, tooltip, className, run }: ButtonControl, props: MarkdownToolbarProps) {
+  return (
+    <button key={id} type="button" className={className ? `toolbar-button ${className}` : 'toolbar-button'} title={tooltip} onClick={() => run(props)}>
+      {face()}
+    </button>
+  )
+}
+
 // A press on the toolbar must not take the focus, or the selection it acts on, from the editor.
 const keepSelection = (event: MouseEvent) => event.preventDefault()
 
-/** The editor's sticky toolbar: three menus that open and close on their own, then five buttons. */
+/** The editor's sticky toolbar: three menus that open and close on their own, three buttons, then Save and Cancel. */
 export function MarkdownToolbar(props: MarkdownToolbarProps) {
   const [open, setOpen] = useState<Record<MenuId, boolean>>({ heading: false, style: false, list: false })
   const toggle = (menu: MenuId) => setOpen((current) => ({ ...current, [menu]: !current[menu] }))
@@ -72,11 +84,8 @@ export function MarkdownToolbar(props: MarkdownToolbarProps) {
           )}
         </div>
       ))}
-      {BUTTONS.map(({ id, face, tooltip, className, run }) => (
-        <button key={id} type="button" className={className ? `toolbar-button ${className}` : 'toolbar-button'} title={tooltip} onClick={() => run(props)}>
-          {face()}
-        </button>
-      ))}
+      {BUTTONS.map((button) => renderButton(button, props))}
+      <div className="toolbar-end">{END_BUTTONS.map((button) => renderButton(button, props))}</div>
     </div>
   )
 }

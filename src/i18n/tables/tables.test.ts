@@ -19,8 +19,8 @@ describe('message tables', () => {
     expect(Object.keys(MESSAGE_TABLES).sort()).toEqual([...INTERFACE_LANGUAGES].sort())
   })
 
-  it('the English table holds the 101 keys in five groups', () => {
-    expect(referenceKeys).toHaveLength(101)
+  it('the English table holds the 105 keys in five groups', () => {
+    expect(referenceKeys).toHaveLength(105)
     expect(Object.keys(MESSAGE_TABLES.en)).toEqual(['common', 'ai', 'time', 'transcript', 'controls'])
   })
 
