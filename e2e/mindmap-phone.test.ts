@@ -346,6 +346,20 @@ describe('the search', () => {
     })
   })
 
+  it('marks its hits again in the drawing made anew while it is open (a new size)', async () => {
+    const page = await openPanel(CAFE_OUTLINE)
+    await page.locator('.mindmap-section').getByRole('button', { name: 'Find in mind map' }).click()
+    await page.getByRole('searchbox', { name: 'Find in mind map' }).pressSequentially('cafe')
+    await expect.poll(async () => (await searchState(page, PANEL)).count, { timeout: 5000, message: 'three hits' }).toBe('1 of 3')
+    const drawings = await page.evaluate(() => mindMapPanel.drawings.length)
+    await page.setViewportSize({ width: 430, height: 900 })
+    await expect.poll(() => page.evaluate(() => mindMapPanel.drawings.length), { timeout: 10_000, message: 'the panel draws anew for its new size' }).toBeGreaterThan(drawings)
+    await expect.poll(async () => { const { found, current } = await searchState(page, PANEL); return { found, current } }, { timeout: 10_000, message: 'the new drawing shows the hits marked' }).toEqual({
+      found: ['1.2.3', '1.5.6.7.8', '1.9.10'],
+      current: '1.2.3',
+    })
+  })
+
   it('takes a query as plain text, and finds in the full screen too', async () => {
     const page = await openPanel('# Plans (a.*b)\n## Goals\n## Team')
     await page.locator('.mindmap-section').getByRole('button', { name: 'Find in mind map' }).click()

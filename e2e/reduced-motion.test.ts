@@ -11,7 +11,7 @@ import { startMediaServer, type MediaServer } from './support/media'
 import { ok, startTestServer, type TestServer } from './support/servers'
 import { eventually, waitFor } from './support/wait'
 
-declare const mindMapFixture: { mount(options?: Partial<MindMapViewOptions>): MindMapView; view: MindMapView }
+declare const mindMapFixture: { mount(options?: Partial<MindMapViewOptions>): MindMapView; view: MindMapView; svg: SVGSVGElement }
 
 const box = (width: number) => `<div style="width:${width}px;height:20px"></div>`
 const tree = (content: string, ...children: MindMapNode[]): MindMapNode => ({ content, children })
@@ -59,8 +59,11 @@ async function openPage(path: string, reducedMotion: MediaPreferences['reducedMo
 async function framesAfter(page: Page, change: { mount: true } | { toggle: string }) {
   await page.evaluate((change) => {
     type Placed = Record<string, string | null>
-    const placed = (): Placed =>
-      Object.fromEntries([...document.querySelectorAll('g.arbora-node')].map((group): [string, string | null] => [group.getAttribute('data-path') ?? '', group.getAttribute('transform')]))
+    // A new drawing grows in as a whole (the drawing element's own transform); a fold moves nodes.
+    const placed = (): Placed => ({
+      ...Object.fromEntries([...document.querySelectorAll('g.arbora-node')].map((group): [string, string | null] => [group.getAttribute('data-path') ?? '', group.getAttribute('transform')])),
+      '@drawing': mindMapFixture.svg.style.transform,
+    })
     const frames: Placed[] = [placed()]
     const started = performance.now()
     const record = () => {
@@ -85,7 +88,7 @@ async function framesAfter(page: Page, change: { mount: true } | { toggle: strin
   // a little before it is placed, so that frame has every group placed.
   const [before, ...after] = frames
   const drawn = after.filter(
-    (frame) => JSON.stringify(frame) !== JSON.stringify(before) && Object.keys(frame).length > 0 && Object.values(frame).every((transform) => transform !== null),
+    (frame) => JSON.stringify(frame) !== JSON.stringify(before) && Object.keys(frame).length > 1 && Object.values(frame).every((transform) => transform !== null),
   )
   return { first: drawn[0], last: drawn.at(-1) }
 }
@@ -97,7 +100,7 @@ declare global {
 }
 
 describe.each(PREFERENCES)('under %s', (_, reducedMotion, moves) => {
-  it(moves ? 'the mind map grows its nodes out of their parents and folds them in over several frames' : 'the mind map stands at its end in the first frame after it is drawn, folded and unfolded', async () => {
+  it(moves ? 'the mind map grows in and folds its nodes in and out over several frames' : 'the mind map stands at its end in the first frame after it is drawn, folded and unfolded', async () => {
     const page = await openPage('/fixtures/mindmap-view.html', reducedMotion)
     await page.evaluate((map) => (window.__map = map), MAP)
 

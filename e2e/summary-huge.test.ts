@@ -9,10 +9,13 @@ import { startMediaServer, type MediaServer } from './support/media'
 import { ok, startTestServer, type TestServer } from './support/servers'
 import { eventually } from './support/wait'
 
-// About 6 million characters: more than Chromium's local storage holds for one origin.
+// About a million characters, on a page whose local storage another record has nearly filled
+// (Chromium holds about five million characters for one origin): the summary cannot be cached,
+// and the editor still opens and saves it within the test's time on a busy machine.
+const FILLER = 'x'.repeat(4_600_000)
 const SECTION = (index: number) =>
   `## Topic ${index}\n\nThe team went through __item ${index}__ of the plan and agreed on the next steps with the supplier.\n\n+ Owner: Omar\n+ Due: Friday\n\n| Task | Owner |\n| --- | --- |\n| Press kit ${index} | Lena |`
-const SECTIONS = 30_000
+const SECTIONS = 5_000
 const SUMMARY = Array.from({ length: SECTIONS }, (_, index) => SECTION(index + 1)).join('\n\n')
 const LAST = `Topic ${SECTIONS}`
 const note = { title: 'Launch planning', createTime: '2026-12-21 14:05:33', voiceDuration: 9, summaryStatus: '30', transcribeText: '[]' }
@@ -41,8 +44,8 @@ afterAll(async () => {
 
 describe('a summary too large for the cache', () => {
   it('is shown whole, says in the console why it was not cached, and saves an edit with the rest as it came', async () => {
-    expect(SUMMARY.length).toBeGreaterThan(5_500_000)
-    const context = await newHostContext(browser, { storage: { REQ_HEADER: '{"language":"en"}' } })
+    expect(SUMMARY.length).toBeGreaterThan(900_000)
+    const context = await newHostContext(browser, { storage: { REQ_HEADER: '{"language":"en"}', filler: FILLER } })
     const page = await context.newPage()
     const consoleErrors: string[] = []
     page.on('console', (message) => {
@@ -61,7 +64,7 @@ describe('a summary too large for the cache', () => {
 
     await page.dblclick('.summary-panel .markdown-content h2')
     await eventually('the editor is open', () => page.evaluate(() => !!document.querySelector('.markdown-content.editing') && !!document.querySelector('.toolbar-save')), 60_000).toBe(true)
-    // Straight through the page: the editor of six million characters is slow to be "stable" for a pointer.
+    // Straight through the page: the editor of a million characters is slow to be "stable" for a pointer.
     await page.evaluate(() => {
       document.querySelector('.markdown-content.editing p')!.textContent = 'The plan changed.'
       document.querySelector<HTMLButtonElement>('.toolbar-save')!.click()

@@ -127,6 +127,23 @@ const aiMoreSheet = steps(aiLoaded, clickText('common.more', (text) => `${AI_PAG
 const fromMore = (entry: MessageKey, face: string, what: string) => steps(aiMoreSheet, clickText(entry, (text) => `.action-sheet .sheet-item-button:has-text(${text})`), shown(face, what))
 const generationDialog = fromMore('ai.reGenerate', '.generation-dialog .sheet-container.modal-show', 'the generation dialog')
 const mindMapDrawn = onTab('mindmap', `${FACES.mindmap} foreignObject`, 'the mind map drawn')
+/** Until the mind map has stood still for a few frames: no move of d3's, no drawing moved as a whole. */
+const mapStill: Step = (page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const started = performance.now()
+        let stillFrames = 0
+        const look = () => {
+          const isMoving = [...document.querySelectorAll('svg, svg *')].some((element) => '__transition' in element) || [...document.querySelectorAll('svg')].some((svg) => !!svg.style.transform)
+          stillFrames = isMoving ? 0 : stillFrames + 1
+          if (stillFrames >= 5) done()
+          else if (performance.now() - started > 20_000) fail(new Error('the mind map kept moving for 20 s'))
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
 
 /**
  * The server's answers for one note, with the status rewritten: the page then stands at a status
@@ -157,7 +174,7 @@ const AI_SCREENS: readonly Screen[] = [
   {
     name: 'ai-mindmap-search',
     path: aiNote('1003'),
-    open: steps(mindMapDrawn, click('.tab-pane.active .operate-tools .operate-item:nth-child(5)'), typed('.mindmap-search-input', 'an'), shown('.arbora-current', 'the current hit marked in the map')),
+    open: steps(mindMapDrawn, mapStill, click('.tab-pane.active .operate-tools .operate-item:nth-child(5)'), shown('.mindmap-search-input', 'the search box'), typed('.mindmap-search-input', 'Conversion'), shown('.arbora-current', 'the current hit marked in the map')),
   },
   { name: 'ai-placeholder', path: aiNote('1001'), open: steps(aiLoaded, shown(FACES.generateNow, 'the "Generate Now" placeholder')) },
   { name: 'ai-more-sheet', path: aiNote('1003'), open: aiMoreSheet },
@@ -281,6 +298,9 @@ export const SCREENS: readonly Screen[] = [
 /** The face stands still: finite animations and transitions done, pictures loaded, fonts ready. Runs in the page. */
 export const isStill = (): boolean =>
   document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity) &&
+  // The mind map's own moves: d3's transitions (it marks their elements) and a drawing moved as a whole.
+  ![...document.querySelectorAll('svg, svg *')].some((element) => '__transition' in element) &&
+  [...document.querySelectorAll('svg')].every((svg) => !svg.style.transform) &&
   [...document.images].every((image) => image.complete) &&
   document.fonts.status === 'loaded'
 

@@ -8,6 +8,7 @@ import { MindMapTransformer } from './transformer'
 import { fullScreenFrame } from './fullScreenFrame'
 import { actInFrame } from './mapFrame'
 import { createMapSearch } from './mapSearch'
+import { useSearchFollowsDrawing } from './useSearchFollowsDrawing'
 import { MindMapSearch } from './MindMapSearch'
 import { createMapKeys } from './mapKeys'
 import { handleMapKeyDown } from './mapKeyDown'
@@ -58,6 +59,7 @@ export function MindMapFullScreen({ markdown, show, onHide }: MindMapFullScreenP
   const frame = fullScreenFrame(isTurned)
   const [search] = useState(() => createMapSearch(() => stage.view(), () => fullScreenFrame(isUprightPhone())))
   const [keys] = useState(() => createMapKeys(() => stage.view(), () => fullScreenFrame(isUprightPhone()), search))
+  useSearchFollowsDrawing(stage, search)
   const [isReady, setReady] = useState(false)
   const dialog = useRef<HTMLDivElement>(null)
   // Shown, it covers the page like a dialog: Esc leaves it, after the search bar's own Esc.

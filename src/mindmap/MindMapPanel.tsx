@@ -7,6 +7,7 @@ import { FIT_FAILED, RESCALE_FAILED, runToolbarAction } from './toolbarAction'
 import { MindMapTransformer } from './transformer'
 import { actInFrame, PANEL_FRAME } from './mapFrame'
 import { createMapSearch } from './mapSearch'
+import { useSearchFollowsDrawing } from './useSearchFollowsDrawing'
 import { MindMapSearch } from './MindMapSearch'
 import { createMapKeys } from './mapKeys'
 import { handleMapKeyDown } from './mapKeyDown'
@@ -58,6 +59,7 @@ export function MindMapPanel({ markdown, isShown = true, onBig, ref }: MindMapPa
   const { stage, svgRef, areaRef, isBlank, isLoading } = useDrawingStage(createPanelStage, markdown, isShown)
   const [search] = useState(() => createMapSearch(() => stage.view(), () => PANEL_FRAME))
   const [keys] = useState(() => createMapKeys(() => stage.view(), () => PANEL_FRAME, search))
+  useSearchFollowsDrawing(stage, search)
   const sectionRef = useRef<HTMLElement>(null)
   useImperativeHandle(
     ref,

@@ -15,6 +15,7 @@ function fakeSearch(snapshot: SearchSnapshot) {
     setQuery: vi.fn(async () => {}),
     next: vi.fn(),
     previous: vi.fn(),
+    redrawn: vi.fn(),
   }
   return { search, store }
 }

@@ -63,6 +63,8 @@ export interface DrawingStage {
    * At once while the stage is not mounted.
    */
   settled(): Promise<void>
+  /** Calls `listener` each time no drawing is on its way any more; returns what stops it. */
+  subscribeSettled(listener: () => void): () => void
   /** Starts measuring the area and drawing into the drawing element. */
   mount(svg: SVGSVGElement, area: HTMLElement): void
   unmount(): void
@@ -264,6 +266,10 @@ export function createDrawingStage(setup: StageSetup): DrawingStage {
     view: () => current,
     drawingElement: () => svg,
     settled: () => until(settling, ({ isSettled }) => isSettled).then(noop),
+    subscribeSettled: (listener) =>
+      settling.subscribe(() => {
+        if (settling.get().isSettled) listener()
+      }),
     mount(drawing, drawingArea) {
       svg = drawing
       area = drawingArea

@@ -26,6 +26,8 @@ export interface MapSearch {
   setQuery: (query: string) => Promise<void>
   next: () => void
   previous: () => void
+  /** The map was drawn anew (a new size, fonts or formulas arrived): an open search marks its hits there again. */
+  redrawn: () => void
 }
 
 const CLOSED: SearchSnapshot = { isOpen: false, query: '', total: 0, current: 0 }
@@ -138,6 +140,11 @@ export function createMapSearch(viewOf: () => MindMapView | undefined, frameOf: 
       await view.setFolds(folds, 1)
     },
     setQuery,
+    redrawn() {
+      const view = viewOf()
+      const { isOpen, query } = store.get()
+      if (isOpen && query && view?.state.data && view !== searched) void setQuery(query)
+    },
     next: () => step(1),
     previous: () => step(-1),
   }
