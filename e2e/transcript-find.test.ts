@@ -114,6 +114,14 @@ describe('replace in the transcript editor', () => {
     expect(await savedSegments()).toEqual(before)
 
     await replaceAll()
+    // Rows far from the screen take their new texts between frames: the last one shows it when scrolled to.
+    await page.evaluate(() => {
+      const list = document.querySelector('.transcript-editor-list')!
+      list.scrollTop = list.scrollHeight
+    })
+    await eventually('the last row, far below the screen at the replace, shows the replacement', () =>
+      page.evaluate(() => [...document.querySelectorAll('.transcript-editor-list .transcript-editor-text')].at(-1)?.textContent),
+    ).toBe(before.at(-1)!.text.replace(/the/gi, 'THAT'))
     await page.click('.transcript-editor-save')
     const replaced = before.map((segment) => segment.text.replace(/the/gi, 'THAT'))
     await eventually('the server holds the replaced transcript', async () => (await savedSegments()).map((segment) => segment.text)).toEqual(replaced)

@@ -132,12 +132,23 @@ export const TranscriptEditor = memo(function TranscriptEditor({ visible, transc
   }, [visible, hits, current, copy])
 
   // One replace is one change of the working copy: Cancel drops it with the rest, Save keeps it.
+  // The rows and the count of replacements show in the next frame; the search of the new texts,
+  // which folds every changed one again, follows once that frame is painted. Until then the hits
+  // are those of the old texts, so no replace may use them.
+  const isSearchStale = useRef(false)
   const handleReplace = (all: boolean) => {
+    if (isSearchStale.current) return
     const chosen = all ? hits : hits.slice(current, current + 1)
     const changed = copy.replace(chosen, replacement)
     rows.current?.update(copy.list(), changed)
     setReplaced(chosen.length)
-    setEdits((count) => count + 1)
+    isSearchStale.current = true
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        isSearchStale.current = false
+        setEdits((count) => count + 1)
+      }, 0),
+    )
   }
 
   // The row a tap opens is the one it went down on. The press closes the open field, which is

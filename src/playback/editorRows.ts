@@ -105,17 +105,53 @@ export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike
   list.replaceChildren()
   makeUpTo(firstDrawn + FIRST_CHUNKS)
   if (made < chunks) timer = setTimeout(step, 0)
+  // Rows changed far from the screen are written between frames, a batch a task, from the texts
+  // given last; an open field among them keeps what it holds, which is the same text.
+  let later: number[] = []
+  let laterTimer: ReturnType<typeof setTimeout> | undefined
+  const writeRow = (index: number, isField: boolean) => {
+    const shown = editorRowAt(list, index)?.lastElementChild
+    if (shown instanceof HTMLTextAreaElement) {
+      if (isField) shown.value = segmentText(source[index])
+    } else if (shown) shown.textContent = segmentText(source[index])
+  }
+  const writeLater = () => {
+    for (const index of later.splice(0, LATER_ROWS_PER_STEP)) writeRow(index, false)
+    laterTimer = later.length > 0 ? setTimeout(writeLater, 0) : undefined
+  }
   return {
     reach: (index) => makeUpTo(Math.floor(index / CHUNK_SIZE) + 1, Math.floor(index / CHUNK_SIZE)),
-    stop: () => clearTimeout(timer),
+    stop: () => {
+      clearTimeout(timer)
+      clearTimeout(laterTimer)
+    },
     update(segments, changed) {
       source = segments
+      const near = nearChunks(list)
       for (const index of changed) {
-        const shown = editorRowAt(list, index)?.lastElementChild
-        if (shown instanceof HTMLTextAreaElement) shown.value = segmentText(segments[index])
-        else if (shown) shown.textContent = segmentText(segments[index])
+        if (near(Math.floor(index / CHUNK_SIZE))) writeRow(index, true)
+        else later.push(index)
       }
+      if (later.length > 0 && laterTimer === undefined) laterTimer = setTimeout(writeLater, 0)
     },
+  }
+}
+
+const LATER_ROWS_PER_STEP = 256
+
+/** Whether a chunk lies on the list's screen or within a screen of it; read once per chunk. */
+function nearChunks(list: HTMLElement): (chunk: number) => boolean {
+  const seen = new Map<number, boolean>()
+  const box = list.getBoundingClientRect()
+  return (chunk) => {
+    let isNear = seen.get(chunk)
+    if (isNear === undefined) {
+      const element = list.children[chunk]
+      const rect = element?.getBoundingClientRect()
+      isNear = !!rect && rect.bottom > box.top - box.height && rect.top < box.bottom + box.height
+      seen.set(chunk, isNear)
+    }
+    return isNear
   }
 }
 
