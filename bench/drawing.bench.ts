@@ -19,7 +19,8 @@ const ANIMATIONS = 5
 const THROTTLE = 4
 // The entry animation at a quarter of the CPU cannot keep 30 frames a second even as plain DOM:
 // its frames may be no further apart than the plain floor's moving the same groups and links.
-const GOALS = { drawingRatio: 2, frameGapRatio: 1 }
+// The first complete drawing may cost at most 1.3 times the same map drawn in one go as plain SVG.
+const GOALS = { drawingRatio: 1.3, frameGapRatio: 1 }
 const FIXTURES = join(resolve(import.meta.dirname, '..'), 'e2e', 'fixtures')
 const PAGE = '/mindmap-view.html'
 
