@@ -107,7 +107,7 @@ export function fillEditorRows(list: HTMLElement, segments: readonly SegmentLike
   if (made < chunks) timer = setTimeout(step, 0)
   // Rows changed far from the screen are written between frames, a batch a task, from the texts
   // given last; an open field among them keeps what it holds, which is the same text.
-  let later: number[] = []
+  const later: number[] = []
   let laterTimer: ReturnType<typeof setTimeout> | undefined
   const writeRow = (index: number, isField: boolean) => {
     const shown = editorRowAt(list, index)?.lastElementChild
