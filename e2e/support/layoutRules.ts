@@ -26,6 +26,9 @@ export async function findLayoutProblems(page: Pick<Page, 'evaluate'>): Promise<
     }
     const isShown = (element: Element) => {
       if (!element.getClientRects().length) return false
+      // Content the engine skips (a hidden pane's, under content-visibility) is not on screen, whatever
+      // boxes and styles an engine still reports for it.
+      if (element.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) === false) return false
       const style = getComputedStyle(element)
       return style.visibility !== 'hidden' && Number(style.opacity) > 0
     }
