@@ -123,16 +123,21 @@ async function exportedPicture(page: WebKitPage) {
   return { fileType: sent.fileType, fileName: sent.fileName, isPng: signature.every((byte, index) => bytes[index] === byte), picture: decodePng(bytes) }
 }
 
+/** The ready demo note's AI page on its mind-map tab, once the panel shows `drawn` (`what`). */
+async function openMapTab(session: WebKitSession, drawn: string, what: string): Promise<void> {
+  await session.open(aiAddress(session.origin, '1003'))
+  await noteShown(session.page)
+  await chooseTab(session.page, 'mindmap')
+  await shows(session.page, `${PANEL} ${drawn}`, what)
+}
+
 export function describeMindMapJourneys(agent: WebKitAgent): void {
   const session = webKitSession(agent)
 
   describe(`the mind map in WebKit on the ${agent.name}`, () => {
     it('opens the note\'s map in its tab with every label at least 11 px tall, the root in sight at the left', async () => {
       const { page } = session
-      await session.open(aiAddress(session.origin, '1003'))
-      await noteShown(page)
-      await chooseTab(page, 'mindmap')
-      await shows(page, `${PANEL} .katex`, 'the mind map drawn with its formulas')
+      await openMapTab(session, '.katex', 'the mind map drawn with its formulas')
       await steadyMap(page, PANEL, 'the panel opens its map')
       const opening = await page.evaluate((svg) => {
         const area = document.querySelector(svg)!.getBoundingClientRect()
@@ -153,10 +158,7 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
 
     it('folds a node on a tap 16 px below its circle, on the circle\'s hit area', async () => {
       const { page } = session
-      await session.open(aiAddress(session.origin, '1003'))
-      await noteShown(page)
-      await chooseTab(page, 'mindmap')
-      await shows(page, `${PANEL} .katex`, 'the mind map drawn with its formulas')
+      await openMapTab(session, '.katex', 'the mind map drawn with its formulas')
       await steadyMap(page, PANEL, 'the panel opens its map')
       const below = await page.evaluate((svg) => {
         const box = document.querySelector(`${svg} .arbora-node[data-path="1"] > circle`)!.getBoundingClientRect()
@@ -171,10 +173,7 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
 
     it('finds in the map and moves a selection with the keys', async () => {
       const { page } = session
-      await session.open(aiAddress(session.origin, '1003'))
-      await noteShown(page)
-      await chooseTab(page, 'mindmap')
-      await shows(page, `${PANEL} .katex`, 'the mind map drawn with its formulas')
+      await openMapTab(session, '.katex', 'the mind map drawn with its formulas')
       await steadyMap(page, PANEL, 'the panel opens its map')
       await page.click('.tab-pane.active .mindmap-toolbar button[aria-label="Find in mind map"]')
       await shows(page, '.tab-pane.active .mindmap-search-input', 'the search bar')
@@ -209,10 +208,7 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
 
     it('draws the note\'s whole map in its tab with every label painted in its place, formulas among them', async () => {
       const { page } = session
-      await session.open(aiAddress(session.origin, '1003'))
-      await noteShown(page)
-      await chooseTab(page, 'mindmap')
-      await shows(page, `${PANEL} foreignObject`, 'the mind map drawn')
+      await openMapTab(session, 'foreignObject', 'the mind map drawn')
       await steadyMap(page, PANEL, 'the panel opens its map')
       // The map opens at a readable scale, showing part of it: the whole map brings every label, formulas among them, into sight.
       await page.click('.tab-pane.active .mindmap-toolbar button[aria-label="Show whole map"]')
@@ -226,10 +222,7 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
     const isPhone = agent.window.width < 600
     it(`${isPhone ? 'turns the full-screen view to fill the screen sideways' : 'shows the full-screen view upright over the whole screen'}, opening its map at a readable scale, fitting and painting the whole map, and closes it again`, async () => {
       const { page } = session
-      await session.open(aiAddress(session.origin, '1003'))
-      await noteShown(page)
-      await chooseTab(page, 'mindmap')
-      await shows(page, `${PANEL} foreignObject`, 'the mind map drawn')
+      await openMapTab(session, 'foreignObject', 'the mind map drawn')
       await page.click('.tab-pane.active .mind-big-img')
       await shows(page, `${FULL_SCREEN} foreignObject`, 'the full-screen mind map drawn')
       const viewport = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }))
@@ -266,10 +259,7 @@ export function describeMindMapJourneys(agent: WebKitAgent): void {
 
     it('exports the map as a PNG of the map\'s own bounds and margin, its strokes and text with 3:1 on white', async () => {
       const { page } = session
-      await session.open(aiAddress(session.origin, '1003'))
-      await noteShown(page)
-      await chooseTab(page, 'mindmap')
-      await shows(page, `${PANEL} foreignObject`, 'the mind map drawn')
+      await openMapTab(session, 'foreignObject', 'the mind map drawn')
       await steadyMap(page, PANEL, 'the panel fits its map')
       await chooseMoreEntry(page, 'Export Mind Map')
       await confirmOptionSheet(page, 'the mind-map export sheet')
